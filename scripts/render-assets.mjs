@@ -1,0 +1,30 @@
+// Renders the SVG sources under assets/ into the PNG files that the client and the server web root serve.
+// Run after changing an SVG: node scripts/render-assets.mjs (needs Chromium on PATH or CHROMIUM_PATH).
+import { readFileSync, mkdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from '@playwright/test'
+import { findChromium } from '../e2e/chromium.mjs'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const jobs = [
+  ...['sy1', 'home', 'fuwu', 'fw1', 'shangcheng', 'sc1', 'wode', 'wd1', 'fabu'].map((name) => ({
+    src: `assets/icons/${name}.svg`,
+    out: `client/public/static/${name}.png`,
+  })),
+  { src: 'assets/banners/mall_banner.svg', out: 'server/public/wap/static/img/mall_banner.84c2c32f.png' },
+]
+
+const browser = await chromium.launch({ executablePath: findChromium() })
+const page = await browser.newPage()
+for (const job of jobs) {
+  const svg = readFileSync(join(root, job.src), 'utf8')
+  const width = Number(/width="(\d+)"/.exec(svg)[1])
+  const height = Number(/height="(\d+)"/.exec(svg)[1])
+  await page.setViewportSize({ width, height })
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
+  mkdirSync(dirname(join(root, job.out)), { recursive: true })
+  await page.locator('svg').screenshot({ path: join(root, job.out), omitBackground: true })
+  console.log('wrote', job.out)
+}
+await browser.close()
