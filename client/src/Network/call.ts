@@ -1,0 +1,93 @@
+// The remote call: one JSON envelope to the endpoint, the shared loading overlay, the session
+// expiry rule, and the reply handed to the caller's handler.
+import {
+  getCurrentPages,
+  hideLoading,
+  hideToast,
+  JSON_TIMEOUT,
+  reLaunch,
+  request,
+  showLoading,
+  showToast,
+} from '@/platform'
+import { endpoint } from './config'
+import { del, get } from './db'
+
+// Reply shapes are stated screen by screen; a screen may narrow them with Envelope<T>.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyData = any
+
+export interface Envelope<T = AnyData> {
+  status: boolean
+  msg: string
+  data?: T
+}
+
+export type Params = Record<string, unknown>
+export type Handler<T = AnyData> = (res: Envelope<T>) => void
+
+export const SESSION_EXPIRED = [14006, 14007] as const
+const OVERLAY_HIDE_DELAY = 1000
+const EXPIRY_TOAST_TIME = 1000
+const MY_PAGE = 'pages/My2/My'
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The reply body as an envelope; anything but a JSON object is a failed reply without message. */
+export function toEnvelope(body: unknown): Envelope {
+  if (isObject(body)) return body as unknown as Envelope
+  return { status: false, msg: '', data: undefined }
+}
+
+function isSessionExpiry(env: Envelope): boolean {
+  return env.status === false && (SESSION_EXPIRED as readonly unknown[]).includes(env.data)
+}
+
+function onSessionExpired(msg: string): void {
+  del('token')
+  showToast({ title: msg, icon: 'none', duration: EXPIRY_TOAST_TIME })
+  setTimeout(() => {
+    hideToast()
+    const pages = getCurrentPages()
+    const top = pages[pages.length - 1]
+    if (top && top.path.includes(MY_PAGE)) return
+    reLaunch(`/${MY_PAGE}`).catch(() => {})
+  }, EXPIRY_TOAST_TIME)
+}
+
+/** Calls the remote operation `method`; `handler` gets every reply that arrives, and nothing on a transport failure. */
+export function call<T = AnyData>(method: string, params: Params, handler: Handler<T>): void {
+  showLoading({ title: '加载中', mask: false })
+  const stored = get('token')
+  const token = typeof stored === 'string' ? stored : stored === false ? '' : String(stored)
+  // The caller's fields first, in their order; then token and method, which win over any caller field.
+  const body: Params = {}
+  for (const [k, v] of Object.entries(params ?? {})) if (k !== 'token' && k !== 'method') body[k] = v
+  body.token = token
+  body.method = method
+
+  request({
+    url: endpoint(),
+    method: 'POST',
+    data: body,
+    header: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    timeout: JSON_TIMEOUT,
+  }).then(
+    (res) => {
+      const env = toEnvelope(res.data)
+      if (isSessionExpiry(env)) onSessionExpired(String(env.msg ?? ''))
+      try {
+        handler(env as Envelope<T>)
+      } catch (err) {
+        console.error(`${method} handler failed:`, err)
+      }
+      setTimeout(hideLoading, OVERLAY_HIDE_DELAY)
+    },
+    () => {
+      showLoading({ title: '网络开小差了', mask: false })
+      setTimeout(hideLoading, OVERLAY_HIDE_DELAY)
+    },
+  )
+}

@@ -1,0 +1,7 @@
+import { createApplication } from './App'
+import { pageComponents } from './pageComponents'
+import { createPlatform, startPlatform } from './platform/launch'
+
+const stack = createPlatform(pageComponents)
+createApplication().onLaunch()
+startPlatform(stack, '#app')

@@ -1,0 +1,89 @@
+// Toasts, modal dialogs and the one application-wide loading overlay. The state lives here;
+// UiHost.vue draws it with Vant components.
+import { reactive, readonly } from 'vue'
+
+export type ToastIcon = 'success' | 'none'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds on screen; 1500 by default. */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+interface ModalRequest extends Required<ModalOptions> {
+  resolve: (r: ModalResult) => void
+}
+
+const state = reactive({
+  toast: { show: false, title: '', icon: 'success' as ToastIcon },
+  loading: { show: false, title: '', mask: false },
+  modal: null as ModalRequest | null,
+})
+
+/** What is on screen now (read-only; change it through the functions below). */
+export const uiState = readonly(state)
+
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+const waitingModals: ModalRequest[] = []
+
+export function showToast(options: ToastOptions): void {
+  clearTimeout(toastTimer)
+  state.toast.title = options.title
+  state.toast.icon = options.icon ?? 'success'
+  state.toast.show = true
+  toastTimer = setTimeout(hideToast, options.duration ?? 1500)
+}
+
+export function hideToast(): void {
+  clearTimeout(toastTimer)
+  state.toast.show = false
+}
+
+/** Shows the overlay, or changes its text and mode while it shows. */
+export function showLoading(options: { title: string; mask?: boolean }): void {
+  state.loading.title = options.title
+  state.loading.mask = options.mask ?? false
+  state.loading.show = true
+}
+
+export function hideLoading(): void {
+  state.loading.show = false
+}
+
+/** One dialog at a time; further requests wait their turn. */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    const request: ModalRequest = {
+      title: options.title ?? '',
+      content: options.content ?? '',
+      showCancel: options.showCancel ?? true,
+      cancelText: options.cancelText ?? '取消',
+      confirmText: options.confirmText ?? '确定',
+      resolve,
+    }
+    if (state.modal) waitingModals.push(request)
+    else state.modal = request
+  })
+}
+
+/** Answers the dialog on screen, as its buttons do. */
+export function answerModal(confirm: boolean): void {
+  const current = state.modal
+  if (!current) return
+  state.modal = waitingModals.shift() ?? null
+  current.resolve({ confirm, cancel: !confirm })
+}
