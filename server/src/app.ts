@@ -1,0 +1,144 @@
+import { createReadStream, existsSync } from 'node:fs'
+import { stat } from 'node:fs/promises'
+import { join, sep } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+} from 'fastify'
+import { migrateToLatest, openDatabase, type Database } from './db/database.js'
+import { createGeocoder } from './domain/geocoder/index.js'
+import { UploadStore, imageMimeByExt, type ImageType } from './domain/uploads.js'
+import { buildRegistry } from './ops/index.js'
+import { apiRoutes } from './rpc/http.js'
+import type { Services } from './rpc/operation.js'
+import type { Registry } from './rpc/registry.js'
+import type { Settings } from './settings.js'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    database: Database
+    services: Services
+    registry: Registry
+  }
+}
+
+export interface AppOverrides {
+  /** An open, migrated database; without it the app opens (and later closes) its own. */
+  database?: Database
+  registry?: Registry
+  services?: Partial<Services>
+  logger?: FastifyBaseLogger
+}
+
+const NOT_BUILT =
+  'The client is not built yet: run "npm run build" (or "npm start") at the repository root, then reload.\n'
+
+function pathOf(url: string): string {
+  const query = url.indexOf('?')
+  return query === -1 ? url : url.slice(0, query)
+}
+
+/** The whole server, ready to listen: /api.html, the client under /wap/, uploaded pictures under /uploads/. */
+export async function buildApp(settings: Settings, overrides: AppOverrides = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    ...(overrides.logger ? { loggerInstance: overrides.logger } : { logger: { level: settings.logLevel } }),
+    // One line per request comes from the onResponse hook below, without bodies or tokens.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+  })
+
+  const ownDatabase = overrides.database === undefined
+  const database = overrides.database ?? openDatabase(settings)
+  if (ownDatabase) {
+    app.addHook('onClose', () => database.close())
+    await migrateToLatest(database)
+  }
+  const services: Services = {
+    geocoder: overrides.services?.geocoder ?? createGeocoder(settings),
+    uploads: overrides.services?.uploads ?? new UploadStore(join(settings.dataDir, 'uploads')),
+    now: overrides.services?.now ?? (() => new Date()),
+  }
+  const registry = overrides.registry ?? buildRegistry()
+  app.decorate('database', database)
+  app.decorate('services', services)
+  app.decorate('registry', registry)
+  app.decorateRequest('rpcMethod', undefined)
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        path: pathOf(request.url),
+        rpc: request.rpcMethod,
+        statusCode: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request',
+    )
+  })
+
+  await app.register(apiRoutes, { registry, db: database.db, settings, services })
+
+  // Uploaded pictures: only names the store itself makes reach the file system.
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+    const path = services.uploads.pathOf(request.params.name)
+    const info = path ? await stat(path).catch(() => null) : null
+    if (!path || !info?.isFile()) return reply.code(404).type('text/plain').send('Not found\n')
+    const ext = path.slice(path.lastIndexOf('.') + 1) as ImageType['ext']
+    return reply
+      .header('Content-Type', imageMimeByExt[ext])
+      .header('Content-Length', info.size)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(createReadStream(path))
+  })
+
+  await registerClient(app, settings)
+  app.get('/', async (_request, reply) => reply.redirect('/wap/'))
+  return app
+}
+
+/** The built client and the server's own web-root pictures, both under /wap/. */
+async function registerClient(app: FastifyInstance, settings: Settings) {
+  const clientBuilt = existsSync(join(settings.clientDist, 'index.html'))
+  const roots = [clientBuilt ? settings.clientDist : null, settings.publicWapDir].filter(
+    (dir): dir is string => dir !== null && existsSync(dir),
+  )
+  const assets = join(settings.clientDist, 'assets') + sep
+
+  if (roots.length > 0) {
+    await app.register(fastifyStatic, {
+      root: roots,
+      prefix: '/wap/',
+      index: false,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        // Vite puts a content hash in every asset name, so those never change; index.html always may.
+        if (filePath.startsWith(assets)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+        else if (filePath.endsWith(`${sep}index.html`)) res.setHeader('Cache-Control', 'no-cache')
+        else res.setHeader('Cache-Control', 'public, max-age=3600')
+      },
+    })
+  }
+
+  const sendIndex = (reply: FastifyReply) =>
+    clientBuilt
+      ? reply.header('Cache-Control', 'no-cache').sendFile('index.html', settings.clientDist)
+      : reply.code(503).type('text/plain; charset=utf-8').header('Cache-Control', 'no-cache').send(NOT_BUILT)
+
+  app.get('/wap', async (_request, reply) => reply.redirect('/wap/'))
+  app.get('/wap/', async (_request, reply) => sendIndex(reply))
+  app.get('/wap/index.html', async (_request, reply) => sendIndex(reply))
+
+  // A reload of a page address (/wap/pages/...) opens the client, which then shows that page.
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request.url)
+    if ((request.method === 'GET' || request.method === 'HEAD') && path.startsWith('/wap/pages/')) {
+      return sendIndex(reply)
+    }
+    return reply.code(404).type('text/plain').send('Not found\n')
+  })
+}

@@ -1,0 +1,30 @@
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { Kysely, Migrator, type MigrationProvider } from 'kysely'
+import { createDialect, type DialectName } from './dialect.js'
+import { migrationsFor } from './migrations/index.js'
+import type { Schema } from './schema.js'
+
+export type Db = Kysely<Schema>
+
+export interface Database {
+  db: Db
+  dialect: DialectName
+  close(): Promise<void>
+}
+
+export function openDatabase(options: { database: DialectName; databaseUrl: string }): Database {
+  if (options.database === 'sqlite') mkdirSync(dirname(options.databaseUrl), { recursive: true })
+  const db = new Kysely<Schema>({ dialect: createDialect(options.database, options.databaseUrl) })
+  return { db, dialect: options.database, close: () => db.destroy() }
+}
+
+export async function migrateToLatest(database: Database): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => migrationsFor(database.dialect) }
+  const migrator = new Migrator({ db: database.db, provider })
+  const { error, results } = await migrator.migrateToLatest()
+  const failed = results?.find((result) => result.status === 'Error')
+  if (error || failed) {
+    throw new Error(`database migration ${failed?.migrationName ?? ''} failed`, { cause: error })
+  }
+}

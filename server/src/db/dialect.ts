@@ -1,0 +1,36 @@
+// Every difference between SQLite and PostgreSQL lives in this file.
+import BetterSqlite3 from 'better-sqlite3'
+import {
+  PostgresDialect,
+  SqliteDialect,
+  type ColumnDefinitionBuilder,
+  type CreateTableBuilder,
+  type Dialect,
+} from 'kysely'
+import pg from 'pg'
+
+export type DialectName = 'sqlite' | 'postgres'
+
+export function createDialect(name: DialectName, url: string): Dialect {
+  if (name === 'postgres') {
+    // Counts come back as text from PostgreSQL; int8 values here always fit a JS number.
+    pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value))
+    return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 10 }) })
+  }
+  const database = new BetterSqlite3(url)
+  database.pragma('journal_mode = WAL')
+  database.pragma('foreign_keys = ON')
+  database.pragma('busy_timeout = 5000')
+  database.pragma('synchronous = NORMAL')
+  return new SqliteDialect({ database })
+}
+
+/** Adds an auto-numbered integer primary key named `id`. */
+export function withIdColumn<T extends string, C extends string>(
+  dialect: DialectName,
+  table: CreateTableBuilder<T, C>,
+): CreateTableBuilder<T, C | 'id'> {
+  return dialect === 'postgres'
+    ? table.addColumn('id', 'serial', (col: ColumnDefinitionBuilder) => col.primaryKey())
+    : table.addColumn('id', 'integer', (col: ColumnDefinitionBuilder) => col.primaryKey().autoIncrement())
+}

@@ -1,0 +1,37 @@
+// Frozen: once released, a migration never changes; later changes go in a new numbered file.
+import type { Kysely } from 'kysely'
+import { withIdColumn, type DialectName } from '../dialect.js'
+
+export async function up(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
+  await withIdColumn(dialect, db.schema.createTable('users'))
+    .addColumn('mobile', 'text', (col) => col.notNull().unique())
+    .addColumn('nickname', 'text', (col) => col.notNull().defaultTo(''))
+    .addColumn('avatar', 'text', (col) => col.notNull().defaultTo(''))
+    .addColumn('password_hash', 'text')
+    .addColumn('status', 'integer', (col) => col.notNull().defaultTo(1))
+    .addColumn('created_at', 'text', (col) => col.notNull())
+    .execute()
+
+  await withIdColumn(dialect, db.schema.createTable('sessions'))
+    .addColumn('token_hash', 'text', (col) => col.notNull().unique())
+    .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('created_at', 'text', (col) => col.notNull())
+    .addColumn('expires_at', 'text', (col) => col.notNull())
+    .execute()
+  await db.schema.createIndex('sessions_user_id').on('sessions').column('user_id').execute()
+
+  await withIdColumn(dialect, db.schema.createTable('uploads'))
+    .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id'))
+    .addColumn('name', 'text', (col) => col.notNull().unique())
+    .addColumn('mime', 'text', (col) => col.notNull())
+    .addColumn('size', 'integer', (col) => col.notNull())
+    .addColumn('created_at', 'text', (col) => col.notNull())
+    .execute()
+  await db.schema.createIndex('uploads_user_id').on('uploads').column('user_id').execute()
+
+  await db.schema
+    .createTable('seed_runs')
+    .addColumn('name', 'text', (col) => col.primaryKey())
+    .addColumn('ran_at', 'text', (col) => col.notNull())
+    .execute()
+}

@@ -1,0 +1,21 @@
+import type { Kysely, Migration } from 'kysely'
+import type { DialectName } from '../dialect.js'
+import * as m001 from './001_initial.js'
+
+interface MigrationModule {
+  up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
+}
+
+// Listed by hand, in order: the names are recorded in the database and must never be renamed.
+const modules: Record<string, MigrationModule> = {
+  '001_initial': m001,
+}
+
+export function migrationsFor(dialect: DialectName): Record<string, Migration> {
+  return Object.fromEntries(
+    Object.entries(modules).map(([name, module]) => [
+      name,
+      { up: (db: Kysely<unknown>) => module.up(db, dialect) },
+    ]),
+  )
+}

@@ -1,0 +1,44 @@
+import { buildApp } from './app.js'
+import { migrateToLatest, openDatabase } from './db/database.js'
+import { runSeeds } from './seed/index.js'
+import { SettingsError, loadSettings, type Settings } from './settings.js'
+
+function readSettings(): Settings {
+  try {
+    return loadSettings(process.env)
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error
+    console.error(`Cannot start: ${error.message}`)
+    process.exit(1)
+  }
+}
+
+const settings = readSettings()
+const database = openDatabase(settings)
+await migrateToLatest(database)
+const app = await buildApp(settings, { database })
+app.addHook('onClose', () => database.close())
+await runSeeds(database.db, settings, app.log)
+await app.listen({ port: settings.port, host: settings.host })
+app.log.info({ publicBaseUrl: settings.publicBaseUrl, database: settings.database }, 'Quillet server ready')
+
+// Indexing the county shapes takes a few seconds; do it now rather than in the first location lookup.
+app.services.geocoder
+  .warm?.()
+  .catch((error: unknown) => app.log.error({ err: error }, 'geocoder warm-up failed'))
+
+let closing = false
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return
+    closing = true
+    app.log.info({ signal }, 'shutting down')
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'shutdown failed')
+        process.exit(1)
+      },
+    )
+  })
+}

@@ -1,0 +1,38 @@
+import { z } from 'zod'
+import { detectImageType, imageTooLargeMessage } from '../../domain/uploads.js'
+import { RpcError } from '../../rpc/errors.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { uploadedFile } from '../../rpc/params.js'
+
+/** A multipart upload of one picture; answers the address at which it is served. */
+export default defineOperation({
+  method: 'images.upload',
+  auth: 'member',
+  params: z.object({ file: uploadedFile() }),
+  run: async ({ file }, ctx) => {
+    if (file.buffer.length > ctx.settings.uploadMaxBytes) {
+      throw new RpcError(imageTooLargeMessage(ctx.settings.uploadMaxBytes))
+    }
+    const type = detectImageType(file.buffer)
+    if (!type) throw new RpcError('只能上传图片(PNG、JPEG、GIF或WebP格式)')
+
+    // The file is written first so that the transaction stays short and does no I/O of its own.
+    const name = await ctx.uploads.save(file.buffer, type)
+    try {
+      await ctx.db
+        .insertInto('uploads')
+        .values({
+          user_id: ctx.user.id,
+          name,
+          mime: type.mime,
+          size: file.buffer.length,
+          created_at: ctx.now().toISOString(),
+        })
+        .execute()
+    } catch (error) {
+      await ctx.uploads.remove(name)
+      throw error
+    }
+    return { data: { url: `${ctx.settings.publicBaseUrl}uploads/${name}` }, msg: '上传成功' }
+  },
+})

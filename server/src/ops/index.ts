@@ -1,0 +1,9 @@
+import { Registry } from '../rpc/registry.js'
+import { appOperations } from './app/index.js'
+import { imageOperations } from './images/index.js'
+import { regionOperations } from './regions/index.js'
+
+/** Every operation of the server, area by area; a new area adds its index here. */
+export function buildRegistry(): Registry {
+  return new Registry([...appOperations, ...regionOperations, ...imageOperations])
+}

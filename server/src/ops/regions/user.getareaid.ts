@@ -1,0 +1,20 @@
+import { z } from 'zod'
+import { findCountyId } from '../../domain/regions.js'
+import { RpcError } from '../../rpc/errors.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { text } from '../../rpc/params.js'
+
+export default defineOperation({
+  method: 'user.getareaid',
+  auth: 'anyone',
+  params: z.object({
+    province_name: text({ max: 50 }),
+    city_name: text({ max: 50 }),
+    county_name: text({ max: 50 }),
+  }),
+  run: ({ province_name, city_name, county_name }) => {
+    const id = findCountyId(province_name, city_name, county_name)
+    if (id === null) throw new RpcError('未找到该地区')
+    return { data: id }
+  },
+})

@@ -1,0 +1,17 @@
+import { z } from 'zod'
+import { regionTree } from '../../domain/regions.js'
+import { RawJson } from '../../rpc/envelope.js'
+import { defineOperation } from '../../rpc/operation.js'
+
+// Large and the same for everyone, and several screens fetch it: serialised once.
+let cached: RawJson | undefined
+
+export default defineOperation({
+  method: 'user.getarealist',
+  auth: 'anyone',
+  params: z.object({}),
+  run: () => {
+    cached ??= new RawJson(JSON.stringify(regionTree()))
+    return { data: cached }
+  },
+})

@@ -1,0 +1,95 @@
+import fastifyMultipart from '@fastify/multipart'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { UploadedFile, imageTooLargeMessage } from '../domain/uploads.js'
+import { MiB } from '../settings.js'
+import { dispatch, type DispatchDeps } from './dispatcher.js'
+import { fail, serializeEnvelope, type Envelope } from './envelope.js'
+import { messages } from './errors.js'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The operation's method string, for the request log. */
+    rpcMethod?: string
+  }
+}
+
+const JSON_LIMIT = 1 * MiB
+/** What the content type parser hands on for a body that is neither JSON nor multipart. */
+const WRONG_TYPE = Symbol('wrong content type')
+
+function send(reply: FastifyReply, envelope: Envelope) {
+  // Envelopes always travel with HTTP 200: the client reads `status`, not the HTTP code.
+  return reply.code(200).type('application/json; charset=utf-8').send(serializeEnvelope(envelope))
+}
+
+/** Form fields and the `file` part of a multipart call, as one body for the same pipeline. */
+async function readMultipart(request: FastifyRequest, maxBytes: number): Promise<Record<string, unknown>> {
+  const fields = new Map<string, unknown>()
+  for await (const part of request.parts({
+    limits: { fileSize: maxBytes, files: 1, fields: 20, fieldSize: 4096 },
+  })) {
+    if (part.type === 'file') {
+      if (part.fieldname === 'file') fields.set('file', new UploadedFile(await part.toBuffer()))
+      else part.file.resume()
+    } else if (part.fieldname !== 'file' && typeof part.value === 'string') {
+      fields.set(part.fieldname, part.value)
+    }
+  }
+  return Object.fromEntries(fields)
+}
+
+/** POST /api.html: every answer, including every refusal, is an envelope. */
+export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_LIMIT },
+    (_req, body, done) => done(null, body),
+  )
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: JSON_LIMIT }, (_req, _body, done) =>
+    done(null, WRONG_TYPE),
+  )
+  await app.register(fastifyMultipart, { throwFileSizeLimit: true })
+
+  // The client may be served from another origin; no cookies are involved (the token is in the body).
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*')
+  })
+  app.options('/api.html', async (_request, reply) =>
+    reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'POST, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'Content-Type, Accept')
+      .header('Access-Control-Max-Age', '86400')
+      .send(),
+  )
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return send(reply, fail(messages.tooLarge))
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE')
+      return send(reply, fail(imageTooLargeMessage(deps.settings.uploadMaxBytes)))
+    if (error.statusCode !== undefined && error.statusCode < 500)
+      return send(reply, fail(messages.badRequest))
+    request.log.error({ err: error, rpc: request.rpcMethod }, 'request failed')
+    return send(reply, fail(messages.serverBusy))
+  })
+
+  app.post('/api.html', async (request, reply) => {
+    let body: unknown
+    if (request.isMultipart()) {
+      body = await readMultipart(request, deps.settings.uploadMaxBytes)
+    } else {
+      if (typeof request.body !== 'string') return send(reply, fail(messages.badRequest))
+      try {
+        body = JSON.parse(request.body)
+      } catch {
+        return send(reply, fail(messages.badRequest))
+      }
+    }
+    const { method, envelope } = await dispatch(body, deps, request.log)
+    request.rpcMethod = method
+    return send(reply, envelope)
+  })
+
+  app.get('/api.html', async (_request, reply) => send(reply, fail(messages.badRequest)))
+}

@@ -1,0 +1,52 @@
+import type { FastifyBaseLogger } from 'fastify'
+import type { z } from 'zod'
+import type { Db } from '../db/database.js'
+import type { Geocoder } from '../domain/geocoder/geocoder.js'
+import type { UploadStore } from '../domain/uploads.js'
+import type { Settings } from '../settings.js'
+
+/** Who may call: everyone, a logged-in member, or a staff account (a member whose mobile is in STAFF_MOBILES). */
+export type AuthLevel = 'anyone' | 'member' | 'staff'
+
+export interface Caller {
+  id: number
+  mobile: string
+  isStaff: boolean
+}
+
+/** Shared by every call; tests replace parts of it. */
+export interface Services {
+  geocoder: Geocoder
+  uploads: UploadStore
+  now(): Date
+}
+
+export interface Context<A extends AuthLevel = AuthLevel> extends Services {
+  db: Db
+  settings: Settings
+  log: FastifyBaseLogger
+  method: string
+  /** Always set for member and staff operations; for anyone, the caller when a valid token came along. */
+  user: A extends 'anyone' ? Caller | null : Caller
+}
+
+export interface Result<D = unknown> {
+  data: D
+  msg?: string
+}
+
+export interface Operation<A extends AuthLevel = AuthLevel, S extends z.ZodType = z.ZodType, D = unknown> {
+  method: string
+  auth: A
+  params: S
+  run(params: z.output<S>, ctx: Context<A>): Promise<Result<D>> | Result<D>
+}
+
+export type AnyOperation = Operation<AuthLevel, z.ZodType, unknown>
+
+/** One operation file exports one of these. */
+export function defineOperation<A extends AuthLevel, S extends z.ZodType, D>(
+  operation: Operation<A, S, D>,
+): Operation<A, S, D> {
+  return operation
+}

@@ -1,0 +1,25 @@
+import type { AnyOperation } from './operation.js'
+
+/** Method string → operation; method strings are matched exactly (the client mixes cases). */
+export class Registry {
+  private readonly operations = new Map<string, AnyOperation>()
+
+  constructor(operations: Iterable<AnyOperation> = []) {
+    for (const operation of operations) this.add(operation)
+  }
+
+  add(operation: AnyOperation): void {
+    if (this.operations.has(operation.method)) {
+      throw new Error(`operation ${operation.method} is defined twice`)
+    }
+    this.operations.set(operation.method, operation)
+  }
+
+  get(method: string): AnyOperation | undefined {
+    return this.operations.get(method)
+  }
+
+  list(): AnyOperation[] {
+    return [...this.operations.values()]
+  }
+}
