@@ -13,5 +13,7 @@ export default defineConfig({
     environmentOptions: { happyDOM: { url: 'http://localhost:5173/wap/' } },
     include: ['src/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's per-component style imports are CSS files, which only the bundler can load.
+    server: { deps: { inline: ['vant'] } },
   },
 })

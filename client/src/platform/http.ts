@@ -125,7 +125,12 @@ export async function uploadFile(options: UploadOptions): Promise<{ statusCode: 
   const form = new FormData()
   for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, v)
   const fileName = options.fileName ?? (options.file instanceof File ? options.file.name : 'image')
-  form.append(options.name, options.file, fileName)
+  // A named File, so the part carries its file name even where FormData ignores the third argument.
+  const part =
+    options.file instanceof File && options.file.name === fileName
+      ? options.file
+      : new File([options.file], fileName, { type: options.file.type })
+  form.append(options.name, part, fileName)
   return exchange(
     'uploadFile',
     options.url,

@@ -1,0 +1,96 @@
+// Test helpers: a real page stack mounted in the test window, with pages that record their events.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, reactive } from 'vue'
+import { vi } from 'vitest'
+import type { PagePath } from '@/pages'
+import {
+  installPageStack,
+  onHide,
+  onLoad,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+  PageStack,
+  type PageComponents,
+} from '@/platform'
+import PlatformRoot from '@/platform/pages/PlatformRoot.vue'
+
+export type PageEvent = [path: string, event: string, detail?: unknown]
+
+/** Every event of every probe page, in order. */
+export const events: PageEvent[] = []
+
+/** A page that records its lifecycle and holds a counter as its local state. */
+export function probePage(path: string) {
+  return defineComponent({
+    setup() {
+      const state = reactive({ count: 0 })
+      onLoad((query) => events.push([path, 'load', query]))
+      onShow(() => events.push([path, 'show']))
+      onHide(() => events.push([path, 'hide']))
+      onReady(() => events.push([path, 'ready']))
+      onUnload(() => events.push([path, 'unload']))
+      onReachBottom(() => events.push([path, 'reachBottom']))
+      return () =>
+        h('div', { class: 'probe' }, [
+          h('button', { class: 'probe__count', onClick: () => state.count++ }, String(state.count)),
+          h('div', { style: 'height: 3000px' }),
+        ])
+    },
+  })
+}
+
+export function probeComponents(paths: PagePath[]): PageComponents {
+  const out: PageComponents = {}
+  for (const p of paths) {
+    const component = probePage(p)
+    out[p] = () => Promise.resolve({ default: component })
+  }
+  return out
+}
+
+export interface Started {
+  stack: PageStack
+  wrapper: VueWrapper | null
+  onExit: ReturnType<typeof vi.fn>
+  stop: () => void
+}
+
+let running: Started | null = null
+
+/** Stops what the last start() began (the window and its history stay, as after a reload). */
+export function stopApp(): void {
+  running?.stop()
+  running = null
+}
+
+/** Starts the platform at the browser address `url` (relative to the test origin); `fresh` forgets the history state first. */
+export async function startApp(
+  options: { components?: PageComponents; url?: string; fresh?: boolean; mountView?: boolean } = {},
+): Promise<Started> {
+  stopApp()
+  if (options.fresh !== false) window.history.replaceState(null, '', options.url ?? '/wap/')
+  const onExit = vi.fn()
+  const stack = new PageStack({ base: '/wap/', components: options.components ?? {}, onExit })
+  installPageStack(stack)
+  const started = stack.start()
+  const wrapper =
+    options.mountView === false ? null : mount(PlatformRoot, { props: { stack }, attachTo: document.body })
+  await started
+  await flushPromises()
+  running = {
+    stack,
+    wrapper,
+    onExit,
+    stop: () => {
+      wrapper?.unmount()
+      stack.dispose()
+      installPageStack(null)
+    },
+  }
+  return running
+}
+
+export const topPath = (stack: PageStack) => stack.pages[stack.pages.length - 1]?.path
+export const stackPaths = (stack: PageStack) => stack.pages.map((p) => p.path)
