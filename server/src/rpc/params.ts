@@ -20,14 +20,18 @@ class Invalid {
 
 /** A field parsed by a plain function that returns the value or an Invalid with its message. */
 function field<T>(parse: (value: unknown) => T | Invalid) {
-  return z.unknown().transform((value, ctx): T => {
-    const result = parse(value)
-    if (result instanceof Invalid) {
-      ctx.addIssue({ code: 'custom', message: result.message })
-      return z.NEVER
-    }
-    return result
-  })
+  // optional() so that zod runs the parser for an absent key too (it decides between default and "missing").
+  return z
+    .unknown()
+    .optional()
+    .transform((value, ctx): T => {
+      const result = parse(value)
+      if (result instanceof Invalid) {
+        ctx.addIssue({ code: 'custom', message: result.message })
+        return z.NEVER
+      }
+      return result
+    })
 }
 
 const isAbsent = (value: unknown) => value === undefined || value === null
@@ -124,7 +128,7 @@ export const paging = {
 export function describeIssue(error: z.ZodError, input: Record<string, unknown>): string {
   const issue = error.issues[0]
   const name = issue.path.map(String).join('.') || 'params'
-  if (issue.code === 'custom' && issue.message.includes(FIELD)) return issue.message.replaceAll(FIELD, name)
+  if (issue.code === 'custom') return issue.message.replaceAll(FIELD, name)
   // Schemas written with plain zod types: say whether the field is missing or malformed.
   const top = issue.path.length > 0 ? input[String(issue.path[0])] : input
   return (top === undefined ? paramMessages.missing : paramMessages.invalid).replaceAll(FIELD, name)

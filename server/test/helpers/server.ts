@@ -1,0 +1,178 @@
+// Starts the real app on a fresh database for one suite: a temporary SQLite file, or a fresh PostgreSQL
+// schema when DATABASE_URL is a postgres address (CI runs the suite a second time that way).
+import { randomBytes } from 'node:crypto'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import pg from 'pg'
+import { buildApp, type AppOverrides } from '../../src/app.js'
+import { migrateToLatest, openDatabase, type Database } from '../../src/db/database.js'
+import { createSession, hashToken } from '../../src/domain/sessions.js'
+import type { Envelope } from '../../src/rpc/envelope.js'
+import { loadSettings, type Settings } from '../../src/settings.js'
+
+export interface TestAccount {
+  id: number
+  mobile: string
+  token: string
+}
+
+export interface TestServer {
+  /** http://127.0.0.1:<port>/ */
+  baseUrl: string
+  settings: Settings
+  database: Database
+  app: FastifyInstance
+  dataDir: string
+  /** Posts the request envelope as the client does; token defaults to the empty text. */
+  call(method: string, params?: Record<string, unknown>, token?: string): Promise<Envelope>
+  /** A member account with a session, made directly (the log-in operations are not needed). */
+  createMember(mobile?: string): Promise<TestAccount>
+  /** An account whose mobile is in STAFF_MOBILES, with a session. */
+  createStaff(): Promise<TestAccount>
+  /** Another session for an existing account. */
+  login(userId: number): Promise<string>
+  /** Moves the session's expiry into the past. */
+  expireSession(token: string): Promise<void>
+  close(): Promise<void>
+}
+
+export interface TestServerOptions {
+  /** Extra settings, as environment variables. */
+  env?: Record<string, string>
+  registry?: AppOverrides['registry']
+  services?: AppOverrides['services']
+}
+
+const STAFF_MOBILES = ['19900000001', '19900000002', '19900000003', '19900000004', '19900000005']
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      )
+    })
+  })
+}
+
+async function freshPostgresSchema(url: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const schema = `test_${randomBytes(6).toString('hex')}`
+  const admin = new pg.Client({ connectionString: url })
+  await admin.connect()
+  await admin.query(`CREATE SCHEMA "${schema}"`)
+  await admin.end()
+  const scoped = new URL(url)
+  scoped.searchParams.set('options', `-c search_path=${schema}`)
+  return {
+    url: scoped.href,
+    drop: async () => {
+      const client = new pg.Client({ connectionString: url })
+      await client.connect()
+      await client.query(`DROP SCHEMA "${schema}" CASCADE`)
+      await client.end()
+    },
+  }
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'quillet-test-'))
+  const outerUrl = process.env.DATABASE_URL
+  const postgres =
+    outerUrl && /^postgres(ql)?:\/\//i.test(outerUrl) ? await freshPostgresSchema(outerUrl) : null
+
+  const env = (port: number): Record<string, string> => ({
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    DATABASE_URL: postgres ? postgres.url : join(dataDir, 'quillet.sqlite'),
+    STAFF_MOBILES: STAFF_MOBILES.join(','),
+    LOG_LEVEL: process.env.TEST_LOG_LEVEL ?? 'silent',
+    SEED: 'none',
+    CLIENT_DIST: join(dataDir, 'no-client'),
+    ...options.env,
+  })
+
+  let settings = loadSettings(env(0))
+  const database = openDatabase(settings)
+  await migrateToLatest(database)
+
+  // PUBLIC_BASE_URL derives from the port, so the port is chosen before the app is built.
+  let app: FastifyInstance | undefined
+  for (let attempt = 0; !app; attempt++) {
+    settings = loadSettings(env(await freePort()))
+    const candidate = await buildApp(settings, {
+      database,
+      registry: options.registry,
+      services: options.services,
+    })
+    try {
+      await candidate.listen({ port: settings.port, host: settings.host })
+      app = candidate
+    } catch (error) {
+      await candidate.close()
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 5) throw error
+    }
+  }
+
+  const baseUrl = `http://127.0.0.1:${settings.port}/`
+  let mobileCounter = 0
+  let staffCounter = 0
+  const now = () => new Date()
+
+  const login = (userId: number) =>
+    createSession(database.db, userId, { days: settings.sessionDays, now: now() })
+
+  const createAccount = async (mobile: string): Promise<TestAccount> => {
+    const { id } = await database.db
+      .insertInto('users')
+      .values({ mobile, password_hash: null, created_at: now().toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    return { id, mobile, token: await login(id) }
+  }
+
+  return {
+    baseUrl,
+    settings,
+    database,
+    app,
+    dataDir,
+    async call(method, params = {}, token = '') {
+      const response = await fetch(`${baseUrl}api.html`, {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...params, token, method }),
+      })
+      return (await response.json()) as Envelope
+    },
+    createMember(mobile) {
+      mobileCounter += 1
+      return createAccount(mobile ?? `1370000${String(mobileCounter).padStart(4, '0')}`)
+    },
+    createStaff() {
+      const mobile = STAFF_MOBILES[staffCounter++]
+      if (!mobile) throw new Error('the test server has no more staff mobiles')
+      return createAccount(mobile)
+    },
+    login,
+    async expireSession(token) {
+      await database.db
+        .updateTable('sessions')
+        .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+        .where('token_hash', '=', hashToken(token))
+        .execute()
+    },
+    async close() {
+      await app.close()
+      await database.close()
+      await postgres?.drop()
+      await rm(dataDir, { recursive: true, force: true })
+    },
+  }
+}

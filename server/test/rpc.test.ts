@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { z } from 'zod'
+import { RpcError } from '../src/rpc/errors.js'
+import { defineOperation } from '../src/rpc/operation.js'
+import { int, optionalInt, optionalText, paging, text } from '../src/rpc/params.js'
+import { Registry } from '../src/rpc/registry.js'
+import { startTestServer, type TestServer } from './helpers/server.js'
+
+const echo = defineOperation({
+  method: 'test.echo',
+  auth: 'anyone',
+  params: z.object({ ...paging, title: optionalText({ max: 5 }), count: int({ min: 0 }) }),
+  run: (params) => ({ data: params, msg: 'echoed' }),
+})
+const refuse = defineOperation({
+  method: 'test.refuse',
+  auth: 'anyone',
+  params: z.object({}),
+  run: () => {
+    throw new RpcError('余额不足', { need: 5 })
+  },
+})
+const crash = defineOperation({
+  method: 'test.crash',
+  auth: 'anyone',
+  params: z.object({ name: text() }),
+  run: () => {
+    throw new Error('secret detail from the database driver')
+  },
+})
+const plainZod = defineOperation({
+  method: 'test.plainZod',
+  auth: 'anyone',
+  params: z.object({ size: z.number(), page: optionalInt(1) }),
+  run: () => ({ data: null }),
+})
+
+let server: TestServer
+beforeAll(async () => {
+  server = await startTestServer({ registry: new Registry([echo, refuse, crash, plainZod]) })
+})
+afterAll(() => server.close())
+
+async function post(body: BodyInit | undefined, contentType?: string) {
+  const response = await fetch(`${server.baseUrl}api.html`, {
+    method: 'POST',
+    headers: contentType ? { 'Content-Type': contentType } : {},
+    body,
+  })
+  return { status: response.status, type: response.headers.get('content-type'), text: await response.text() }
+}
+
+describe('the envelope', () => {
+  it.each([
+    ['a body that is not JSON', '{"method": "test.echo",', 'application/json'],
+    ['an array body', '[{"method":"test.echo"}]', 'application/json'],
+    ['a JSON text', '"test.echo"', 'application/json'],
+    ['JSON null', 'null', 'application/json'],
+    ['an empty body', '', 'application/json'],
+    ['a wrong content type', '{"method":"test.echo","count":1}', 'text/plain'],
+    ['a form body', 'method=test.echo', 'application/x-www-form-urlencoded'],
+    ['no content type', undefined, undefined],
+  ])('refuses %s with an envelope', async (_case, body, contentType) => {
+    const reply = await post(body, contentType)
+    expect(reply.status).toBe(200)
+    expect(reply.type).toMatch(/^application\/json/)
+    expect(JSON.parse(reply.text)).toEqual({ status: false, msg: '请求格式不正确', data: null })
+  })
+
+  it('refuses a body over 1 MiB', async () => {
+    const reply = await post(
+      JSON.stringify({ method: 'test.echo', title: 'x'.repeat(1024 * 1024) }),
+      'application/json',
+    )
+    expect(reply.status).toBe(200)
+    expect(JSON.parse(reply.text)).toEqual({ status: false, msg: '请求内容过大', data: null })
+  })
+
+  it.each([
+    ['an unknown method', { method: 'user.nothing' }],
+    ['no method', {}],
+    ['a method that is not text', { method: ['test.echo'] }],
+    ['a method in another case', { method: 'TEST.ECHO' }],
+    ['an inherited property name', { method: 'constructor' }],
+  ])('answers %s with "不支持的操作"', async (_case, body) => {
+    const reply = await post(JSON.stringify(body), 'application/json')
+    expect(JSON.parse(reply.text)).toEqual({ status: false, msg: '不支持的操作', data: null })
+  })
+
+  it('keeps the keys in the order status, msg, data', async () => {
+    const reply = await post(
+      JSON.stringify({ method: 'test.echo', count: 1 }),
+      'application/json; charset=utf-8',
+    )
+    expect(Object.keys(JSON.parse(reply.text))).toEqual(['status', 'msg', 'data'])
+    expect(reply.text.startsWith('{"status":true,"msg":"echoed","data":')).toBe(true)
+  })
+
+  it('hides unexpected errors behind a generic message', async () => {
+    const reply = await server.call('test.crash', { name: 'x' })
+    expect(reply).toEqual({ status: false, msg: '服务器繁忙,请稍后再试', data: null })
+  })
+
+  it('answers an RpcError with its message and data', async () => {
+    expect(await server.call('test.refuse')).toEqual({ status: false, msg: '余额不足', data: { need: 5 } })
+  })
+
+  it('allows cross-origin calls, including the preflight', async () => {
+    const preflight = await fetch(`${server.baseUrl}api.html`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://elsewhere.test',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    })
+    expect(preflight.status).toBe(204)
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*')
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST')
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type')
+
+    const call = await fetch(`${server.baseUrl}api.html`, {
+      method: 'POST',
+      headers: { Origin: 'http://elsewhere.test', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: 'test.echo', count: 1 }),
+    })
+    expect(call.headers.get('access-control-allow-origin')).toBe('*')
+  })
+})
+
+describe('parameters', () => {
+  it('hands the operation validated values, without token and method, ignoring unknown fields', async () => {
+    const reply = await server.call('test.echo', {
+      page: '2',
+      limit: 20,
+      count: '3',
+      title: ' 二手 ',
+      extra: 1,
+    })
+    expect(reply).toEqual({
+      status: true,
+      msg: 'echoed',
+      data: { page: 2, limit: 20, count: 3, title: '二手' },
+    })
+  })
+
+  it('fills in defaults for missing optional values', async () => {
+    const reply = await server.call('test.echo', { count: 0, page: '' })
+    expect(reply.data).toEqual({ page: 1, limit: 10, title: '', count: 0 })
+  })
+
+  it.each([
+    [{ count: 1, page: 'abc' }, '参数 page 格式不正确'],
+    [{ count: 1, page: 1.5 }, '参数 page 格式不正确'],
+    [{ count: 1, page: '1e3' }, '参数 page 格式不正确'],
+    [{ count: 1, page: true }, '参数 page 格式不正确'],
+    [{ count: 1, page: 0 }, '参数 page 不能小于 1'],
+    [{ count: 1, limit: 1000 }, '参数 limit 不能大于 100'],
+    [{ count: 1, title: 123 }, '参数 title 格式不正确'],
+    [{ count: 1, title: '一二三四五六' }, '参数 title 不能超过 5 个字'],
+    [{}, '缺少参数 count'],
+    [{ count: null }, '缺少参数 count'],
+  ])('refuses %j with "%s"', async (params, msg) => {
+    expect(await server.call('test.echo', params)).toEqual({ status: false, msg, data: null })
+  })
+
+  it('names the field also for schemas written with plain zod types', async () => {
+    expect((await server.call('test.plainZod', { size: 'big' })).msg).toBe('参数 size 格式不正确')
+    expect((await server.call('test.plainZod', {})).msg).toBe('缺少参数 size')
+  })
+
+  it('never passes the envelope fields token and method on as parameters', async () => {
+    const reply = await server.call('test.echo', { count: 1, token: 'ignored' })
+    expect(Object.keys(reply.data as object).sort()).toEqual(['count', 'limit', 'page', 'title'])
+  })
+})
+
+describe('the registry', () => {
+  it('refuses an operation defined twice', () => {
+    expect(() => new Registry([echo, refuse, { ...echo }])).toThrow(/test\.echo.*twice/)
+  })
+
+  it('lists what it holds', () => {
+    expect(new Registry([echo, refuse]).list().map((op) => op.method)).toEqual(['test.echo', 'test.refuse'])
+  })
+})

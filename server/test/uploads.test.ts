@@ -1,0 +1,132 @@
+import { readdir } from 'node:fs/promises'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Envelope } from '../src/rpc/envelope.js'
+import { startTestServer, type TestServer } from './helpers/server.js'
+
+// A real 1×1 PNG.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+)
+const gif = Buffer.from('R0lGODlhAQABAAAAACwAAAAAAQABAAA=', 'base64')
+
+type Part = [name: string, value: string] | [name: 'file', value: Buffer, filename: string, type?: string]
+
+let server: TestServer
+beforeAll(async () => {
+  server = await startTestServer()
+})
+afterAll(() => server.close())
+
+async function upload(parts: Part[]): Promise<Envelope> {
+  const form = new FormData()
+  for (const [name, value, filename, type] of parts) {
+    if (typeof value === 'string') form.append(name, value)
+    else form.append(name, new Blob([new Uint8Array(value)], { type: type ?? 'image/png' }), filename)
+  }
+  const response = await fetch(`${server.baseUrl}api.html`, { method: 'POST', body: form })
+  expect(response.status).toBe(200)
+  return (await response.json()) as Envelope
+}
+
+describe('images.upload', () => {
+  it('stores a real picture, records it and serves it back with its image type', async () => {
+    const member = await server.createMember()
+    const reply = await upload([
+      ['method', 'images.upload'],
+      ['token', member.token],
+      ['file', png, 'photo.png'],
+    ])
+    expect(reply).toMatchObject({ status: true, msg: '上传成功' })
+    const url = (reply.data as { url: string }).url
+    expect(url).toMatch(new RegExp(`^${server.baseUrl}uploads/[A-Za-z0-9_-]{22}\\.png$`))
+
+    const served = await fetch(url)
+    expect(served.status).toBe(200)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true)
+
+    const name = url.slice(url.lastIndexOf('/') + 1)
+    const row = await server.database.db
+      .selectFrom('uploads')
+      .selectAll()
+      .where('name', '=', name)
+      .executeTakeFirst()
+    expect(row).toMatchObject({ user_id: member.id, mime: 'image/png', size: png.length })
+  })
+
+  it('takes the parts in any order and names the file by its content, not by the name sent', async () => {
+    const member = await server.createMember()
+    const reply = await upload([
+      ['file', gif, 'looks-like.png', 'image/png'],
+      ['token', member.token],
+      ['method', 'images.upload'],
+    ])
+    expect(reply.status).toBe(true)
+    expect((reply.data as { url: string }).url).toMatch(/\.gif$/)
+  })
+
+  it.each([
+    [
+      'a text file named .png',
+      Buffer.from('just some text, honestly'),
+      '只能上传图片(PNG、JPEG、GIF或WebP格式)',
+    ],
+    ['an empty file', Buffer.alloc(0), '只能上传图片(PNG、JPEG、GIF或WebP格式)'],
+    ['a picture over 5 MiB', Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]), '图片不能超过5MB'],
+  ])('refuses %s and stores nothing', async (_case, content, msg) => {
+    const member = await server.createMember()
+    const before = await readdir(join(server.dataDir, 'uploads')).catch(() => [])
+    const reply = await upload([
+      ['method', 'images.upload'],
+      ['token', member.token],
+      ['file', content, 'photo.png'],
+    ])
+    expect(reply).toEqual({ status: false, msg, data: null })
+    expect(await readdir(join(server.dataDir, 'uploads')).catch(() => [])).toEqual(before)
+  })
+
+  it('refuses an upload without a valid session', async () => {
+    const member = await server.createMember()
+    await server.expireSession(member.token)
+    const parts = (token?: string): Part[] => [
+      ['method', 'images.upload'],
+      ...(token === undefined ? [] : [['token', token] as Part]),
+      ['file', png, 'photo.png'],
+    ]
+    expect(await upload(parts())).toEqual({ status: false, msg: '请先登录', data: 14006 })
+    expect(await upload(parts('forged'))).toEqual({ status: false, msg: '请先登录', data: 14006 })
+    expect(await upload(parts(member.token))).toEqual({
+      status: false,
+      msg: '登录已过期,请重新登录',
+      data: 14007,
+    })
+  })
+
+  it('asks for the picture when the file part is missing, or when the call came as JSON', async () => {
+    const member = await server.createMember()
+    const expected = { status: false, msg: '请选择要上传的图片', data: null }
+    expect(
+      await upload([
+        ['method', 'images.upload'],
+        ['token', member.token],
+      ]),
+    ).toEqual(expected)
+    expect(await server.call('images.upload', { file: 'iVBORw0KGgo=' }, member.token)).toEqual(expected)
+  })
+})
+
+describe('the uploads folder', () => {
+  it.each([
+    '/uploads/..%2Fquillet.sqlite',
+    '/uploads/%2E%2E%2Fquillet.sqlite',
+    '/uploads/../quillet.sqlite',
+    '/uploads/missing0000000000000000.png',
+  ])('serves nothing but stored pictures: %s', async (path) => {
+    const response = await fetch(`${server.baseUrl.slice(0, -1)}${path}`)
+    expect(response.status).toBe(404)
+    expect(response.headers.get('content-type')).not.toMatch(/sqlite|octet/)
+  })
+})
