@@ -97,7 +97,11 @@ export async function setClipboardData(data: string): Promise<void> {
 }
 
 export function makePhoneCall(phoneNumber: string): void {
-  window.location.href = `tel:${encodeURIComponent(String(phoneNumber).replace(/\s+/g, ''))}`
+  // Keep only what a dial string may hold; "#" must be escaped or it would start a fragment.
+  const dial = String(phoneNumber)
+    .replace(/[^\d+*#,;-]/g, '')
+    .replace(/#/g, '%23')
+  window.location.href = `tel:${dial}`
 }
 
 /** Opens a web address in a new window; anything but http(s) is refused. */
