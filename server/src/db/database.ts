@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { Kysely, Migrator, type MigrationProvider } from 'kysely'
-import { createDialect, type DialectName } from './dialect.js'
+import { createDialect, migrationSchema, type DialectName } from './dialect.js'
 import { migrationsFor } from './migrations/index.js'
 import type { Schema } from './schema.js'
 
@@ -21,7 +21,11 @@ export function openDatabase(options: { database: DialectName; databaseUrl: stri
 
 export async function migrateToLatest(database: Database): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrationsFor(database.dialect) }
-  const migrator = new Migrator({ db: database.db, provider })
+  const migrator = new Migrator({
+    db: database.db,
+    provider,
+    migrationTableSchema: await migrationSchema(database.db, database.dialect),
+  })
   const { error, results } = await migrator.migrateToLatest()
   const failed = results?.find((result) => result.status === 'Error')
   if (error || failed) {

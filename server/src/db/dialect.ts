@@ -3,9 +3,11 @@ import BetterSqlite3 from 'better-sqlite3'
 import {
   PostgresDialect,
   SqliteDialect,
+  sql,
   type ColumnDefinitionBuilder,
   type CreateTableBuilder,
   type Dialect,
+  type Kysely,
 } from 'kysely'
 import pg from 'pg'
 
@@ -33,4 +35,15 @@ export function withIdColumn<T extends string, C extends string>(
   return dialect === 'postgres'
     ? table.addColumn('id', 'serial', (col: ColumnDefinitionBuilder) => col.primaryKey())
     : table.addColumn('id', 'integer', (col: ColumnDefinitionBuilder) => col.primaryKey().autoIncrement())
+}
+
+/**
+ * The schema for Kysely's migration tables. On PostgreSQL the migrator would otherwise find its tables in
+ * any schema on the server (several databases may share one server, as the tests do), so it is pinned to
+ * the connection's own schema.
+ */
+export async function migrationSchema<T>(db: Kysely<T>, dialect: DialectName): Promise<string | undefined> {
+  if (dialect !== 'postgres') return undefined
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db)
+  return rows[0]?.schema
 }

@@ -100,25 +100,32 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
 
   let settings = loadSettings(env(0))
   const database = openDatabase(settings)
-  await migrateToLatest(database)
-
-  // PUBLIC_BASE_URL derives from the port, so the port is chosen before the app is built.
   let app: FastifyInstance | undefined
-  for (let attempt = 0; !app; attempt++) {
-    settings = loadSettings(env(await freePort()))
-    const candidate = await buildApp(settings, {
-      database,
-      registry: options.registry,
-      services: options.services,
-    })
-    try {
-      await candidate.listen({ port: settings.port, host: settings.host })
-      app = candidate
-    } catch (error) {
-      await candidate.close()
-      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 5) throw error
+  try {
+    await migrateToLatest(database)
+    // PUBLIC_BASE_URL derives from the port, so the port is chosen before the app is built.
+    for (let attempt = 0; !app; attempt++) {
+      settings = loadSettings(env(await freePort()))
+      const candidate = await buildApp(settings, {
+        database,
+        registry: options.registry,
+        services: options.services,
+      })
+      try {
+        await candidate.listen({ port: settings.port, host: settings.host })
+        app = candidate
+      } catch (error) {
+        await candidate.close()
+        if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 5) throw error
+      }
     }
+  } catch (error) {
+    await database.close()
+    await postgres?.drop()
+    await rm(dataDir, { recursive: true, force: true })
+    throw error
   }
+  const started = app
 
   const baseUrl = `http://127.0.0.1:${settings.port}/`
   let mobileCounter = 0
@@ -141,7 +148,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     baseUrl,
     settings,
     database,
-    app,
+    app: started,
     dataDir,
     async call(method, params = {}, token = '') {
       const response = await fetch(`${baseUrl}api.html`, {
@@ -169,7 +176,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         .execute()
     },
     async close() {
-      await app.close()
+      await started.close()
       await database.close()
       await postgres?.drop()
       await rm(dataDir, { recursive: true, force: true })

@@ -1,0 +1,83 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from './helpers/server.js'
+
+const INDEX = '<!doctype html><title>Vellbrook</title><div id="app"></div>'
+
+async function get(server: TestServer, path: string) {
+  const response = await fetch(`${server.baseUrl}${path.replace(/^\//, '')}`, { redirect: 'manual' })
+  return { response, text: await response.text() }
+}
+
+describe('with a built client', () => {
+  let server: TestServer
+  let dist: string
+  beforeAll(async () => {
+    dist = await mkdtemp(join(tmpdir(), 'quillet-dist-'))
+    await mkdir(join(dist, 'assets'))
+    await writeFile(join(dist, 'index.html'), INDEX)
+    await writeFile(join(dist, 'assets', 'index-3f9a1c.js'), 'console.log(1)')
+    server = await startTestServer({ env: { CLIENT_DIST: dist } })
+  })
+  afterAll(async () => {
+    await server.close()
+    await rm(dist, { recursive: true, force: true })
+  })
+
+  it.each(['/wap/', '/wap/index.html', '/wap/pages/Detail/InfoDetail?id=12', '/wap/pages/My2/My'])(
+    'answers %s with index.html, never cached',
+    async (path) => {
+      const { response, text } = await get(server, path)
+      expect(response.status).toBe(200)
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/)
+      expect(response.headers.get('cache-control')).toBe('no-cache')
+      expect(text).toBe(INDEX)
+    },
+  )
+
+  it('serves hashed assets with a long cache', async () => {
+    const { response, text } = await get(server, '/wap/assets/index-3f9a1c.js')
+    expect(response.status).toBe(200)
+    expect(text).toBe('console.log(1)')
+    expect(response.headers.get('cache-control')).toContain('immutable')
+  })
+
+  it('serves the web-root pictures of the server beside the client', async () => {
+    const { response } = await get(server, '/wap/static/img/mall_banner.84c2c32f.png')
+    expect(response.status).toBe(200)
+    expect(response.headers.get('content-type')).toBe('image/png')
+  })
+
+  it('answers 404 for a missing asset rather than the page', async () => {
+    expect((await get(server, '/wap/assets/gone-000000.js')).response.status).toBe(404)
+  })
+
+  it('sends / to /wap/', async () => {
+    const { response } = await get(server, '/')
+    expect(response.status).toBe(302)
+    expect(response.headers.get('location')).toBe('/wap/')
+  })
+})
+
+describe('without a built client', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await startTestServer()
+  })
+  afterAll(() => server.close())
+
+  it.each(['/wap/', '/wap/pages/Home2/Home'])('%s says how to build the client', async (path) => {
+    const { response, text } = await get(server, path)
+    expect(response.status).toBe(503)
+    expect(response.headers.get('content-type')).toMatch(/^text\/plain/)
+    expect(text).toContain('npm run build')
+  })
+
+  it('still answers the API', async () => {
+    expect(
+      (await server.call('appplus.checkversion', { platform: 'android', version: '1.4.6' })).status,
+    ).toBe(true)
+  })
+})
