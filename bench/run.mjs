@@ -1,0 +1,104 @@
+// npm run bench: load figures for the server, measured next to a bare JSON route of the same process.
+// Starts the built server on a throwaway database, runs each scenario with autocannon at 50 connections,
+// and prints requests per second and latency percentiles. Loopback only; every run is bounded in time.
+import autocannon from 'autocannon'
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const seconds = Number(process.env.BENCH_SECONDS ?? 8)
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 50)
+
+function freePort() {
+  return new Promise((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+async function startServer(env) {
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'quillet-bench-'))
+  const child = spawn(process.execPath, [join(root, 'server/dist/main.js')], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const base = `http://127.0.0.1:${port}`
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`${base}/healthz`)).ok) break
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  return {
+    base,
+    stop() {
+      child.kill('SIGTERM')
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+function rpc(method, params = {}) {
+  return {
+    method: 'POST',
+    path: '/api.html',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ ...params, token: '', method }),
+  }
+}
+
+async function measure(base, name, request) {
+  const result = await autocannon({ url: base, connections, duration: seconds, requests: [request] })
+  const bad = result.non2xx + result.errors + result.timeouts
+  return {
+    scenario: name,
+    'req/s': Math.round(result.requests.average),
+    'p50 ms': result.latency.p50,
+    'p99 ms': result.latency.p99,
+    errors: bad,
+  }
+}
+
+const server = await startServer({ SEED: 'none' })
+try {
+  const rows = []
+  rows.push(await measure(server.base, 'bare JSON route (GET /healthz)', { method: 'GET', path: '/healthz' }))
+  rows.push(
+    await measure(
+      server.base,
+      'appplus.checkversion',
+      rpc('appplus.checkversion', { platform: 'android', version: '1.4.6' }),
+    ),
+  )
+  rows.push(
+    await measure(
+      server.base,
+      'user.getareaid',
+      rpc('user.getareaid', { province_name: '山东省', city_name: '泰安市', county_name: '肥城市' }),
+    ),
+  )
+  rows.push(
+    await measure(server.base, 'user.getAddress', rpc('user.getAddress', { lon: 116.77, lat: 36.18 })),
+  )
+  rows.push(await measure(server.base, 'user.getarealist (whole tree)', rpc('user.getarealist')))
+  console.log(`\n${connections} connections, ${seconds} s each\n`)
+  console.table(rows)
+} finally {
+  server.stop()
+}

@@ -1,0 +1,73 @@
+// Starts the built server twice on throwaway databases: the platform as shipped, and one that announces a
+// newer app version. Server output goes to a log file per server, so journeys can read the SMS codes that
+// the development sender prints.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, openSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
+export const STAFF_MOBILE = '13900000000'
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+    s.once('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const address = s.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitFor(url: string, child: ChildProcess) {
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error(`server for ${url} exited with ${child.exitCode}`)
+    try {
+      if ((await fetch(url)).status < 500) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`server for ${url} did not start`)
+}
+
+async function startServer(env: Record<string, string>) {
+  const port = await freePort()
+  const dir = mkdtempSync(join(tmpdir(), 'quillet-e2e-'))
+  const log = join(dir, 'server.log')
+  const out = openSync(log, 'a')
+  const child = spawn(process.execPath, [join(root, 'server', 'dist', 'main.js')], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dir,
+      STAFF_MOBILES: STAFF_MOBILE,
+      ...env,
+    },
+    stdio: ['ignore', out, out],
+  })
+  const url = `http://127.0.0.1:${port}`
+  await waitFor(`${url}/wap/`, child)
+  return { url, log, dir, child }
+}
+
+export default async function globalSetup() {
+  const main = await startServer({})
+  const update = await startServer({ APP_LATEST_VERSION: '9.0.0' })
+  process.env.E2E_BASE_URL = main.url
+  process.env.E2E_SERVER_LOG = main.log
+  process.env.E2E_UPDATE_URL = update.url
+  return async () => {
+    for (const s of [main, update]) {
+      s.child.kill('SIGTERM')
+      await new Promise((r) => s.child.once('exit', r))
+      rmSync(s.dir, { recursive: true, force: true })
+    }
+  }
+}
