@@ -118,6 +118,35 @@ describe('images.upload', () => {
   })
 })
 
+describe('broken forms', () => {
+  it.each([
+    [
+      'a form cut off in the middle',
+      'multipart/form-data; boundary=xyz',
+      '--xyz\r\nContent-Disposition: form-data; name="method"\r\n\r\nimages.upload\r\n--xy',
+    ],
+    ['a form without boundary', 'multipart/form-data', 'x'],
+  ])('answers %s with an envelope', async (_case, contentType, body) => {
+    const response = await fetch(`${server.baseUrl}api.html`, {
+      method: 'POST',
+      headers: { 'Content-Type': contentType },
+      body,
+    })
+    expect(await response.json()).toEqual({ status: false, msg: '请求格式不正确', data: null })
+  })
+
+  it('refuses a second file', async () => {
+    const member = await server.createMember()
+    const form = new FormData()
+    form.append('method', 'images.upload')
+    form.append('token', member.token)
+    form.append('file', new Blob([new Uint8Array(png)]), 'a.png')
+    form.append('other', new Blob([new Uint8Array(png)]), 'b.png')
+    const response = await fetch(`${server.baseUrl}api.html`, { method: 'POST', body: form })
+    expect(await response.json()).toEqual({ status: false, msg: '请求格式不正确', data: null })
+  })
+})
+
 describe('the uploads folder', () => {
   it.each([
     '/uploads/..%2Fquillet.sqlite',

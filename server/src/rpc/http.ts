@@ -77,7 +77,16 @@ export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
   app.post('/api.html', async (request, reply) => {
     let body: unknown
     if (request.isMultipart()) {
-      body = await readMultipart(request, deps.settings.uploadMaxBytes)
+      try {
+        body = await readMultipart(request, deps.settings.uploadMaxBytes)
+      } catch (error) {
+        if ((error as FastifyError).code === 'FST_REQ_FILE_TOO_LARGE') {
+          return send(reply, fail(imageTooLargeMessage(deps.settings.uploadMaxBytes)))
+        }
+        // A broken form (cut off, no boundary, too many parts) is the sender's fault, not ours.
+        request.log.info({ err: error }, 'malformed multipart body')
+        return send(reply, fail(messages.badRequest))
+      }
     } else {
       if (typeof request.body !== 'string') return send(reply, fail(messages.badRequest))
       try {
