@@ -1,6 +1,7 @@
 import type { Kysely, Migration } from 'kysely'
 import type { DialectName } from '../dialect.js'
 import * as m001 from './001_initial.js'
+import * as m002 from './002_accounts.js'
 
 interface MigrationModule {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
@@ -9,6 +10,7 @@ interface MigrationModule {
 // Listed by hand, in order: the names are recorded in the database and must never be renamed.
 const modules: Record<string, MigrationModule> = {
   '001_initial': m001,
+  '002_accounts': m002,
 }
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {

@@ -1,0 +1,111 @@
+// Point balances and their ledger. Amounts are integer hundredths of a point. Every change of a balance
+// writes its ledger row in the caller's transaction, and balances change only through conditional updates,
+// so they never drop below zero even when requests race.
+import { sql, type Transaction } from 'kysely'
+import type { Schema, Wallet } from '../db/schema.js'
+import { RpcError } from '../rpc/errors.js'
+
+export type { Wallet } from '../db/schema.js'
+export type Trx = Transaction<Schema>
+
+export const wallets: readonly Wallet[] = ['balance', 'gift_balance', 'partner_balance']
+
+export const notEnoughPoints = '积分不足,请先充值'
+
+function checkAmount(amount: number): void {
+  if (!Number.isSafeInteger(amount) || amount <= 0) {
+    throw new Error(`a point amount must be a positive whole number of hundredths, got ${amount}`)
+  }
+}
+
+/**
+ * Adds points to one wallet with its ledger row. With a `ref`, the credit happens at most once per member
+ * (a daily gift, a task reward, a paid order): a repeated ref changes nothing and answers false.
+ */
+export async function credit(
+  trx: Trx,
+  userId: number,
+  wallet: Wallet,
+  amount: number,
+  memo: string,
+  ref?: string,
+): Promise<boolean> {
+  checkAmount(amount)
+  const inserted = await trx
+    .insertInto('point_ledger')
+    .values({
+      user_id: userId,
+      wallet,
+      amount,
+      memo,
+      created_at: new Date().toISOString(),
+      ref: ref ?? null,
+    })
+    .onConflict((oc) => oc.columns(['user_id', 'ref']).doNothing())
+    .returning('id')
+    .executeTakeFirst()
+  if (!inserted) return false
+  const result = await trx
+    .updateTable('users')
+    .set({ [wallet]: sql`${sql.ref(wallet)} + ${amount}` })
+    .where('id', '=', userId)
+    .executeTakeFirst()
+  if (Number(result.numUpdatedRows) !== 1) throw new Error(`no user ${userId} to credit`)
+  return true
+}
+
+/**
+ * Takes points for something the member buys: gifted points first, bought points after. Throws the
+ * user-facing "积分不足" RpcError when the two together are short; nothing is taken then.
+ */
+export async function charge(trx: Trx, userId: number, amount: number, memo: string): Promise<void> {
+  checkAmount(amount)
+  // A concurrent change between the read and the update makes the update miss; read again then.
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const user = await trx
+      .selectFrom('users')
+      .select(['balance', 'gift_balance'])
+      .where('id', '=', userId)
+      .executeTakeFirst()
+    if (!user) throw new Error(`no user ${userId} to charge`)
+    if (user.balance + user.gift_balance < amount) throw new RpcError(notEnoughPoints)
+    const fromGift = Math.min(user.gift_balance, amount)
+    const fromBought = amount - fromGift
+    const result = await trx
+      .updateTable('users')
+      .set({
+        gift_balance: sql`gift_balance - ${fromGift}`,
+        balance: sql`balance - ${fromBought}`,
+      })
+      .where('id', '=', userId)
+      .where('gift_balance', '>=', fromGift)
+      .where('balance', '>=', fromBought)
+      .executeTakeFirst()
+    if (Number(result.numUpdatedRows) !== 1) continue
+    const now = new Date().toISOString()
+    const rows = [
+      { wallet: 'gift_balance' as const, amount: fromGift },
+      { wallet: 'balance' as const, amount: fromBought },
+    ]
+      .filter((row) => row.amount > 0)
+      .map((row) => ({ user_id: userId, wallet: row.wallet, amount: -row.amount, memo, created_at: now }))
+    await trx.insertInto('point_ledger').values(rows).execute()
+    return
+  }
+  throw new RpcError(notEnoughPoints)
+}
+
+/** Points for texts: 1900 → "19", 50 → "0.5", 1925 → "19.25". */
+export function formatPoints(hundredths: number): string {
+  const sign = hundredths < 0 ? '-' : ''
+  const abs = Math.abs(Math.trunc(hundredths))
+  const whole = Math.floor(abs / 100)
+  const cents = abs % 100
+  if (cents === 0) return `${sign}${whole}`
+  return `${sign}${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`
+}
+
+/** A ledger amount as shown in the points ledger: "+10", "-0.5". */
+export function formatMovement(hundredths: number): string {
+  return hundredths > 0 ? `+${formatPoints(hundredths)}` : formatPoints(hundredths)
+}

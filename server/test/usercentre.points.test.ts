@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { charge, credit, formatMovement, formatPoints, notEnoughPoints } from '../src/domain/points.js'
+import { RpcError } from '../src/rpc/errors.js'
+import { startTestServer, type TestServer } from './helpers/server.js'
+
+describe('points', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await startTestServer()
+  })
+  afterAll(() => server.close())
+
+  const db = () => server.database.db
+  const balances = (id: number) =>
+    db()
+      .selectFrom('users')
+      .select(['balance', 'gift_balance', 'partner_balance'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow()
+  const ledger = (id: number) =>
+    db()
+      .selectFrom('point_ledger')
+      .select(['wallet', 'amount', 'memo', 'ref'])
+      .where('user_id', '=', id)
+      .orderBy('id')
+      .execute()
+
+  it('credits a wallet with its ledger row, and a credit with a ref only once', async () => {
+    const { id } = await server.createMember()
+    await db()
+      .transaction()
+      .execute(async (trx) => {
+        expect(await credit(trx, id, 'balance', 1900, '购买积分')).toBe(true)
+        expect(await credit(trx, id, 'gift_balance', 500, '每日签到', 'signin:2026-12-22')).toBe(true)
+        expect(await credit(trx, id, 'gift_balance', 500, '每日签到', 'signin:2026-12-22')).toBe(false)
+      })
+    expect(await balances(id)).toEqual({ balance: 1900, gift_balance: 500, partner_balance: 0 })
+    expect(await ledger(id)).toEqual([
+      { wallet: 'balance', amount: 1900, memo: '购买积分', ref: null },
+      { wallet: 'gift_balance', amount: 500, memo: '每日签到', ref: 'signin:2026-12-22' },
+    ])
+  })
+
+  it('charges gifted points first, then bought points, with one ledger row per wallet touched', async () => {
+    const { id } = await server.createMember()
+    await db()
+      .transaction()
+      .execute(async (trx) => {
+        await credit(trx, id, 'balance', 1000, '购买积分')
+        await credit(trx, id, 'gift_balance', 300, '赠送')
+      })
+    await db()
+      .transaction()
+      .execute((trx) => charge(trx, id, 200, '发布信息'))
+    await db()
+      .transaction()
+      .execute((trx) => charge(trx, id, 450, '信息置顶'))
+    expect(await balances(id)).toEqual({ balance: 650, gift_balance: 0, partner_balance: 0 })
+    expect((await ledger(id)).slice(2)).toEqual([
+      { wallet: 'gift_balance', amount: -200, memo: '发布信息', ref: null },
+      { wallet: 'gift_balance', amount: -100, memo: '信息置顶', ref: null },
+      { wallet: 'balance', amount: -350, memo: '信息置顶', ref: null },
+    ])
+  })
+
+  it('refuses a charge larger than both wallets together and takes nothing', async () => {
+    const { id } = await server.createMember()
+    await db()
+      .transaction()
+      .execute((trx) => credit(trx, id, 'gift_balance', 100, '赠送'))
+    const attempt = db()
+      .transaction()
+      .execute((trx) => charge(trx, id, 101, '发布信息'))
+    await expect(attempt).rejects.toThrow(new RpcError(notEnoughPoints))
+    expect(await balances(id)).toEqual({ balance: 0, gift_balance: 100, partner_balance: 0 })
+    expect(await ledger(id)).toHaveLength(1)
+  })
+
+  it('rolls the charge back with what it paid for when the caller fails later in the transaction', async () => {
+    const { id } = await server.createMember()
+    await db()
+      .transaction()
+      .execute((trx) => credit(trx, id, 'balance', 500, '购买积分'))
+    const attempt = db()
+      .transaction()
+      .execute(async (trx) => {
+        await charge(trx, id, 300, '发布信息')
+        throw new Error('saving the post failed')
+      })
+    await expect(attempt).rejects.toThrow('saving the post failed')
+    expect(await balances(id)).toMatchObject({ balance: 500 })
+    expect(await ledger(id)).toHaveLength(1)
+  })
+
+  it('never goes below zero when charges race', async () => {
+    const { id } = await server.createMember()
+    await db()
+      .transaction()
+      .execute((trx) => credit(trx, id, 'balance', 100, '购买积分'))
+    const results = await Promise.allSettled(
+      Array.from({ length: 6 }, () =>
+        db()
+          .transaction()
+          .execute((trx) => charge(trx, id, 30, '发布信息')),
+      ),
+    )
+    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(3)
+    expect(await balances(id)).toMatchObject({ balance: 10 })
+    const spent = (await ledger(id)).filter((row) => row.amount < 0)
+    expect(spent.reduce((sum, row) => sum + row.amount, 0)).toBe(-90)
+  })
+
+  it('refuses amounts that are not positive whole hundredths', async () => {
+    const { id } = await server.createMember()
+    for (const amount of [0, -5, 1.5]) {
+      await expect(
+        db()
+          .transaction()
+          .execute((trx) => credit(trx, id, 'balance', amount, 'x')),
+      ).rejects.toThrow(/positive whole number/)
+    }
+  })
+
+  it.each([
+    [1900, '19', '+19'],
+    [50, '0.5', '+0.5'],
+    [1925, '19.25', '+19.25'],
+    [5, '0.05', '+0.05'],
+    [0, '0', '0'],
+    [-350, '-3.5', '-3.5'],
+  ])('formats %i hundredths as %s', (hundredths, text, movement) => {
+    expect(formatPoints(hundredths)).toBe(text)
+    expect(formatMovement(hundredths)).toBe(movement)
+  })
+})
