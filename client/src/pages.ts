@@ -44,6 +44,7 @@ const definitions = [
   { path: 'pages/My/About/ServicePolicy', title: '服务协议' },
   { path: 'pages/My/About/PrivacyPolicy', title: '隐私政策' },
   { path: 'pages/User/Share', title: '分享' },
+  { path: 'pages/My/MyCollection', title: '我的收藏' },
   // Services directory
   { path: 'pages/Service/ServiceList', title: '服务列表' },
   { path: 'pages/Service/ServiceDetial', title: '服务详情' },

@@ -15,6 +15,8 @@ export const methods = {
   login1: 'user.wxapplogin1',
   UserInfo: 'user.info',
   ChangeTel: 'lumora.updateMobile',
+  Logout: 'user.logout',
+  CancelAccount: 'user.cancel',
   // Information posts
   Notice: 'notice.noticeList',
   NoticeDeatil: 'notice.noticeInfo',
@@ -54,6 +56,7 @@ export const methods = {
   SubFeedback: 'lumora.addadvice',
   AboutUs: 'articles.getArticleDetail',
   ShareImg: 'user.share',
+  MyCollection: 'lumora.mycollection',
   // Services directory
   GetSever: 'lumora.getservicecat',
   GetServiceData: 'lumora.getservicecatlist',

@@ -1,0 +1,18 @@
+// Which ledger the page lists, and what it sends for a segment of the switch.
+import type { ClientName } from '@/Network/api'
+
+/** "赠送记录" opens the page with `type` 2 (the gift log); otherwise the balance log. */
+export function ledgerOperation(type: string | undefined): Extract<ClientName, 'GiftLog' | 'BalanceLog'> {
+  return type === '2' ? 'GiftLog' : 'BalanceLog'
+}
+
+export function balanceType(index: number): 'balance' | 'gift_balance' {
+  return index === 1 ? 'gift_balance' : 'balance'
+}
+
+export type FooterState = 'loading' | 'nomore'
+
+export const footerText: Record<FooterState, string> = {
+  loading: '正在加载...',
+  nomore: '没有更多数据了',
+}
