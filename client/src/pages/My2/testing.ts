@@ -8,18 +8,20 @@ import type { PageComponents } from '@/platform'
 import { probeComponents, startApp } from '@/test/harness'
 import { json, startServer } from '@/test/server'
 
-export type Answer = Record<string, unknown> | ((body: Record<string, unknown>) => Record<string, unknown>)
+export type Answer =
+  | Record<string, unknown>
+  | ((body: Record<string, unknown>) => Record<string, unknown> | Promise<Record<string, unknown>>)
 
 /** The bodies the server received, in order. */
 export type Sent = Record<string, unknown>[]
 
 export async function startFakeServer() {
   const answers = new Map<string, Answer>()
-  const server = await startServer((req, res) => {
+  const server = await startServer(async (req, res) => {
     const body = JSON.parse(req.body || '{}') as Record<string, unknown>
     const answer = answers.get(String(body.method))
     if (!answer) return json(res, { status: false, msg: `unknown ${String(body.method)}`, data: null })
-    json(res, typeof answer === 'function' ? answer(body) : answer)
+    json(res, typeof answer === 'function' ? await answer(body) : answer)
   })
   vi.stubEnv('VITE_API_BASE', server.base)
   return {
