@@ -26,4 +26,11 @@ export const pageComponents: PageComponents = {
   'pages/My/About/PrivacyPolicy': () => import('./pages/My/About/PrivacyPolicy.vue'),
   'pages/User/Share': () => import('./pages/User/Share.vue'),
   'pages/My/MyCollection': () => import('./pages/My/MyCollection.vue'),
+  'pages/Publish2/Publish': () => import('./pages/Publish2/Publish.vue'),
+  'pages/Publish/PubDetaile': () => import('./pages/Publish/PubDetaile.vue'),
+  'pages/Publish/PubDetaile1': () => import('./pages/Publish/PubDetaile1.vue'),
+  'pages/My/MyPublishing': () => import('./pages/My/MyPublishing.vue'),
+  'pages/Admin/Admin': () => import('./pages/Admin/Admin.vue'),
+  'pages/Admin/A1': () => import('./pages/Admin/A1.vue'),
+  'pages/Admin/InfoDetail': () => import('./pages/Admin/InfoDetail.vue'),
 }

@@ -1,0 +1,39 @@
+// The promotion sheet of "我的发布": which regions the post already reaches, and the chosen
+// regions with their total. Prices are summed in hundredths so that 0.1 + 0.2 reads 0.3.
+import type { ExpandRegion } from '@/types/feed'
+
+export interface PromotionChoice {
+  /** The `province` values of the chosen regions. */
+  selearr: (string | number)[]
+  /** Their total price in points. */
+  selejifen: number
+}
+
+const hundredths = (points: unknown) => Math.round(Number(points) * 100) || 0
+
+/** Positions of the regions whose name contains the name of a region the post is promoted to. */
+export function alreadyPromoted(
+  tgdq: readonly ExpandRegion[],
+  expandArea: readonly { name: string }[],
+): Set<number> {
+  // An empty name would be contained in every region: it marks nothing.
+  const names = expandArea.map((a) => String(a.name ?? '').replace(/\s/g, '')).filter((n) => n !== '')
+  const out = new Set<number>()
+  tgdq.forEach((region, i) => {
+    if (names.some((n) => String(region.name).includes(n))) out.add(i)
+  })
+  return out
+}
+
+/** Chooses the region, or takes it back when it is chosen, keeping the total in step. */
+export function toggleRegion(choice: PromotionChoice, region: ExpandRegion): void {
+  const at = choice.selearr.indexOf(region.province)
+  const total = hundredths(choice.selejifen)
+  if (at >= 0) {
+    choice.selearr.splice(at, 1)
+    choice.selejifen = (total - hundredths(region.score)) / 100
+  } else {
+    choice.selearr.push(region.province)
+    choice.selejifen = (total + hundredths(region.score)) / 100
+  }
+}
