@@ -1,0 +1,169 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { navto } from '@/common'
+import { hideToast, uiState } from '@/platform'
+import { probeComponents, startApp, stopApp } from '@/test/harness'
+import { startFeedServer } from '@/test/feedServer'
+
+const components = {
+  ...probeComponents(['pages/Home2/Home']),
+  'pages/Detail/InfoDetail': () => import('./InfoDetail.vue'),
+}
+
+const detail = (over: Record<string, unknown> = {}) => ({
+  status: true,
+  msg: '',
+  data: {
+    title: '招聘店员',
+    create_time: '2026-12-20 10:00',
+    user: { avatar: '' },
+    show_name: '王老板',
+    address: '肥城市新城路1号',
+    content: '要求认真负责',
+    image: ['/uploads/a.png', '/uploads/b.png'],
+    collect: 0,
+    type: 1,
+    tel: '13800000001',
+    ...over,
+  },
+})
+
+let feed: Awaited<ReturnType<typeof startFeedServer>>
+
+beforeAll(async () => {
+  feed = await startFeedServer()
+  vi.stubEnv('VITE_API_BASE', feed.base)
+})
+afterAll(async () => {
+  vi.unstubAllEnvs()
+  await feed.close()
+})
+beforeEach(() => {
+  feed.sent.length = 0
+  feed.world.answers = {}
+  hideToast()
+})
+afterEach(() => stopApp())
+
+const view = () => document.querySelector<HTMLElement>('section[data-page="pages/Detail/InfoDetail"]')!
+const control = (text: string) =>
+  [...view().querySelectorAll<HTMLElement>('button')].find((el) => el.textContent?.trim() === text)
+const dialog = () => ({
+  title: document.querySelector('.van-dialog__header')?.textContent ?? '',
+  text: document.querySelector('.van-dialog__message')?.textContent ?? '',
+  cancel: document.querySelector('.van-dialog__cancel')?.textContent ?? '',
+  confirm: document.querySelector('.van-dialog__confirm')?.textContent ?? '',
+})
+const press = async (el: Element | null | undefined) => {
+  ;(el as HTMLElement).click()
+  await flushPromises()
+}
+
+async function openPost(id: number, reply = detail()) {
+  feed.world.answers['lumora.getinformationdetail'] = reply
+  await startApp({ components })
+  await navto('/pages/Detail/InfoDetail', { id })
+  await vi.waitFor(() => expect(view()?.querySelector('.info-detail__bar')).toBeTruthy())
+}
+
+describe('the post detail', () => {
+  it('shows the post in full, with "投递简历" only on a job post', async () => {
+    await openPost(5)
+    await vi.waitFor(() => expect(view().querySelector('.info-detail__title')?.textContent).toBe('招聘店员'))
+    expect(feed.calls('lumora.getinformationdetail')).toEqual([{ id: '5' }])
+    expect(view().textContent).toContain('肥城市新城路1号')
+    expect([...view().querySelectorAll('.info-detail__image img')].map((i) => i.getAttribute('src'))).toEqual(
+      ['/uploads/a.png', '/uploads/b.png'],
+    )
+    expect(control('投递简历')).toBeDefined()
+    stopApp()
+
+    await openPost(6, detail({ type: 2, image: [] }))
+    await vi.waitFor(() => expect(view().querySelector('.info-detail__title')?.textContent).toBe('招聘店员'))
+    expect(control('投递简历')).toBeUndefined()
+    expect(view().querySelector('.info-detail__images')).toBeNull()
+  })
+
+  it('turns "收藏" into "取消收藏" and back with each reply, whatever it says', async () => {
+    feed.world.answers['lumora.collectinfo'] = { status: true, msg: '收藏成功' }
+    feed.world.answers['lumora.collectcancel'] = { status: false, msg: '请先登录' }
+    await openPost(5)
+    await vi.waitFor(() => expect(control('收藏')).toBeDefined())
+    await press(control('收藏'))
+    await vi.waitFor(() => expect(control('取消收藏')).toBeDefined())
+    expect(uiState.toast).toMatchObject({ show: true, icon: 'success', title: '收藏成功' })
+    await press(control('取消收藏'))
+    await vi.waitFor(() => expect(control('收藏')).toBeDefined())
+    expect(uiState.toast).toMatchObject({ title: '请先登录', icon: 'success' })
+    expect(feed.calls('lumora.collectinfo')).toEqual([{ id: '5', type: 1 }])
+    expect(feed.calls('lumora.collectcancel')).toEqual([{ id: '5', type: 1 }])
+  })
+
+  it('pins after the server-worded dialog, and says nothing when the wording is refused', async () => {
+    feed.world.answers['lumora.topWord'] = {
+      status: true,
+      msg: '',
+      data: { word_1: '置顶信息', word_2: '置顶24小时需要19积分' },
+    }
+    feed.world.answers['lumora.setinfotop'] = { status: true, msg: '置顶成功' }
+    await openPost(5)
+    await press(control('置顶'))
+    await vi.waitFor(() => expect(dialog().title).toBe('置顶信息'))
+    expect(dialog().text).toBe('置顶24小时需要19积分')
+    await press(document.querySelector('.van-dialog__confirm'))
+    await vi.waitFor(() =>
+      expect(uiState.toast).toMatchObject({ show: true, icon: 'success', title: '置顶成功' }),
+    )
+    expect(feed.calls('lumora.setinfotop')).toEqual([{ id: '5' }])
+
+    feed.world.answers['lumora.topWord'] = { status: false, msg: '只能置顶自己的信息' }
+    await press(control('置顶'))
+    await vi.waitFor(() => expect(feed.calls('lumora.topWord')).toHaveLength(2))
+    await new Promise((r) => setTimeout(r, 30))
+    expect(uiState.modal).toBeNull()
+  })
+
+  it.each([
+    [true, 'success'],
+    [false, 'none'],
+  ])('sends the resume after confirming and shows the reply (status %s)', async (status, icon) => {
+    feed.world.answers['lumora.resumesend'] = { status, msg: status ? '投递成功' : '请先完善简历' }
+    await openPost(5)
+    await vi.waitFor(() => expect(control('投递简历')).toBeDefined())
+    await press(control('投递简历'))
+    expect(dialog().text).toBe('确定投递简历吗？')
+    await press(document.querySelector('.van-dialog__cancel'))
+    expect(uiState.modal).toBeNull()
+    await press(control('投递简历'))
+    await press(document.querySelector('.van-dialog__confirm'))
+    await vi.waitFor(() => expect(feed.calls('lumora.resumesend')).toEqual([{ i_id: '5' }]))
+    await vi.waitFor(() =>
+      expect(uiState.toast).toMatchObject({ show: true, icon, title: status ? '投递成功' : '请先完善简历' }),
+    )
+  })
+
+  it('offers the number to copy or to call', async () => {
+    const writeText = vi.fn(() => Promise.resolve())
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
+    await openPost(5)
+    await vi.waitFor(() => expect(view().querySelector('.info-detail__title')?.textContent).toBe('招聘店员'))
+    await press(control('联系我'))
+    expect(dialog()).toEqual({
+      title: '联系Ta',
+      text: '13800000001',
+      cancel: '复制电话',
+      confirm: '拨打电话',
+    })
+    await press(document.querySelector('.van-dialog__cancel'))
+    await vi.waitFor(() =>
+      expect(uiState.toast).toMatchObject({ show: true, icon: 'success', title: '已复制剪切板' }),
+    )
+    expect(writeText).toHaveBeenCalledWith('13800000001')
+    Reflect.deleteProperty(navigator, 'clipboard')
+
+    // Dialling leaves the page for the tel: address, so it comes last in this file.
+    await press(control('联系我'))
+    await press(document.querySelector('.van-dialog__confirm'))
+    expect(window.location.href).toBe('tel:13800000001')
+  })
+})
