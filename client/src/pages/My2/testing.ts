@@ -17,7 +17,13 @@ export type Sent = Record<string, unknown>[]
 
 export async function startFakeServer() {
   const answers = new Map<string, Answer>()
+  const files = new Map<string, number>()
   const server = await startServer(async (req, res) => {
+    if (req.method === 'GET') {
+      const status = files.get(req.url) ?? 404
+      res.writeHead(status, { 'Content-Type': 'image/png' }).end(status === 200 ? 'PNG' : '')
+      return
+    }
     const body = JSON.parse(req.body || '{}') as Record<string, unknown>
     const answer = answers.get(String(body.method))
     if (!answer) return json(res, { status: false, msg: `unknown ${String(body.method)}`, data: null })
@@ -28,8 +34,14 @@ export async function startFakeServer() {
     answer(method: string, reply: Answer) {
       answers.set(method, reply)
     },
+    /** Serves a picture at `path` (GET) with this status code. */
+    file(path: string, status: number) {
+      files.set(path, status)
+    },
+    base: server.base,
     reset() {
       answers.clear()
+      files.clear()
       server.received.length = 0
     },
     /** The bodies of the calls of one method. */
