@@ -98,6 +98,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
 
   await registerClient(app, settings)
   app.get('/', async (_request, reply) => reply.redirect('/wap/'))
+  // A bare JSON route: a liveness probe, and the benchmark's yardstick for the operations.
+  app.get('/healthz', async () => ({ ok: true }))
   return app
 }
 

@@ -28,6 +28,12 @@ export interface Settings {
   /** Folder of the server's own web-root pictures, served under /wap/ beside the client. */
   publicWapDir: string
   sessionDays: number
+  /** Pinning a post: its price in hundredths of a point and how long the pin lasts. */
+  topPrice: number
+  topHours: number
+  /** Promoting a post into one more county, or into a whole city, in hundredths of a point. */
+  expandCountyPrice: number
+  expandCityPrice: number
   tencentMapKey: string | null
   tencentMapBaseUrl: string
   tencentMapTimeoutMs: number
@@ -147,6 +153,10 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     clientDist: clientDist === undefined ? resolve(packageDir, '../client/dist') : resolve(cwd, clientDist),
     publicWapDir: resolve(packageDir, 'public/wap'),
     sessionDays: integer(env, 'SESSION_DAYS', 30, 1, 3650),
+    topPrice: integer(env, 'TOP_PRICE', 19, 0, 1000000) * 100,
+    topHours: integer(env, 'TOP_HOURS', 24, 1, 8760),
+    expandCountyPrice: integer(env, 'EXPAND_COUNTY_PRICE', 5, 0, 1000000) * 100,
+    expandCityPrice: integer(env, 'EXPAND_CITY_PRICE', 20, 0, 1000000) * 100,
     tencentMapKey: read(env, 'TENCENT_MAP_KEY') ?? null,
     tencentMapBaseUrl: withSlash(httpUrl('TENCENT_MAP_BASE_URL', tencentBaseRaw).href),
     // The phone gives up after 2000 ms, so the map service must answer well before that.

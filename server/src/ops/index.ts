@@ -1,9 +1,17 @@
 import { Registry } from '../rpc/registry.js'
+import { adminOperations } from './admin/index.js'
 import { appOperations } from './app/index.js'
+import { feedOperations } from './feed/index.js'
 import { imageOperations } from './images/index.js'
 import { regionOperations } from './regions/index.js'
 
 /** Every operation of the server, area by area; a new area adds its index here. */
 export function buildRegistry(): Registry {
-  return new Registry([...appOperations, ...regionOperations, ...imageOperations])
+  return new Registry([
+    ...appOperations,
+    ...regionOperations,
+    ...imageOperations,
+    ...feedOperations,
+    ...adminOperations,
+  ])
 }

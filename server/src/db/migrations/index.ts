@@ -2,6 +2,7 @@ import type { Kysely, Migration } from 'kysely'
 import type { DialectName } from '../dialect.js'
 import * as m001 from './001_initial.js'
 import * as m002 from './002_accounts.js'
+import * as m003 from './003_feed.js'
 
 interface MigrationModule {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
@@ -11,6 +12,7 @@ interface MigrationModule {
 const modules: Record<string, MigrationModule> = {
   '001_initial': m001,
   '002_accounts': m002,
+  '003_feed': m003,
 }
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {

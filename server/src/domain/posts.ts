@@ -1,0 +1,116 @@
+// Information posts: how they are stored beside their keyword index and regions, and how they are shown.
+import type { Transaction } from 'kysely'
+import type { Db } from '../db/database.js'
+import type { Schema } from '../db/schema.js'
+import { RpcError } from '../rpc/errors.js'
+import { storedNamePattern } from './uploads.js'
+import { indexTerms, searchText } from './search/index.js'
+
+export const POST_PENDING = 0
+export const POST_APPROVED = 1
+export const POST_REJECTED = 2
+
+export const statusNames: Record<number, string> = {
+  [POST_PENDING]: '待审核',
+  [POST_APPROVED]: '审核通过',
+  [POST_REJECTED]: '审核驳回',
+}
+
+/** The collection kind of a post in the detail record: 1 a job post, 2 any other post. */
+export const postKind = (isJob: number) => (isJob === 1 ? 1 : 2)
+
+/** A stored picture (an upload name or a web-root path) as the address the client loads. */
+export function pictureUrl(stored: string, publicBaseUrl: string): string {
+  if (stored === '') return ''
+  if (/^https?:\/\//.test(stored)) return stored
+  if (stored.startsWith('/')) return `${publicBaseUrl}${stored.slice(1)}`
+  return `${publicBaseUrl}uploads/${stored}`
+}
+
+export function decodeImages(json: string): string[] {
+  try {
+    const value: unknown = JSON.parse(json)
+    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+/**
+ * The upload name inside an address that this server handed out for an upload, or null for any other
+ * address: posts show only pictures stored here, never outside addresses a client made up.
+ */
+export function uploadNameOf(address: string, publicBaseUrl: string): string | null {
+  const prefixes = [`${publicBaseUrl}uploads/`, '/uploads/']
+  for (const prefix of prefixes) {
+    if (address.startsWith(prefix)) {
+      const name = address.slice(prefix.length)
+      return storedNamePattern.test(name) ? name : null
+    }
+  }
+  return storedNamePattern.test(address) ? address : null
+}
+
+const shanghai = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+})
+
+/** "2026-12-22 19:46" in Asia/Shanghai. */
+export function formatTime(iso: string): string {
+  const parts = Object.fromEntries(shanghai.formatToParts(new Date(iso)).map((p) => [p.type, p.value]))
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`
+}
+
+/** The card's time text: how long ago, and the date once it is a week old. */
+export function formatAge(iso: string, now: Date): string {
+  const minutes = Math.floor((now.getTime() - new Date(iso).getTime()) / 60000)
+  if (minutes < 1) return '刚刚'
+  if (minutes < 60) return `${minutes}分钟前`
+  if (minutes < 24 * 60) return `${Math.floor(minutes / 60)}小时前`
+  if (minutes < 7 * 24 * 60) return `${Math.floor(minutes / (24 * 60))}天前`
+  return formatTime(iso).slice(0, 10)
+}
+
+/** "138****0001": the masked mobile for a publisher who gave no name. */
+export function maskMobile(mobile: string): string {
+  return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile
+}
+
+export function showName(post: { name: string }, user: { nickname: string; mobile: string }): string {
+  return post.name || user.nickname || maskMobile(user.mobile)
+}
+
+export const DEFAULT_AVATAR = '/wap/static/feed/avatar.png'
+
+type Trx = Transaction<Schema>
+
+/** Rewrites a post's keyword index from its title and text. */
+export async function indexPost(trx: Trx | Db, postId: number, title: string, content: string) {
+  await trx.deleteFrom('post_terms').where('post_id', '=', postId).execute()
+  const terms = indexTerms(title, content)
+  for (let i = 0; i < terms.length; i += 400) {
+    await trx
+      .insertInto('post_terms')
+      .values(terms.slice(i, i + 400).map((term) => ({ term, post_id: postId })))
+      .execute()
+  }
+}
+
+export { searchText }
+
+export const postNotFound = '信息不存在'
+export const notYourPost = '只能操作自己发布的信息'
+
+/** A post of the caller's, or the refusal the client shows. */
+export async function ownPost(db: Trx | Db, id: number, userId: number) {
+  const post = await db.selectFrom('posts').selectAll().where('id', '=', id).executeTakeFirst()
+  if (!post) throw new RpcError(postNotFound)
+  if (post.user_id !== userId) throw new RpcError(notYourPost)
+  return post
+}

@@ -1,0 +1,64 @@
+// Promotion of a post beyond its own county: the whole city (prefecture) it lies in, or the city's other
+// counties, each at a price from the settings.
+import { areaList } from '@vant/area-data'
+import type { Transaction } from 'kysely'
+import type { Db } from '../db/database.js'
+import type { Schema } from '../db/schema.js'
+import type { Settings } from '../settings.js'
+
+const { city_list: cities, county_list: counties } = areaList
+
+export interface PromotionOffer {
+  name: string
+  /** The region id by which the client chooses and sends the region. */
+  province: number
+  /** In hundredths of a point. */
+  price: number
+}
+
+const cityOf = (county: number) => Number(`${String(county).slice(0, 4)}00`)
+
+export function countiesOfCity(city: number): number[] {
+  const prefix = String(city).slice(0, 4)
+  return Object.keys(counties)
+    .filter((code) => code.startsWith(prefix))
+    .map(Number)
+}
+
+/** What a post published in this county can be promoted into: its city first, then the city's other counties. */
+export function promotionOffers(county: number, settings: Settings): PromotionOffer[] {
+  const city = cityOf(county)
+  const cityName = cities[String(city)]
+  if (!cityName) return []
+  return [
+    { name: cityName, province: city, price: settings.expandCityPrice },
+    ...countiesOfCity(city)
+      .filter((code) => code !== county)
+      .map((code) => ({ name: counties[String(code)], province: code, price: settings.expandCountyPrice })),
+  ]
+}
+
+/** The counties a promotion to this region covers. */
+export function coveredCounties(region: number): number[] {
+  return counties[String(region)] ? [region] : countiesOfCity(region)
+}
+
+/** Rewrites the counties a post shows in on "同城": its own and those of its promotions. */
+export async function rebuildRegions(
+  trx: Transaction<Schema> | Db,
+  postId: number,
+  ownArea: number,
+  postedAt: string,
+): Promise<void> {
+  await trx.deleteFrom('post_regions').where('post_id', '=', postId).execute()
+  const promotions = await trx
+    .selectFrom('post_promotions')
+    .select('area_id')
+    .where('post_id', '=', postId)
+    .execute()
+  const areas = new Set([ownArea, ...promotions.flatMap((row) => coveredCounties(row.area_id))])
+  await trx
+    .insertInto('post_regions')
+    .values([...areas].map((area_id) => ({ area_id, post_id: postId, posted_at: postedAt })))
+    .execute()
+}

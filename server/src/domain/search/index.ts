@@ -1,0 +1,111 @@
+// Keyword search over the title and text of posts. Chinese has no spaces between words, so the index holds
+// every pair of neighbouring characters (and a lone character where a break or the end follows it): a
+// two-character word is one index lookup, a longer one is narrowed by its pairs and then confirmed on the
+// stored text, a single character is a range of the index. The same table serves SQLite and PostgreSQL;
+// neither engine's trigram index finds words of two characters.
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely'
+import type { DialectName } from '../../db/dialect.js'
+import type { Schema } from '../../db/schema.js'
+
+const MAX_WORDS = 5
+const MAX_WORD_LENGTH = 30
+/** Pairs looked up per word; the stored text confirms the rest. */
+const MAX_PAIRS = 3
+
+/** Full-width forms to their usual ones and Latin letters to lower case, the same for texts and keywords. */
+export function normalize(text: string): string {
+  return text.normalize('NFKC').toLowerCase()
+}
+
+const isBreak = (char: string | undefined) => char === undefined || /\s/u.test(char)
+
+/** The index terms of a post: distinct pairs of neighbouring characters, and lone characters before a break. */
+export function indexTerms(...texts: string[]): string[] {
+  const terms = new Set<string>()
+  for (const text of texts) {
+    const chars = [...normalize(text)]
+    chars.forEach((char, i) => {
+      if (isBreak(char)) return
+      const next = chars[i + 1]
+      terms.add(isBreak(next) ? char : char + next)
+    })
+  }
+  return [...terms]
+}
+
+/** What the keyword's words are confirmed against: title and text, normalised, on separate lines. */
+export function searchText(title: string, content: string): string {
+  return `${normalize(title)}\n${normalize(content)}`
+}
+
+/** The words of a keyword, normalised; at most a few, each cut to a sane length. */
+export function keywordWords(keyword: string): string[] {
+  return normalize(keyword)
+    .split(/\s+/u)
+    .filter(Boolean)
+    .slice(0, MAX_WORDS)
+    .map((word) => [...word].slice(0, MAX_WORD_LENGTH).join(''))
+}
+
+function pairsOf(word: string): string[] {
+  const chars = [...word]
+  const pairs = [...new Set(chars.slice(0, -1).map((char, i) => char + chars[i + 1]))]
+  if (pairs.length <= MAX_PAIRS) return pairs
+  return [pairs[0], pairs[Math.floor(pairs.length / 2)], pairs[pairs.length - 1]]
+}
+
+/** The first text after every text that starts with this character, in code point (byte) order. */
+function nextCharacter(char: string): string {
+  let next = char.codePointAt(0)! + 1
+  if (next >= 0xd800 && next <= 0xdfff) next = 0xe000
+  return String.fromCodePoint(next)
+}
+
+type PostsScope = ExpressionBuilder<Schema, 'posts'>
+
+/**
+ * A condition on the `posts` row in scope: every word of the keyword occurs in its title or text.
+ * Null for an empty keyword. Each index lookup is a primary-key probe on (term, post id).
+ */
+export function keywordCondition(
+  eb: PostsScope,
+  dialect: DialectName,
+  keyword: string,
+): Expression<SqlBool> | null {
+  const words = keywordWords(keyword)
+  if (words.length === 0) return null
+  const conditions: Expression<SqlBool>[] = []
+  const hasTerm = (term: string) =>
+    eb.exists(
+      eb
+        .selectFrom('post_terms')
+        .select('post_terms.post_id')
+        .where('post_terms.term', '=', term)
+        .whereRef('post_terms.post_id', '=', 'posts.id'),
+    )
+  for (const word of words) {
+    const chars = [...word]
+    if (chars.length === 1) {
+      conditions.push(
+        eb.exists(
+          eb
+            .selectFrom('post_terms')
+            .select('post_terms.post_id')
+            .where('post_terms.term', '>=', word)
+            .where('post_terms.term', '<', nextCharacter(word))
+            .whereRef('post_terms.post_id', '=', 'posts.id'),
+        ),
+      )
+      continue
+    }
+    for (const pair of pairsOf(word)) conditions.push(hasTerm(pair))
+    if (chars.length > 2) conditions.push(containsText(dialect, word))
+  }
+  return eb.and(conditions)
+}
+
+function containsText(dialect: DialectName, word: string): Expression<SqlBool> {
+  return dialect === 'postgres'
+    ? sql<SqlBool>`strpos(posts.search_text, ${word}) > 0`
+    : sql<SqlBool>`instr(posts.search_text, ${word}) > 0`
+}

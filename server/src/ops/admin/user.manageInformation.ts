@@ -1,0 +1,61 @@
+import { z } from 'zod'
+import {
+  DEFAULT_AVATAR,
+  POST_PENDING,
+  decodeImages,
+  formatAge,
+  pictureUrl,
+  showName,
+} from '../../domain/posts.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { int, paging } from '../../rpc/params.js'
+
+/** Posts of one review state for staff: the waiting ones oldest first, reviewed ones latest review first. */
+export default defineOperation({
+  method: 'user.manageInformation',
+  auth: 'staff',
+  params: z.object({ ...paging, status: int({ min: 0, max: 2 }) }),
+  run: async ({ page, limit, status }, ctx) => {
+    let query = ctx.db
+      .selectFrom('posts')
+      .innerJoin('users', 'users.id', 'posts.user_id')
+      .innerJoin('categories', 'categories.id', 'posts.category_id')
+      .select([
+        'posts.id',
+        'posts.title',
+        'posts.content',
+        'posts.images',
+        'posts.name',
+        'posts.status',
+        'posts.reject',
+        'posts.posted_at',
+        'users.nickname',
+        'users.mobile',
+        'users.avatar',
+        'categories.name as type_name',
+      ])
+      .where('posts.status', '=', status)
+      .limit(limit)
+      .offset((page - 1) * limit)
+    query =
+      status === POST_PENDING
+        ? query.orderBy('posts.posted_at').orderBy('posts.id')
+        : query.orderBy('posts.reviewed_at', 'desc').orderBy('posts.id', 'desc')
+    const rows = await query.execute()
+    const base = ctx.settings.publicBaseUrl
+    const now = ctx.now()
+    const list = rows.map((row) => ({
+      id: row.id,
+      user: { avatar: pictureUrl(row.avatar || DEFAULT_AVATAR, base) },
+      name: showName(row, row),
+      update_hour: formatAge(row.posted_at, now),
+      title: row.title,
+      content: row.content,
+      status: row.status,
+      reject: row.reject,
+      type_name: row.type_name,
+      image: decodeImages(row.images).map((image) => pictureUrl(image, base)),
+    }))
+    return { data: { list } }
+  },
+})

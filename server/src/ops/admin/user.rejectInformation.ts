@@ -1,0 +1,27 @@
+import { z } from 'zod'
+import { POST_APPROVED, POST_PENDING, POST_REJECTED, postNotFound } from '../../domain/posts.js'
+import { RpcError } from '../../rpc/errors.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { idText, optionalText } from '../../rpc/params.js'
+
+/**
+ * Rejects a waiting post, or takes an approved one out of the feeds, keeping the reason for the publisher.
+ * The publisher can only correct what they are told, so a reason is required.
+ */
+export default defineOperation({
+  method: 'user.rejectInformation',
+  auth: 'staff',
+  params: z.object({ id: idText(), reject: optionalText({ max: 200 }) }),
+  run: async ({ id, reject }, ctx) => {
+    if (!reject) throw new RpcError('请填写驳回原因')
+    const updated = await ctx.db
+      .updateTable('posts')
+      .set({ status: POST_REJECTED, reject, reviewed_at: ctx.now().toISOString() })
+      .where('id', '=', id)
+      .where('status', 'in', [POST_PENDING, POST_APPROVED])
+      .executeTakeFirst()
+    if (Number(updated.numUpdatedRows) === 1) return { data: null, msg: '已驳回' }
+    const exists = await ctx.db.selectFrom('posts').select('id').where('id', '=', id).executeTakeFirst()
+    throw new RpcError(exists ? '该信息已被驳回' : postNotFound)
+  },
+})

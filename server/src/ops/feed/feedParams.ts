@@ -1,0 +1,8 @@
+import { optionalInt, optionalText, paging } from '../../rpc/params.js'
+
+/** What both feeds take: paging, the keyword as `title` and the category as `type` (0 for all). */
+export const feedParams = {
+  ...paging,
+  title: optionalText({ max: 100 }),
+  type: optionalInt(0, { min: 0 }),
+}

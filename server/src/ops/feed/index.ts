@@ -1,0 +1,42 @@
+import type { AnyOperation } from '../../rpc/operation.js'
+import addInformation from './lumora.addinformation.js'
+import collectCancel from './lumora.collectcancel.js'
+import collectInfo from './lumora.collectinfo.js'
+import deleteInformation from './lumora.deleteinformation.js'
+import getCityInformation from './lumora.getCityInformation.js'
+import getExpandArea from './lumora.getExpandArea.js'
+import getExpandInformation from './lumora.getExpandInformation.js'
+import getInformationDetail from './lumora.getinformationdetail.js'
+import getInfoTypeInfo from './lumora.getinfotypeinfo.js'
+import getTypeList from './lumora.gettypelist.js'
+import informationDetail from './lumora.informationdetail.js'
+import myCollection from './lumora.mycollection.js'
+import myInformation from './lumora.myinformation.js'
+import setExpend from './lumora.setExpend.js'
+import setInfoTop from './lumora.setinfotop.js'
+import topWord from './lumora.topWord.js'
+import noticeInfo from './notice.noticeInfo.js'
+import noticeList from './notice.noticeList.js'
+import statement from './notice.statement.js'
+
+export const feedOperations: AnyOperation[] = [
+  noticeList,
+  noticeInfo,
+  statement,
+  getTypeList,
+  getInfoTypeInfo,
+  getExpandInformation,
+  getCityInformation,
+  getInformationDetail,
+  collectInfo,
+  collectCancel,
+  myCollection,
+  topWord,
+  setInfoTop,
+  addInformation,
+  myInformation,
+  informationDetail,
+  deleteInformation,
+  getExpandArea,
+  setExpend,
+]

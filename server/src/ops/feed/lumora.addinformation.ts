@@ -1,0 +1,129 @@
+import { z } from 'zod'
+import { findCategory } from '../../domain/categories.js'
+import { charge } from '../../domain/points.js'
+import {
+  POST_PENDING,
+  POST_REJECTED,
+  indexPost,
+  ownPost,
+  searchText,
+  uploadNameOf,
+} from '../../domain/posts.js'
+import { rebuildRegions } from '../../domain/promotion.js'
+import { describeCounty } from '../../domain/regions.js'
+import { RpcError } from '../../rpc/errors.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { optionalInt, optionalText } from '../../rpc/params.js'
+
+const MAX_IMAGES = 8
+
+const images = z
+  .union([z.array(z.string().max(500)), z.string().max(5000)])
+  .optional()
+  .transform((value) => {
+    if (value === undefined) return []
+    const list = Array.isArray(value) ? value : value.split(',')
+    return list.map((item) => item.trim()).filter(Boolean)
+  })
+
+/**
+ * Publishes a post for review, charging the category's price in the same transaction. With `id` (the edit
+ * form) it corrects the caller's rejected post instead and sends it back to review; what was paid for it
+ * counts, so only a dearer category costs the difference.
+ */
+export default defineOperation({
+  method: 'lumora.addinformation',
+  auth: 'member',
+  params: z.object({
+    id: optionalInt(0, { min: 0 }),
+    title: optionalText({ max: 50 }),
+    content: optionalText({ max: 500 }),
+    address: optionalText({ max: 100 }),
+    name: optionalText({ max: 30 }),
+    tel: optionalText({ max: 30 }),
+    area: optionalInt(0, { min: 0 }),
+    type: optionalInt(0, { min: 0 }),
+    image: images,
+  }),
+  run: async (params, ctx) => {
+    const { id, title, content, address, name, tel, area, type } = params
+    // The same checks, in the same order and words, as the form's own.
+    const missing: [string | number, string][] = [
+      [title, '请填写标题'],
+      [address, '请填写联系地址'],
+      [content, '请填写内容'],
+      [name, '请填写姓名'],
+      [tel, '请填写手机号'],
+      [area, '请选择地区'],
+    ]
+    for (const [value, message] of missing) if (!value) throw new RpcError(message)
+    if (!describeCounty(area)) throw new RpcError('请选择地区')
+    const category = type ? await findCategory(ctx.db, type) : undefined
+    if (!category) throw new RpcError('请选择信息分类')
+    if (params.image.length > MAX_IMAGES) throw new RpcError(`最多上传${MAX_IMAGES}张图片`)
+
+    const base = ctx.settings.publicBaseUrl
+    const pictures = params.image.map((address) => uploadNameOf(address, base))
+    if (pictures.some((picture) => picture === null)) throw new RpcError('图片地址无效,请重新上传')
+    const names = [...new Set(pictures as string[])]
+    if (names.length > 0) {
+      const owned = await ctx.db
+        .selectFrom('uploads')
+        .select('name')
+        .where('user_id', '=', ctx.user.id)
+        .where('name', 'in', names)
+        .execute()
+      if (owned.length !== names.length) throw new RpcError('图片地址无效,请重新上传')
+    }
+
+    const now = ctx.now().toISOString()
+    const fields = {
+      category_id: category.id,
+      area_id: area,
+      title,
+      content,
+      images: JSON.stringify(names),
+      name,
+      address,
+      tel,
+      search_text: searchText(title, content),
+      status: POST_PENDING,
+      reject: '',
+      posted_at: now,
+      reviewed_at: null,
+      updated_at: now,
+    }
+
+    if (id) {
+      await ctx.db.transaction().execute(async (trx) => {
+        const post = await ownPost(trx, id, ctx.user.id)
+        if (post.status !== POST_REJECTED) throw new RpcError('只有被驳回的信息可以修改')
+        const extra = category.price - post.paid
+        const updated = await trx
+          .updateTable('posts')
+          .set({ ...fields, paid: Math.max(post.paid, category.price) })
+          .where('id', '=', id)
+          .where('status', '=', POST_REJECTED)
+          .executeTakeFirst()
+        if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('只有被驳回的信息可以修改')
+        if (extra > 0) await charge(trx, ctx.user.id, extra, `修改信息「${title}」的分类`)
+        await indexPost(trx, id, title, content)
+        await rebuildRegions(trx, id, area, now)
+      })
+      return { data: { id }, msg: '修改成功,请等待审核' }
+    }
+
+    const postId = await ctx.db.transaction().execute(async (trx) => {
+      if (category.price > 0) await charge(trx, ctx.user.id, category.price, `发布信息「${title}」`)
+      const { id: newId } = await trx
+        .insertInto('posts')
+        .values({ ...fields, user_id: ctx.user.id, paid: category.price, created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await indexPost(trx, newId, title, content)
+      await rebuildRegions(trx, newId, area, now)
+      return newId
+    })
+    return { data: { id: postId }, msg: '发布成功,请等待审核' }
+  },
+})

@@ -1,0 +1,19 @@
+import { z } from 'zod'
+import { RpcError } from '../../rpc/errors.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { idText, optionalInt } from '../../rpc/params.js'
+
+export default defineOperation({
+  method: 'lumora.collectcancel',
+  auth: 'member',
+  params: z.object({ id: idText(), type: optionalInt(2, { min: 0 }) }),
+  run: async ({ id, type }, ctx) => {
+    if (type > 2) throw new RpcError('暂不支持收藏该类内容')
+    await ctx.db
+      .deleteFrom('collections')
+      .where('user_id', '=', ctx.user.id)
+      .where('post_id', '=', id)
+      .execute()
+    return { data: null, msg: '已取消收藏' }
+  },
+})

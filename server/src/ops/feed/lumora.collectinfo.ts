@@ -1,0 +1,29 @@
+import { z } from 'zod'
+import { POST_APPROVED, postNotFound } from '../../domain/posts.js'
+import { RpcError } from '../../rpc/errors.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { idText, optionalInt } from '../../rpc/params.js'
+
+/** Collects a post (`type` 1 or 2, as the detail gives it); collecting twice keeps one collection. */
+export default defineOperation({
+  method: 'lumora.collectinfo',
+  auth: 'member',
+  params: z.object({ id: idText(), type: optionalInt(2, { min: 0 }) }),
+  run: async ({ id, type }, ctx) => {
+    if (type > 2) throw new RpcError('暂不支持收藏该类内容')
+    const post = await ctx.db
+      .selectFrom('posts')
+      .select(['id', 'status', 'user_id'])
+      .where('id', '=', id)
+      .executeTakeFirst()
+    if (!post || (post.status !== POST_APPROVED && post.user_id !== ctx.user.id)) {
+      throw new RpcError(postNotFound)
+    }
+    await ctx.db
+      .insertInto('collections')
+      .values({ user_id: ctx.user.id, post_id: id, created_at: ctx.now().toISOString() })
+      .onConflict((oc) => oc.columns(['user_id', 'post_id']).doNothing())
+      .execute()
+    return { data: null, msg: '收藏成功' }
+  },
+})

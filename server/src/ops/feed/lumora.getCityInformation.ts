@@ -1,0 +1,25 @@
+import { z } from 'zod'
+import { feedPageIds, loadCards } from '../../domain/feed.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { optionalInt } from '../../rpc/params.js'
+import { feedParams } from './feedParams.js'
+
+/** The county the client starts with when its region state holds nothing else. */
+const DEFAULT_AREA = 370983
+
+/** "同城": approved posts of one county and those promoted into it. */
+export default defineOperation({
+  method: 'lumora.getCityInformation',
+  auth: 'anyone',
+  params: z.object({ ...feedParams, area: optionalInt(DEFAULT_AREA, { min: 1 }) }),
+  run: async ({ page, limit, title, type, area }, ctx) => {
+    const now = ctx.now()
+    const ids = await feedPageIds(
+      ctx.db,
+      ctx.settings.database,
+      { area, type, keyword: title, page, limit },
+      now,
+    )
+    return { data: { list: await loadCards(ctx.db, ids, ctx.settings.publicBaseUrl, now) } }
+  },
+})

@@ -1,0 +1,16 @@
+import { z } from 'zod'
+import { categoryRecord, findCategory } from '../../domain/categories.js'
+import { RpcError } from '../../rpc/errors.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { idText } from '../../rpc/params.js'
+
+export default defineOperation({
+  method: 'lumora.getinfotypeinfo',
+  auth: 'anyone',
+  params: z.object({ id: idText() }),
+  run: async ({ id }, ctx) => {
+    const row = await findCategory(ctx.db, id)
+    if (!row) throw new RpcError('该分类不存在')
+    return { data: categoryRecord(row, ctx.settings.publicBaseUrl) }
+  },
+})

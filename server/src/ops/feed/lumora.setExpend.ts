@@ -1,0 +1,70 @@
+import { z } from 'zod'
+import { charge, formatPoints } from '../../domain/points.js'
+import { coveredCounties, promotionOffers, rebuildRegions } from '../../domain/promotion.js'
+import { RpcError } from '../../rpc/errors.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { idText } from '../../rpc/params.js'
+import { promotablePost } from './promotable.js'
+
+const regionIds = z
+  .array(z.union([z.number().int(), z.string().regex(/^\d{1,9}$/)]))
+  .max(100)
+  .optional()
+  .transform((list) => [...new Set((list ?? []).map(Number))])
+
+/**
+ * Promotes the caller's approved post into the chosen regions. The price is the sum of the server's own
+ * prices; the client's `score` is only compared with it, so that nobody pays a total they were not shown.
+ */
+export default defineOperation({
+  method: 'lumora.setExpend',
+  auth: 'member',
+  params: z.object({
+    id: idText(),
+    area: regionIds,
+    score: z.union([z.number(), z.string()]).optional(),
+  }),
+  run: async ({ id, area, score }, ctx) => {
+    if (area.length === 0) throw new RpcError('请选择推广地区')
+    await ctx.db.transaction().execute(async (trx) => {
+      const post = await promotablePost(trx, id, ctx.user.id)
+      const offers = new Map(
+        promotionOffers(post.area_id, ctx.settings).map((offer) => [offer.province, offer]),
+      )
+      const chosen = area.map((region) => offers.get(region))
+      if (chosen.some((offer) => offer === undefined)) throw new RpcError('推广地区无效,请重新选择')
+
+      const existing = await trx
+        .selectFrom('post_promotions')
+        .select('area_id')
+        .where('post_id', '=', id)
+        .execute()
+      const covered = new Set(existing.flatMap((row) => [row.area_id, ...coveredCounties(row.area_id)]))
+      const fresh = chosen.filter((offer) => offer && !covered.has(offer.province)) as NonNullable<
+        (typeof chosen)[number]
+      >[]
+      if (fresh.length !== chosen.length) throw new RpcError('所选地区已推广过,请重新选择')
+
+      const total = fresh.reduce((sum, offer) => sum + offer.price, 0)
+      if (score !== undefined && score !== '' && Math.round(Number(score) * 100) !== total) {
+        throw new RpcError(`推广费用为${formatPoints(total)}积分,请重新确认`)
+      }
+      if (total > 0) await charge(trx, ctx.user.id, total, '推广信息')
+      const now = ctx.now().toISOString()
+      await trx
+        .insertInto('post_promotions')
+        .values(
+          fresh.map((offer) => ({
+            post_id: id,
+            area_id: offer.province,
+            name: offer.name,
+            price: offer.price,
+            created_at: now,
+          })),
+        )
+        .execute()
+      await rebuildRegions(trx, id, post.area_id, post.posted_at)
+    })
+    return { data: null, msg: '推广成功' }
+  },
+})

@@ -1,0 +1,22 @@
+import { z } from 'zod'
+import { formatPoints } from '../../domain/points.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { idText } from '../../rpc/params.js'
+import { pinnablePost } from './pinning.js'
+
+/** The wording of the pin dialog, with the price and the duration from the settings. */
+export default defineOperation({
+  method: 'lumora.topWord',
+  auth: 'member',
+  params: z.object({ id: idText() }),
+  run: async ({ id }, ctx) => {
+    await pinnablePost(ctx.db, id, ctx.user.id)
+    const { topPrice, topHours } = ctx.settings
+    return {
+      data: {
+        word_1: '置顶会让用户更容易看到您的信息',
+        word_2: `确定消耗${formatPoints(topPrice)}积分置顶信息${topHours}小时吗？`,
+      },
+    }
+  },
+})

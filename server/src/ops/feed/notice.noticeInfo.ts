@@ -1,0 +1,23 @@
+import { z } from 'zod'
+import { formatTime } from '../../domain/posts.js'
+import { RpcError } from '../../rpc/errors.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { idText } from '../../rpc/params.js'
+
+export default defineOperation({
+  method: 'notice.noticeInfo',
+  auth: 'anyone',
+  params: z.object({ id: idText() }),
+  run: async ({ id }, ctx) => {
+    const row = await ctx.db
+      .selectFrom('notices')
+      .select(['id', 'title', 'content', 'created_at'])
+      .where('kind', '=', 'notice')
+      .where('id', '=', id)
+      .executeTakeFirst()
+    if (!row) throw new RpcError('公告不存在')
+    return {
+      data: { id: row.id, title: row.title, content: row.content, create_time: formatTime(row.created_at) },
+    }
+  },
+})

@@ -1,0 +1,20 @@
+import { z } from 'zod'
+import { defineOperation } from '../../rpc/operation.js'
+
+/** The notices of the home screen's notice bar. */
+export default defineOperation({
+  method: 'notice.noticeList',
+  auth: 'anyone',
+  params: z.object({}),
+  run: async (_params, ctx) => {
+    const rows = await ctx.db
+      .selectFrom('notices')
+      .select(['id', 'title'])
+      .where('kind', '=', 'notice')
+      .orderBy('sort')
+      .orderBy('id', 'desc')
+      .limit(50)
+      .execute()
+    return { data: rows }
+  },
+})

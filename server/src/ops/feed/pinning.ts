@@ -1,0 +1,10 @@
+import type { Db } from '../../db/database.js'
+import { POST_APPROVED, ownPost } from '../../domain/posts.js'
+import { RpcError } from '../../rpc/errors.js'
+
+/** Only the publisher pins, and only an approved post. */
+export async function pinnablePost(db: Db, id: number, userId: number) {
+  const post = await ownPost(db, id, userId)
+  if (post.status !== POST_APPROVED) throw new RpcError('信息审核通过后才能置顶')
+  return post
+}
