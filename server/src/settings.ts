@@ -38,6 +38,18 @@ export interface Settings {
   tencentMapBaseUrl: string
   tencentMapTimeoutMs: number
   logLevel: LogLevel
+  /** Only the development sender exists yet; it prints codes and is refused in production. */
+  smsSender: 'dev'
+  smsDailyLimit: number
+  smsCooldownSeconds: number
+  /** The daily sign-in gift, in hundredths of a point. */
+  signinGiftPoints: number
+  /** Both set, or user.wxapplogin1 refuses. */
+  wechatAppId: string | null
+  wechatAppSecret: string | null
+  wechatApiBaseUrl: string
+  /** The number that "联系客服" calls. */
+  servicePhone: string
 }
 
 export class SettingsError extends Error {
@@ -79,6 +91,16 @@ function withSlash(url: string): string {
 
 function isPostgres(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url)
+}
+
+/** Points as typed in a setting ("5", "0.5") in hundredths. */
+function points(env: Env, name: string, fallback: number): number {
+  const raw = read(env, name)
+  if (raw === undefined) return fallback
+  if (!/^\d{1,7}(\.\d{1,2})?$/.test(raw)) {
+    throw new SettingsError(`${name} must be a number of points with at most two decimals, got "${raw}"`)
+  }
+  return Math.round(Number(raw) * 100)
 }
 
 /** Reads the settings from an environment (process.env in production, a plain record in tests). */
@@ -138,6 +160,17 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   const clientDist = read(env, 'CLIENT_DIST')
   const tencentBaseRaw = read(env, 'TENCENT_MAP_BASE_URL') ?? 'https://apis.map.qq.com/'
 
+  const smsSender = read(env, 'SMS_SENDER') ?? 'dev'
+  if (smsSender !== 'dev') throw new SettingsError(`SMS_SENDER must be "dev", got "${smsSender}"`)
+  if (read(env, 'NODE_ENV') === 'production') {
+    throw new SettingsError(
+      'SMS_SENDER "dev" prints log-in codes to standard output and is refused when NODE_ENV is production',
+    )
+  }
+  const wechatAppId = read(env, 'WECHAT_APP_ID') ?? null
+  const wechatAppSecret = read(env, 'WECHAT_APP_SECRET') ?? null
+  const wechatBaseRaw = read(env, 'WECHAT_API_BASE_URL') ?? 'https://api.weixin.qq.com/'
+
   return Object.freeze({
     port,
     host,
@@ -162,5 +195,13 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     // The phone gives up after 2000 ms, so the map service must answer well before that.
     tencentMapTimeoutMs: integer(env, 'TENCENT_MAP_TIMEOUT_MS', 1500, 100, 60000),
     logLevel,
+    smsSender,
+    smsDailyLimit: integer(env, 'SMS_DAILY_LIMIT', 10, 1, 1000),
+    smsCooldownSeconds: integer(env, 'SMS_COOLDOWN_SECONDS', 60, 0, 3600),
+    signinGiftPoints: points(env, 'SIGNIN_GIFT_POINTS', 500),
+    wechatAppId,
+    wechatAppSecret,
+    wechatApiBaseUrl: withSlash(httpUrl('WECHAT_API_BASE_URL', wechatBaseRaw).href),
+    servicePhone: read(env, 'SERVICE_PHONE') ?? '400-000-0000',
   })
 }

@@ -17,6 +17,8 @@ export interface UsersTable {
   partner_balance: Generated<number>
   /** Set when the member cancelled the account; the row stays, emptied, for the records that point at it. */
   cancelled_at: string | null
+  /** The WeChat account bound to this member, for WeChat log-in. */
+  wechat_openid: string | null
 }
 
 export interface SessionsTable {

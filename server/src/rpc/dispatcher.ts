@@ -70,6 +70,7 @@ export async function dispatch(
       log,
       method: operation.method,
       user,
+      token: typeof token === 'string' ? token : '',
     }
     const result = await operation.run(parsed.data, ctx)
     return { method: operation.method, envelope: ok(result.data, result.msg ?? '') }

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify'
 import type { z } from 'zod'
 import type { Db } from '../db/database.js'
 import type { Geocoder } from '../domain/geocoder/geocoder.js'
+import type { SmsSender } from '../domain/sms/sender.js'
 import type { UploadStore } from '../domain/uploads.js'
 import type { Settings } from '../settings.js'
 
@@ -18,6 +19,7 @@ export interface Caller {
 export interface Services {
   geocoder: Geocoder
   uploads: UploadStore
+  sms: SmsSender
   now(): Date
 }
 
@@ -28,6 +30,8 @@ export interface Context<A extends AuthLevel = AuthLevel> extends Services {
   method: string
   /** Always set for member and staff operations; for anyone, the caller when a valid token came along. */
   user: A extends 'anyone' ? Caller | null : Caller
+  /** The token that came with the call (the empty text for none), for ending this one session. */
+  token: string
 }
 
 export interface Result<D = unknown> {

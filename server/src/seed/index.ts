@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../db/database.js'
 import type { Settings } from '../settings.js'
+import { siteContentSeed } from './siteContent.js'
 
 export interface SeedModule {
   /** Recorded in seed_runs once it has run; never rename a released module. */
@@ -9,7 +10,7 @@ export interface SeedModule {
 }
 
 /** Demo data modules, in the order they run (categories before the posts that use them). */
-export const seedModules: SeedModule[] = []
+export const seedModules: SeedModule[] = [siteContentSeed]
 
 const START_MARK = '(demo database)'
 

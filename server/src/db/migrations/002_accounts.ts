@@ -17,6 +17,8 @@ export async function up(db: Kysely<unknown>, dialect: DialectName): Promise<voi
     .addColumn('partner_balance', 'integer', (col) => col.notNull().defaultTo(0))
     .execute()
   await db.schema.alterTable('users').addColumn('cancelled_at', 'text').execute()
+  await db.schema.alterTable('users').addColumn('wechat_openid', 'text').execute()
+  await db.schema.createIndex('users_wechat_openid').on('users').column('wechat_openid').unique().execute()
 
   await withIdColumn(dialect, db.schema.createTable('point_ledger'))
     .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id'))

@@ -1,0 +1,133 @@
+// One-time SMS codes: six digits, valid five minutes, single use, five wrong tries, one new code per
+// number per cooldown and a daily limit per number. Only a hash of each code is stored.
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
+import { sql } from 'kysely'
+import type { Db } from '../../db/database.js'
+import { RpcError } from '../../rpc/errors.js'
+import { shanghaiDay } from '../calendar.js'
+import type { SmsPurpose } from './sender.js'
+
+export const CODE_TTL_MS = 5 * 60 * 1000
+export const MAX_WRONG_TRIES = 5
+
+export const smsMessages = {
+  tooSoon: '验证码发送过于频繁,请稍后再试',
+  dailyLimit: '今日获取验证码次数已达上限,请明天再试',
+} as const
+
+export interface SmsLimits {
+  cooldownSeconds: number
+  dailyLimit: number
+}
+
+function hashCode(mobile: string, purpose: SmsPurpose, code: string): Buffer {
+  return createHash('sha256').update(`${mobile}\n${purpose}\n${code}`).digest()
+}
+
+/**
+ * Reserves a send for the number, or throws the user's message. One conditional update decides, so two
+ * requests at the same moment cannot both pass the cooldown.
+ */
+async function reserveSend(db: Db, mobile: string, now: Date, limits: SmsLimits): Promise<void> {
+  const day = shanghaiDay(now)
+  await db
+    .insertInto('sms_throttle')
+    .values({ mobile, last_sent_at: new Date(0).toISOString(), day, day_count: 0 })
+    .onConflict((oc) => oc.column('mobile').doNothing())
+    .execute()
+  const readyBefore = new Date(now.getTime() - limits.cooldownSeconds * 1000).toISOString()
+  const result = await db
+    .updateTable('sms_throttle')
+    .set({
+      last_sent_at: now.toISOString(),
+      day_count: sql`case when day = ${day} then day_count + 1 else 1 end`,
+      day,
+    })
+    .where('mobile', '=', mobile)
+    .where('last_sent_at', '<=', readyBefore)
+    .where((eb) => eb.or([eb('day', '<>', day), eb('day_count', '<', limits.dailyLimit)]))
+    .executeTakeFirst()
+  if (Number(result.numUpdatedRows) === 1) return
+  const row = await db
+    .selectFrom('sms_throttle')
+    .selectAll()
+    .where('mobile', '=', mobile)
+    .executeTakeFirstOrThrow()
+  throw new RpcError(
+    row.day === day && row.day_count >= limits.dailyLimit ? smsMessages.dailyLimit : smsMessages.tooSoon,
+  )
+}
+
+/** Makes a new code for the number and purpose, replacing any earlier one; the caller sends it. */
+export async function issueCode(
+  db: Db,
+  mobile: string,
+  purpose: SmsPurpose,
+  now: Date,
+  limits: SmsLimits,
+): Promise<string> {
+  await reserveSend(db, mobile, now, limits)
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('sms_codes')
+      .set({ used_at: now.toISOString() })
+      .where('mobile', '=', mobile)
+      .where('purpose', '=', purpose)
+      .where('used_at', 'is', null)
+      .execute()
+    await trx
+      .insertInto('sms_codes')
+      .values({
+        mobile,
+        purpose,
+        code_hash: hashCode(mobile, purpose, code).toString('hex'),
+        created_at: now.toISOString(),
+        expires_at: new Date(now.getTime() + CODE_TTL_MS).toISOString(),
+      })
+      .execute()
+  })
+  return code
+}
+
+/**
+ * True once for the right code of the newest live code of the number and purpose, which it uses up.
+ * A wrong code counts a try; after five the code is dead.
+ */
+export async function consumeCode(
+  db: Db,
+  mobile: string,
+  purpose: SmsPurpose,
+  code: string,
+  now: Date,
+): Promise<boolean> {
+  const live = await db
+    .selectFrom('sms_codes')
+    .select(['id', 'code_hash'])
+    .where('mobile', '=', mobile)
+    .where('purpose', '=', purpose)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now.toISOString())
+    .where('attempts', '<', MAX_WRONG_TRIES)
+    .orderBy('id', 'desc')
+    .executeTakeFirst()
+  if (!live) return false
+  const right = timingSafeEqual(Buffer.from(live.code_hash, 'hex'), hashCode(mobile, purpose, code))
+  if (!right) {
+    await db
+      .updateTable('sms_codes')
+      .set({ attempts: sql`attempts + 1` })
+      .where('id', '=', live.id)
+      .execute()
+    return false
+  }
+  // Conditional, so two log-ins racing with the same code cannot both use it.
+  const used = await db
+    .updateTable('sms_codes')
+    .set({ used_at: now.toISOString() })
+    .where('id', '=', live.id)
+    .where('used_at', 'is', null)
+    .where('attempts', '<', MAX_WRONG_TRIES)
+    .executeTakeFirst()
+  return Number(used.numUpdatedRows) === 1
+}

@@ -1,0 +1,36 @@
+import { z } from 'zod'
+import { checkMobile, findAccount } from '../../domain/accounts.js'
+import { consumeCode } from '../../domain/sms/codes.js'
+import { RpcError } from '../../rpc/errors.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { text } from '../../rpc/params.js'
+
+const taken = '该手机号已被注册'
+
+/** Moves the account to a new number, proven by a "veri" code sent to that number. */
+export default defineOperation({
+  method: 'lumora.updateMobile',
+  auth: 'member',
+  params: z.object({
+    code: text({ max: 10 }),
+    new_mobile: text({ max: 20 }),
+    old_mobile: text({ max: 20 }),
+  }),
+  run: async ({ code, new_mobile, old_mobile }, ctx) => {
+    if (old_mobile !== ctx.user.mobile) throw new RpcError('原手机号不正确')
+    checkMobile(new_mobile)
+    if (new_mobile === old_mobile) throw new RpcError('新手机号不能与原手机号相同')
+    if (await findAccount(ctx.db, new_mobile)) throw new RpcError(taken)
+    if (!(await consumeCode(ctx.db, new_mobile, 'veri', code, ctx.now()))) {
+      throw new RpcError('验证码错误或已失效')
+    }
+    try {
+      await ctx.db.updateTable('users').set({ mobile: new_mobile }).where('id', '=', ctx.user.id).execute()
+    } catch (error) {
+      // The number was registered between the check and the update.
+      if (await findAccount(ctx.db, new_mobile)) throw new RpcError(taken)
+      throw error
+    }
+    return { data: null, msg: '修改成功' }
+  },
+})

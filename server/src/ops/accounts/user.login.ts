@@ -1,0 +1,23 @@
+import { z } from 'zod'
+import { accountMessages, findAccount, openSession } from '../../domain/accounts.js'
+import { verifyPassword } from '../../domain/passwords.js'
+import { RpcError } from '../../rpc/errors.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { text } from '../../rpc/params.js'
+
+/** Log-in by password; an unknown number, an account without password and a wrong one answer alike. */
+export default defineOperation({
+  method: 'user.login',
+  auth: 'anyone',
+  params: z.object({
+    mobile: text({ max: 20 }),
+    password: z.string().max(200),
+  }),
+  run: async ({ mobile, password }, ctx) => {
+    const user = await findAccount(ctx.db, mobile)
+    const right = await verifyPassword(password, user?.password_hash ?? null)
+    if (!user || !right) throw new RpcError(accountMessages.wrongCredentials)
+    const token = await openSession(ctx.db, user, ctx.settings, ctx.now())
+    return { data: token, msg: accountMessages.loggedIn }
+  },
+})

@@ -1,0 +1,32 @@
+import { z } from 'zod'
+import { checkMobile } from '../../domain/accounts.js'
+import { issueCode } from '../../domain/sms/codes.js'
+import { RpcError } from '../../rpc/errors.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { text } from '../../rpc/params.js'
+
+/** Sends a log-in code ("login") or a code for a new phone number ("veri"); `code` names the purpose. */
+export default defineOperation({
+  method: 'user.sms',
+  auth: 'anyone',
+  params: z.object({
+    mobile: text({ max: 20 }),
+    code: text({ max: 10 }),
+  }),
+  run: async ({ mobile, code: purpose }, ctx) => {
+    checkMobile(mobile)
+    if (purpose !== 'login' && purpose !== 'veri') throw new RpcError('验证码类型不正确')
+    const code = await issueCode(ctx.db, mobile, purpose, ctx.now(), {
+      cooldownSeconds: ctx.settings.smsCooldownSeconds,
+      dailyLimit: ctx.settings.smsDailyLimit,
+    })
+    // Sent after the code is stored and outside any transaction; the code itself is never logged here.
+    try {
+      await ctx.sms.send(mobile, purpose, code)
+    } catch (error) {
+      ctx.log.error({ err: error, rpc: ctx.method }, 'SMS gateway failed')
+      throw new RpcError('短信发送失败,请稍后再试')
+    }
+    return { data: null, msg: '验证码已发送' }
+  },
+})

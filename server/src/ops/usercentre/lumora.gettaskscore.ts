@@ -1,0 +1,27 @@
+import { z } from 'zod'
+import { credit, formatPoints } from '../../domain/points.js'
+import { findTask, taskRef } from '../../domain/tasks.js'
+import { RpcError } from '../../rpc/errors.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { int } from '../../rpc/params.js'
+
+const alreadyCollected = '该任务积分已领取'
+
+/** Collects a finished task's points; the task's ledger ref makes it pay once, also when taps race. */
+export default defineOperation({
+  method: 'lumora.gettaskscore',
+  auth: 'member',
+  params: z.object({ type: int() }),
+  run: async ({ type }, ctx) => {
+    const task = findTask(type)
+    if (!task) throw new RpcError('任务不存在')
+    const now = ctx.now()
+    const progress = await task.progress(ctx.db, ctx.user.id, now)
+    if (progress < task.target) throw new RpcError('任务尚未完成')
+    const paid = await ctx.db
+      .transaction()
+      .execute((trx) => credit(trx, ctx.user.id, 'gift_balance', task.points, task.name, taskRef(task, now)))
+    if (!paid) throw new RpcError(alreadyCollected)
+    return { data: null, msg: `领取成功,获得${formatPoints(task.points)}积分` }
+  },
+})

@@ -1,0 +1,33 @@
+import { z } from 'zod'
+import { shanghaiDay } from '../../domain/calendar.js'
+import { credit, formatPoints } from '../../domain/points.js'
+import { RpcError } from '../../rpc/errors.js'
+import { defineOperation } from '../../rpc/operation.js'
+
+/**
+ * The daily sign-in, once per Shanghai calendar day. The unique (member, day) row decides, so two requests
+ * at the same moment sign in and pay once; the gift is credited in the same transaction.
+ */
+export default defineOperation({
+  method: 'lumora.signin',
+  auth: 'member',
+  params: z.object({}),
+  run: async (_params, ctx) => {
+    const now = ctx.now()
+    const day = shanghaiDay(now)
+    const gift = ctx.settings.signinGiftPoints
+    const signedIn = await ctx.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .insertInto('sign_ins')
+        .values({ user_id: ctx.user.id, day, created_at: now.toISOString() })
+        .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
+        .returning('id')
+        .executeTakeFirst()
+      if (!row) return false
+      if (gift > 0) await credit(trx, ctx.user.id, 'gift_balance', gift, '每日签到', `signin:${day}`)
+      return true
+    })
+    if (!signedIn) throw new RpcError('今日已签到')
+    return { data: null, msg: gift > 0 ? `签到成功,获得${formatPoints(gift)}积分` : '签到成功' }
+  },
+})

@@ -1,0 +1,62 @@
+import { z } from 'zod'
+import { renderPoster } from '../../domain/poster.js'
+import { RpcError } from '../../rpc/errors.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { optionalInt, text } from '../../rpc/params.js'
+
+const REGISTER_PATH = '/pages/Login/Register'
+
+function registrationAddress(raw: string): string {
+  let url: URL
+  try {
+    url = new URL(raw)
+  } catch {
+    throw new RpcError('分享地址不正确')
+  }
+  // Only the platform's registration page goes on a poster that carries the platform's name.
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !url.pathname.endsWith(REGISTER_PATH)) {
+    throw new RpcError('分享地址不正确')
+  }
+  return url.href
+}
+
+/** The member's share poster: a PNG with a QR code of the registration address, made once per address. */
+export default defineOperation({
+  method: 'user.share',
+  auth: 'member',
+  params: z.object({
+    client: optionalInt(1),
+    page: optionalInt(1),
+    type: optionalInt(3),
+    url: text({ required: true, max: 500 }),
+  }),
+  run: async ({ url }, ctx) => {
+    const address = registrationAddress(url)
+    const addressOf = (name: string) => `${ctx.settings.publicBaseUrl}uploads/${name}`
+    const cached = await ctx.db
+      .selectFrom('posters')
+      .select('upload_name')
+      .where('user_id', '=', ctx.user.id)
+      .where('url', '=', address)
+      .executeTakeFirst()
+    if (cached) return { data: addressOf(cached.upload_name) }
+
+    // The file is written before its short insert; a poster made twice at once keeps the first.
+    const name = await ctx.uploads.save(renderPoster(address), { ext: 'png', mime: 'image/png' })
+    const stored = await ctx.db
+      .insertInto('posters')
+      .values({ user_id: ctx.user.id, url: address, upload_name: name, created_at: ctx.now().toISOString() })
+      .onConflict((oc) => oc.columns(['user_id', 'url']).doNothing())
+      .returning('upload_name')
+      .executeTakeFirst()
+    if (stored) return { data: addressOf(name) }
+    await ctx.uploads.remove(name)
+    const winner = await ctx.db
+      .selectFrom('posters')
+      .select('upload_name')
+      .where('user_id', '=', ctx.user.id)
+      .where('url', '=', address)
+      .executeTakeFirstOrThrow()
+    return { data: addressOf(winner.upload_name) }
+  },
+})
