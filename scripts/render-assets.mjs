@@ -1,6 +1,6 @@
 // Renders the SVG sources under assets/ into the PNG files that the client and the server web root serve.
 // Run after changing an SVG: node scripts/render-assets.mjs (needs Chromium on PATH or CHROMIUM_PATH).
-import { readFileSync, mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
@@ -13,11 +13,21 @@ const jobs = [
     out: `client/public/static/${name}.png`,
   })),
   { src: 'assets/banners/mall_banner.svg', out: 'server/public/wap/static/img/mall_banner.84c2c32f.png' },
+  { src: 'assets/feed/task-publish.svg', out: 'server/public/wap/static/img/task-publish.png' },
+  // Information category pictures, served from the server's web root.
+  ...readdirSync(join(root, 'assets/categories'))
+    .filter((file) => file.endsWith('.svg'))
+    .map((file) => ({
+      src: `assets/categories/${file}`,
+      out: `server/public/wap/static/categories/${file.replace(/\.svg$/, '.png')}`,
+    })),
 ]
 
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
-for (const job of jobs) {
+// An argument renders only the jobs whose source path contains it: node scripts/render-assets.mjs categories
+const only = process.argv[2]
+for (const job of jobs.filter((job) => !only || job.src.includes(only))) {
   const svg = readFileSync(join(root, job.src), 'utf8')
   const width = Number(/width="(\d+)"/.exec(svg)[1])
   const height = Number(/height="(\d+)"/.exec(svg)[1])

@@ -88,7 +88,7 @@ describe('the featured and same-city feeds', () => {
     const [card] = await featured({ limit: 1, page: 2 })
     expect(card).toEqual({
       id: ids.p1,
-      user: { avatar: `${server.baseUrl}wap/static/feed/avatar.png` },
+      user: { avatar: `${server.baseUrl}wap/static/img/avatar.png` },
       show_name: '张先生',
       update_hour: '1分钟前',
       title: '普通信息1',

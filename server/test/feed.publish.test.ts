@@ -30,6 +30,11 @@ describe('publishing a post', () => {
     const [post] = await postsOf(member.id)
     expect(post).toMatchObject({ status: 0, area_id: FEICHENG, category_id: category, paid: 500 })
     expect(JSON.parse(post.images)).toEqual([picture.split('/').pop()])
+    const tasks = (await server.call('lumora.scoretask', {}, member.token)).data as {
+      id: number
+      task_count: number
+    }[]
+    expect(tasks.find((task) => task.id === 3)).toMatchObject({ task_count: 1 })
   })
 
   it('refuses with too few points and stores nothing', async () => {

@@ -86,7 +86,7 @@ export function showName(post: { name: string }, user: { nickname: string; mobil
   return post.name || user.nickname || maskMobile(user.mobile)
 }
 
-export const DEFAULT_AVATAR = '/wap/static/feed/avatar.png'
+export const DEFAULT_AVATAR = '/wap/static/img/avatar.png'
 
 type Trx = Transaction<Schema>
 

@@ -28,6 +28,15 @@ async function signInCount(db: Db, userId: number): Promise<number> {
   return Number(row.n)
 }
 
+async function postCount(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('posts')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow()
+  return Number(row.n)
+}
+
 export const pointTasks: PointTask[] = [
   {
     id: 1,
@@ -48,6 +57,16 @@ export const pointTasks: PointTask[] = [
     target: 7,
     period: 'once',
     progress: signInCount,
+  },
+  {
+    id: 3,
+    name: '发布一条信息',
+    icon: 'static/img/task-publish.png',
+    text: '发布第一条生活信息,奖励',
+    points: 500,
+    target: 1,
+    period: 'once',
+    progress: postCount,
   },
 ]
 

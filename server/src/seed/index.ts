@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../db/database.js'
 import type { Settings } from '../settings.js'
+import { feedCategoriesSeed, feedNoticesSeed, feedPostsSeed } from './feed.js'
 import { siteContentSeed } from './siteContent.js'
 
 export interface SeedModule {
@@ -10,7 +11,7 @@ export interface SeedModule {
 }
 
 /** Demo data modules, in the order they run (categories before the posts that use them). */
-export const seedModules: SeedModule[] = [siteContentSeed]
+export const seedModules: SeedModule[] = [siteContentSeed, feedCategoriesSeed, feedNoticesSeed, feedPostsSeed]
 
 const START_MARK = '(demo database)'
 
