@@ -1,0 +1,97 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PagePath } from '@/pages'
+import { uiState } from '@/platform'
+import { stackPaths, stopApp, topPath } from '@/test/harness'
+import { fail, ok, openPage, startFakeServer, topPage } from '@/pages/My2/testing'
+
+let server: Awaited<ReturnType<typeof startFakeServer>>
+beforeAll(async () => {
+  server = await startFakeServer()
+})
+afterAll(() => server.close())
+beforeEach(() => server.reset())
+afterEach(() => stopApp())
+
+describe('the article pages', () => {
+  it.each([
+    ['pages/My/About/About', '1'],
+    ['pages/My/About/ServicePolicy', '32'],
+    ['pages/My/About/PrivacyPolicy', '31'],
+  ] as [PagePath, string][])(
+    '%s shows article %s with its heading, time, reads and body',
+    async (path, id) => {
+      server.answer('articles.getArticleDetail', (body) =>
+        ok({
+          article_type: [{ type_name: `文章${String(body.article_id)}` }],
+          ctime: '2026-12-22',
+          pv: 8,
+          content: '<p>正文</p>',
+        }),
+      )
+      await openPage(`/wap/${path}`, [path])
+      await vi.waitFor(() =>
+        expect(topPage().querySelector('.article__title')!.textContent).toBe(`文章${id}`),
+      )
+      expect(server.sent('articles.getArticleDetail')).toEqual([
+        { article_id: id, token: '', method: 'articles.getArticleDetail' },
+      ])
+      expect(topPage().querySelector('.article__meta')!.textContent).toContain('2026-12-22')
+      expect(topPage().querySelector('.article__meta')!.textContent).toContain('8阅读')
+      // Sanitising is RichText's own (tested under jsdom); here only the body's text is checked.
+      expect(topPage().querySelector('.article__body')!.textContent).toBe('正文')
+    },
+  )
+})
+
+describe('changing the phone number', () => {
+  const field = (placeholder: string) =>
+    topPage().querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement
+  async function type(placeholder: string, value: string) {
+    field(placeholder).value = value
+    field(placeholder).dispatchEvent(new Event('input'))
+  }
+  const tap = (text: string) =>
+    [...topPage().querySelectorAll<HTMLElement>('button, [role="button"]')]
+      .find((b) => b.textContent?.trim() === text)!
+      .click()
+
+  it.each(['pages/My/About/ChangeTel', 'pages/My/About/InviteRules'] as PagePath[])(
+    '%s sends a verification code to the new number at every tap, then lands on 我的 after the change',
+    async (path) => {
+      server.answer('user.sms', ok())
+      server.answer('lumora.updateMobile', ok(null, '修改成功'))
+      const { stack } = await openPage(`/wap/${path}`, [path])
+      await type('请输入原手机号', '13800000001')
+      await type('请输入现手机号', '13800000009')
+      await type('请输入验证码', '246810')
+      tap('获取验证码')
+      tap('获取验证码')
+      await vi.waitFor(() => expect(server.sent('user.sms')).toHaveLength(2))
+      expect(server.sent('user.sms')[0]).toMatchObject({ code: 'veri', mobile: '13800000009' })
+      expect(topPage().textContent).toContain('获取验证码')
+
+      tap('确定修改')
+      await vi.waitFor(() =>
+        expect(uiState.toast).toMatchObject({ show: true, title: '修改成功', icon: 'success' }),
+      )
+      expect(server.sent('lumora.updateMobile')[0]).toMatchObject({
+        code: '246810',
+        new_mobile: '13800000009',
+        old_mobile: '13800000001',
+      })
+      await vi.waitFor(() => expect(topPath(stack)).toBe('pages/My2/My'), { timeout: 2500 })
+      expect(stackPaths(stack)).not.toContain(path)
+    },
+  )
+
+  it('stays on a refusal', async () => {
+    server.answer('lumora.updateMobile', fail('验证码错误'))
+    const { stack } = await openPage('/wap/pages/My/About/ChangeTel', ['pages/My/About/ChangeTel'])
+    tap('确定修改')
+    await vi.waitFor(() =>
+      expect(uiState.toast).toMatchObject({ show: true, title: '验证码错误', icon: 'none' }),
+    )
+    await new Promise((r) => setTimeout(r, 1600))
+    expect(topPath(stack)).toBe('pages/My/About/ChangeTel')
+  })
+})
