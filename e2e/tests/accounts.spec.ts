@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test'
+import { smsCode } from '../support/server'
+import { expect, test } from '../support/test'
+
+const onPage = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`)
+
+/** Calls one operation as the client does, with the given token. */
+async function callApi(page: Page, method: string, token: string) {
+  const res = await page.request.post('/api.html', { data: { token, method } })
+  return (await res.json()) as { status: boolean; msg: string; data: unknown }
+}
+
+test('registers by code, sees the nickname on 我的, signs in once in the welfare centre and logs out', async ({
+  page,
+}) => {
+  // A number of its own, so reruns against the same server never meet an earlier account.
+  const mobile = `137${String(Date.now()).slice(-8)}`
+
+  await page.goto('/wap/pages/Login/Register')
+  const register = onPage(page, 'pages/Login/Register')
+  await register.getByPlaceholder('请输入您的手机号').fill(mobile)
+  await register.getByText('获取验证码', { exact: true }).click()
+  await expect(page.getByText('验证码已发送')).toBeVisible()
+  await expect(register.getByText(/^重新获取\(\d+s\)$/)).toBeVisible()
+  await register.getByPlaceholder('请输入验证码').fill(await smsCode(mobile, 'login'))
+  await register.getByPlaceholder('请输入您的密码').fill('quillet-e2e-1')
+
+  // Without the agreement nothing is sent.
+  await register.getByRole('button', { name: '注册' }).click()
+  await expect(page.getByText('请先阅读并同意用户协议')).toBeVisible()
+  await register.getByRole('checkbox').click()
+  await register.getByRole('button', { name: '注册' }).click()
+
+  // The home screen alone: no log-in page beneath it.
+  await expect(page).toHaveURL(/\/wap\/(pages\/Home2\/Home)?$/)
+  await expect(page.locator('section.page')).toHaveCount(1)
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  expect(token).not.toBe('')
+
+  const info = await callApi(page, 'user.info', token)
+  expect(info.status).toBe(true)
+  const nickname = (info.data as { nickname: string }).nickname
+  expect(nickname).toBeTruthy()
+
+  await page.getByRole('navigation', { name: '标签栏' }).getByText('我的', { exact: true }).click()
+  const my = onPage(page, 'pages/My2/My')
+  await expect(my.locator('.my__name')).toHaveText(nickname)
+  await expect(my.getByText('请登录')).toHaveCount(0)
+  await expect(my.getByText('管理中心')).toHaveCount(0)
+
+  await my.getByRole('button', { name: '福利' }).click()
+  const welfare = onPage(page, 'pages/User/WelfareCenter')
+  const signIn = welfare.locator('.welfare__sign')
+  await expect(signIn).toHaveText('点击签到')
+  const giftOf = async () =>
+    Number(((await callApi(page, 'user.info', token)).data as { gift_balance: string }).gift_balance)
+  const giftBefore = await giftOf()
+  const signed = page.waitForResponse((r) => r.request().postDataJSON()?.method === 'lumora.signin')
+  await signIn.click()
+  expect((await (await signed).json()).status).toBe(true)
+  await expect(signIn).toHaveText('今日已签到')
+  // The sign-in is a gift of points, credited once.
+  const giftAfter = await giftOf()
+  expect(giftAfter).toBeGreaterThan(giftBefore)
+  // A second tap asks nothing more of the server.
+  let again = 0
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api.html') && r.postDataJSON()?.method === 'lumora.signin') again++
+  })
+  await signIn.click()
+  await page.waitForTimeout(300)
+  expect(again).toBe(0)
+  expect(await giftOf()).toBe(giftAfter)
+
+  await page.goBack()
+  await my.getByText('退出登录', { exact: true }).click()
+  await expect(page.getByText('确定退出登录吗')).toBeVisible()
+  await my.locator('.my__dialog--logout').getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(/\/wap\/(pages\/Home2\/Home)?$/)
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  // The session ended on the server too: the old token is refused.
+  const after = await callApi(page, 'user.info', token)
+  expect(after.status).toBe(false)
+  expect([14006, 14007]).toContain(after.data)
+
+  await page.getByRole('navigation', { name: '标签栏' }).getByText('我的', { exact: true }).click()
+  await expect(onPage(page, 'pages/My2/My').getByText('请登录')).toBeVisible()
+})
