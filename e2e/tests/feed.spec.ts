@@ -1,0 +1,115 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test } from '../support/test'
+
+interface Card {
+  id: number
+  title: string
+  content: string
+}
+
+/** Asks the server directly, as the client does, to know what the seeded data holds. */
+async function ask<T>(request: APIRequestContext, method: string, params: Record<string, unknown> = {}) {
+  const res = await request.post('/api.html', { data: { ...params, token: '', method } })
+  const body = await res.json()
+  expect(body.status, `${method}: ${body.msg}`).toBe(true)
+  return body.data as T
+}
+
+const home = (page: Page) => page.locator('section[data-page="pages/Home2/Home"]')
+const cardTitles = (section: ReturnType<typeof home>) => section.locator('.doc-card__title')
+
+test('the home screen shows the notices, the categories and the demo posts of the server', async ({
+  page,
+  request,
+}) => {
+  const notices = await ask<{ title: string }[]>(request, 'notice.noticeList')
+  const types = await ask<{ list: { name: string }[] }>(request, 'lumora.gettypelist', {
+    limit: '0',
+    page: '0',
+  })
+  const featured = await ask<{ list: Card[] }>(request, 'lumora.getExpandInformation', {
+    limit: 10,
+    page: 1,
+    title: '',
+  })
+  expect(notices.length).toBeGreaterThan(0)
+  expect(types.list.length).toBeGreaterThan(0)
+  expect(featured.list.length).toBeGreaterThan(0)
+
+  await page.goto('/wap/')
+  const view = home(page)
+  await expect(view.getByPlaceholder('输入你想要搜索的关键词')).toBeVisible()
+  await expect(view.locator('.home-search__county')).toHaveText('肥城市')
+  await expect(view.locator('.home__notice-swipe')).toContainText(notices[0].title)
+  await expect(view.locator('.tag-swiper__slide').first()).toContainText(types.list[0].name)
+  await expect(view.locator('.tag-swiper__slide')).toHaveCount(3)
+  await expect(view.getByText('人才库', { exact: true })).toBeVisible()
+  await expect(view.getByText('靠谱企业，高薪工作')).toBeVisible()
+  await expect(view.getByRole('tab', { name: '精选' })).toBeVisible()
+  await expect(view.getByRole('tab', { name: '同城' })).toBeVisible()
+  await expect(cardTitles(view)).toHaveText(featured.list.map((c) => c.title))
+})
+
+test('a keyword filters the feed, and clearing it brings the feed back', async ({ page, request }) => {
+  const featured = await ask<{ list: Card[] }>(request, 'lumora.getExpandInformation', {
+    limit: 10,
+    page: 1,
+    title: '',
+  })
+  // Two characters of the newest post's title: the kind of word residents type.
+  const keyword = [...featured.list[0].title].slice(0, 2).join('')
+  const found = await ask<{ list: Card[] }>(request, 'lumora.getExpandInformation', {
+    limit: 10,
+    page: 1,
+    title: keyword,
+  })
+  expect(found.list.length).toBeGreaterThan(0)
+  expect(found.list.map((c) => c.id)).not.toEqual(featured.list.map((c) => c.id))
+
+  await page.goto('/wap/')
+  const view = home(page)
+  await expect(cardTitles(view)).toHaveText(featured.list.map((c) => c.title))
+  await view.getByPlaceholder('输入你想要搜索的关键词').fill(keyword)
+  await expect(cardTitles(view)).toHaveText(found.list.map((c) => c.title))
+  for (const card of found.list) expect(card.title + card.content).toContain(keyword)
+
+  await view.getByPlaceholder('输入你想要搜索的关键词').fill('')
+  await expect(cardTitles(view)).toHaveText(featured.list.map((c) => c.title))
+})
+
+test('a card opens its post in full', async ({ page, request }) => {
+  const featured = await ask<{ list: Card[] }>(request, 'lumora.getExpandInformation', {
+    limit: 10,
+    page: 1,
+    title: '',
+  })
+  const first = featured.list[0]
+  await page.goto('/wap/')
+  await home(page).locator('.doc-card__title').first().click()
+  await expect(page).toHaveURL(new RegExp(`/wap/pages/Detail/InfoDetail\\?id=${first.id}$`))
+  const detail = page.locator('section[data-page="pages/Detail/InfoDetail"]')
+  await expect(detail.locator('.title-bar__title')).toHaveText('帖子详情')
+  await expect(detail.locator('.info-detail__title')).toHaveText(first.title)
+  await expect(detail.getByRole('button', { name: '联系我' })).toBeVisible()
+  await expect(detail.getByRole('button', { name: '收藏' })).toBeVisible()
+})
+
+test('a category tile opens the posts of that category', async ({ page, request }) => {
+  const types = await ask<{ list: { id: number; name: string }[] }>(request, 'lumora.gettypelist', {
+    limit: '0',
+    page: '0',
+  })
+  const type = types.list[0]
+  const inType = await ask<{ list: Card[] }>(request, 'lumora.getExpandInformation', {
+    limit: 10,
+    page: 1,
+    type: type.id,
+  })
+  await page.goto('/wap/')
+  await home(page).locator('.tag-swiper__tile').filter({ hasText: type.name }).first().click()
+  await expect(page).toHaveURL(new RegExp(`/wap/pages/Detail/TagDetail\\?id=${type.id}$`))
+  const feed = page.locator('section[data-page="pages/Detail/TagDetail"]')
+  await expect(feed.locator('.title-bar__title')).toHaveText('详情')
+  if (inType.list.length > 0) await expect(cardTitles(feed)).toHaveText(inType.list.map((c) => c.title))
+  else await expect(page.getByText('没有更多数据了')).toBeVisible()
+})
