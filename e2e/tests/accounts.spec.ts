@@ -86,3 +86,57 @@ test('registers by code, sees the nickname on 我的, signs in once in the welfa
   await page.getByRole('navigation', { name: '标签栏' }).getByText('我的', { exact: true }).click()
   await expect(onPage(page, 'pages/My2/My').getByText('请登录')).toBeVisible()
 })
+
+const home = /\/wap\/(pages\/Home2\/Home)?$/
+
+test('sets a password through the reset page, logs in with it, and cancels the account for good', async ({
+  page,
+}) => {
+  const mobile = `136${String(Date.now()).slice(-8)}`
+  const password = 'reset-pass-1'
+
+  await page.goto('/wap/pages/Login/Forget')
+  const forget = onPage(page, 'pages/Login/Forget')
+  await forget.getByPlaceholder('请输入手机号').fill(mobile)
+  await forget.getByText('获取验证码', { exact: true }).click()
+  await expect(page.getByText('验证码已发送')).toBeVisible()
+  await forget.getByPlaceholder('请输入验证码').fill(await smsCode(mobile, 'login'))
+  await forget.getByPlaceholder('请输入6-16位密码').fill(password)
+  await forget.getByPlaceholder('请确认密码').fill('reset-pass-2')
+  await forget.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('两次输入的密码不一致')).toBeVisible()
+  await forget.getByPlaceholder('请确认密码').fill(password)
+  await forget.getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(home)
+
+  // Log out, then back in with the password that the reset set.
+  await page.evaluate(() => localStorage.removeItem('token'))
+  await page.goto('/wap/pages/Login/Login1')
+  const login = onPage(page, 'pages/Login/Login1')
+  await login.getByPlaceholder('仅限中国大陆手机号登录').fill(mobile)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(page).toHaveURL(home)
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  expect((await callApi(page, 'user.info', token)).status).toBe(true)
+
+  await page.getByRole('navigation', { name: '标签栏' }).getByText('我的', { exact: true }).click()
+  const my = onPage(page, 'pages/My2/My')
+  await my.getByText('账号注销', { exact: true }).click()
+  await expect(page.getByText('确定注销账号吗')).toBeVisible()
+  await my.locator('.my__dialog--cancel').getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(home)
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  expect((await callApi(page, 'user.info', token)).status).toBe(false)
+
+  // The cancelled account can no longer log in.
+  await page.goto('/wap/pages/Login/Login1')
+  await login.getByPlaceholder('仅限中国大陆手机号登录').fill(mobile)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(onPage(page, 'pages/Login/Login1')).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+})
