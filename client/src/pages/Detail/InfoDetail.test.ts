@@ -142,6 +142,23 @@ describe('the post detail', () => {
     )
   })
 
+  it('shares the server address under the application name, and says so when sharing fails', async () => {
+    const share = vi.fn((_data: ShareData) => Promise.resolve())
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true })
+    await openPost(5)
+    await press(control('分享'))
+    expect(share).toHaveBeenCalledWith({ title: 'Quillet', url: feed.base.replace(/\/$/, '') })
+    await new Promise((r) => setTimeout(r, 150))
+    expect(uiState.toast.show).toBe(false)
+
+    share.mockRejectedValueOnce(new Error('AbortError'))
+    await press(control('分享'))
+    await vi.waitFor(() =>
+      expect(uiState.toast).toMatchObject({ show: true, icon: 'none', title: '分享失败' }),
+    )
+    Reflect.deleteProperty(navigator, 'share')
+  })
+
   it('offers the number to copy or to call', async () => {
     const writeText = vi.fn(() => Promise.resolve())
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
