@@ -121,6 +121,19 @@ describe('the 我的 page', () => {
     expect(getStorageSync('token')).toBe('')
   })
 
+  it('still logs out on this device when the server cannot be reached', async () => {
+    server.answer('user.info', ok(member))
+    // Later than the call's time-out: the client has given up by then.
+    server.answer('user.logout', () => new Promise((r) => setTimeout(() => r(ok()), 2500)))
+    setStorageSync('token', 'tok')
+    const { stack } = await openMy()
+    byText('.van-cell', '退出登录').click()
+    await flushPromises()
+    topPage().querySelector<HTMLElement>('.my__dialog--logout .van-dialog__confirm')!.click()
+    await vi.waitFor(() => expect(stackPaths(stack)).toEqual(['pages/Home2/Home']), { timeout: 3500 })
+    expect(getStorageSync('token')).toBe('')
+  })
+
   it('cancels the account only when the server has, and keeps the session when it refuses', async () => {
     server.answer('user.info', ok(member))
     server.answer('user.cancel', fail('注销失败，请稍后再试'))
