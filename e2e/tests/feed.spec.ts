@@ -113,3 +113,47 @@ test('a category tile opens the posts of that category', async ({ page, request 
   if (inType.list.length > 0) await expect(cardTitles(feed)).toHaveText(inType.list.map((c) => c.title))
   else await expect(page.getByText('没有更多数据了')).toBeVisible()
 })
+
+test.describe('the region label', () => {
+  test('without location the picker opens; a picked county drives the same-city feed', async ({
+    page,
+    request,
+  }) => {
+    const xintai = await ask<{ list: Card[] }>(request, 'lumora.getCityInformation', {
+      area: 370982,
+      limit: 10,
+      page: 1,
+      title: '',
+    })
+    expect(xintai.list.length).toBeGreaterThan(0)
+    await page.goto('/wap/')
+    const view = home(page)
+    await view.getByRole('tab', { name: '同城' }).click()
+    await view.locator('.home-search__region').click()
+    await expect(page.getByText('获取定位失败,请确保给与定位权限')).toBeVisible()
+    const picker = page.locator('.van-cascader')
+    await expect(picker.getByText('请选择城市')).toBeVisible()
+    for (const label of ['山东省', '泰安市', '新泰市'])
+      await picker.locator('.van-cascader__option').getByText(label, { exact: true }).click()
+
+    await expect(view.locator('.home-search__county')).toHaveText('新泰市')
+    await expect(cardTitles(view)).toHaveText(xintai.list.map((c) => c.title))
+  })
+
+  test.describe('with location granted', () => {
+    test.use({ permissions: ['geolocation'], geolocation: { latitude: 36.19, longitude: 117.13 } })
+
+    test('the label shows the located county', async ({ page, request }) => {
+      // The server's first reverse geocoding loads the county outlines and takes longer than the
+      // client's 2 s request limit; warm it up so that the journey tests the client.
+      await ask(request, 'user.getAddress', { lon: 117.13, lat: 36.19 })
+      await page.goto('/wap/')
+      const view = home(page)
+      await view.locator('.home-search__region').click()
+      await expect(view.locator('.home-search__county')).toHaveText('泰山区')
+      // Located once: the next tap opens the picker.
+      await view.locator('.home-search__region').click()
+      await expect(page.locator('.van-cascader').getByText('请选择城市')).toBeVisible()
+    })
+  })
+})
