@@ -1,0 +1,53 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorageSync, uiState } from '@/platform'
+import { stackPaths, stopApp } from '@/test/harness'
+import { fail, ok, openPage, startFakeServer, topPage } from '@/pages/My2/testing'
+import { getUserProfile, wechatLoginCode } from './wechat'
+
+// WeChat cannot exist here: its consent and log-in code stand behind the same two functions.
+vi.mock('./wechat', () => ({ getUserProfile: vi.fn(), wechatLoginCode: vi.fn() }))
+
+let server: Awaited<ReturnType<typeof startFakeServer>>
+beforeAll(async () => {
+  server = await startFakeServer()
+})
+afterAll(() => server.close())
+beforeEach(() => {
+  server.reset()
+  window.localStorage.clear()
+  vi.mocked(getUserProfile).mockResolvedValue({ nickName: '微信用户', avatarUrl: '' })
+  vi.mocked(wechatLoginCode).mockResolvedValue('wx-code-1')
+})
+afterEach(() => stopApp())
+
+const tap = () =>
+  [...topPage().querySelectorAll<HTMLElement>('button')]
+    .find((b) => b.textContent?.trim() === '微信用户一键登录')!
+    .click()
+
+describe('the WeChat authorisation page', () => {
+  it('asks for consent with its purpose, then logs in with the code', async () => {
+    server.answer('user.wxapplogin1', ok('tok-wx'))
+    const { stack } = await openPage('/wap/pages/Login/WXLogin', ['pages/Login/WXLogin'])
+    tap()
+    await vi.waitFor(() => expect(stackPaths(stack)).toEqual(['pages/Home2/Home']))
+    expect(getUserProfile).toHaveBeenCalledWith({ desc: '登录后可同步数据' })
+    expect(server.sent('user.wxapplogin1')[0]).toMatchObject({ code: 'wx-code-1' })
+    expect(getStorageSync('token')).toBe('tok-wx')
+  })
+
+  it('sends nothing when the member declines, and shows the refusal of an unbound account', async () => {
+    vi.mocked(getUserProfile).mockRejectedValueOnce(new Error('getUserProfile:fail auth deny'))
+    await openPage('/wap/pages/Login/WXLogin', ['pages/Login/WXLogin'])
+    tap()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(server.sent('user.wxapplogin1')).toHaveLength(0)
+
+    server.answer('user.wxapplogin1', fail('该微信尚未绑定账号,请先用手机号登录'))
+    tap()
+    await vi.waitFor(() =>
+      expect(uiState.toast).toMatchObject({ show: true, title: '该微信尚未绑定账号,请先用手机号登录' }),
+    )
+    expect(getStorageSync('token')).toBe('')
+  })
+})
