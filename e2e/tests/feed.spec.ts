@@ -50,6 +50,35 @@ test('the home screen shows the notices, the categories and the demo posts of th
   await expect(cardTitles(view)).toHaveText(featured.list.map((c) => c.title))
 })
 
+test('scrolling to the end appends the next pages until the footer says there are no more', async ({
+  page,
+  request,
+}) => {
+  const all: Card[] = []
+  for (let p = 1; ; p++) {
+    const { list } = await ask<{ list: Card[] }>(request, 'lumora.getExpandInformation', {
+      limit: 10,
+      page: p,
+      title: '',
+    })
+    if (list.length === 0) break
+    all.push(...list)
+  }
+  expect(all.length).toBeGreaterThan(10)
+
+  await page.goto('/wap/')
+  const view = home(page)
+  const body = view.locator('.page__body')
+  await expect(cardTitles(view)).toHaveCount(10)
+  for (let tries = 0; tries < 20 && (await view.locator('.van-list__finished-text').count()) === 0; tries++) {
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(300)
+    await body.evaluate((el) => el.scrollTo(0, 0))
+  }
+  await expect(view.locator('.van-list__finished-text')).toHaveText('没有更多了')
+  await expect(cardTitles(view)).toHaveText(all.map((c) => c.title))
+})
+
 test('a keyword filters the feed, and clearing it brings the feed back', async ({ page, request }) => {
   const featured = await ask<{ list: Card[] }>(request, 'lumora.getExpandInformation', {
     limit: 10,
