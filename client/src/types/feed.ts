@@ -80,6 +80,8 @@ export interface PostEditRecord {
   address: string
   tel: string
   area: number
+  /** The post's region as province, city and county names joined by spaces. */
+  city?: string
 }
 
 /** One of the member's own posts (`data.list` of `MyInfo`). */

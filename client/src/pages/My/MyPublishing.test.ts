@@ -209,7 +209,7 @@ describe('the promotion sheet', () => {
     tile('济宁市').click()
     $('.promotion__cancel').click()
     $$('.my-post__promote')[1].click()
-    await expect.poll(() => ops.sent('lumora.getExpandArea').length).toBe(2)
+    await expect.poll(() => ops.sent('lumora.getExpandArea')).toEqual([{ id: 1 }, { id: 2 }])
     await flushPromises()
     expect(total()).toBe('合计：20积分')
   })

@@ -167,6 +167,7 @@ describe('the edit form of a rejected post', () => {
     address: '新城路8号',
     tel: '13800000001',
     area: 370902,
+    city: '山东省 泰安市 泰山区',
   }
 
   it('fills the form from the post and sends its id, the chosen category and old plus new pictures', async () => {
@@ -187,6 +188,7 @@ describe('the edit form of a rejected post', () => {
     expect(ops.sent('lumora.informationdetail')).toEqual([{ id: '42' }])
     await expect.poll(() => ops.sent('lumora.gettypelist')).toEqual([{ limit: 100 }])
     expect($('.post-form__counter').textContent).toBe('已输入0/可输入500字')
+    expect($('.post-form__region-text').textContent).toBe('山东省 泰安市 泰山区')
 
     $('.post-form__category').click()
     await flushPromises()

@@ -1,0 +1,96 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { smsCode } from '../support/server'
+import { expect, test } from '../support/test'
+
+const STAFF = '13900000000'
+const MEMBER = '13800000417'
+
+async function ask(request: APIRequestContext, method: string, params: Record<string, unknown>, token = '') {
+  const res = await request.post('/api.html', { data: { ...params, token, method } })
+  const body = await res.json()
+  expect(body.status, `${method}: ${body.msg}`).toBe(true)
+  return body.data
+}
+
+/** Logs in by SMS code through the server and returns the session token. */
+async function logIn(request: APIRequestContext, mobile: string): Promise<string> {
+  await ask(request, 'user.sms', { mobile, code: 'login' })
+  return ask(request, 'user.smslogin', { mobile, code: await smsCode(mobile, 'login') })
+}
+
+/** Opens the app with the session stored the way the client's storage keeps it. */
+async function openAs(page: Page, token: string, path = '/wap/') {
+  await page.goto('/wap/')
+  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  await page.goto(path)
+}
+
+const section = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+const picture = (name: string) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: readFileSync(fileURLToPath(new URL(`../../client/public/static/${name}`, import.meta.url))),
+})
+
+test('a member publishes a post with two pictures, staff approve it, and it can be found, opened and collected', async ({
+  page,
+  request,
+}) => {
+  const title = `山地自行车转让${Date.now() % 100000}`
+  const member = await logIn(request, MEMBER)
+  // The daily sign-in gives the points that the category costs.
+  await ask(request, 'lumora.signin', {}, member)
+
+  await openAs(page, member)
+  await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '发布' }).click()
+  const choice = section(page, 'pages/Publish2/Publish')
+  await expect(choice.getByText('请点击您要发布的分类')).toBeVisible()
+  await choice.locator('.publish__type').filter({ hasText: '二手闲置' }).click()
+
+  const form = section(page, 'pages/Publish/PubDetaile')
+  await expect(form.locator('.post-form__category-name')).toHaveText('二手闲置')
+  await form.getByPlaceholder('请填写信息标题').fill(title)
+  await form.getByPlaceholder('请填写信息的具体内容和描述').fill('九成新，城区可自提，价格面议')
+  await form.locator('.van-uploader__input').setInputFiles([picture('fabu.png'), picture('home.png')])
+  await expect(form.locator('.post-form__picture-note')).toContainText('已选择2/张图片')
+  await form.getByPlaceholder('请输入联系人姓名').fill('王先生')
+  await form.getByPlaceholder('请填写联系地址').fill('新城路8号')
+  await form.getByPlaceholder('请填写手机号').fill(MEMBER)
+  await expect(form.locator('.post-form__region-text')).toHaveText('山东省 泰安市 肥城市')
+  await form.getByRole('button', { name: '发布信息' }).click()
+  await expect(page.locator('.platform-toast')).toContainText('发布成功')
+
+  // Staff find it among the posts waiting for review and approve it.
+  const staff = await logIn(request, STAFF)
+  await openAs(page, staff, '/wap/pages/Admin/Admin')
+  const admin = section(page, 'pages/Admin/Admin')
+  await admin.locator('.review-card').filter({ hasText: '九成新，城区可自提' }).click()
+  const review = section(page, 'pages/Admin/InfoDetail')
+  await expect(review.locator('.review-detail__title')).toHaveText(title)
+  await expect(review.locator('.review-detail__image')).toHaveCount(2)
+  await review.getByRole('button', { name: '审核通过' }).click()
+  await expect(page.locator('.platform-toast')).toContainText('审核通过')
+  await expect(review.locator('.review-bar')).toHaveText('已通过')
+
+  // The member finds it in the same-city feed and by a two-character keyword, opens it and collects it.
+  await openAs(page, member)
+  const home = section(page, 'pages/Home2/Home')
+  await home.getByRole('tab', { name: '同城' }).click()
+  await expect(home.locator('.doc-card__title').filter({ hasText: title })).toBeVisible()
+  const filtered = page.waitForResponse(
+    (res) => res.url().endsWith('/api.html') && res.request().postDataJSON()?.title === '山地',
+  )
+  await home.getByPlaceholder('输入你想要搜索的关键词').fill('山地')
+  await filtered
+  const card = home.locator('.doc-card__title').filter({ hasText: title })
+  await expect(card).toBeVisible()
+  await card.click()
+  const detail = section(page, 'pages/Detail/InfoDetail')
+  await expect(detail.locator('.info-detail__title')).toHaveText(title)
+  await detail.getByRole('button', { name: '收藏' }).click()
+  await expect(detail.getByRole('button', { name: '取消收藏' })).toBeVisible()
+  const collected = await ask(request, 'lumora.mycollection', { page: 1, limit: 10 }, member)
+  expect(collected.list.map((p: { title: string }) => p.title)).toContain(title)
+})
