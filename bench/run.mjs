@@ -8,6 +8,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { FEED_COUNTY, fillFeedDatabase } from './feed-data.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const seconds = Number(process.env.BENCH_SECONDS ?? 8)
@@ -22,9 +23,10 @@ function freePort() {
   })
 }
 
-async function startServer(env) {
+async function startServer(env, prepare) {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'quillet-bench-'))
+  if (prepare) await prepare(dataDir)
   const child = spawn(process.execPath, [join(root, 'server/dist/main.js')], {
     env: {
       ...process.env,
@@ -101,4 +103,63 @@ try {
   console.table(rows)
 } finally {
   server.stop()
+}
+
+// The feeds on 100,000 approved posts in 300 counties, beside the bare route of the same process.
+const posts = Number(process.env.BENCH_FEED_POSTS ?? 100000)
+const started = Date.now()
+const feed = await startServer({ SEED: 'none' }, (dataDir) =>
+  fillFeedDatabase(root, dataDir, { count: posts }),
+)
+console.log(
+  `\nfeed data: ${posts} posts in 300 counties, made in ${Math.round((Date.now() - started) / 1000)} s`,
+)
+try {
+  // The first location lookup waits for the county index that the server builds at start; without this the
+  // build would run during the first scenario and slow it.
+  await fetch(`${feed.base}/api.html`, {
+    ...rpc('user.getAddress', { lon: 116.77, lat: 36.18 }),
+    path: undefined,
+  })
+  const rows = []
+  rows.push(await measure(feed.base, 'bare JSON route (GET /healthz)', { method: 'GET', path: '/healthz' }))
+  rows.push(
+    await measure(
+      feed.base,
+      '同城 page 1, keyword "二手"',
+      rpc('lumora.getCityInformation', { area: FEED_COUNTY, page: 1, limit: 10, title: '二手' }),
+    ),
+  )
+  rows.push(
+    await measure(
+      feed.base,
+      '同城 page 3, keyword "招聘"',
+      rpc('lumora.getCityInformation', { area: FEED_COUNTY, page: 3, limit: 10, title: '招聘' }),
+    ),
+  )
+  rows.push(
+    await measure(
+      feed.base,
+      '精选 page 1',
+      rpc('lumora.getExpandInformation', { page: 1, limit: 10, title: '' }),
+    ),
+  )
+  rows.push(
+    await measure(
+      feed.base,
+      '精选 page 20',
+      rpc('lumora.getExpandInformation', { page: 20, limit: 10, title: '' }),
+    ),
+  )
+  rows.push(
+    await measure(
+      feed.base,
+      '精选 page 1, keyword "二手"',
+      rpc('lumora.getExpandInformation', { page: 1, limit: 10, title: '二手' }),
+    ),
+  )
+  console.log(`\n${connections} connections, ${seconds} s each\n`)
+  console.table(rows)
+} finally {
+  feed.stop()
 }

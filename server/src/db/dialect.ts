@@ -24,7 +24,27 @@ export function createDialect(name: DialectName, url: string): Dialect {
   database.pragma('foreign_keys = ON')
   database.pragma('busy_timeout = 5000')
   database.pragma('synchronous = NORMAL')
+  cachePreparedStatements(database)
   return new SqliteDialect({ database })
+}
+
+/**
+ * Kysely prepares every query afresh; preparing cost as much as running the feed queries. Statements are
+ * kept by their SQL text (parameters are bound, so the texts are few) and reused, which better-sqlite3
+ * allows for statements that run one at a time, as they do on its one synchronous connection.
+ */
+function cachePreparedStatements(database: BetterSqlite3.Database, max = 500): void {
+  const cache = new Map<string, BetterSqlite3.Statement>()
+  const prepare = database.prepare.bind(database)
+  database.prepare = ((source: string) => {
+    let statement = cache.get(source)
+    if (!statement) {
+      if (cache.size >= max) cache.clear()
+      statement = prepare(source)
+      cache.set(source, statement)
+    }
+    return statement
+  }) as typeof database.prepare
 }
 
 /** Adds an auto-numbered integer primary key named `id`. */

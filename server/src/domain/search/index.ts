@@ -3,9 +3,8 @@
 // two-character word is one index lookup, a longer one is narrowed by its pairs and then confirmed on the
 // stored text, a single character is a range of the index. The same table serves SQLite and PostgreSQL;
 // neither engine's trigram index finds words of two characters.
-import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely'
+import { sql, type RawBuilder, type SqlBool } from 'kysely'
 import type { DialectName } from '../../db/dialect.js'
-import type { Schema } from '../../db/schema.js'
 
 const MAX_WORDS = 5
 const MAX_WORD_LENGTH = 30
@@ -61,50 +60,34 @@ function nextCharacter(char: string): string {
   return String.fromCodePoint(next)
 }
 
-type PostsScope = ExpressionBuilder<Schema, 'posts'>
-
 /**
- * A condition on the `posts` row in scope: every word of the keyword occurs in its title or text.
- * Null for an empty keyword. Each index lookup is a primary-key probe on (term, post id).
+ * A condition on the `posts` row in scope: every word of the keyword occurs in its title or text. Null for
+ * an empty keyword. Each index lookup is a primary-key probe on (term, post id). Written as SQL text: the
+ * feeds run it on every request, and building it through the query builder cost more than running it.
  */
-export function keywordCondition(
-  eb: PostsScope,
-  dialect: DialectName,
-  keyword: string,
-): Expression<SqlBool> | null {
+export function keywordCondition(dialect: DialectName, keyword: string): RawBuilder<SqlBool> | null {
   const words = keywordWords(keyword)
   if (words.length === 0) return null
-  const conditions: Expression<SqlBool>[] = []
-  const hasTerm = (term: string) =>
-    eb.exists(
-      eb
-        .selectFrom('post_terms')
-        .select('post_terms.post_id')
-        .where('post_terms.term', '=', term)
-        .whereRef('post_terms.post_id', '=', 'posts.id'),
-    )
+  const conditions: RawBuilder<SqlBool>[] = []
   for (const word of words) {
     const chars = [...word]
     if (chars.length === 1) {
       conditions.push(
-        eb.exists(
-          eb
-            .selectFrom('post_terms')
-            .select('post_terms.post_id')
-            .where('post_terms.term', '>=', word)
-            .where('post_terms.term', '<', nextCharacter(word))
-            .whereRef('post_terms.post_id', '=', 'posts.id'),
-        ),
+        sql`exists (select 1 from post_terms where post_terms.post_id = posts.id and post_terms.term >= ${word} and post_terms.term < ${nextCharacter(word)})`,
       )
       continue
     }
-    for (const pair of pairsOf(word)) conditions.push(hasTerm(pair))
+    for (const pair of pairsOf(word)) {
+      conditions.push(
+        sql`exists (select 1 from post_terms where post_terms.term = ${pair} and post_terms.post_id = posts.id)`,
+      )
+    }
     if (chars.length > 2) conditions.push(containsText(dialect, word))
   }
-  return eb.and(conditions)
+  return sql<SqlBool>`(${sql.join(conditions, sql` and `)})`
 }
 
-function containsText(dialect: DialectName, word: string): Expression<SqlBool> {
+function containsText(dialect: DialectName, word: string): RawBuilder<SqlBool> {
   return dialect === 'postgres'
     ? sql<SqlBool>`strpos(posts.search_text, ${word}) > 0`
     : sql<SqlBool>`instr(posts.search_text, ${word}) > 0`
