@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { Swipe } from 'vant'
 import { uiState, type PageStack } from '@/platform'
 import { store } from '@/store'
 import { probeComponents, startApp, stopApp, topPath } from '@/test/harness'
@@ -69,8 +70,11 @@ async function pick(label: string) {
   await click(byText('.van-cascader__option', label))
 }
 
+let wrapper: VueWrapper | null = null
+
 async function openHome() {
   const started = await startApp({ components })
+  wrapper = started.wrapper
   await vi.waitFor(() => expect(home().querySelector('.home-search')).not.toBeNull())
   return started.stack
 }
@@ -171,9 +175,16 @@ describe('the home screen', () => {
     expect(feed.calls(RECOMMEND)).toHaveLength(1)
     expect(cardTitles()).toHaveLength(10)
 
+    const autoplay = () => wrapper!.findAllComponents(Swipe).map((s) => s.props('autoplay'))
+    expect(autoplay()).toEqual([3000, 3000])
     await click(slides[2].querySelector('.tag-swiper__tile'))
     expect(topPath(stack)).toBe('pages/Detail/TagDetail')
     expect(stack.pages.at(-1)!.query).toEqual({ id: '17' })
+    // Hidden behind the category feed, the swipers stand still; back on the home screen they turn again.
+    expect(autoplay()).toEqual([0, 0])
+    await stack.navigateBack(1)
+    await flushPromises()
+    expect(autoplay()).toEqual([3000, 3000])
   })
 
   it('appends pages until an empty one turns the footer, then asks for that page again at every bottom', async () => {
