@@ -14,11 +14,20 @@ async function ask(request: APIRequestContext, method: string, params: Record<st
   return body.data
 }
 
-/** Logs in by SMS code through the server and returns the session token. */
+const tokens = new Map<string, string>()
+
+/** Logs in by SMS code through the server and returns the session token (one log-in per mobile: codes are rationed). */
 async function logIn(request: APIRequestContext, mobile: string): Promise<string> {
+  const known = tokens.get(mobile)
+  if (known) return known
   await ask(request, 'user.sms', { mobile, code: 'login' })
-  return ask(request, 'user.smslogin', { mobile, code: await smsCode(mobile, 'login') })
+  const token = await ask(request, 'user.smslogin', { mobile, code: await smsCode(mobile, 'login') })
+  tokens.set(mobile, token)
+  return token
 }
+
+// The journeys share the staff log-in, so they run one after the other in one worker.
+test.describe.configure({ mode: 'serial' })
 
 /** Opens the app with the session stored the way the client's storage keeps it. */
 async function openAs(page: Page, token: string, path = '/wap/') {
@@ -93,4 +102,52 @@ test('a member publishes a post with two pictures, staff approve it, and it can 
   await expect(detail.getByRole('button', { name: '取消收藏' })).toBeVisible()
   const collected = await ask(request, 'lumora.mycollection', { page: 1, limit: 10 }, member)
   expect(collected.list.map((p: { title: string }) => p.title)).toContain(title)
+})
+
+test('a rejected post shows its reason, and correcting it sends that post back to review', async ({
+  page,
+  request,
+}) => {
+  const member = await logIn(request, MEMBER)
+  const staff = await logIn(request, STAFF)
+  const types = await ask(request, 'lumora.gettypelist', { limit: 100, page: 1 })
+  const help = types.list.find((t: { name: string }) => t.name === '求助信息')
+  const { id } = await ask(
+    request,
+    'lumora.addinformation',
+    {
+      title: '寻找走失的橘猫',
+      address: '新城路',
+      area: 370983,
+      content: '昨晚走失',
+      image: [],
+      name: '李',
+      tel: '139',
+      type: help.id,
+    },
+    member,
+  )
+  await ask(request, 'user.rejectInformation', { id, reject: '请写明走失地点' }, staff)
+
+  await openAs(page, member, '/wap/pages/My/MyPublishing')
+  const mine = section(page, 'pages/My/MyPublishing')
+  await mine.getByRole('tab', { name: '审核驳回' }).click()
+  const post = mine.locator('.my-post').filter({ hasText: '寻找走失的橘猫' })
+  await expect(post.locator('.my-post__reject')).toHaveText('驳回原因:请写明走失地点')
+  await post.getByRole('button', { name: '编辑' }).click()
+
+  const form = section(page, 'pages/Publish/PubDetaile1')
+  await expect(form.getByPlaceholder('请填写信息标题')).toHaveValue('寻找走失的橘猫')
+  await expect(form.locator('.post-form__category-name')).toHaveText('求助信息')
+  await form.getByPlaceholder('请填写信息的具体内容和描述').fill('昨晚在新城路花园小区走失')
+  await form.getByRole('button', { name: '完成编辑' }).click()
+  await expect(page.locator('.platform-toast')).toContainText('修改成功')
+
+  // The same post is back in review, corrected; no copy was published.
+  const waiting = await ask(request, 'lumora.myinformation', { page: 1, limit: '10', status: 0 }, member)
+  const rejected = await ask(request, 'lumora.myinformation', { page: 1, limit: '10', status: 2 }, member)
+  expect(waiting.list.filter((p: { title: string }) => p.title === '寻找走失的橘猫')).toEqual([
+    expect.objectContaining({ id, content: '昨晚在新城路花园小区走失' }),
+  ])
+  expect(rejected.list.map((p: { id: number }) => p.id)).not.toContain(id)
 })
