@@ -14,7 +14,12 @@ describe('uploading a pick of pictures', () => {
       states.push(grid.map((e) => e.message ?? ''))
       return `/uploads/${name}`
     }
-    const done = uploadPick(grid, grid.slice(1), upload, () => {}).then(() => (finished = true))
+    const done = uploadPick(
+      () => grid,
+      grid.slice(1),
+      upload,
+      () => {},
+    ).then(() => (finished = true))
     expect(grid.slice(1).map((e) => [e.status, e.message])).toEqual([
       ['uploading', '上传中'],
       ['uploading', '上传中'],
@@ -40,7 +45,7 @@ describe('uploading a pick of pictures', () => {
   it('keeps going after a failed upload and sends only the addresses that arrived, in grid order', async () => {
     const grid = picked('a', 'b', 'c')
     await uploadPick(
-      grid,
+      () => grid,
       grid,
       async (_f, name) => (name === 'b.png' ? undefined : `/u/${name}`),
       () => {},
@@ -54,15 +59,15 @@ describe('uploading a pick of pictures', () => {
   })
 
   it('leaves out a picture deleted before or while it uploads', async () => {
-    const grid = picked('a', 'b', 'c')
+    let grid = picked('a', 'b', 'c')
     const asked: string[] = []
     await uploadPick(
-      grid,
+      () => grid,
       [...grid],
       async (_f, name) => {
         asked.push(name!)
-        // the user deletes "b" while "a" is uploading, and "a" itself right after
-        if (name === 'a.png') grid.splice(0, 2)
+        // while "a" uploads the user deletes "b", then "a" itself; the grid comes back as a new list
+        if (name === 'a.png') grid = grid.slice(2)
         return `/u/${name}`
       },
       () => {},

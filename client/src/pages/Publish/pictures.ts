@@ -21,12 +21,12 @@ export function addressesOf(grid: readonly GridEntry[]): string[] {
 }
 
 /**
- * Uploads the entries of one pick one after the other, in pick order. `grid` is the live grid:
- * an entry deleted before its turn is not uploaded, and one deleted while uploading is left out.
- * `changed` runs after every upload that ends.
+ * Uploads the entries of one pick one after the other, in pick order. `grid` gives the grid as it
+ * is now (the grid widget replaces its list at every change): an entry deleted before its turn is
+ * not uploaded, and one deleted while uploading is left out. `changed` runs after every upload.
  */
 export async function uploadPick(
-  grid: readonly GridEntry[],
+  grid: () => readonly GridEntry[],
   picked: readonly GridEntry[],
   upload: Upload,
   changed: () => void,
@@ -36,7 +36,7 @@ export async function uploadPick(
     entry.message = '上传中'
   }
   for (const entry of picked) {
-    if (!grid.includes(entry) || !entry.file) continue
+    if (!grid().includes(entry) || !entry.file) continue
     const address = await upload(entry.file, entry.file.name)
     if (address) {
       entry.address = address

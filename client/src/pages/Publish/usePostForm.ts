@@ -45,7 +45,7 @@ export function usePostForm() {
     const picked = raw
       .map((r) => state.fileList1.find((e) => toRaw(e) === r))
       .filter((e): e is GridEntry => e !== undefined)
-    void uploadPick(state.fileList1, picked, uploadImage, syncList)
+    void uploadPick(() => state.fileList1, picked, uploadImage, syncList)
   }
 
   function onPictureDeleted() {
