@@ -112,6 +112,21 @@ describe('the management centre', () => {
     expect(top(stack).search).toBe('id=2')
     await expect.poll(() => ops.sent('lumora.getinformationdetail')).toEqual([{ id: '2' }])
   })
+  it('a pull-down refreshes the counts and the pending posts from page 1, then stops its indicator', async () => {
+    ops.answer({
+      'user.statisticalData': () => ok(counts),
+      'user.manageInformation': ({ page }) => ok({ list: page === 1 ? [pending(1)] : [] }),
+    })
+    const { stack } = await open('/pages/Admin/Admin', undefined, '.admin')
+    await expect.poll(() => $$('.review-card').length).toBe(1)
+    const page = top(stack)
+    page.setRefreshing(true)
+    page.pullDownRefresh()
+    await expect.poll(() => page.view.refreshing).toBe(false)
+    await expect.poll(() => ops.sent('user.statisticalData').length).toBe(2)
+    expect(ops.sent('user.manageInformation').map((p) => p.page)).toEqual([1, 1])
+    expect($$('.review-card')).toHaveLength(1)
+  })
 })
 
 describe('the post review list', () => {
