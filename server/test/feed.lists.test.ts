@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { TestAccount, TestServer } from './helpers/server.js'
+import { feedPage } from '../src/domain/feed.js'
 import { startTestServer } from './helpers/server.js'
 import { FEICHENG, LIXIA, TAISHAN, addCategory, addPost } from './feedFixture.js'
 
@@ -120,6 +121,32 @@ describe('the featured and same-city feeds', () => {
   ])('finds "%s" (county %s) in title and text', async (title, area, expected) => {
     const cards = area ? await sameCity({ title, area }) : await featured({ title })
     expect(idsOf(cards)).toEqual(expected.map((key) => ids[key]))
+  })
+
+  // A rare keyword is read from its own postings, a common one by walking the feed; both must agree.
+  it.each([
+    ['二手', undefined],
+    ['招聘', undefined],
+    ['普通', undefined],
+    ['普通', TAISHAN],
+    ['信息2', LIXIA],
+    ['二手 家具', undefined],
+  ])('pages "%s" (county %s) alike whether the keyword counts as rare or common', async (keyword, area) => {
+    const pages = async (rarePairPosts: number) => {
+      const all = []
+      for (let page = 1; page <= 3; page++) {
+        const query = { area, type: 0, keyword, page, limit: 4 }
+        all.push(
+          (
+            await feedPage(server.database.db, server.settings.database, query, new Date(), rarePairPosts)
+          ).map((row) => row.id),
+        )
+      }
+      return all
+    }
+    const walked = await pages(0)
+    expect(walked.flat().length).toBeGreaterThan(0)
+    expect(await pages(1000)).toEqual(walked)
   })
 
   it('filters by category on both feeds', async () => {

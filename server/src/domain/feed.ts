@@ -11,7 +11,7 @@ import {
   postKind,
   showName,
 } from './posts.js'
-import { keywordCondition } from './search/index.js'
+import { RARE_PAIR_POSTS, keywordCondition, rarePair } from './search/index.js'
 
 export interface FeedQuery {
   /** The county of "同城"; none for "精选". */
@@ -36,63 +36,7 @@ export interface PostCard {
   type_name: string
 }
 
-/**
- * The ids of one page: actively pinned posts first, then the rest newest first. Pinned posts are few,
- * so they are read whole and the rest is read page by page from the feed's own index ("同城": the county's
- * rows of post_regions in posted_at order; "精选": posts by state and posted_at). The SQL is written out
- * because these run on every feed request and the query builder cost more than the queries themselves.
- */
-export async function feedPageIds(
-  db: Db,
-  dialect: DialectName,
-  query: FeedQuery,
-  now: Date,
-): Promise<number[]> {
-  const nowIso = now.toISOString()
-  const offset = (query.page - 1) * query.limit
-  const filters: RawBuilder<unknown>[] = []
-  if (query.type) filters.push(sql`and posts.category_id = ${query.type}`)
-  const keyword = keywordCondition(dialect, query.keyword)
-  if (keyword) filters.push(sql`and ${keyword}`)
-  const filter = sql.join(filters, sql` `)
-
-  // The state is tested and the pins sorted here rather than in SQL: either in the query steers the planner
-  // to a status index and a scan of every post, where the index on top_until finds the few pins directly.
-  const inArea =
-    query.area === undefined
-      ? sql``
-      : sql`and exists (select 1 from post_regions where post_regions.area_id = ${query.area} and post_regions.post_id = posts.id)`
-  const pinned = await sql<{ id: number; posted_at: string; status: number }>`
-    select posts.id, posts.posted_at, posts.status from posts
-    where posts.top_until > ${nowIso} ${inArea} ${filter}`.execute(db)
-  const pinnedIds = pinned.rows
-    .filter((row) => row.status === POST_APPROVED)
-    .sort((a, b) => (a.posted_at === b.posted_at ? b.id - a.id : a.posted_at < b.posted_at ? 1 : -1))
-    .map((row) => row.id)
-
-  const ids = pinnedIds.slice(offset, offset + query.limit)
-  const wanted = query.limit - ids.length
-  if (wanted === 0) return ids
-  const restOffset = Math.max(0, offset - pinnedIds.length)
-  const notPinned = sql`(posts.top_until is null or posts.top_until <= ${nowIso})`
-
-  const rest =
-    query.area === undefined
-      ? await sql<{ id: number }>`
-          select posts.id from posts
-          where posts.status = ${POST_APPROVED} and ${notPinned} ${filter}
-          order by posts.posted_at desc, posts.id desc
-          limit ${wanted} offset ${restOffset}`.execute(db)
-      : await sql<{ id: number }>`
-          select posts.id from post_regions
-          inner join posts on posts.id = post_regions.post_id
-          where post_regions.area_id = ${query.area} and posts.status = ${POST_APPROVED} and ${notPinned} ${filter}
-          order by post_regions.posted_at desc, post_regions.post_id desc
-          limit ${wanted} offset ${restOffset}`.execute(db)
-  return [...ids, ...rest.rows.map((row) => row.id)]
-}
-
-interface CardRow {
+export interface CardRow {
   id: number
   title: string
   content: string
@@ -106,6 +50,115 @@ interface CardRow {
   type_name: string
 }
 
+const CARD_COLUMNS = sql`posts.id, posts.title, posts.content, posts.images, posts.name, posts.posted_at,
+  users.nickname, users.mobile, users.avatar, categories.is_job, categories.name as type_name`
+
+function cardRowsWhere(db: Db, condition: RawBuilder<unknown>) {
+  return sql<CardRow>`
+    select ${CARD_COLUMNS} from posts
+    inner join users on users.id = posts.user_id
+    inner join categories on categories.id = posts.category_id
+    where ${condition}`.execute(db)
+}
+
+const newestFirst = (a: { id: number; posted_at: string }, b: { id: number; posted_at: string }) =>
+  a.posted_at === b.posted_at ? b.id - a.id : a.posted_at < b.posted_at ? 1 : -1
+
+/** The posts whose pin runs, with their end, per database; re-read every few seconds and after a pin. */
+const pinCache = new WeakMap<Db, { readAt: number; pins: { id: number; top_until: string }[] }>()
+const PIN_CACHE_MS = 5000
+
+/** Drops the cached pins, so that a new pin shows at once in the feeds. */
+export function pinsChanged(db: Db): void {
+  pinCache.delete(db)
+}
+
+async function runningPins(db: Db, now: Date): Promise<number[]> {
+  let cached = pinCache.get(db)
+  const age = now.getTime() - (cached?.readAt ?? 0)
+  if (!cached || age > PIN_CACHE_MS || age < 0) {
+    const { rows } = await sql<{ id: number; top_until: string }>`
+      select posts.id, posts.top_until from posts where posts.top_until > ${now.toISOString()}`.execute(db)
+    cached = { readAt: now.getTime(), pins: rows }
+    pinCache.set(db, cached)
+  }
+  const nowIso = now.toISOString()
+  return cached.pins.filter((pin) => pin.top_until > nowIso).map((pin) => pin.id)
+}
+
+/**
+ * One page of a feed: actively pinned posts first, then the rest newest first. Running pins are few and
+ * kept in memory, so without them a page costs one query that reads the feed's own index ("同城": the
+ * county's rows of post_regions in posted_at order; "精选": posts by state and posted_at). The SQL is
+ * written out because these run on every feed request and the query builder cost more than the queries.
+ */
+export async function feedPage(
+  db: Db,
+  dialect: DialectName,
+  query: FeedQuery,
+  now: Date,
+  rarePairPosts = RARE_PAIR_POSTS,
+): Promise<CardRow[]> {
+  const nowIso = now.toISOString()
+  const offset = (query.page - 1) * query.limit
+  const filters: RawBuilder<unknown>[] = []
+  if (query.type) filters.push(sql`and posts.category_id = ${query.type}`)
+  const keyword = keywordCondition(dialect, query.keyword)
+  if (keyword) filters.push(sql`and ${keyword}`)
+  const filter = sql.join(filters, sql` `)
+  const inArea =
+    query.area === undefined
+      ? sql``
+      : sql`and exists (select 1 from post_regions where post_regions.area_id = ${query.area} and post_regions.post_id = posts.id)`
+
+  let pinnedIds: number[] = []
+  const pins = await runningPins(db, now)
+  if (pins.length > 0) {
+    const { rows } = await sql<{ id: number; posted_at: string }>`
+      select posts.id, posts.posted_at from posts
+      where posts.id in (${sql.join(pins)}) and posts.status = ${POST_APPROVED} ${inArea} ${filter}`.execute(
+      db,
+    )
+    pinnedIds = rows.sort(newestFirst).map((row) => row.id)
+  }
+  const pagePins = pinnedIds.slice(offset, offset + query.limit)
+  const pinnedRows =
+    pagePins.length > 0 ? (await cardRowsWhere(db, sql`posts.id in (${sql.join(pagePins)})`)).rows : []
+  pinnedRows.sort((a, b) => pagePins.indexOf(a.id) - pagePins.indexOf(b.id))
+  const wanted = query.limit - pagePins.length
+  if (wanted === 0) return pinnedRows
+  const restOffset = Math.max(0, offset - pinnedIds.length)
+  const notPinned = sql`(posts.top_until is null or posts.top_until <= ${nowIso})`
+
+  let page: RawBuilder<unknown>
+  // A rare keyword: read its posts through the index and sort them, instead of walking the whole feed.
+  // CROSS JOIN keeps SQLite from starting at the feed's index; PostgreSQL plans it by its statistics.
+  const pair = query.keyword ? await rarePair(db, query.keyword, rarePairPosts) : null
+  if (pair) {
+    page = sql`
+      select posts.id from post_terms hits cross join posts
+      where hits.term = ${pair} and posts.id = hits.post_id
+        and posts.status = ${POST_APPROVED} and ${notPinned} ${inArea} ${filter}
+      order by posts.posted_at desc, posts.id desc
+      limit ${wanted} offset ${restOffset}`
+  } else if (query.area === undefined) {
+    page = sql`
+      select posts.id from posts
+      where posts.status = ${POST_APPROVED} and ${notPinned} ${filter}
+      order by posts.posted_at desc, posts.id desc
+      limit ${wanted} offset ${restOffset}`
+  } else {
+    page = sql`
+      select posts.id from post_regions
+      inner join posts on posts.id = post_regions.post_id
+      where post_regions.area_id = ${query.area} and posts.status = ${POST_APPROVED} and ${notPinned} ${filter}
+      order by post_regions.posted_at desc, post_regions.post_id desc
+      limit ${wanted} offset ${restOffset}`
+  }
+  const { rows } = await cardRowsWhere(db, sql`posts.id in (${page})`)
+  return [...pinnedRows, ...rows.sort(newestFirst)]
+}
+
 /** The cards of these posts, in the order of the ids. */
 export async function loadCards(
   db: Db,
@@ -114,29 +167,25 @@ export async function loadCards(
   now: Date,
 ): Promise<PostCard[]> {
   if (ids.length === 0) return []
-  const { rows } = await sql<CardRow>`
-    select posts.id, posts.title, posts.content, posts.images, posts.name, posts.posted_at,
-      users.nickname, users.mobile, users.avatar, categories.is_job, categories.name as type_name
-    from posts
-    inner join users on users.id = posts.user_id
-    inner join categories on categories.id = posts.category_id
-    where posts.id in (${sql.join(ids)})`.execute(db)
+  const { rows } = await cardRowsWhere(db, sql`posts.id in (${sql.join(ids)})`)
   const byId = new Map(rows.map((row) => [row.id, row]))
-  return ids.flatMap((id) => {
-    const row = byId.get(id)
-    if (!row) return []
-    return [
-      {
-        id: row.id,
-        user: { avatar: pictureUrl(row.avatar || DEFAULT_AVATAR, publicBaseUrl) },
-        show_name: showName(row, row),
-        update_hour: formatAge(row.posted_at, now),
-        title: row.title,
-        content: row.content,
-        image: decodeImages(row.images).map((image) => pictureUrl(image, publicBaseUrl)),
-        type: postKind(row.is_job),
-        type_name: row.type_name,
-      },
-    ]
-  })
+  return toCards(
+    ids.flatMap((id) => byId.get(id) ?? []),
+    publicBaseUrl,
+    now,
+  )
+}
+
+export function toCards(rows: CardRow[], publicBaseUrl: string, now: Date): PostCard[] {
+  return rows.map((row) => ({
+    id: row.id,
+    user: { avatar: pictureUrl(row.avatar || DEFAULT_AVATAR, publicBaseUrl) },
+    show_name: showName(row, row),
+    update_hour: formatAge(row.posted_at, now),
+    title: row.title,
+    content: row.content,
+    image: decodeImages(row.images).map((image) => pictureUrl(image, publicBaseUrl)),
+    type: postKind(row.is_job),
+    type_name: row.type_name,
+  }))
 }

@@ -3,8 +3,9 @@
 // two-character word is one index lookup, a longer one is narrowed by its pairs and then confirmed on the
 // stored text, a single character is a range of the index. The same table serves SQLite and PostgreSQL;
 // neither engine's trigram index finds words of two characters.
-import { sql, type RawBuilder, type SqlBool } from 'kysely'
+import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely'
 import type { DialectName } from '../../db/dialect.js'
+import type { Schema } from '../../db/schema.js'
 
 const MAX_WORDS = 5
 const MAX_WORD_LENGTH = 30
@@ -91,4 +92,29 @@ function containsText(dialect: DialectName, word: string): RawBuilder<SqlBool> {
   return dialect === 'postgres'
     ? sql<SqlBool>`strpos(posts.search_text, ${word}) > 0`
     : sql<SqlBool>`instr(posts.search_text, ${word}) > 0`
+}
+
+/** At most this many posts a pair counts as rare, and a feed is read from the pair's posts (see feed). */
+export const RARE_PAIR_POSTS = 500
+
+/**
+ * A pair of the keyword that at most `limit` posts hold: reading the feed from that pair's few posts beats
+ * walking the feed's index until a page of matches turns up, which for a rare word means walking all of it.
+ * A pair is rare when its postings end before position `limit`, which costs at most `limit` index steps.
+ */
+export async function rarePair(db: Kysely<Schema>, keyword: string, limit = RARE_PAIR_POSTS) {
+  const words = keywordWords(keyword).filter((word) => [...word].length > 1)
+  const pairs = [...new Set(words.flatMap(pairsOf))].slice(0, 6)
+  if (pairs.length === 0) return null
+  const common = sql.join(
+    pairs.map(
+      (pair, i) =>
+        sql`select ${i} as i from (select post_id from post_terms where term = ${pair} limit 1 offset ${limit}) beyond`,
+    ),
+    sql` union all `,
+  )
+  const { rows } = await sql<{ i: number }>`${common}`.execute(db)
+  const commonOnes = new Set(rows.map((row) => Number(row.i)))
+  const rare = pairs.findIndex((_, i) => !commonOnes.has(i))
+  return rare === -1 ? null : pairs[rare]
 }

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { feedPageIds, loadCards } from '../../domain/feed.js'
+import { feedPage, toCards } from '../../domain/feed.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
 import { feedParams } from './feedParams.js'
@@ -14,12 +14,12 @@ export default defineOperation({
   params: z.object({ ...feedParams, area: optionalInt(DEFAULT_AREA, { min: 1 }) }),
   run: async ({ page, limit, title, type, area }, ctx) => {
     const now = ctx.now()
-    const ids = await feedPageIds(
+    const rows = await feedPage(
       ctx.db,
       ctx.settings.database,
       { area, type, keyword: title, page, limit },
       now,
     )
-    return { data: { list: await loadCards(ctx.db, ids, ctx.settings.publicBaseUrl, now) } }
+    return { data: { list: toCards(rows, ctx.settings.publicBaseUrl, now) } }
   },
 })

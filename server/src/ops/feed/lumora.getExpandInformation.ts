@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { feedPageIds, loadCards } from '../../domain/feed.js'
+import { feedPage, toCards } from '../../domain/feed.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { feedParams } from './feedParams.js'
 
@@ -10,7 +10,7 @@ export default defineOperation({
   params: z.object(feedParams),
   run: async ({ page, limit, title, type }, ctx) => {
     const now = ctx.now()
-    const ids = await feedPageIds(ctx.db, ctx.settings.database, { type, keyword: title, page, limit }, now)
-    return { data: { list: await loadCards(ctx.db, ids, ctx.settings.publicBaseUrl, now) } }
+    const rows = await feedPage(ctx.db, ctx.settings.database, { type, keyword: title, page, limit }, now)
+    return { data: { list: toCards(rows, ctx.settings.publicBaseUrl, now) } }
   },
 })

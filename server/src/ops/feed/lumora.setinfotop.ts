@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { pinsChanged } from '../../domain/feed.js'
 import { charge } from '../../domain/points.js'
 import { formatTime } from '../../domain/posts.js'
 import { RpcError } from '../../rpc/errors.js'
@@ -33,6 +34,7 @@ export default defineOperation({
       if (topPrice > 0) await charge(trx, ctx.user.id, topPrice, '置顶信息')
       return next
     })
+    pinsChanged(ctx.db)
     return { data: null, msg: `置顶成功,有效期至${formatTime(until)}` }
   },
 })
