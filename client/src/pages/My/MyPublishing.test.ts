@@ -213,4 +213,26 @@ describe('the promotion sheet', () => {
     await flushPromises()
     expect(total()).toBe('合计：20积分')
   })
+
+  it('shows the offers of the post last tapped when an earlier reply comes late', async () => {
+    let releaseFirst = () => {}
+    ops.answer({
+      'lumora.myinformation': () => ok({ list: [post(1), post(2)] }),
+      'lumora.getExpandArea': ({ id }) =>
+        id === 1
+          ? new Promise((resolve) => (releaseFirst = () => resolve(ok([regions[0]]))))
+          : ok([regions[2], regions[3]]),
+    })
+    await open()
+    $$('.my-posts__tab')[1].click()
+    await expect.poll(() => $$('.my-post__promote').length).toBe(2)
+    $$('.my-post__promote')[0].click()
+    await expect.poll(() => ops.sent('lumora.getExpandArea').length).toBe(1)
+    $$('.my-post__promote')[1].click()
+    await expect.poll(() => $$('.promotion__tile').length).toBe(2)
+    releaseFirst()
+    await ops.settle()
+    await flushPromises()
+    expect($$('.promotion__name').map((n) => n.textContent)).toEqual(['济南市', '济宁市'])
+  })
 })
