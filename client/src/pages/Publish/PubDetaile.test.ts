@@ -156,6 +156,71 @@ describe('the new post form', () => {
   })
 })
 
+describe('the region row of the forms', () => {
+  const tree = [
+    {
+      label: '北京市',
+      value: 11,
+      children: [{ label: '北京市', value: 1101, children: [{ label: '东城区', value: 110101 }] }],
+    },
+    {
+      label: '山东省',
+      value: 37,
+      children: [
+        { label: '济南市', value: 3701, children: [{ label: '历下区', value: 370102 }] },
+        {
+          label: '泰安市',
+          value: 3709,
+          children: [
+            { label: '泰山区', value: 370902 },
+            { label: '肥城市', value: 370983 },
+          ],
+        },
+      ],
+    },
+  ]
+  const option = (column: number, label: string) =>
+    [...$$('.van-picker-column')[column].querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
+      (o) => o.textContent === label,
+    )!
+
+  it('asks for the tree once, and a pick changes the row and the region of the whole application', async () => {
+    ops.answer({
+      'lumora.getinfotypeinfo': () => ok({}),
+      'user.getarealist': () => ok(tree),
+      'user.getareaid': () => ok(370902),
+      'lumora.addinformation': () => ok(null, '发布成功'),
+    })
+    store.SetId(110101)
+    store.SetCity('北京市 北京市 东城区')
+    await openForm()
+    $('.post-form__region').click()
+    await expect.poll(() => $$('.van-picker-column__item').length).toBe(4)
+    option(0, '山东省').click()
+    await flushPromises()
+    option(1, '泰安市').click()
+    await flushPromises()
+    option(2, '泰山区').click()
+    await flushPromises()
+    $('.van-picker__confirm').click()
+    await flushPromises()
+    expect($('.post-form__region-text').textContent).toBe('山东省 泰安市 泰山区')
+    expect(store.state.City).toBe('山东省 泰安市 泰山区')
+    await expect.poll(() => store.state.AreaId).toBe(370902)
+    expect(ops.sent('user.getareaid')).toEqual([
+      { province_name: '山东省', county_name: '泰山区', city_name: '泰安市' },
+    ])
+
+    $('.post-form__region').click()
+    await flushPromises()
+    expect(ops.sent('user.getarealist')).toHaveLength(1)
+    $('.van-picker__cancel').click()
+    await fillAll()
+    $('.post-form__publish').click()
+    await expect.poll(() => ops.sent('lumora.addinformation').map((p) => p.area)).toEqual([370902])
+  })
+})
+
 describe('the edit form of a rejected post', () => {
   const record = {
     type_name: '二手闲置',
