@@ -101,8 +101,8 @@ export async function feedPage(
 ): Promise<CardRow[]> {
   const nowIso = now.toISOString()
   const offset = (query.page - 1) * query.limit
-  const filters: RawBuilder<unknown>[] = []
-  if (query.type) filters.push(sql`and posts.category_id = ${query.type}`)
+  const typeFilter = query.type ? [sql`and posts.category_id = ${query.type}`] : []
+  const filters: RawBuilder<unknown>[] = [...typeFilter]
   const keyword = keywordCondition(dialect, query.keyword)
   if (keyword) filters.push(sql`and ${keyword}`)
   const filter = sql.join(filters, sql` `)
@@ -148,10 +148,17 @@ export async function feedPage(
       order by posts.posted_at desc, posts.id desc
       limit ${wanted} offset ${restOffset}`
   } else {
+    // The keyword is probed on the county's rows first, so that only matching posts are read.
+    const regionKeyword = keywordCondition(dialect, query.keyword, sql.ref('post_regions.post_id'))
+    const regionFilter = sql.join(
+      [...typeFilter, ...(regionKeyword ? [sql`and ${regionKeyword}`] : [])],
+      sql` `,
+    )
     page = sql`
       select posts.id from post_regions
       inner join posts on posts.id = post_regions.post_id
-      where post_regions.area_id = ${query.area} and posts.status = ${POST_APPROVED} and ${notPinned} ${filter}
+      where post_regions.area_id = ${query.area} ${regionFilter}
+        and posts.status = ${POST_APPROVED} and ${notPinned}
       order by post_regions.posted_at desc, post_regions.post_id desc
       limit ${wanted} offset ${restOffset}`
   }

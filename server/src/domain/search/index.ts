@@ -63,10 +63,15 @@ function nextCharacter(char: string): string {
 
 /**
  * A condition on the `posts` row in scope: every word of the keyword occurs in its title or text. Null for
- * an empty keyword. Each index lookup is a primary-key probe on (term, post id). Written as SQL text: the
+ * an empty keyword. `postId` may name another column equal to posts.id, so that the index is probed
+ * before the post's own row is read. Each index lookup is a primary-key probe on (term, post id). Written as SQL text: the
  * feeds run it on every request, and building it through the query builder cost more than running it.
  */
-export function keywordCondition(dialect: DialectName, keyword: string): RawBuilder<SqlBool> | null {
+export function keywordCondition(
+  dialect: DialectName,
+  keyword: string,
+  postId: RawBuilder<unknown> = sql.ref('posts.id'),
+): RawBuilder<SqlBool> | null {
   const words = keywordWords(keyword)
   if (words.length === 0) return null
   const conditions: RawBuilder<SqlBool>[] = []
@@ -74,13 +79,13 @@ export function keywordCondition(dialect: DialectName, keyword: string): RawBuil
     const chars = [...word]
     if (chars.length === 1) {
       conditions.push(
-        sql`exists (select 1 from post_terms where post_terms.post_id = posts.id and post_terms.term >= ${word} and post_terms.term < ${nextCharacter(word)})`,
+        sql`exists (select 1 from post_terms where post_terms.post_id = ${postId} and post_terms.term >= ${word} and post_terms.term < ${nextCharacter(word)})`,
       )
       continue
     }
     for (const pair of pairsOf(word)) {
       conditions.push(
-        sql`exists (select 1 from post_terms where post_terms.term = ${pair} and post_terms.post_id = posts.id)`,
+        sql`exists (select 1 from post_terms where post_terms.term = ${pair} and post_terms.post_id = ${postId})`,
       )
     }
     if (chars.length > 2) conditions.push(containsText(dialect, word))
@@ -97,6 +102,12 @@ function containsText(dialect: DialectName, word: string): RawBuilder<SqlBool> {
 /** At most this many posts a pair counts as rare, and a feed is read from the pair's posts (see feed). */
 export const RARE_PAIR_POSTS = 500
 
+// Whether a pair is common, per database: only a hint for the plan (both plans give the same page), so a
+// few minutes old is fine, and the feeds skip a query for the keywords people search again and again.
+const commonPairs = new WeakMap<object, Map<string, { common: boolean; at: number }>>()
+const COMMON_PAIR_MS = 5 * 60 * 1000
+const COMMON_PAIR_ENTRIES = 5000
+
 /**
  * A pair of the keyword that at most `limit` posts hold: reading the feed from that pair's few posts beats
  * walking the feed's index until a page of matches turns up, which for a rare word means walking all of it.
@@ -106,15 +117,27 @@ export async function rarePair(db: Kysely<Schema>, keyword: string, limit = RARE
   const words = keywordWords(keyword).filter((word) => [...word].length > 1)
   const pairs = [...new Set(words.flatMap(pairsOf))].slice(0, 6)
   if (pairs.length === 0) return null
-  const common = sql.join(
-    pairs.map(
-      (pair, i) =>
-        sql`select ${i} as i from (select post_id from post_terms where term = ${pair} limit 1 offset ${limit}) beyond`,
-    ),
-    sql` union all `,
-  )
-  const { rows } = await sql<{ i: number }>`${common}`.execute(db)
-  const commonOnes = new Set(rows.map((row) => Number(row.i)))
-  const rare = pairs.findIndex((_, i) => !commonOnes.has(i))
-  return rare === -1 ? null : pairs[rare]
+  let known = commonPairs.get(db)
+  if (!known) commonPairs.set(db, (known = new Map()))
+  const now = Date.now()
+  const key = (pair: string) => `${limit}:${pair}`
+  const fresh = (pair: string) => {
+    const entry = known.get(key(pair))
+    return entry && now - entry.at < COMMON_PAIR_MS ? entry : undefined
+  }
+  const unknown = pairs.filter((pair) => !fresh(pair))
+  if (unknown.length > 0) {
+    const probes = sql.join(
+      unknown.map(
+        (pair, i) =>
+          sql`select ${i} as i from (select post_id from post_terms where term = ${pair} limit 1 offset ${limit}) beyond`,
+      ),
+      sql` union all `,
+    )
+    const { rows } = await sql<{ i: number }>`${probes}`.execute(db)
+    const common = new Set(rows.map((row) => Number(row.i)))
+    if (known.size > COMMON_PAIR_ENTRIES) known.clear()
+    unknown.forEach((pair, i) => known.set(key(pair), { common: common.has(i), at: now }))
+  }
+  return pairs.find((pair) => fresh(pair)?.common === false) ?? null
 }
