@@ -1,5 +1,5 @@
 // Starts the real app on a fresh database for one suite: a temporary SQLite file, or a fresh PostgreSQL
-// schema when DATABASE_URL is a postgres address (CI runs the suite a second time that way).
+// database when DATABASE_URL is a postgres address (CI runs the suite a second time that way).
 import { randomBytes } from 'node:crypto'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { createServer } from 'node:net'
@@ -61,22 +61,28 @@ function freePort(): Promise<number> {
   })
 }
 
-async function freshPostgresSchema(url: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const schema = `test_${randomBytes(6).toString('hex')}`
-  const admin = new pg.Client({ connectionString: url })
-  await admin.connect()
-  await admin.query(`CREATE SCHEMA "${schema}"`)
-  await admin.end()
+/**
+ * A database of its own per suite. Separate schemas in one database are not enough: the migrator
+ * reads the catalogue of every schema, and a suite dropping its schema at the same moment makes that
+ * read fail ("schema ... does not exist").
+ */
+async function freshPostgresDatabase(url: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `quillet_test_${randomBytes(6).toString('hex')}`
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: url })
+    await client.connect()
+    try {
+      await client.query(statement)
+    } finally {
+      await client.end()
+    }
+  }
+  await admin(`CREATE DATABASE "${name}"`)
   const scoped = new URL(url)
-  scoped.searchParams.set('options', `-c search_path=${schema}`)
+  scoped.pathname = `/${name}`
   return {
     url: scoped.href,
-    drop: async () => {
-      const client = new pg.Client({ connectionString: url })
-      await client.connect()
-      await client.query(`DROP SCHEMA "${schema}" CASCADE`)
-      await client.end()
-    },
+    drop: () => admin(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`),
   }
 }
 
@@ -84,7 +90,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const dataDir = await mkdtemp(join(tmpdir(), 'quillet-test-'))
   const outerUrl = process.env.DATABASE_URL
   const postgres =
-    outerUrl && /^postgres(ql)?:\/\//i.test(outerUrl) ? await freshPostgresSchema(outerUrl) : null
+    outerUrl && /^postgres(ql)?:\/\//i.test(outerUrl) ? await freshPostgresDatabase(outerUrl) : null
 
   const env = (port: number): Record<string, string> => ({
     PORT: String(port),
