@@ -23,10 +23,10 @@ function freePort() {
   })
 }
 
-async function startServer(env, prepare) {
+/** With `dataDir` the server runs on that folder's database and leaves it in place when stopped. */
+async function startServer(env, { dataDir: existing } = {}) {
   const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'quillet-bench-'))
-  if (prepare) await prepare(dataDir)
+  const dataDir = existing ?? mkdtempSync(join(tmpdir(), 'quillet-bench-'))
   const child = spawn(process.execPath, [join(root, 'server/dist/main.js')], {
     env: {
       ...process.env,
@@ -49,9 +49,11 @@ async function startServer(env, prepare) {
   }
   return {
     base,
-    stop() {
+    async stop() {
+      const exited = new Promise((resolve) => child.once('exit', resolve))
       child.kill('SIGTERM')
-      rmSync(dataDir, { recursive: true, force: true })
+      await exited
+      if (!existing) rmSync(dataDir, { recursive: true, force: true })
     },
   }
 }
@@ -102,64 +104,57 @@ try {
   console.log(`\n${connections} connections, ${seconds} s each\n`)
   console.table(rows)
 } finally {
-  server.stop()
+  await server.stop()
 }
 
-// The feeds on 100,000 approved posts in 300 counties, beside the bare route of the same process.
+// The feeds on 100,000 approved posts in 300 counties, beside the bare route of the same process: once as
+// the server runs by default (a page is kept for 2 s), once reading every page from the database.
 const posts = Number(process.env.BENCH_FEED_POSTS ?? 100000)
+const feedDir = mkdtempSync(join(tmpdir(), 'quillet-bench-feed-'))
 const started = Date.now()
-const feed = await startServer({ SEED: 'none' }, (dataDir) =>
-  fillFeedDatabase(root, dataDir, { count: posts }),
-)
+await fillFeedDatabase(root, feedDir, { count: posts })
 console.log(
   `\nfeed data: ${posts} posts in 300 counties, made in ${Math.round((Date.now() - started) / 1000)} s`,
 )
+const feedScenarios = [
+  [
+    '同城 page 1, keyword "二手"',
+    'lumora.getCityInformation',
+    { area: FEED_COUNTY, page: 1, limit: 10, title: '二手' },
+  ],
+  [
+    '同城 page 3, keyword "招聘"',
+    'lumora.getCityInformation',
+    { area: FEED_COUNTY, page: 3, limit: 10, title: '招聘' },
+  ],
+  ['精选 page 1', 'lumora.getExpandInformation', { page: 1, limit: 10, title: '' }],
+  ['精选 page 20', 'lumora.getExpandInformation', { page: 20, limit: 10, title: '' }],
+  ['精选 page 1, keyword "二手"', 'lumora.getExpandInformation', { page: 1, limit: 10, title: '二手' }],
+]
 try {
-  // The first location lookup waits for the county index that the server builds at start; without this the
-  // build would run during the first scenario and slow it.
-  await fetch(`${feed.base}/api.html`, {
-    ...rpc('user.getAddress', { lon: 116.77, lat: 36.18 }),
-    path: undefined,
-  })
-  const rows = []
-  rows.push(await measure(feed.base, 'bare JSON route (GET /healthz)', { method: 'GET', path: '/healthz' }))
-  rows.push(
-    await measure(
-      feed.base,
-      '同城 page 1, keyword "二手"',
-      rpc('lumora.getCityInformation', { area: FEED_COUNTY, page: 1, limit: 10, title: '二手' }),
-    ),
-  )
-  rows.push(
-    await measure(
-      feed.base,
-      '同城 page 3, keyword "招聘"',
-      rpc('lumora.getCityInformation', { area: FEED_COUNTY, page: 3, limit: 10, title: '招聘' }),
-    ),
-  )
-  rows.push(
-    await measure(
-      feed.base,
-      '精选 page 1',
-      rpc('lumora.getExpandInformation', { page: 1, limit: 10, title: '' }),
-    ),
-  )
-  rows.push(
-    await measure(
-      feed.base,
-      '精选 page 20',
-      rpc('lumora.getExpandInformation', { page: 20, limit: 10, title: '' }),
-    ),
-  )
-  rows.push(
-    await measure(
-      feed.base,
-      '精选 page 1, keyword "二手"',
-      rpc('lumora.getExpandInformation', { page: 1, limit: 10, title: '二手' }),
-    ),
-  )
-  console.log(`\n${connections} connections, ${seconds} s each\n`)
-  console.table(rows)
+  for (const [label, env] of [
+    ['feed pages kept for 2 s (the default)', {}],
+    ['every feed page read from the database (FEED_CACHE_MS=0)', { FEED_CACHE_MS: '0' }],
+  ]) {
+    const feed = await startServer({ SEED: 'none', ...env }, { dataDir: feedDir })
+    try {
+      // The first location lookup waits for the county index that the server builds at start; without
+      // this the build would run during the first scenario and slow it.
+      await fetch(`${feed.base}/api.html`, {
+        ...rpc('user.getAddress', { lon: 116.77, lat: 36.18 }),
+        path: undefined,
+      })
+      const rows = [
+        await measure(feed.base, 'bare JSON route (GET /healthz)', { method: 'GET', path: '/healthz' }),
+      ]
+      for (const [name, method, params] of feedScenarios)
+        rows.push(await measure(feed.base, name, rpc(method, params)))
+      console.log(`\n${label}: ${connections} connections, ${seconds} s each\n`)
+      console.table(rows)
+    } finally {
+      await feed.stop()
+    }
+  }
 } finally {
-  feed.stop()
+  rmSync(feedDir, { recursive: true, force: true })
 }

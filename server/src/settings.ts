@@ -34,6 +34,8 @@ export interface Settings {
   /** Promoting a post into one more county, or into a whole city, in hundredths of a point. */
   expandCountyPrice: number
   expandCityPrice: number
+  /** How long a feed page is kept before it is read again; 0 reads every time. */
+  feedCacheMs: number
   tencentMapKey: string | null
   tencentMapBaseUrl: string
   tencentMapTimeoutMs: number
@@ -190,6 +192,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     topHours: integer(env, 'TOP_HOURS', 24, 1, 8760),
     expandCountyPrice: integer(env, 'EXPAND_COUNTY_PRICE', 5, 0, 1000000) * 100,
     expandCityPrice: integer(env, 'EXPAND_CITY_PRICE', 20, 0, 1000000) * 100,
+    feedCacheMs: integer(env, 'FEED_CACHE_MS', 2000, 0, 60000),
     tencentMapKey: read(env, 'TENCENT_MAP_KEY') ?? null,
     tencentMapBaseUrl: withSlash(httpUrl('TENCENT_MAP_BASE_URL', tencentBaseRaw).href),
     // The phone gives up after 2000 ms, so the map service must answer well before that.

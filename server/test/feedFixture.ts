@@ -1,7 +1,7 @@
 // Builders for the feed suites: categories, members with points, uploads and posts made directly in the
 // database, so that each test states only what it is about.
 import { randomBytes } from 'node:crypto'
-import { pinsChanged } from '../src/domain/feed.js'
+import { feedChanged } from '../src/domain/feedCache.js'
 import { credit } from '../src/domain/points.js'
 import { indexPost, searchText } from '../src/domain/posts.js'
 import { rebuildRegions } from '../src/domain/promotion.js'
@@ -99,7 +99,7 @@ export async function addPost(server: TestServer, spec: PostSpec): Promise<numbe
     .executeTakeFirstOrThrow()
   await indexPost(db, id, spec.title, content)
   await rebuildRegions(db, id, area, postedAt)
-  if (spec.pinnedMinutes) pinsChanged(db)
+  feedChanged(db)
   return id
 }
 

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { feedChanged } from '../../domain/feedCache.js'
 import { POST_APPROVED, POST_PENDING, postNotFound } from '../../domain/posts.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
@@ -16,7 +17,10 @@ export default defineOperation({
       .where('id', '=', id)
       .where('status', '=', POST_PENDING)
       .executeTakeFirst()
-    if (Number(updated.numUpdatedRows) === 1) return { data: null, msg: '审核通过' }
+    if (Number(updated.numUpdatedRows) === 1) {
+      feedChanged(ctx.db)
+      return { data: null, msg: '审核通过' }
+    }
     const exists = await ctx.db.selectFrom('posts').select('id').where('id', '=', id).executeTakeFirst()
     throw new RpcError(exists ? '该信息不在待审核状态' : postNotFound)
   },

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { feedChanged } from '../../domain/feedCache.js'
 import { POST_APPROVED, POST_PENDING, POST_REJECTED, postNotFound } from '../../domain/posts.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
@@ -20,7 +21,10 @@ export default defineOperation({
       .where('id', '=', id)
       .where('status', 'in', [POST_PENDING, POST_APPROVED])
       .executeTakeFirst()
-    if (Number(updated.numUpdatedRows) === 1) return { data: null, msg: '已驳回' }
+    if (Number(updated.numUpdatedRows) === 1) {
+      feedChanged(ctx.db)
+      return { data: null, msg: '已驳回' }
+    }
     const exists = await ctx.db.selectFrom('posts').select('id').where('id', '=', id).executeTakeFirst()
     throw new RpcError(exists ? '该信息已被驳回' : postNotFound)
   },

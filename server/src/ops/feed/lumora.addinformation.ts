@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { feedChanged } from '../../domain/feedCache.js'
 import { findCategory } from '../../domain/categories.js'
 import { charge } from '../../domain/points.js'
 import {
@@ -110,6 +111,7 @@ export default defineOperation({
         await indexPost(trx, id, title, content)
         await rebuildRegions(trx, id, area, now)
       })
+      feedChanged(ctx.db)
       return { data: { id }, msg: '修改成功,请等待审核' }
     }
 

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { feedChanged } from '../../domain/feedCache.js'
 import { ownPost } from '../../domain/posts.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
@@ -16,6 +17,7 @@ export default defineOperation({
       }
       await trx.deleteFrom('posts').where('id', '=', id).execute()
     })
+    feedChanged(ctx.db)
     return { data: null, msg: '删除成功' }
   },
 })

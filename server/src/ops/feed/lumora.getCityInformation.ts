@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { feedPage, toCards } from '../../domain/feed.js'
+import { cachedFeedPage } from '../../domain/feedCache.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
 import { feedParams } from './feedParams.js'
@@ -14,12 +15,15 @@ export default defineOperation({
   params: z.object({ ...feedParams, area: optionalInt(DEFAULT_AREA, { min: 1 }) }),
   run: async ({ page, limit, title, type, area }, ctx) => {
     const now = ctx.now()
-    const rows = await feedPage(
-      ctx.db,
-      ctx.settings.database,
-      { area, type, keyword: title, page, limit },
-      now,
-    )
-    return { data: { list: toCards(rows, ctx.settings.publicBaseUrl, now) } }
+    const query = { area, type, keyword: title, page, limit }
+    const key = `city:${area}:${type}:${page}:${limit}:${title}`
+    const data = await cachedFeedPage(ctx.db, ctx.settings.feedCacheMs, key, now, async () => ({
+      list: toCards(
+        await feedPage(ctx.db, ctx.settings.database, query, now),
+        ctx.settings.publicBaseUrl,
+        now,
+      ),
+    }))
+    return { data }
   },
 })

@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { feedPage, toCards } from '../../domain/feed.js'
+import { cachedFeedPage } from '../../domain/feedCache.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { feedParams } from './feedParams.js'
 
@@ -10,7 +11,15 @@ export default defineOperation({
   params: z.object(feedParams),
   run: async ({ page, limit, title, type }, ctx) => {
     const now = ctx.now()
-    const rows = await feedPage(ctx.db, ctx.settings.database, { type, keyword: title, page, limit }, now)
-    return { data: { list: toCards(rows, ctx.settings.publicBaseUrl, now) } }
+    const query = { type, keyword: title, page, limit }
+    const key = `all:${type}:${page}:${limit}:${title}`
+    const data = await cachedFeedPage(ctx.db, ctx.settings.feedCacheMs, key, now, async () => ({
+      list: toCards(
+        await feedPage(ctx.db, ctx.settings.database, query, now),
+        ctx.settings.publicBaseUrl,
+        now,
+      ),
+    }))
+    return { data }
   },
 })

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { feedChanged } from '../../domain/feedCache.js'
 import { charge, formatPoints } from '../../domain/points.js'
 import { coveredCounties, promotionOffers, rebuildRegions } from '../../domain/promotion.js'
 import { RpcError } from '../../rpc/errors.js'
@@ -65,6 +66,7 @@ export default defineOperation({
         .execute()
       await rebuildRegions(trx, id, post.area_id, post.posted_at)
     })
+    feedChanged(ctx.db)
     return { data: null, msg: '推广成功' }
   },
 })

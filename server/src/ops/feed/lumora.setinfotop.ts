@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { pinsChanged } from '../../domain/feed.js'
+import { feedChanged } from '../../domain/feedCache.js'
 import { charge } from '../../domain/points.js'
 import { formatTime } from '../../domain/posts.js'
 import { RpcError } from '../../rpc/errors.js'
@@ -34,7 +34,7 @@ export default defineOperation({
       if (topPrice > 0) await charge(trx, ctx.user.id, topPrice, '置顶信息')
       return next
     })
-    pinsChanged(ctx.db)
+    feedChanged(ctx.db)
     return { data: null, msg: `置顶成功,有效期至${formatTime(until)}` }
   },
 })
