@@ -20,9 +20,9 @@ const MAX_IMAGES = 8
 
 const images = z
   .union([z.array(z.string().max(500)), z.string().max(5000)])
-  .optional()
+  .nullish()
   .transform((value) => {
-    if (value === undefined) return []
+    if (value === undefined || value === null) return []
     const list = Array.isArray(value) ? value : value.split(',')
     return list.map((item) => item.trim()).filter(Boolean)
   })
