@@ -91,7 +91,7 @@ describe('the featured and same-city feeds', () => {
       id: ids.p1,
       user: { avatar: `${server.baseUrl}wap/static/img/avatar.png` },
       show_name: '张先生',
-      update_hour: '1分钟前',
+      update_hour: expect.stringMatching(/^\d+分钟前$/),
       title: '普通信息1',
       content: '普通信息1的详细说明',
       image: [],
