@@ -1,5 +1,6 @@
-// Starts the built server twice on throwaway databases: the platform as shipped, and one that announces a
-// newer app version. Server output goes to a log file per server, so journeys can read the SMS codes that
+// Starts the built server three times on throwaway databases: the platform as shipped, one that only
+// read-only journeys use (so that posts published by other journeys never change what they compare), and
+// one that announces a newer app version. Server output goes to a log file per server, so journeys can read the SMS codes that
 // the development sender prints.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, openSync, rmSync } from 'node:fs'
@@ -58,13 +59,17 @@ async function startServer(env: Record<string, string>) {
 }
 
 export default async function globalSetup() {
-  const main = await startServer({})
-  const update = await startServer({ APP_LATEST_VERSION: '9.0.0' })
+  const [main, readOnly, update] = await Promise.all([
+    startServer({}),
+    startServer({}),
+    startServer({ APP_LATEST_VERSION: '9.0.0' }),
+  ])
   process.env.E2E_BASE_URL = main.url
   process.env.E2E_SERVER_LOG = main.log
+  process.env.E2E_READONLY_URL = readOnly.url
   process.env.E2E_UPDATE_URL = update.url
   return async () => {
-    for (const s of [main, update]) {
+    for (const s of [main, readOnly, update]) {
       s.child.kill('SIGTERM')
       await new Promise((r) => s.child.once('exit', r))
       rmSync(s.dir, { recursive: true, force: true })

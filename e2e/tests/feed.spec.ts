@@ -1,6 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from '../support/test'
 
+// These journeys compare the screen with the demo data, which the publishing journeys would change.
+test.use({ server: 'readOnly' })
+
 interface Card {
   id: number
   title: string
