@@ -79,8 +79,17 @@ async function measure(base, name, request) {
   }
 }
 
+/**
+ * The first location lookup waits for the county index that the server builds at start; without this the
+ * build would run during the first scenarios and slow them.
+ */
+async function waitForCountyIndex(base) {
+  await fetch(`${base}/api.html`, { ...rpc('user.getAddress', { lon: 116.77, lat: 36.18 }), path: undefined })
+}
+
 const server = await startServer({ SEED: 'none' })
 try {
+  await waitForCountyIndex(server.base)
   const rows = []
   rows.push(await measure(server.base, 'bare JSON route (GET /healthz)', { method: 'GET', path: '/healthz' }))
   rows.push(
@@ -138,12 +147,7 @@ try {
   ]) {
     const feed = await startServer({ SEED: 'none', ...env }, { dataDir: feedDir })
     try {
-      // The first location lookup waits for the county index that the server builds at start; without
-      // this the build would run during the first scenario and slow it.
-      await fetch(`${feed.base}/api.html`, {
-        ...rpc('user.getAddress', { lon: 116.77, lat: 36.18 }),
-        path: undefined,
-      })
+      await waitForCountyIndex(feed.base)
       const rows = [
         await measure(feed.base, 'bare JSON route (GET /healthz)', { method: 'GET', path: '/healthz' }),
       ]
