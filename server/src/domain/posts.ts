@@ -61,8 +61,19 @@ const shanghai = new Intl.DateTimeFormat('en-CA', {
   hourCycle: 'h23',
 })
 
+// Asia/Shanghai has kept UTC+8 without summer time since 1991: the plain offset gives the same text as the
+// time zone data, without its cost on every feed card. Other instants still go through the time zone data.
+const SHANGHAI_OFFSET_MS = 8 * 60 * 60 * 1000
+const FIXED_OFFSET_FROM = Date.UTC(1992, 0, 1)
+const FIXED_OFFSET_UNTIL = Date.UTC(9999, 0, 1)
+
 /** "2026-12-22 19:46" in Asia/Shanghai. */
 export function formatTime(iso: string): string {
+  const time = new Date(iso).getTime()
+  if (time >= FIXED_OFFSET_FROM && time < FIXED_OFFSET_UNTIL) {
+    const local = new Date(time + SHANGHAI_OFFSET_MS).toISOString()
+    return `${local.slice(0, 10)} ${local.slice(11, 16)}`
+  }
   const parts = Object.fromEntries(shanghai.formatToParts(new Date(iso)).map((p) => [p.type, p.value]))
   return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`
 }
