@@ -14,6 +14,8 @@ const jobs = [
   })),
   { src: 'assets/banners/mall_banner.svg', out: 'server/public/wap/static/img/mall_banner.84c2c32f.png' },
   { src: 'assets/accounts/avatar.svg', out: 'server/public/wap/static/img/avatar.png' },
+  { src: 'assets/accounts/task-signin.svg', out: 'server/public/wap/static/img/task-signin.png' },
+  { src: 'assets/accounts/task-week.svg', out: 'server/public/wap/static/img/task-week.png' },
   { src: 'assets/feed/task-publish.svg', out: 'server/public/wap/static/img/task-publish.png' },
   // Information category pictures, served from the server's web root.
   ...readdirSync(join(root, 'assets/categories'))
