@@ -3,11 +3,16 @@ import BetterSqlite3 from 'better-sqlite3'
 import {
   PostgresDialect,
   SqliteDialect,
+  SqliteQueryCompiler,
   sql,
   type ColumnDefinitionBuilder,
   type CreateTableBuilder,
   type Dialect,
   type Kysely,
+  type LimitNode,
+  type OffsetNode,
+  type QueryCompiler,
+  type RawBuilder,
 } from 'kysely'
 import pg from 'pg'
 
@@ -25,7 +30,38 @@ export function createDialect(name: DialectName, url: string): Dialect {
   database.pragma('busy_timeout = 5000')
   database.pragma('synchronous = NORMAL')
   cachePreparedStatements(database)
-  return new SqliteDialect({ database })
+  return new ReusableStatementsDialect({ database })
+}
+
+/**
+ * SQLite plans with the value of a parameter that stands alone as LIMIT or OFFSET, and so prepares the
+ * statement again every time that parameter is bound: that cost more than running most of our queries.
+ * As an expression (`? + 0`, the same value) the parameter leaves the plan alone and the statement is
+ * reused. The feeds' written-out SQL gets the same through `limitOffset`.
+ */
+class ReusableStatementsCompiler extends SqliteQueryCompiler {
+  protected override visitLimit(node: LimitNode): void {
+    super.visitLimit(node)
+    this.append(' + 0')
+  }
+
+  protected override visitOffset(node: OffsetNode): void {
+    super.visitOffset(node)
+    this.append(' + 0')
+  }
+}
+
+class ReusableStatementsDialect extends SqliteDialect {
+  override createQueryCompiler(): QueryCompiler {
+    return new ReusableStatementsCompiler()
+  }
+}
+
+/** `limit … offset …` for SQL written out, bound as parameters (see ReusableStatementsCompiler). */
+export function limitOffset(dialect: DialectName, limit: number, offset: number): RawBuilder<unknown> {
+  return dialect === 'sqlite'
+    ? sql`limit ${limit} + 0 offset ${offset} + 0`
+    : sql`limit ${limit} offset ${offset}`
 }
 
 /**

@@ -1,7 +1,7 @@
 // The two feeds ("精选" of every region, "同城" of one county) and the post cards they answer.
 import { sql, type RawBuilder } from 'kysely'
 import type { Db } from '../db/database.js'
-import type { DialectName } from '../db/dialect.js'
+import { limitOffset, type DialectName } from '../db/dialect.js'
 import {
   DEFAULT_AVATAR,
   POST_APPROVED,
@@ -140,13 +140,13 @@ export async function feedPage(
       where hits.term = ${pair} and posts.id = hits.post_id
         and posts.status = ${POST_APPROVED} and ${notPinned} ${inArea} ${filter}
       order by posts.posted_at desc, posts.id desc
-      limit ${wanted} offset ${restOffset}`
+      ${limitOffset(dialect, wanted, restOffset)}`
   } else if (query.area === undefined) {
     page = sql`
       select posts.id from posts
       where posts.status = ${POST_APPROVED} and ${notPinned} ${filter}
       order by posts.posted_at desc, posts.id desc
-      limit ${wanted} offset ${restOffset}`
+      ${limitOffset(dialect, wanted, restOffset)}`
   } else {
     // The keyword is probed on the county's rows first, so that only matching posts are read.
     const regionKeyword = keywordCondition(dialect, query.keyword, sql.ref('post_regions.post_id'))
@@ -160,7 +160,7 @@ export async function feedPage(
       where post_regions.area_id = ${query.area} ${regionFilter}
         and posts.status = ${POST_APPROVED} and ${notPinned}
       order by post_regions.posted_at desc, post_regions.post_id desc
-      limit ${wanted} offset ${restOffset}`
+      ${limitOffset(dialect, wanted, restOffset)}`
   }
   const { rows } = await cardRowsWhere(db, sql`posts.id in (${page})`)
   return [...pinnedRows, ...rows.sort(newestFirst)]
