@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../db/database.js'
 import type { Settings } from '../settings.js'
 import { feedCategoriesSeed, feedNoticesSeed, feedPostsSeed } from './feed.js'
+import { mallDemoMemberSeed, mallGoodsSeed, partnerGradesSeed, scorePackagesSeed } from './mall.js'
 import { siteContentSeed } from './siteContent.js'
 
 export interface SeedModule {
@@ -11,7 +12,16 @@ export interface SeedModule {
 }
 
 /** Demo data modules, in the order they run (categories before the posts that use them). */
-export const seedModules: SeedModule[] = [siteContentSeed, feedCategoriesSeed, feedNoticesSeed, feedPostsSeed]
+export const seedModules: SeedModule[] = [
+  siteContentSeed,
+  feedCategoriesSeed,
+  feedNoticesSeed,
+  feedPostsSeed,
+  scorePackagesSeed,
+  partnerGradesSeed,
+  mallGoodsSeed,
+  mallDemoMemberSeed,
+]
 
 const START_MARK = '(demo database)'
 

@@ -1,0 +1,431 @@
+// The points packages and partner levels every database sells, and the demo mall: categories, goods (one
+// a new member can redeem after one sign-in, one sold out, two with options) and a member with orders in
+// every state.
+import { ADDRESS_DEFAULT, countyAreaName } from '../domain/mall/addresses.js'
+import { encodeSpec, type SpecGroup } from '../domain/mall/goods.js'
+import { ORDER_DONE, ORDER_PAID, ORDER_SHIPPED, ORDER_UNPAID, newOrderNo } from '../domain/mall/orders.js'
+import { charge, credit, type Trx } from '../domain/points.js'
+import type { SeedModule } from './index.js'
+
+const PICTURES = '/wap/static/demo/mall'
+
+/** Points, price in yuan, gifted points. */
+const packages: [number, number, number][] = [
+  [100, 10, 0],
+  [300, 30, 20],
+  [500, 50, 50],
+  [1000, 100, 150],
+]
+
+export const scorePackagesSeed: SeedModule = {
+  name: 'score-packages',
+  run: async (db, _settings, now) => {
+    await db
+      .insertInto('score_packages')
+      .values(
+        packages.map(([score, money, gift], sort) => ({
+          score: score * 100,
+          money: money * 100,
+          gift: gift * 100,
+          sort,
+          created_at: now.toISOString(),
+        })),
+      )
+      .execute()
+  },
+}
+
+/** Name, first- and second-tier commission in percent, fee in yuan. */
+const grades: [string, number, number, number][] = [
+  ['普通合伙人', 10, 5, 99],
+  ['高级合伙人', 20, 10, 299],
+]
+
+export const partnerGradesSeed: SeedModule = {
+  name: 'partner-grades',
+  run: async (db, _settings, now) => {
+    await db
+      .insertInto('partner_grades')
+      .values(
+        grades.map(([name, level1, level2, cost], sort) => ({
+          name,
+          level_1: level1,
+          level_2: level2,
+          cost: cost * 100,
+          sort,
+          created_at: now.toISOString(),
+        })),
+      )
+      .execute()
+  },
+}
+
+/** Top category with its picture, and its sub-categories with theirs. */
+const categories: [string, string, [string, string][]][] = [
+  [
+    '日用百货',
+    'cat-daily',
+    [
+      ['毛巾浴巾', 'cat-towel'],
+      ['杯具水壶', 'cat-cups'],
+      ['雨具', 'cat-umbrella'],
+      ['清洁用品', 'cat-cleaning'],
+    ],
+  ],
+  [
+    '食品饮料',
+    'cat-food',
+    [
+      ['米面粮油', 'cat-rice'],
+      ['茶叶冲饮', 'cat-tea'],
+      ['休闲零食', 'cat-snacks'],
+    ],
+  ],
+  [
+    '数码家电',
+    'cat-digital',
+    [
+      ['手机配件', 'cat-charger'],
+      ['小家电', 'cat-appliance'],
+      ['电脑周边', 'cat-computer'],
+    ],
+  ],
+]
+
+interface DemoGoods {
+  category: string
+  name: string
+  picture: string
+  price: number
+  sold: number
+  /** Stock of the one variant, or of each combination of the groups. */
+  stock: number
+  groups?: SpecGroup[]
+  text: string
+}
+
+const goods: DemoGoods[] = [
+  {
+    category: '毛巾浴巾',
+    name: '纯棉洗脸毛巾',
+    picture: 'goods-towel',
+    price: 3,
+    sold: 326,
+    stock: 500,
+    text: '100%纯棉，柔软吸水，不掉毛。34×74厘米，适合洗脸擦手。',
+  },
+  {
+    category: '毛巾浴巾',
+    name: '加厚纯棉浴巾',
+    picture: 'goods-bathtowel',
+    price: 60,
+    sold: 88,
+    stock: 120,
+    text: '加厚长绒棉，70×140厘米，洗后不发硬，全家可用。',
+  },
+  {
+    category: '杯具水壶',
+    name: '陶瓷马克杯',
+    picture: 'goods-mug',
+    price: 40,
+    sold: 152,
+    stock: 60,
+    groups: [{ name: '颜色', options: ['白色', '蓝色'] }],
+    text: '高温烧制陶瓷，容量350毫升，可进微波炉和洗碗机。',
+  },
+  {
+    category: '杯具水壶',
+    name: '不锈钢保温杯',
+    picture: 'goods-thermos',
+    price: 120,
+    sold: 97,
+    stock: 30,
+    groups: [
+      { name: '颜色', options: ['黑色', '白色'] },
+      { name: '容量', options: ['350ml', '500ml'] },
+    ],
+    text: '316不锈钢内胆，保温12小时，杯盖可拆洗。',
+  },
+  {
+    category: '雨具',
+    name: '折叠晴雨伞',
+    picture: 'goods-umbrella',
+    price: 80,
+    sold: 64,
+    stock: 80,
+    text: '三折自动开收，黑胶涂层防晒防紫外线，收起仅25厘米。',
+  },
+  {
+    category: '清洁用品',
+    name: '厨房清洁湿巾',
+    picture: 'goods-wipes',
+    price: 15,
+    sold: 210,
+    stock: 300,
+    text: '80抽大包装，去油污不伤手，灶台油烟机都能擦。',
+  },
+  {
+    category: '米面粮油',
+    name: '东北长粒香大米5kg',
+    picture: 'goods-rice',
+    price: 150,
+    sold: 143,
+    stock: 100,
+    text: '当季新米，颗粒饱满，蒸饭香软有嚼劲。真空包装，5公斤装。',
+  },
+  {
+    category: '米面粮油',
+    name: '压榨花生油1.8L',
+    picture: 'goods-oil',
+    price: 100,
+    sold: 76,
+    stock: 90,
+    text: '物理压榨一级花生油，花生香浓，炒菜不起沫。',
+  },
+  {
+    category: '茶叶冲饮',
+    name: '泰山绿茶礼盒',
+    picture: 'goods-tea',
+    price: 200,
+    sold: 41,
+    stock: 40,
+    text: '泰山脚下茶园春茶，清香回甘，250克礼盒装，送礼自饮皆宜。',
+  },
+  {
+    category: '休闲零食',
+    name: '肥城桃干红枣组合',
+    picture: 'goods-dates',
+    price: 50,
+    sold: 260,
+    stock: 0,
+    text: '本地特产果干组合，无添加蔗糖，独立小包装。本期已兑完，敬请期待补货。',
+  },
+  {
+    category: '休闲零食',
+    name: '每日坚果礼盒',
+    picture: 'goods-nuts',
+    price: 180,
+    sold: 58,
+    stock: 50,
+    text: '六种坚果果干科学配比，30袋装，每天一袋。',
+  },
+  {
+    category: '手机配件',
+    name: '20W快充充电器',
+    picture: 'goods-charger',
+    price: 90,
+    sold: 119,
+    stock: 70,
+    text: '支持PD快充，30分钟充至50%，多重保护更安全。',
+  },
+  {
+    category: '手机配件',
+    name: '三合一数据线',
+    picture: 'goods-cable',
+    price: 30,
+    sold: 305,
+    stock: 200,
+    text: '一根线兼容三种接口，编织线身耐弯折，长1.2米。',
+  },
+  {
+    category: '小家电',
+    name: '304不锈钢电热水壶',
+    picture: 'goods-kettle',
+    price: 300,
+    sold: 35,
+    stock: 25,
+    text: '1.7升大容量，5分钟烧开，干烧自动断电。',
+  },
+  {
+    category: '小家电',
+    name: 'USB迷你风扇',
+    picture: 'goods-fan',
+    price: 70,
+    sold: 92,
+    stock: 60,
+    text: '三档风速，静音设计，桌面手持两用，续航6小时。',
+  },
+  {
+    category: '电脑周边',
+    name: '无线静音鼠标',
+    picture: 'goods-mouse',
+    price: 100,
+    sold: 48,
+    stock: 45,
+    text: '2.4G无线连接，按键静音，一节电池用一年。',
+  },
+  {
+    category: '电脑周边',
+    name: '便携蓝牙音箱',
+    picture: 'goods-speaker',
+    price: 800,
+    sold: 12,
+    stock: 10,
+    text: '360度环绕音效，防水防尘，续航20小时，可两台串联。',
+  },
+]
+
+const picture = (name: string) => `${PICTURES}/${name}.png`
+
+function intro(item: DemoGoods): string {
+  return (
+    `<p style='overflow:hidden'><img src="${picture(item.picture)}" width="750" alt="${item.name}"/></p>` +
+    `<p>${item.text}</p><p>兑换后3个工作日内发货，快递包邮。</p>`
+  )
+}
+
+/** Every combination of the groups' options, in the order they are shown. */
+function combinations(groups: SpecGroup[]): Record<string, string>[] {
+  return groups.reduce<Record<string, string>[]>(
+    (specs, group) =>
+      specs.flatMap((spec) => group.options.map((option) => ({ ...spec, [group.name]: option }))),
+    [{}],
+  )
+}
+
+export const mallGoodsSeed: SeedModule = {
+  name: 'mall-goods',
+  run: async (db, _settings, now) => {
+    const at = now.toISOString()
+    const categoryIds = new Map<string, number>()
+    for (const [sort, [name, image, children]] of categories.entries()) {
+      const top = await db
+        .insertInto('mall_categories')
+        .values({ parent_id: 0, name, image: picture(image), sort, created_at: at })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      for (const [childSort, [childName, childImage]] of children.entries()) {
+        const child = await db
+          .insertInto('mall_categories')
+          .values({
+            parent_id: top.id,
+            name: childName,
+            image: picture(childImage),
+            sort: childSort,
+            created_at: at,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        categoryIds.set(childName, child.id)
+      }
+    }
+    for (const [sort, item] of goods.entries()) {
+      const groups = item.groups ?? []
+      const row = await db
+        .insertInto('goods')
+        .values({
+          category_id: categoryIds.get(item.category)!,
+          name: item.name,
+          image: picture(item.picture),
+          album: JSON.stringify([picture(item.picture)]),
+          intro: intro(item),
+          price: item.price * 100,
+          buy_count: item.sold,
+          spec_groups: JSON.stringify(groups),
+          sort,
+          created_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await db
+        .insertInto('goods_products')
+        .values(
+          combinations(groups).map((spec, index) => ({
+            goods_id: row.id,
+            spec: encodeSpec(groups, spec),
+            is_default: index === 0 ? 1 : 0,
+            // The last combination of goods with options is sold out, to show the sheet's "已售罄".
+            stock: groups.length > 0 && index === combinations(groups).length - 1 ? 0 : item.stock,
+            created_at: at,
+          })),
+        )
+        .execute()
+    }
+  },
+}
+
+const DEMO_MOBILE = '17000000020'
+const DEMO_COUNTY = 370983
+
+/** Goods name, quantity, order state, days ago. */
+const demoOrders: [string, number, number, number][] = [
+  ['纯棉洗脸毛巾', 2, ORDER_UNPAID, 0],
+  ['三合一数据线', 1, ORDER_PAID, 1],
+  ['陶瓷马克杯', 1, ORDER_SHIPPED, 3],
+  ['东北长粒香大米5kg', 1, ORDER_DONE, 12],
+]
+
+export const mallDemoMemberSeed: SeedModule = {
+  name: 'mall-demo-member',
+  run: async (seedDb, _settings, now) => {
+    // runSeeds runs every module inside its own transaction, which the points ledger asks for.
+    const db = seedDb as Trx
+    const at = (daysAgo: number) => new Date(now.getTime() - daysAgo * 86400 * 1000).toISOString()
+    const { id: userId } = await db
+      .insertInto('users')
+      .values({ mobile: DEMO_MOBILE, nickname: '积分达人小周', password_hash: null, created_at: at(30) })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await credit(db, userId, 'balance', 100000, '购买积分', 'seed:mall-topup')
+    await credit(db, userId, 'gift_balance', 15000, '充值赠送', 'seed:mall-topup-gift')
+    const address = {
+      name: '周小姐',
+      mobile: '17000000020',
+      area_id: DEMO_COUNTY,
+      area_name: countyAreaName(DEMO_COUNTY)!,
+      address: '新城街道龙山路88号3单元502',
+    }
+    await db
+      .insertInto('ship_addresses')
+      .values({
+        ...address,
+        user_id: userId,
+        is_def: ADDRESS_DEFAULT,
+        created_at: at(30),
+        updated_at: at(30),
+      })
+      .execute()
+    for (const [name, nums, status, daysAgo] of demoOrders) {
+      const item = await db
+        .selectFrom('goods as g')
+        .innerJoin('goods_products as p', 'p.goods_id', 'g.id')
+        .select(['g.id', 'g.name', 'g.image', 'g.price', 'p.id as product_id'])
+        .where('g.name', '=', name)
+        .where('p.is_default', '=', 1)
+        .executeTakeFirstOrThrow()
+      const created = new Date(at(daysAgo))
+      const order = await db
+        .insertInto('orders')
+        .values({
+          order_no: newOrderNo(created),
+          user_id: userId,
+          status,
+          goods_amount: item.price * nums,
+          ship_name: address.name,
+          ship_mobile: address.mobile,
+          ship_area_id: address.area_id,
+          ship_area_name: address.area_name,
+          ship_address: address.address,
+          created_at: created.toISOString(),
+          paid_at: status === ORDER_UNPAID ? null : created.toISOString(),
+          shipped_at: status === ORDER_SHIPPED || status === ORDER_DONE ? at(daysAgo - 1) : null,
+          completed_at: status === ORDER_DONE ? at(daysAgo - 5) : null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await db
+        .insertInto('order_items')
+        .values({
+          order_id: order.id,
+          goods_id: item.id,
+          product_id: item.product_id,
+          name: item.name,
+          image: item.image,
+          price: item.price,
+          nums,
+        })
+        .execute()
+      if (status !== ORDER_UNPAID) await charge(db, userId, item.price * nums, '积分兑换商品')
+    }
+  },
+}
