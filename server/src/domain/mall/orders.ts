@@ -2,10 +2,17 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../../db/database.js'
 import { RpcError } from '../../rpc/errors.js'
-import type { Trx } from '../points.js'
+import { charge, type Trx } from '../points.js'
 import { shanghaiTime } from '../calendar.js'
 import { ownAddress } from './addresses.js'
-import { GOODS_ON_SALE, checkQuantity, decodeSpec, decodeSpecGroups, describeSpec } from './goods.js'
+import {
+  GOODS_ON_SALE,
+  checkQuantity,
+  decodeSpec,
+  decodeSpecGroups,
+  describeSpec,
+  outOfStock,
+} from './goods.js'
 
 export const ORDER_TYPE_GOODS = 1
 
@@ -164,4 +171,43 @@ export async function createOrder(
     if (!winner) throw new RpcError('部分商品已下单，请重新选择')
     return answer(winner)
   }
+}
+
+/**
+ * Pays an unpaid points order in the caller's transaction: the order turns paid, each variant's stock
+ * goes down and the points are taken (gifted points first). Any refusal ("订单已支付", "库存不足", too
+ * few points) throws, so the caller's transaction rolls all of it back together.
+ */
+export async function payOrderWithPoints(
+  trx: Trx,
+  order: { id: number; user_id: number; goods_amount: number },
+  now: Date,
+) {
+  const paid = await trx
+    .updateTable('orders')
+    .set({ status: ORDER_PAID, paid_at: now.toISOString() })
+    .where('id', '=', order.id)
+    .where('status', '=', ORDER_UNPAID)
+    .executeTakeFirst()
+  if (Number(paid.numUpdatedRows) !== 1) throw new RpcError(orderAlreadyPaid)
+  const items = await trx
+    .selectFrom('order_items')
+    .select(['goods_id', 'product_id', 'nums'])
+    .where('order_id', '=', order.id)
+    .execute()
+  for (const item of items) {
+    const taken = await trx
+      .updateTable('goods_products')
+      .set((eb) => ({ stock: eb('stock', '-', item.nums) }))
+      .where('id', '=', item.product_id)
+      .where('stock', '>=', item.nums)
+      .executeTakeFirst()
+    if (Number(taken.numUpdatedRows) !== 1) throw new RpcError(outOfStock)
+    await trx
+      .updateTable('goods')
+      .set((eb) => ({ buy_count: eb('buy_count', '+', item.nums) }))
+      .where('id', '=', item.goods_id)
+      .execute()
+  }
+  await charge(trx, order.user_id, order.goods_amount, '积分兑换商品')
 }
