@@ -33,4 +33,13 @@ export const pageComponents: PageComponents = {
   'pages/Admin/Admin': () => import('./pages/Admin/Admin.vue'),
   'pages/Admin/A1': () => import('./pages/Admin/A1.vue'),
   'pages/Admin/InfoDetail': () => import('./pages/Admin/InfoDetail.vue'),
+  'pages/Shop/GoodsList': () => import('./pages/Shop/GoodsList.vue'),
+  'pages/Shop/Classify': () => import('./pages/Shop/Classify.vue'),
+  'pages/Shop/Detial': () => import('./pages/Shop/Detial.vue'),
+  'pages/Shop/GoodDetial': () => import('./pages/Shop/GoodDetial.vue'),
+  'pages/Shop/Order/CreateOrder': () => import('./pages/Shop/Order/CreateOrder.vue'),
+  'pages/Order/Order': () => import('./pages/Order/Order.vue'),
+  'pages/My/Address': () => import('./pages/My/Address.vue'),
+  'pages/Add/AddAdd': () => import('./pages/Add/AddAdd.vue'),
+  'pages/Add/AddEdit': () => import('./pages/Add/AddEdit.vue'),
 }

@@ -7,7 +7,7 @@ import { ORDER_DONE, ORDER_PAID, ORDER_SHIPPED, ORDER_UNPAID, newOrderNo } from 
 import { charge, credit, type Trx } from '../domain/points.js'
 import type { SeedModule } from './index.js'
 
-const PICTURES = '/wap/static/demo/mall'
+const DEMO = '/wap/static/demo'
 
 /** Points, price in yuan, gifted points. */
 const packages: [number, number, number][] = [
@@ -60,34 +60,35 @@ export const partnerGradesSeed: SeedModule = {
   },
 }
 
-/** Top category with its picture, and its sub-categories with theirs. */
+/** Top category with its picture, and its sub-categories with theirs (under /wap/static/demo/mall/). */
 const categories: [string, string, [string, string][]][] = [
   [
     '日用百货',
-    'cat-daily',
+    'daily',
     [
-      ['毛巾浴巾', 'cat-towel'],
-      ['杯具水壶', 'cat-cups'],
-      ['雨具', 'cat-umbrella'],
-      ['清洁用品', 'cat-cleaning'],
+      ['毛巾浴巾', 'daily-towels'],
+      ['杯壶餐具', 'daily-cups'],
+      ['雨具收纳', 'daily-rain-storage'],
+      ['清洁用品', 'daily-cleaning'],
     ],
   ],
   [
     '食品饮料',
-    'cat-food',
+    'food',
     [
-      ['米面粮油', 'cat-rice'],
-      ['茶叶冲饮', 'cat-tea'],
-      ['休闲零食', 'cat-snacks'],
+      ['粮油米面', 'food-grain-oil'],
+      ['茶叶冲饮', 'food-tea-drinks'],
+      ['休闲零食', 'food-snacks'],
+      ['地方特产', 'food-local'],
     ],
   ],
   [
     '数码家电',
-    'cat-digital',
+    'digital',
     [
-      ['手机配件', 'cat-charger'],
-      ['小家电', 'cat-appliance'],
-      ['电脑周边', 'cat-computer'],
+      ['手机配件', 'digital-phone-accessories'],
+      ['小家电', 'digital-appliances'],
+      ['电脑周边', 'digital-computer'],
     ],
   ],
 ]
@@ -95,6 +96,7 @@ const categories: [string, string, [string, string][]][] = [
 interface DemoGoods {
   category: string
   name: string
+  /** Under /wap/static/demo/goods/. */
   picture: string
   price: number
   sold: number
@@ -108,25 +110,16 @@ const goods: DemoGoods[] = [
   {
     category: '毛巾浴巾',
     name: '纯棉洗脸毛巾',
-    picture: 'goods-towel',
+    picture: 'towel',
     price: 3,
     sold: 326,
     stock: 500,
     text: '100%纯棉，柔软吸水，不掉毛。34×74厘米，适合洗脸擦手。',
   },
   {
-    category: '毛巾浴巾',
-    name: '加厚纯棉浴巾',
-    picture: 'goods-bathtowel',
-    price: 60,
-    sold: 88,
-    stock: 120,
-    text: '加厚长绒棉，70×140厘米，洗后不发硬，全家可用。',
-  },
-  {
-    category: '杯具水壶',
+    category: '杯壶餐具',
     name: '陶瓷马克杯',
-    picture: 'goods-mug',
+    picture: 'mug',
     price: 40,
     sold: 152,
     stock: 60,
@@ -134,9 +127,9 @@ const goods: DemoGoods[] = [
     text: '高温烧制陶瓷，容量350毫升，可进微波炉和洗碗机。',
   },
   {
-    category: '杯具水壶',
+    category: '杯壶餐具',
     name: '不锈钢保温杯',
-    picture: 'goods-thermos',
+    picture: 'thermos',
     price: 120,
     sold: 97,
     stock: 30,
@@ -147,36 +140,45 @@ const goods: DemoGoods[] = [
     text: '316不锈钢内胆，保温12小时，杯盖可拆洗。',
   },
   {
-    category: '雨具',
+    category: '雨具收纳',
     name: '折叠晴雨伞',
-    picture: 'goods-umbrella',
+    picture: 'umbrella',
     price: 80,
     sold: 64,
     stock: 80,
     text: '三折自动开收，黑胶涂层防晒防紫外线，收起仅25厘米。',
   },
   {
-    category: '清洁用品',
-    name: '厨房清洁湿巾',
-    picture: 'goods-wipes',
-    price: 15,
-    sold: 210,
-    stock: 300,
-    text: '80抽大包装，去油污不伤手，灶台油烟机都能擦。',
+    category: '雨具收纳',
+    name: '带盖收纳箱',
+    picture: 'storage-box',
+    price: 60,
+    sold: 71,
+    stock: 40,
+    text: '加厚PP材质，35升大容量，可叠放，换季衣物、玩具都能装。',
   },
   {
-    category: '米面粮油',
+    category: '清洁用品',
+    name: '浓缩洗衣液2kg',
+    picture: 'detergent',
+    price: 45,
+    sold: 210,
+    stock: 150,
+    text: '低泡易漂，手洗机洗都适用，淡淡清香，温和不伤手。',
+  },
+  {
+    category: '粮油米面',
     name: '东北长粒香大米5kg',
-    picture: 'goods-rice',
+    picture: 'rice',
     price: 150,
     sold: 143,
     stock: 100,
     text: '当季新米，颗粒饱满，蒸饭香软有嚼劲。真空包装，5公斤装。',
   },
   {
-    category: '米面粮油',
+    category: '粮油米面',
     name: '压榨花生油1.8L',
-    picture: 'goods-oil',
+    picture: 'oil',
     price: 100,
     sold: 76,
     stock: 90,
@@ -185,7 +187,7 @@ const goods: DemoGoods[] = [
   {
     category: '茶叶冲饮',
     name: '泰山绿茶礼盒',
-    picture: 'goods-tea',
+    picture: 'tea',
     price: 200,
     sold: 41,
     stock: 40,
@@ -193,26 +195,26 @@ const goods: DemoGoods[] = [
   },
   {
     category: '休闲零食',
-    name: '肥城桃干红枣组合',
-    picture: 'goods-dates',
-    price: 50,
-    sold: 260,
-    stock: 0,
-    text: '本地特产果干组合，无添加蔗糖，独立小包装。本期已兑完，敬请期待补货。',
+    name: '黄油曲奇礼盒',
+    picture: 'cookies',
+    price: 35,
+    sold: 188,
+    stock: 120,
+    text: '新西兰黄油烘焙，酥松香甜，独立小包装，454克铁盒。',
   },
   {
-    category: '休闲零食',
-    name: '每日坚果礼盒',
-    picture: 'goods-nuts',
-    price: 180,
-    sold: 58,
-    stock: 50,
-    text: '六种坚果果干科学配比，30袋装，每天一袋。',
+    category: '地方特产',
+    name: '肥城土蜂蜜500g',
+    picture: 'honey',
+    price: 90,
+    sold: 260,
+    stock: 0,
+    text: '本地山区蜂场的百花蜜，自然成熟，无添加。本期已兑完，敬请期待补货。',
   },
   {
     category: '手机配件',
     name: '20W快充充电器',
-    picture: 'goods-charger',
+    picture: 'charger',
     price: 90,
     sold: 119,
     stock: 70,
@@ -220,56 +222,48 @@ const goods: DemoGoods[] = [
   },
   {
     category: '手机配件',
-    name: '三合一数据线',
-    picture: 'goods-cable',
-    price: 30,
-    sold: 305,
-    stock: 200,
-    text: '一根线兼容三种接口，编织线身耐弯折，长1.2米。',
+    name: '10000毫安充电宝',
+    picture: 'power-bank',
+    price: 260,
+    sold: 52,
+    stock: 35,
+    text: '轻薄机身，双口输出，可上飞机，一次充满手机两到三次。',
+  },
+  {
+    category: '手机配件',
+    name: '真无线蓝牙耳机',
+    picture: 'earphones',
+    price: 800,
+    sold: 12,
+    stock: 10,
+    text: '蓝牙5.3，主动降噪，单次续航6小时，配充电盒共30小时。',
   },
   {
     category: '小家电',
     name: '304不锈钢电热水壶',
-    picture: 'goods-kettle',
+    picture: 'kettle',
     price: 300,
     sold: 35,
     stock: 25,
     text: '1.7升大容量，5分钟烧开，干烧自动断电。',
   },
   {
-    category: '小家电',
-    name: 'USB迷你风扇',
-    picture: 'goods-fan',
-    price: 70,
-    sold: 92,
-    stock: 60,
-    text: '三档风速，静音设计，桌面手持两用，续航6小时。',
-  },
-  {
     category: '电脑周边',
-    name: '无线静音鼠标',
-    picture: 'goods-mouse',
-    price: 100,
+    name: '护眼LED台灯',
+    picture: 'desk-lamp',
+    price: 180,
     sold: 48,
     stock: 45,
-    text: '2.4G无线连接，按键静音，一节电池用一年。',
-  },
-  {
-    category: '电脑周边',
-    name: '便携蓝牙音箱',
-    picture: 'goods-speaker',
-    price: 800,
-    sold: 12,
-    stock: 10,
-    text: '360度环绕音效，防水防尘，续航20小时，可两台串联。',
+    text: '无频闪柔光，三档色温，触控调光，学习办公都合适。',
   },
 ]
 
-const picture = (name: string) => `${PICTURES}/${name}.png`
+const categoryPicture = (name: string) => `${DEMO}/mall/${name}.png`
+const goodsPicture = (name: string) => `${DEMO}/goods/${name}.png`
 
 function intro(item: DemoGoods): string {
   return (
-    `<p style='overflow:hidden'><img src="${picture(item.picture)}" width="750" alt="${item.name}"/></p>` +
+    `<p style='overflow:hidden'><img src="${goodsPicture(item.picture)}" width="750" alt="${item.name}"/></p>` +
     `<p>${item.text}</p><p>兑换后3个工作日内发货，快递包邮。</p>`
   )
 }
@@ -291,7 +285,7 @@ export const mallGoodsSeed: SeedModule = {
     for (const [sort, [name, image, children]] of categories.entries()) {
       const top = await db
         .insertInto('mall_categories')
-        .values({ parent_id: 0, name, image: picture(image), sort, created_at: at })
+        .values({ parent_id: 0, name, image: categoryPicture(image), sort, created_at: at })
         .returning('id')
         .executeTakeFirstOrThrow()
       for (const [childSort, [childName, childImage]] of children.entries()) {
@@ -300,7 +294,7 @@ export const mallGoodsSeed: SeedModule = {
           .values({
             parent_id: top.id,
             name: childName,
-            image: picture(childImage),
+            image: categoryPicture(childImage),
             sort: childSort,
             created_at: at,
           })
@@ -316,8 +310,8 @@ export const mallGoodsSeed: SeedModule = {
         .values({
           category_id: categoryIds.get(item.category)!,
           name: item.name,
-          image: picture(item.picture),
-          album: JSON.stringify([picture(item.picture)]),
+          image: goodsPicture(item.picture),
+          album: JSON.stringify([goodsPicture(item.picture)]),
           intro: intro(item),
           price: item.price * 100,
           buy_count: item.sold,
@@ -350,7 +344,7 @@ const DEMO_COUNTY = 370983
 /** Goods name, quantity, order state, days ago. */
 const demoOrders: [string, number, number, number][] = [
   ['纯棉洗脸毛巾', 2, ORDER_UNPAID, 0],
-  ['三合一数据线', 1, ORDER_PAID, 1],
+  ['浓缩洗衣液2kg', 1, ORDER_PAID, 1],
   ['陶瓷马克杯', 1, ORDER_SHIPPED, 3],
   ['东北长粒香大米5kg', 1, ORDER_DONE, 12],
 ]
