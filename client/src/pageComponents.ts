@@ -42,4 +42,5 @@ export const pageComponents: PageComponents = {
   'pages/My/Address': () => import('./pages/My/Address.vue'),
   'pages/Add/AddAdd': () => import('./pages/Add/AddAdd.vue'),
   'pages/Add/AddEdit': () => import('./pages/Add/AddEdit.vue'),
+  'pages/User/DistributionUpGrade': () => import('./pages/User/DistributionUpGrade.vue'),
 }
