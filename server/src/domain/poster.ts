@@ -142,7 +142,7 @@ export function renderPoster(url: string, invitation?: PosterInvitation): Buffer
 <path d="M0 0H${POSTER_WIDTH}V440Q${POSTER_WIDTH / 2} 540 0 440Z" fill="url(#sky)"/>
 <circle cx="660" cy="70" r="120" fill="#ffffff" fill-opacity="0.08"/>
 <circle cx="60" cy="250" r="80" fill="#ffffff" fill-opacity="0.06"/>
-<g fill="${BRAND}" fill-opacity="0.07">${skyline(POSTER_HEIGHT)}</g>
+<g fill="${BRAND}" opacity="0.07">${skyline(POSTER_HEIGHT)}</g>
 ${text(posterTexts.name, 150, 76, '#ffffff', 700, 'letter-spacing="2"')}
 ${text(posterTexts.slogan, 214, 30, '#ffffff', 400, 'fill-opacity="0.92" letter-spacing="4"')}
 <rect x="50" y="${cardTop + 6}" width="650" height="${cardBottom - cardTop}" rx="28" fill="#0f3d7a" fill-opacity="0.08"/>
