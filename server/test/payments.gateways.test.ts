@@ -3,11 +3,11 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { paymentRef, type Payment, type Payments } from '../src/domain/payments/index.js'
-import { credit } from '../src/domain/points.js'
+import type { Payment, Payments } from '../src/domain/payments/index.js'
 import { RpcError } from '../src/rpc/errors.js'
 import { startTestServer, type TestAccount, type TestServer } from './helpers/server.js'
 import { GatewayStandIns } from './payments.standins.js'
+import { balanceOf as balanceOfMember, expire, registerTopUp, topUpOpener } from './payments.support.js'
 
 // Both real adapters against local stand-ins of WeChat Pay and Alipay.
 describe('the real gateways', () => {
@@ -15,15 +15,15 @@ describe('the real gateways', () => {
   let keyDir: string
   let server: TestServer
   let payments: Payments
+  let open: ReturnType<typeof topUpOpener>
 
   beforeAll(async () => {
     await gateways.start()
     keyDir = await mkdtemp(join(tmpdir(), 'quillet-keys-'))
     server = await startTestServer({ env: await gateways.env(keyDir) })
     payments = server.app.services.payments
-    payments.registerFulfilment(2, async (trx, payment) => {
-      await credit(trx, payment.userId, 'balance', payment.amount * 10, '购买积分', paymentRef(payment))
-    })
+    registerTopUp(payments)
+    open = topUpOpener(payments, { tradeType: 'JSAPI', payerOpenid: 'o-payer-openid' })
   })
   afterAll(async () => {
     await server.close()
@@ -37,28 +37,7 @@ describe('the real gateways', () => {
     gateways.alipaySigner = gateways.alipay.privateKey
   })
 
-  let packageId = 0
-  const open = (member: TestAccount, over: Partial<Parameters<Payments['openPayment']>[0]> = {}) =>
-    payments.openPayment({
-      userId: member.id,
-      type: 2,
-      subject: { package_id: ++packageId },
-      title: '购买积分',
-      amount: 1000,
-      code: 'wechatpay',
-      tradeType: 'JSAPI',
-      payerOpenid: 'o-payer-openid',
-      ...over,
-    })
-
-  const balanceOf = async (member: TestAccount) =>
-    (
-      await server.database.db
-        .selectFrom('users')
-        .select('balance')
-        .where('id', '=', member.id)
-        .executeTakeFirstOrThrow()
-    ).balance
+  const balanceOf = (member: TestAccount) => balanceOfMember(server, member)
 
   const statusOf = async (payment: Payment) => (await payments.getPayment(payment.id))?.status
 
@@ -266,11 +245,7 @@ describe('the real gateways', () => {
       const member = await server.createMember()
       const payment = await open(member)
       gateways.wechatTrades.set(payment.outTradeNo, { trade_state: 'NOTPAY' })
-      await server.database.db
-        .updateTable('payments')
-        .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
-        .where('id', '=', payment.id)
-        .execute()
+      await expire(server, payment)
       expect((await payments.refreshPayment(payment.id))?.status).toBe(3)
       expect(
         gateways.requests.map((request) => `${request.method} ${request.path.split('?')[0]}`).slice(-2),
@@ -403,11 +378,7 @@ describe('the real gateways', () => {
         trade_status: 'WAIT_BUYER_PAY',
         trade_no: '2026052022001400000000000003',
       })
-      await server.database.db
-        .updateTable('payments')
-        .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
-        .where('id', '=', payment.id)
-        .execute()
+      await expire(server, payment)
       expect((await payments.refreshPayment(payment.id))?.status).toBe(3)
       expect(gateways.requests.map((request) => request.method)).toEqual([
         'alipay.trade.query',

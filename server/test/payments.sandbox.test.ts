@@ -5,34 +5,22 @@ import { loadSandboxKey, sandboxSignatureHeaders } from '../src/domain/payments/
 import { credit } from '../src/domain/points.js'
 import { RpcError } from '../src/rpc/errors.js'
 import { startTestServer, type TestAccount, type TestServer } from './helpers/server.js'
+import { balanceOf as balanceOfMember, expire, registerTopUp, topUpOpener } from './payments.support.js'
 
 // A top-up through the sandbox cashier, with a test fulfilment that credits 10 points per yuan.
 describe('payments through the sandbox', () => {
   let server: TestServer
   let payments: Payments
+  let open: ReturnType<typeof topUpOpener>
   const fulfilled: number[] = []
 
   beforeAll(async () => {
     server = await startTestServer()
     payments = server.app.services.payments
-    payments.registerFulfilment(2, async (trx, payment) => {
-      await credit(trx, payment.userId, 'balance', payment.amount * 10, '购买积分', paymentRef(payment))
-      fulfilled.push(payment.id)
-    })
+    registerTopUp(payments, fulfilled)
+    open = topUpOpener(payments)
   })
   afterAll(() => server.close())
-
-  let packageId = 0
-  const open = (member: TestAccount, over: Partial<Parameters<Payments['openPayment']>[0]> = {}) =>
-    payments.openPayment({
-      userId: member.id,
-      type: 2,
-      subject: { package_id: ++packageId },
-      title: '购买积分',
-      amount: 1000,
-      code: 'wechatpay',
-      ...over,
-    })
 
   const cashierUrl = (payment: Payment) => String(payments.clientFields(payment).cashier_url)
 
@@ -41,14 +29,7 @@ describe('payments through the sandbox', () => {
     return { status: response.status, ...((await response.json()) as { state: string; msg: string }) }
   }
 
-  const balanceOf = async (member: TestAccount) =>
-    (
-      await server.database.db
-        .selectFrom('users')
-        .select('balance')
-        .where('id', '=', member.id)
-        .executeTakeFirstOrThrow()
-    ).balance
+  const balanceOf = (member: TestAccount) => balanceOfMember(server, member)
 
   const creditsOf = async (payment: Payment) =>
     server.database.db
@@ -201,12 +182,7 @@ describe('payments through the sandbox', () => {
     const member = await server.createMember()
     const subject = { package_id: 9002 }
     const payment = await open(member, { subject })
-    const past = new Date(Date.now() - 1000).toISOString()
-    await server.database.db
-      .updateTable('payments')
-      .set({ expires_at: past })
-      .where('id', '=', payment.id)
-      .execute()
+    await expire(server, payment)
 
     expect(await payments.closeExpired()).toBeGreaterThanOrEqual(1)
     expect((await payments.getPayment(payment.id))?.status).toBe(3)
