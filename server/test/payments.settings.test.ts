@@ -79,7 +79,7 @@ describe('payment settings', () => {
     [
       'half of WeChat Pay',
       () => only('WECHATPAY_APP_ID', 'WECHATPAY_API_V3_KEY'),
-      /^WECHATPAY_MCH_ID is missing \(the gateway is partly configured; needed: WECHATPAY_MCH_ID, WECHATPAY_SERIAL_NO, WECHATPAY_PRIVATE_KEY_PATH, WECHATPAY_PLATFORM_CERT_PATH\)/,
+      /^WECHATPAY_MCH_ID is missing \(the gateway is partly configured; needed: WECHATPAY_MCH_ID, WECHATPAY_SERIAL_NO, WECHATPAY_PRIVATE_KEY_PATH, WECHATPAY_PLATFORM_CERT_PATH \(or WECHATPAY_PUBLIC_KEY_PATH and WECHATPAY_PUBLIC_KEY_ID\)\)/,
     ],
     [
       'a platform key without its id',

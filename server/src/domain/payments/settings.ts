@@ -142,6 +142,7 @@ function required(
   env: Env,
   names: readonly string[],
   neededBecause: string | null,
+  alternatives: Record<string, string> = {},
 ): Map<string, string> | null {
   const values = new Map<string, string>()
   for (const name of names) {
@@ -152,7 +153,8 @@ function required(
   const missing = names.filter((name) => !values.has(name))
   if (missing.length > 0) {
     const why = values.size === 0 ? neededBecause : 'the gateway is partly configured'
-    throw new SettingsError(`${missing[0]} is missing (${why}; needed: ${missing.join(', ')})`)
+    const needed = missing.map((name) => alternatives[name] ?? name).join(', ')
+    throw new SettingsError(`${missing[0]} is missing (${why}; needed: ${needed})`)
   }
   return values
 }
@@ -181,6 +183,10 @@ function wechatPaySettings(env: Env, cwd: string, neededBecause: string | null):
     env,
     names,
     hasCert || hasPublicKey ? 'the gateway is partly configured' : neededBecause,
+    {
+      WECHATPAY_PLATFORM_CERT_PATH:
+        'WECHATPAY_PLATFORM_CERT_PATH (or WECHATPAY_PUBLIC_KEY_PATH and WECHATPAY_PUBLIC_KEY_ID)',
+    },
   )
   if (!values) return null
   const get = (name: string) => values.get(name) as string
