@@ -2,7 +2,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../../db/database.js'
 import { RpcError } from '../../rpc/errors.js'
-import { charge, type Trx } from '../points.js'
+import type { Trx } from '../points.js'
 import { shanghaiTime } from '../calendar.js'
 import { ownAddress } from './addresses.js'
 import {
@@ -174,26 +174,22 @@ export async function createOrder(
 }
 
 /**
- * Pays an unpaid points order in the caller's transaction: the order turns paid, each variant's stock
- * goes down and the points are taken (gifted points first). Any refusal ("订单已支付", "库存不足", too
- * few points) throws, so the caller's transaction rolls all of it back together.
+ * Marks the caller's unpaid order paid in the payment's transaction and takes each variant's units from
+ * the stock. Throws "订单已支付" or "库存不足", so that the payment's transaction rolls back with the charge.
  */
-export async function payOrderWithPoints(
-  trx: Trx,
-  order: { id: number; user_id: number; goods_amount: number },
-  now: Date,
-) {
+export async function settleOrder(trx: Trx, orderId: number, userId: number, now: Date): Promise<void> {
   const paid = await trx
     .updateTable('orders')
     .set({ status: ORDER_PAID, paid_at: now.toISOString() })
-    .where('id', '=', order.id)
+    .where('id', '=', orderId)
+    .where('user_id', '=', userId)
     .where('status', '=', ORDER_UNPAID)
     .executeTakeFirst()
   if (Number(paid.numUpdatedRows) !== 1) throw new RpcError(orderAlreadyPaid)
   const items = await trx
     .selectFrom('order_items')
     .select(['goods_id', 'product_id', 'nums'])
-    .where('order_id', '=', order.id)
+    .where('order_id', '=', orderId)
     .execute()
   for (const item of items) {
     const taken = await trx
@@ -209,5 +205,4 @@ export async function payOrderWithPoints(
       .where('id', '=', item.goods_id)
       .execute()
   }
-  await charge(trx, order.user_id, order.goods_amount, '积分兑换商品')
 }

@@ -1,5 +1,4 @@
 import { z } from 'zod'
-import { yuan } from '../../domain/mall/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /** The partner levels on sale, lowest first: commission percentages and the joining fee in yuan. */
@@ -14,6 +13,6 @@ export default defineOperation({
       .orderBy('sort')
       .orderBy('id')
       .execute()
-    return { data: grades.map((grade) => ({ ...grade, cost: yuan(grade.cost) })) }
+    return { data: grades.map((grade) => ({ ...grade, cost: grade.cost / 100 })) }
   },
 })

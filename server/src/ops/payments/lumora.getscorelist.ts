@@ -1,5 +1,4 @@
 import { z } from 'zod'
-import { yuan } from '../../domain/mall/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /** The points packages on sale: points, price in yuan and gifted points. */
@@ -18,7 +17,7 @@ export default defineOperation({
       data: packages.map((p) => ({
         id: p.id,
         score: p.score / 100,
-        money: yuan(p.money),
+        money: p.money / 100,
         gift: p.gift / 100,
       })),
     }
