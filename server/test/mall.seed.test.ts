@@ -46,6 +46,25 @@ describe('the demo mall', () => {
     expect(withOptions).toHaveLength(2)
   })
 
+  it('shows pictures the server serves for every category and goods item', async () => {
+    const categories = (await server.call('categories.getallcat')).data as {
+      image_url: string
+      child: { image_url: string }[]
+    }[]
+    const { list } = (await server.call('goods.getlist', { page: 1, limit: 50 })).data as {
+      list: { image_url: string }[]
+    }
+    const pictures = [
+      ...categories.flatMap((category) => [
+        category.image_url,
+        ...category.child.map((child) => child.image_url),
+      ]),
+      ...list.map((goods) => goods.image_url),
+    ]
+    const answers = await Promise.all(pictures.map(async (url) => [url, (await fetch(url)).status]))
+    expect(answers.filter(([, status]) => status !== 200)).toEqual([])
+  })
+
   it('gives the cheapest goods to a new member after one sign-in', async () => {
     const member = await server.createMember()
     await server.call('lumora.signin', {}, member.token)
