@@ -11,22 +11,13 @@ import {
   type Payment,
 } from '../../domain/payments/index.js'
 import { RpcError } from '../../rpc/errors.js'
-import type { Context } from '../../rpc/operation.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, optionalText } from '../../rpc/params.js'
 import { payExtras, reference } from './payParams.js'
 
-/** How WeChat Pay is paid from here: the app's own way when the screen says so, else inside WeChat or H5. */
-async function wechatWay(ctx: Context<'member'>, tradeType: string | undefined) {
-  if (tradeType === 'APP') return { tradeType: 'APP' as const }
-  const user = await ctx.db
-    .selectFrom('users')
-    .select('wechat_openid')
-    .where('id', '=', ctx.user.id)
-    .executeTakeFirstOrThrow()
-  if (user.wechat_openid) return { tradeType: 'JSAPI' as const, payerOpenid: user.wechat_openid }
-  return { tradeType: 'H5' as const }
-}
+// The client is a web app in the phone's browser: WeChat Pay takes it through its H5 cashier, whatever
+// trade type the screen names (the points sheet says APP, as the app it was written for did).
+const WECHAT_WAY = { tradeType: 'H5' as const }
 
 /**
  * Opens the payment of a points package (2) or a partner level (3) at a money gateway, or pays a points
@@ -84,7 +75,7 @@ export default defineOperation({
           amount: order.cost,
         }
       }
-      const way = code === 'wechatpay' ? await wechatWay(ctx, params?.trade_type) : {}
+      const way = code === 'wechatpay' ? WECHAT_WAY : {}
       payment = await payments.openPayment({
         userId: ctx.user.id,
         type,
