@@ -43,4 +43,9 @@ export const pageComponents: PageComponents = {
   'pages/Add/AddAdd': () => import('./pages/Add/AddAdd.vue'),
   'pages/Add/AddEdit': () => import('./pages/Add/AddEdit.vue'),
   'pages/User/DistributionUpGrade': () => import('./pages/User/DistributionUpGrade.vue'),
+  'pages/My/Pay': () => import('./pages/My/Pay.vue'),
+  'pages/PayMent/PayMent': () => import('./pages/PayMent/PayMent.vue'),
+  'pages/goods/payment/result': () => import('./pages/goods/payment/result.vue'),
+  'pages/Shop/Order/PayOrder': () => import('./pages/Shop/Order/PayOrder.vue'),
+  'pages/Shop/Order/PayResult': () => import('./pages/Shop/Order/PayResult.vue'),
 }

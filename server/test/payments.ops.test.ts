@@ -183,7 +183,7 @@ describe('paying a points order', () => {
     expect(reply).toMatchObject({ status: true })
     expect((await server.call('payments.getinfo', reply.data as Paid, member.token)).data).toEqual({
       status: 2,
-      money: '50',
+      money: '50积分',
       payment_code: 'balancepay',
       rel: [{ source_id: orderNo }],
     })

@@ -44,7 +44,8 @@ export default defineOperation({
     return {
       data: {
         status: payment.status === PaymentStatus.paid ? 2 : 1,
-        money: payment.code === 'balancepay' ? formatPoints(payment.amount) : yuan(payment.amount),
+        // A points payment reads as points, a money payment as yuan.
+        money: payment.code === 'balancepay' ? `${formatPoints(payment.amount)}积分` : yuan(payment.amount),
         payment_code: payment.code,
         rel: (await sourceIds(ctx.db, payment)).map((source_id) => ({ source_id })),
       },
