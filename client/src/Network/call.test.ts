@@ -64,9 +64,9 @@ describe('the remote call', () => {
   })
 
   it('sends an empty token when none is stored and reads the token afresh at every call', async () => {
-    expect(JSON.parse((await callNow('test.echo', {})).data).token).toBe('')
+    expect(JSON.parse((await callNow('test.echo', {})).data as string).token).toBe('')
     set('token', 'tok-2')
-    expect(JSON.parse((await callNow('test.echo', {})).data).token).toBe('tok-2')
+    expect(JSON.parse((await callNow('test.echo', {})).data as string).token).toBe('tok-2')
   })
 
   it('hands an error page to the handler as a failed envelope without message', async () => {

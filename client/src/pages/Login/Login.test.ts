@@ -1,22 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { PagePath } from '@/pages'
 import { getStorageSync, setStorageSync, uiState } from '@/platform'
-import { stackPaths, stopApp } from '@/test/harness'
-import { fail, ok, openPage, shown, startFakeServer, topPage } from '@/pages/My2/testing'
+import { openPage, shown, stackPaths, topPage } from '@/test/harness'
+import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { resetCountdowns } from './smsCountdown'
 
-let server: Awaited<ReturnType<typeof startFakeServer>>
-beforeAll(async () => {
-  server = await startFakeServer()
-})
-afterAll(() => server.close())
+const server = useFakeServer()
 beforeEach(() => {
-  server.reset()
   resetCountdowns()
   window.localStorage.clear()
 })
-afterEach(() => stopApp())
 
 const page = topPage
 const input = (placeholder: string) =>
@@ -76,8 +70,6 @@ describe('logging in', () => {
     expect(server.sent('user.smslogin')[0]).toEqual({
       mobile: '13800000001',
       code: '123456',
-      token: '',
-      method: 'user.smslogin',
     })
   })
 
@@ -108,7 +100,7 @@ describe('logging in', () => {
 
   it('shows the refusal and keeps the page and any earlier token as they were', async () => {
     setStorageSync('token', 'old')
-    server.answer('user.login', fail('手机号或密码错误'))
+    server.answer('user.login', refused('手机号或密码错误'))
     const { stack } = await openPage('/wap/pages/Login/Login1', ['pages/Login/Login1'])
     const before = stackPaths(stack)
     await type('仅限中国大陆手机号登录', '13800000003')
@@ -156,7 +148,7 @@ describe('the code countdown', () => {
   const codeText = () => page().querySelector('.code-text')!.textContent
 
   it('starts only on a sent code, refuses while it runs, and keeps running while its page is closed', async () => {
-    server.answer('user.sms', fail('请输入正确的手机号'))
+    server.answer('user.sms', refused('请输入正确的手机号'))
     const { stack } = await openPage('/wap/pages/Login/Login1', ['pages/Login/Login1', 'pages/Login/Login'])
     await stack.navigateTo('/pages/Login/Login')
     await shown()
