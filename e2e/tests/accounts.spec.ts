@@ -21,7 +21,7 @@ test('registers by code, sees the nickname on 我的, signs in once in the welfa
   await register.getByPlaceholder('请输入您的手机号').fill(mobile)
   await register.getByText('获取验证码', { exact: true }).click()
   await expect(page.getByText('验证码已发送')).toBeVisible()
-  await expect(register.getByText(/^重新获取\(\d+s\)$/)).toBeVisible()
+  await expect(register.getByText(/^重新获取（\d+s）$/)).toBeVisible()
   await register.getByPlaceholder('请输入验证码').fill(await smsCode(mobile, 'login'))
   await register.getByPlaceholder('请输入您的密码').fill('quillet-e2e-1')
 

@@ -163,7 +163,7 @@ describe('the code countdown', () => {
     await tap('获取验证码')
     await toastSays('验证码已发送')
     expect(server.sent('user.sms').at(-1)).toMatchObject({ mobile: '13800000005', code: 'login' })
-    await vi.waitFor(() => expect(codeText()).toMatch(/^重新获取\((60|59)s\)$/))
+    await vi.waitFor(() => expect(codeText()).toMatch(/^重新获取（(60|59)s）$/))
 
     await tap(codeText()!)
     await toastSays('倒计时结束后再发送')
@@ -173,7 +173,7 @@ describe('the code countdown', () => {
     await new Promise((r) => setTimeout(r, 1100))
     await stack.navigateTo('/pages/Login/Login')
     await shown()
-    expect(codeText()).toMatch(/^重新获取\(5\ds\)$/)
+    expect(codeText()).toMatch(/^重新获取（5\ds）$/)
     expect(Number(/\d+/.exec(codeText()!)![0])).toBeLessThan(60)
   })
 })
