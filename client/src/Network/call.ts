@@ -62,10 +62,14 @@ function isSessionExpiry(env: Envelope): boolean {
 function onSessionExpired(msg: string): void {
   del('token')
   showToast({ title: msg, icon: 'none', duration: EXPIRY_TOAST_TIME })
-  // Only the application that got the answer relaunches (a stopped one, as in a test run, does not).
+  // Only the application that got the answer relaunches (a stopped one, as in a test run, does not),
+  // and not when it has been relaunched meanwhile (log-out has already shown the home screen): a
+  // relaunch closes every page that was open.
   const stack = activePageStack()
+  const open = stack ? [...stack.pages] : []
   setTimeout(() => {
     if (activePageStack() !== stack) return
+    if (open.length > 0 && open.every((page) => page.unloaded)) return
     hideToast()
     const pages = getCurrentPages()
     const top = pages[pages.length - 1]
