@@ -319,6 +319,16 @@ describe('the region label', () => {
     void stack
   })
 
+  it('names the county that a post form picked, which is the one the same-city feed asks for', async () => {
+    await openHome()
+    // What the post forms' region picker sets once the server has given the county's id.
+    store.SetRegion(370902, '山东省 泰安市 泰山区')
+    await flushPromises()
+    expect(home().querySelector('.home-search__county')?.textContent).toBe('泰山区')
+    await click(byText('.van-tab', '同城', home()))
+    await vi.waitFor(() => expect(server.sent(CITY).at(-1)).toMatchObject({ area: 370902 }))
+  })
+
   it('takes the located county with its names, so the post forms show what is sent; later taps open the picker', async () => {
     const locate = stubLocation({ latitude: 36.2, longitude: 117.1 })
     server.answer('user.getAddress', ok({ ad_info: county('泰山区', 370902) }))

@@ -58,19 +58,18 @@ describe('the agreement box', () => {
 })
 
 describe('logging in', () => {
-  it('stores the token of a code log-in and leaves the home screen alone on the stack', async () => {
+  it('stores the token of a code log-in, once however often tapped, and leaves the home screen alone', async () => {
     server.answer('user.smslogin', ok('tok-123'))
     const { stack } = await openPage('/wap/pages/Login/Login', ['pages/Login/Login'])
     await type('仅限中国大陆手机号登录', '13800000001')
     await type('请输入验证码', '123456')
     await tickAgreement()
+    // A double tap logs in once: a second code log-in would find the code used up.
+    button('登录').click()
     await tap('登录')
     await vi.waitFor(() => expect(stackPaths(stack)).toEqual(['pages/Home2/Home']))
     expect(getStorageSync('token')).toBe('tok-123')
-    expect(server.sent('user.smslogin')[0]).toEqual({
-      mobile: '13800000001',
-      code: '123456',
-    })
+    expect(server.sent('user.smslogin')).toEqual([{ mobile: '13800000001', code: '123456' }])
   })
 
   it('registers with the password and logs in by password', async () => {
