@@ -158,13 +158,15 @@ test('log-out with an expired session ends on the home screen', async ({ page })
 test('the share page without a poster says why and saves nothing', async ({ page }) => {
   const downloads: string[] = []
   page.on('download', (d) => downloads.push(d.suggestedFilename()))
+  // The poster's request is lost on the way (no network), so no poster arrives.
+  await page.route('**/api.html', (route) =>
+    route.request().postDataJSON()?.method === 'user.share' ? route.abort() : route.continue(),
+  )
   await page.goto('/wap/pages/User/Share')
   const share = onPage(page, 'pages/User/Share')
-  await expect(share.locator('.share__none')).toBeVisible()
-  const reason = (await share.locator('.share__none .van-empty__description').textContent())!.trim()
-  expect(reason).not.toBe('')
+  await expect(share.locator('.share__none')).toHaveText('海报还没有生成，请稍后再试')
   await share.getByRole('button', { name: '保存到本地' }).click()
-  await expect(page.locator('.platform-toast')).toHaveText(reason)
+  await expect(page.locator('.platform-toast')).toHaveText('海报还没有生成，请稍后再试')
   await page.waitForTimeout(500)
   expect(downloads).toEqual([])
 })
