@@ -359,7 +359,7 @@ describe('the card list', () => {
     await openHome()
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(2))
     const tags = [...home().querySelectorAll('.doc-card')].map(
-      (c) => c.querySelector('.doc-card__top')?.textContent,
+      (c) => c.querySelector('.top-tag')?.textContent,
     )
     expect(tags).toEqual([undefined, '置顶'])
   })

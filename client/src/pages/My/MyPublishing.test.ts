@@ -100,10 +100,7 @@ describe('my posts by review state', () => {
     server.answer('lumora.myinformation', ok({ list: [post(1, { is_top: 1 }), post(2)] }))
     await open()
     await expect.poll(() => $$('.my-post').length).toBe(2)
-    expect($$('.my-post').map((p) => p.querySelector('.my-post__top')?.textContent)).toEqual([
-      '置顶',
-      undefined,
-    ])
+    expect($$('.my-post').map((p) => p.querySelector('.top-tag')?.textContent)).toEqual(['置顶', undefined])
   })
 
   it('deletes after the dialog and shows the first page of the tab again, "删除成功" staying on screen', async () => {
