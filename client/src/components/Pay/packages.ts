@@ -1,11 +1,7 @@
 // The points packages as the purchase screen words them.
+import type { ScorePackage } from '@/Network/records'
 
-export interface ScorePackage {
-  id?: number
-  score: number
-  money: number | string
-  gift: number
-}
+export type { ScorePackage }
 
 /** "额外赠送积分20", or "不额外赠送积分" for a package without a gift. */
 export function giftText(pkg: ScorePackage): string {
@@ -14,7 +10,7 @@ export function giftText(pkg: ScorePackage): string {
 
 /** Whether a package is chosen that can be bought: one with a price. */
 export function buyable(pkg: Partial<ScorePackage> | null): pkg is ScorePackage {
-  return pkg !== null && pkg.money !== undefined && pkg.money !== '' && Number(pkg.money) !== 0
+  return pkg !== null && pkg.money !== undefined && Number(pkg.money) !== 0
 }
 
 /** The bottom bar's line under the price: "购买100积分赠送20积分", or nothing without a gift. */

@@ -1,5 +1,6 @@
 // What the payment-method components send and show: the methods offered for a payment type, the
 // parameters of `pay`, and the labels of the payment types.
+import type { PaymentMethod } from '@/Network/records'
 
 export const PAY_ORDER = 1
 export const PAY_RECHARGE = 2
@@ -7,12 +8,7 @@ export const PAY_GRADE = 3
 export const PAY_FORM_ORDER = 5
 export const PAY_FORM_CODE = 6
 
-export interface PaymentMethod {
-  code: string
-  name: string
-  memo: string
-  is_online?: number
-}
+export type { PaymentMethod }
 
 export type ShownMethod = PaymentMethod & { image: string }
 

@@ -1,56 +1,72 @@
-// Starting a payment from a `pay` reply: the platform's payment plays it (the cashier, the gateway's page),
-// and the result page then asks the server for what happened.
+// Paying from a `pay` reply: the platform's payment plays it (the cashier, the gateway's page), and the
+// result page then asks the server what happened.
+import { awaitReply, type Envelope, type ParamsOf, type ReplyOf } from '@/Network/api'
 import { errorToShow, redirectTo, successToShow } from '@/common'
-export { redirectTo }
-import { JSON_TIMEOUT, PAYMENT_OK, requestPayment, type PaymentProvider } from '@/platform'
+import { PAYMENT_OK, requestPayment, type PaymentProvider } from '@/platform'
 
 export const resultPage = (paymentId: unknown) =>
   `/pages/goods/payment/result?id=${encodeURIComponent(String(paymentId))}` as const
-
-/** Hands `data` of a successful `pay` to the platform; `ok` runs when it reports the payment done. */
-export function playPayment(
-  provider: PaymentProvider,
-  data: Record<string, unknown>,
-  handlers: { ok: () => void; failed: () => void },
-): void {
-  const orderInfo = provider === 'alipay' ? String(data.data ?? '') : data
-  requestPayment({ provider, orderInfo, ...data }).then(
-    (res) => (res.errMsg === PAYMENT_OK ? handlers.ok() : handlers.failed()),
-    () => handlers.failed(),
-  )
-}
 
 /** Shows `msg` as a success and replaces the page by the payment's result page. */
 export function toResult(msg: string, paymentId: unknown): void {
   successToShow(msg, () => redirectTo(resultPage(paymentId)))
 }
 
-export { errorToShow }
+type PayReply = Envelope<ReplyOf<'pay'>>
 
 /**
- * A busy flag for a payment button: a tap while busy does nothing. `pay` may end without a reply (no
- * network); the flag then clears by itself once the call has given up.
+ * One payment at a time: `pay` is sent unless one is under way, and the flag stays taken while the
+ * platform's payment shows. It clears when the reply refuses, when no reply comes (no network), and when
+ * the platform's payment ends.
  */
-export function readyFlag() {
+export function usePayFlow() {
   let busy = false
-  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function release() {
+    busy = false
+  }
+
+  function pay(
+    params: ParamsOf<'pay'>,
+    handler: (res: PayReply & { status: true }, release: () => void) => void,
+  ) {
+    if (busy) return
+    busy = true
+    void awaitReply('pay', params).then((res) => {
+      if (!res) return release()
+      if (!res.status) {
+        release()
+        errorToShow(res.msg)
+        return
+      }
+      handler(res, release)
+    })
+  }
+
+  /** Hands `data` of a successful `pay` to the platform; `ok` or `failed` runs when its payment ends. */
+  function play(
+    provider: PaymentProvider,
+    data: ReplyOf<'pay'>,
+    handlers: { ok: () => void; failed: () => void },
+  ): void {
+    const fields = data as Record<string, unknown>
+    const orderInfo = provider === 'alipay' ? String(fields.data ?? '') : fields
+    requestPayment({ provider, orderInfo, ...fields }).then(
+      (res) => {
+        release()
+        if (res.errMsg === PAYMENT_OK) handlers.ok()
+        else handlers.failed()
+      },
+      () => {
+        release()
+        handlers.failed()
+      },
+    )
+  }
+
   return {
-    /** False when a payment is under way; otherwise marks one started. */
-    take(): boolean {
-      if (busy) return false
-      busy = true
-      clearTimeout(timer)
-      timer = setTimeout(() => (busy = false), JSON_TIMEOUT + 500)
-      return true
-    },
-    /** The reply came: the flag stays taken while the platform's payment shows. */
-    hold(): void {
-      clearTimeout(timer)
-    },
-    release(): void {
-      clearTimeout(timer)
-      busy = false
-    },
+    pay,
+    play,
     get busy() {
       return busy
     },

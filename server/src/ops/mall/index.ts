@@ -14,19 +14,20 @@ import getUserShip from './user.getusership.js'
 import goodsCollection from './user.goodscollection.js'
 import removeShip from './user.removeship.js'
 
-export const mallOperations: AnyOperation[] = [
-  getList,
-  getAllCat,
-  getDetial,
-  getProductInfo,
-  goodsCollection,
-  cartAdd,
-  cartGetList,
-  orderCreate,
-  getOrderList,
-  getUserDefaultShip,
-  getUserShip,
-  getShipDetail,
-  editShip,
-  removeShip,
-]
+/** This area's operations by method string; the keys are what the client's catalogue derives its types from. */
+export const mallOperations = {
+  'goods.getlist': getList,
+  'categories.getallcat': getAllCat,
+  'goods.getdetial': getDetial,
+  'goods.getproductinfo': getProductInfo,
+  'user.goodscollection': goodsCollection,
+  'cart.add': cartAdd,
+  'cart.getlist': cartGetList,
+  'order.create': orderCreate,
+  'order.getorderlist': getOrderList,
+  'user.getuserdefaultship': getUserDefaultShip,
+  'user.getusership': getUserShip,
+  'user.getshipdetail': getShipDetail,
+  'user.editship': editShip,
+  'user.removeship': removeShip,
+} satisfies Record<string, AnyOperation>

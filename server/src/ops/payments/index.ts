@@ -5,4 +5,11 @@ import getInfo from './payments.getinfo.js'
 import getList from './payments.getlist.js'
 import pay from './user.pay.js'
 
-export const paymentOperations: AnyOperation[] = [getList, pay, checkPay, getInfo, getScoreList]
+/** This area's operations by method string; the keys are what the client's catalogue derives its types from. */
+export const paymentOperations = {
+  'payments.getlist': getList,
+  'user.pay': pay,
+  'payments.checkpay': checkPay,
+  'payments.getinfo': getInfo,
+  'lumora.getscorelist': getScoreList,
+} satisfies Record<string, AnyOperation>

@@ -1,5 +1,5 @@
 // The shipping address handed over in the query `Data` by the address list: the record as JSON text.
-import type { ShipAddress } from '@/types/mall'
+import type { ShipAddress } from '@/Network/records'
 
 export function parseAddress(text: string | undefined): Partial<ShipAddress> | null {
   if (!text) return null
