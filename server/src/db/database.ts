@@ -3,7 +3,7 @@ import { dirname } from 'node:path'
 import { Kysely, Migrator, type MigrationProvider } from 'kysely'
 import { createDialect, migrationSchema, type DialectName } from './dialect.js'
 import { migrationsFor } from './migrations/index.js'
-import type { Schema } from './schema.js'
+import type { Schema } from './schema/index.js'
 
 export type Db = Kysely<Schema>
 

@@ -5,8 +5,6 @@ import {
   SqliteDialect,
   SqliteQueryCompiler,
   sql,
-  type ColumnDefinitionBuilder,
-  type CreateTableBuilder,
   type Dialect,
   type Kysely,
   type LimitNode,
@@ -81,16 +79,6 @@ function cachePreparedStatements(database: BetterSqlite3.Database, max = 500): v
     }
     return statement
   }) as typeof database.prepare
-}
-
-/** Adds an auto-numbered integer primary key named `id`. */
-export function withIdColumn<T extends string, C extends string>(
-  dialect: DialectName,
-  table: CreateTableBuilder<T, C>,
-): CreateTableBuilder<T, C | 'id'> {
-  return dialect === 'postgres'
-    ? table.addColumn('id', 'serial', (col: ColumnDefinitionBuilder) => col.primaryKey())
-    : table.addColumn('id', 'integer', (col: ColumnDefinitionBuilder) => col.primaryKey().autoIncrement())
 }
 
 /**

@@ -1,6 +1,6 @@
 // Members are identified by a mainland-China mobile number. Shared by the log-in and account operations.
 import type { Db } from '../db/database.js'
-import type { UserRow } from '../db/schema.js'
+import type { UserRow } from '../db/schema/index.js'
 import { RpcError } from '../rpc/errors.js'
 import type { Settings } from '../settings.js'
 import { createSession } from './sessions.js'

@@ -2,10 +2,10 @@
 // writes its ledger row in the caller's transaction, and balances change only through conditional updates,
 // so they never drop below zero even when requests race.
 import { sql, type Transaction } from 'kysely'
-import type { Schema, Wallet } from '../db/schema.js'
+import type { Schema, Wallet } from '../db/schema/index.js'
 import { RpcError } from '../rpc/errors.js'
 
-export type { Wallet } from '../db/schema.js'
+export type { Wallet } from '../db/schema/index.js'
 export type Trx = Transaction<Schema>
 
 export const wallets: readonly Wallet[] = ['balance', 'gift_balance', 'partner_balance']

@@ -1,7 +1,7 @@
 // Information posts: how they are stored beside their keyword index and regions, and how they are shown.
 import type { Transaction } from 'kysely'
 import type { Db } from '../db/database.js'
-import type { Schema } from '../db/schema.js'
+import type { Schema } from '../db/schema/index.js'
 import { RpcError } from '../rpc/errors.js'
 import { storedNamePattern } from './uploads.js'
 import { indexTerms, searchText } from './search/index.js'

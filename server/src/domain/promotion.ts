@@ -3,7 +3,7 @@
 import { areaList } from '@vant/area-data'
 import type { Transaction } from 'kysely'
 import type { Db } from '../db/database.js'
-import type { Schema } from '../db/schema.js'
+import type { Schema } from '../db/schema/index.js'
 import type { Settings } from '../settings.js'
 
 const { city_list: cities, county_list: counties } = areaList

@@ -8,7 +8,8 @@ interface MigrationModule {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
 }
 
-// Listed by hand, in order: the names are recorded in the database and must never be renamed.
+// Listed by hand, in order: the names are recorded in the database and must never be renamed. Each
+// migration carries the helpers it uses, so that it makes the same schema for as long as it exists.
 const modules: Record<string, MigrationModule> = {
   '001_initial': m001,
   '002_accounts': m002,

@@ -3,7 +3,7 @@ import { shanghaiTime } from '../../domain/calendar.js'
 import { formatMovement, wallets } from '../../domain/points.js'
 import type { Context } from '../../rpc/operation.js'
 import { paging } from '../../rpc/params.js'
-import type { Wallet } from '../../db/schema.js'
+import type { Wallet } from '../../db/schema/index.js'
 
 export const ledgerParams = z.object({
   ...paging,
