@@ -65,9 +65,27 @@ describe('user centre', () => {
     const member = await server.createMember()
     const staff = await server.createStaff()
     await server.database.db.transaction().execute(async (trx) => {
-      await credit(trx, member.id, 'balance', 1900, '购买积分')
-      await credit(trx, member.id, 'gift_balance', 50, '赠送')
-      await credit(trx, member.id, 'partner_balance', 1234, '分销佣金')
+      await credit(trx, {
+        userId: member.id,
+        wallet: 'balance',
+        amount: 1900,
+        memo: '购买积分',
+        now: new Date(),
+      })
+      await credit(trx, {
+        userId: member.id,
+        wallet: 'gift_balance',
+        amount: 50,
+        memo: '赠送',
+        now: new Date(),
+      })
+      await credit(trx, {
+        userId: member.id,
+        wallet: 'partner_balance',
+        amount: 1234,
+        memo: '分销佣金',
+        now: new Date(),
+      })
     })
     expect(await account(member.token)).toEqual({
       id: member.id,
@@ -151,12 +169,25 @@ describe('user centre', () => {
     it('lists a wallet newest first in pages; the gift log lists only what came in', async () => {
       const member = await server.createMember()
       await server.database.db.transaction().execute(async (trx) => {
-        for (let i = 1; i <= 3; i++) await credit(trx, member.id, 'balance', i * 100, `充值${i}`)
-        await credit(trx, member.id, 'gift_balance', 100, '赠送')
+        for (let i = 1; i <= 3; i++)
+          await credit(trx, {
+            userId: member.id,
+            wallet: 'balance',
+            amount: i * 100,
+            memo: `充值${i}`,
+            now: new Date(),
+          })
+        await credit(trx, {
+          userId: member.id,
+          wallet: 'gift_balance',
+          amount: 100,
+          memo: '赠送',
+          now: new Date(),
+        })
       })
       await server.database.db.transaction().execute(async (trx) => {
         const { charge } = await import('../src/domain/points.js')
-        await charge(trx, member.id, 250, '发布信息')
+        await charge(trx, { userId: member.id, amount: 250, memo: '发布信息', now: new Date() })
       })
       const page = (method: string, params: Record<string, unknown>) =>
         server.call(method, { limit: 20, page: 1, balance_type: 'balance', ...params }, member.token)

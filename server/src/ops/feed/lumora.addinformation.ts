@@ -77,7 +77,8 @@ export default defineOperation({
       if (owned.length !== names.length) throw new RpcError('图片地址无效,请重新上传')
     }
 
-    const now = ctx.now().toISOString()
+    const at = ctx.now()
+    const now = at.toISOString()
     const fields = {
       category_id: category.id,
       area_id: area,
@@ -107,7 +108,13 @@ export default defineOperation({
           .where('status', '=', POST_REJECTED)
           .executeTakeFirst()
         if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('只有被驳回的信息可以修改')
-        if (extra > 0) await charge(trx, ctx.user.id, extra, `修改信息「${title}」的分类`)
+        if (extra > 0)
+          await charge(trx, {
+            userId: ctx.user.id,
+            amount: extra,
+            memo: `修改信息「${title}」的分类`,
+            now: at,
+          })
         await indexPost(trx, id, title, content)
         await rebuildRegions(trx, id, area, now)
       })
@@ -116,7 +123,13 @@ export default defineOperation({
     }
 
     const postId = await ctx.db.transaction().execute(async (trx) => {
-      if (category.price > 0) await charge(trx, ctx.user.id, category.price, `发布信息「${title}」`)
+      if (category.price > 0)
+        await charge(trx, {
+          userId: ctx.user.id,
+          amount: category.price,
+          memo: `发布信息「${title}」`,
+          now: at,
+        })
       const { id: newId } = await trx
         .insertInto('posts')
         .values({ ...fields, user_id: ctx.user.id, paid: category.price, created_at: now })

@@ -50,8 +50,8 @@ export default defineOperation({
       if (score !== undefined && score !== '' && Math.round(Number(score) * 100) !== total) {
         throw new RpcError(`推广费用为${formatPoints(total)}积分,请重新确认`)
       }
-      if (total > 0) await charge(trx, ctx.user.id, total, '推广信息')
-      const now = ctx.now().toISOString()
+      const now = ctx.now()
+      if (total > 0) await charge(trx, { userId: ctx.user.id, amount: total, memo: '推广信息', now })
       await trx
         .insertInto('post_promotions')
         .values(
@@ -60,7 +60,7 @@ export default defineOperation({
             area_id: offer.province,
             name: offer.name,
             price: offer.price,
-            created_at: now,
+            created_at: now.toISOString(),
           })),
         )
         .execute()

@@ -31,7 +31,7 @@ export default defineOperation({
         )
         .executeTakeFirst()
       if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('操作太频繁,请稍后再试')
-      if (topPrice > 0) await charge(trx, ctx.user.id, topPrice, '置顶信息')
+      if (topPrice > 0) await charge(trx, { userId: ctx.user.id, amount: topPrice, memo: '置顶信息', now })
       return next
     })
     feedChanged(ctx.db)

@@ -18,9 +18,16 @@ export default defineOperation({
     const now = ctx.now()
     const progress = await task.progress(ctx.db, ctx.user.id, now)
     if (progress < task.target) throw new RpcError('任务尚未完成')
-    const paid = await ctx.db
-      .transaction()
-      .execute((trx) => credit(trx, ctx.user.id, 'gift_balance', task.points, task.name, taskRef(task, now)))
+    const paid = await ctx.db.transaction().execute((trx) =>
+      credit(trx, {
+        userId: ctx.user.id,
+        wallet: 'gift_balance',
+        amount: task.points,
+        memo: task.name,
+        ref: taskRef(task, now),
+        now,
+      }),
+    )
     if (!paid) throw new RpcError(alreadyCollected)
     return { data: null, msg: `领取成功,获得${formatPoints(task.points)}积分` }
   },

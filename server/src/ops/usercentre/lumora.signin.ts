@@ -24,7 +24,15 @@ export default defineOperation({
         .returning('id')
         .executeTakeFirst()
       if (!row) return false
-      if (gift > 0) await credit(trx, ctx.user.id, 'gift_balance', gift, '每日签到', `signin:${day}`)
+      if (gift > 0)
+        await credit(trx, {
+          userId: ctx.user.id,
+          wallet: 'gift_balance',
+          amount: gift,
+          memo: '每日签到',
+          ref: `signin:${day}`,
+          now,
+        })
       return true
     })
     if (!signedIn) throw new RpcError('今日已签到')
