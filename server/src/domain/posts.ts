@@ -2,7 +2,7 @@
 import type { Transaction } from 'kysely'
 import type { Db } from '../db/database.js'
 import type { Schema } from '../db/schema/index.js'
-import { RpcError } from '../rpc/errors.js'
+import { ownRecord } from './ownership.js'
 import { storedNamePattern } from './uploads.js'
 import { indexTerms, searchText } from './search/index.js'
 
@@ -118,10 +118,18 @@ export { searchText }
 export const postNotFound = '信息不存在'
 export const notYourPost = '只能操作自己发布的信息'
 
-/** A post of the caller's, or the refusal the client shows. */
-export async function ownPost(db: Trx | Db, id: number, userId: number) {
-  const post = await db.selectFrom('posts').selectAll().where('id', '=', id).executeTakeFirst()
-  if (!post) throw new RpcError(postNotFound)
-  if (post.user_id !== userId) throw new RpcError(notYourPost)
-  return post
+/** A post of the caller's, in the state the action needs when one is named, or the refusal shown. */
+export function ownPost(
+  db: Trx | Db,
+  id: number,
+  userId: number,
+  status?: { is: number | readonly number[]; refusal: string },
+) {
+  return ownRecord(db, 'posts', id, userId, { notFound: postNotFound, notYours: notYourPost, status })
 }
+
+/** What pinning and promoting need: the publisher's own approved post. */
+export const approvedFor = (action: '置顶' | '推广') => ({
+  is: POST_APPROVED,
+  refusal: `信息审核通过后才能${action}`,
+})

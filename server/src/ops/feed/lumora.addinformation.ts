@@ -17,6 +17,7 @@ import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, optionalText } from '../../rpc/params.js'
 
 const MAX_IMAGES = 8
+const onlyRejected = { is: POST_REJECTED, refusal: '只有被驳回的信息可以修改' }
 
 const images = z
   .union([z.array(z.string().max(500)), z.string().max(5000)])
@@ -98,8 +99,7 @@ export default defineOperation({
 
     if (id) {
       await ctx.db.transaction().execute(async (trx) => {
-        const post = await ownPost(trx, id, ctx.user.id)
-        if (post.status !== POST_REJECTED) throw new RpcError('只有被驳回的信息可以修改')
+        const post = await ownPost(trx, id, ctx.user.id, onlyRejected)
         const extra = category.price - post.paid
         const updated = await trx
           .updateTable('posts')
@@ -107,7 +107,7 @@ export default defineOperation({
           .where('id', '=', id)
           .where('status', '=', POST_REJECTED)
           .executeTakeFirst()
-        if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('只有被驳回的信息可以修改')
+        if (Number(updated.numUpdatedRows) !== 1) throw new RpcError(onlyRejected.refusal)
         if (extra > 0)
           await charge(trx, {
             userId: ctx.user.id,

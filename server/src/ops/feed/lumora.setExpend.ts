@@ -2,10 +2,10 @@ import { z } from 'zod'
 import { feedChanged } from '../../domain/feedCache.js'
 import { charge, formatPoints } from '../../domain/points.js'
 import { coveredCounties, promotionOffers, rebuildRegions } from '../../domain/promotion.js'
+import { approvedFor, ownPost } from '../../domain/posts.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
-import { promotablePost } from './promotable.js'
 
 const regionIds = z
   .array(z.union([z.number().int(), z.string().regex(/^\d{1,9}$/)]))
@@ -28,7 +28,7 @@ export default defineOperation({
   run: async ({ id, area, score }, ctx) => {
     if (area.length === 0) throw new RpcError('请选择推广地区')
     await ctx.db.transaction().execute(async (trx) => {
-      const post = await promotablePost(trx, id, ctx.user.id)
+      const post = await ownPost(trx, id, ctx.user.id, approvedFor('推广'))
       const offers = new Map(
         promotionOffers(post.area_id, ctx.settings).map((offer) => [offer.province, offer]),
       )

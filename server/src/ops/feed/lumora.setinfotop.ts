@@ -1,11 +1,10 @@
 import { z } from 'zod'
 import { feedChanged } from '../../domain/feedCache.js'
 import { charge } from '../../domain/points.js'
-import { formatTime } from '../../domain/posts.js'
+import { approvedFor, formatTime, ownPost } from '../../domain/posts.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
-import { pinnablePost } from './pinning.js'
 
 const HOUR_MS = 60 * 60 * 1000
 
@@ -18,7 +17,7 @@ export default defineOperation({
     const { topPrice, topHours } = ctx.settings
     const now = ctx.now()
     const until = await ctx.db.transaction().execute(async (trx) => {
-      const post = await pinnablePost(trx, id, ctx.user.id)
+      const post = await ownPost(trx, id, ctx.user.id, approvedFor('置顶'))
       const from = post.top_until && post.top_until > now.toISOString() ? new Date(post.top_until) : now
       const next = new Date(from.getTime() + topHours * HOUR_MS).toISOString()
       // Conditional on the value read, so that two pins at once cannot both extend from the same end.
