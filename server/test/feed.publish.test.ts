@@ -79,7 +79,7 @@ describe('publishing a post', () => {
     [{ area: '' }, '请选择地区'],
     [{ area: 999999 }, '请选择地区'],
     [{ type: 9999 }, '请选择信息分类'],
-    [{ image: ['https://elsewhere.example/a.png'] }, '图片地址无效,请重新上传'],
+    [{ image: ['https://elsewhere.example/a.png'] }, '图片无效，请重新上传'],
     [{ content: '字'.repeat(501) }, '参数 content 不能超过 500 个字'],
   ])('refuses %o with "%s" and charges nothing', async (change, msg) => {
     const member = await server.createMember()
@@ -94,6 +94,20 @@ describe('publishing a post', () => {
     expect((await balances(server, member.id)).bought).toBe(10)
   })
 
+  it('takes the pictures as comma text too, each once, and stores their names', async () => {
+    const member = await server.createMember()
+    await givePoints(server, member.id, 10)
+    const [a, b] = [await addUpload(server, member.id), await addUpload(server, member.id)]
+    const reply = await server.call(
+      'lumora.addinformation',
+      { ...validPost(category), image: `${a}, ${b},${a}` },
+      member.token,
+    )
+    expect(reply.status).toBe(true)
+    const [post] = await postsOf(member.id)
+    expect(JSON.parse(post.images)).toEqual([a, b].map((url) => url.split('/').pop()))
+  })
+
   it('refuses a picture that another member uploaded', async () => {
     const [owner, member] = [await server.createMember(), await server.createMember()]
     await givePoints(server, member.id, 10)
@@ -103,7 +117,7 @@ describe('publishing a post', () => {
       { ...validPost(category), image: [picture] },
       member.token,
     )
-    expect(reply).toMatchObject({ status: false, msg: '图片地址无效,请重新上传' })
+    expect(reply).toMatchObject({ status: false, msg: '图片无效，请重新上传' })
   })
 })
 

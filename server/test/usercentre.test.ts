@@ -280,7 +280,10 @@ describe('user centre', () => {
       const send = (params: Record<string, unknown>) => server.call('lumora.addadvice', params, member.token)
 
       expect(await send({ content: '', image: [] })).toMatchObject({ status: false, msg: '请填写反馈内容' })
-      expect(await send({ content: '图片', image: [theirs] })).toMatchObject({ status: false })
+      expect(await send({ content: '图片', image: [theirs] })).toMatchObject({
+        status: false,
+        msg: '图片无效，请重新上传',
+      })
       expect(await send({ content: '图片', image: ['https://elsewhere.example/x.png'] })).toMatchObject({
         status: false,
       })
@@ -297,7 +300,7 @@ describe('user centre', () => {
         .execute()
       expect(rows).toEqual([
         { content: '没有图片', images: '[]' },
-        { content: '有图片', images: JSON.stringify([mine]) },
+        { content: '有图片', images: JSON.stringify([mine.split('/').pop()]) },
       ])
     })
   })

@@ -3,7 +3,6 @@ import type { Transaction } from 'kysely'
 import type { Db } from '../db/database.js'
 import type { Schema } from '../db/schema/index.js'
 import { ownRecord } from './ownership.js'
-import { storedNamePattern } from './uploads.js'
 import { indexTerms, searchText } from './search/index.js'
 
 export const POST_PENDING = 0
@@ -18,38 +17,6 @@ export const statusNames: Record<number, string> = {
 
 /** The collection kind of a post in the detail record: 1 a job post, 2 any other post. */
 export const postKind = (isJob: number) => (isJob === 1 ? 1 : 2)
-
-/** A stored picture (an upload name or a web-root path) as the address the client loads. */
-export function pictureUrl(stored: string, publicBaseUrl: string): string {
-  if (stored === '') return ''
-  if (/^https?:\/\//.test(stored)) return stored
-  if (stored.startsWith('/')) return `${publicBaseUrl}${stored.slice(1)}`
-  return `${publicBaseUrl}uploads/${stored}`
-}
-
-export function decodeImages(json: string): string[] {
-  try {
-    const value: unknown = JSON.parse(json)
-    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
-  } catch {
-    return []
-  }
-}
-
-/**
- * The upload name inside an address that this server handed out for an upload, or null for any other
- * address: posts show only pictures stored here, never outside addresses a client made up.
- */
-export function uploadNameOf(address: string, publicBaseUrl: string): string | null {
-  const prefixes = [`${publicBaseUrl}uploads/`, '/uploads/']
-  for (const prefix of prefixes) {
-    if (address.startsWith(prefix)) {
-      const name = address.slice(prefix.length)
-      return storedNamePattern.test(name) ? name : null
-    }
-  }
-  return storedNamePattern.test(address) ? address : null
-}
 
 const shanghai = new Intl.DateTimeFormat('en-CA', {
   timeZone: 'Asia/Shanghai',

@@ -2,14 +2,8 @@ import { z } from 'zod'
 import { feedChanged } from '../../domain/feedCache.js'
 import { findCategory } from '../../domain/categories.js'
 import { charge } from '../../domain/points.js'
-import {
-  POST_PENDING,
-  POST_REJECTED,
-  indexPost,
-  ownPost,
-  searchText,
-  uploadNameOf,
-} from '../../domain/posts.js'
+import { POST_PENDING, POST_REJECTED, indexPost, ownPost, searchText } from '../../domain/posts.js'
+import { ownPictures, splitAddresses } from '../../domain/pictures.js'
 import { rebuildRegions } from '../../domain/promotion.js'
 import { describeCounty } from '../../domain/regions.js'
 import { RpcError } from '../../rpc/errors.js'
@@ -22,11 +16,7 @@ const onlyRejected = { is: POST_REJECTED, refusal: '只有被驳回的信息可�
 const images = z
   .union([z.array(z.string().max(500)), z.string().max(5000)])
   .nullish()
-  .transform((value) => {
-    if (value === undefined || value === null) return []
-    const list = Array.isArray(value) ? value : value.split(',')
-    return list.map((item) => item.trim()).filter(Boolean)
-  })
+  .transform(splitAddresses)
 
 /**
  * Publishes a post for review, charging the category's price in the same transaction. With `id` (the edit
@@ -62,21 +52,10 @@ export default defineOperation({
     if (!describeCounty(area)) throw new RpcError('请选择地区')
     const category = type ? await findCategory(ctx.db, type) : undefined
     if (!category) throw new RpcError('请选择信息分类')
-    if (params.image.length > MAX_IMAGES) throw new RpcError(`最多上传${MAX_IMAGES}张图片`)
-
-    const base = ctx.settings.publicBaseUrl
-    const pictures = params.image.map((address) => uploadNameOf(address, base))
-    if (pictures.some((picture) => picture === null)) throw new RpcError('图片地址无效,请重新上传')
-    const names = [...new Set(pictures as string[])]
-    if (names.length > 0) {
-      const owned = await ctx.db
-        .selectFrom('uploads')
-        .select('name')
-        .where('user_id', '=', ctx.user.id)
-        .where('name', 'in', names)
-        .execute()
-      if (owned.length !== names.length) throw new RpcError('图片地址无效,请重新上传')
-    }
+    const names = await ownPictures(ctx.db, ctx.user.id, params.image, {
+      max: MAX_IMAGES,
+      publicBaseUrl: ctx.settings.publicBaseUrl,
+    })
 
     const at = ctx.now()
     const now = at.toISOString()
