@@ -10,7 +10,7 @@ const whoAmI = (method: string, auth: 'anyone' | 'member' | 'staff') =>
   defineOperation({
     method,
     auth,
-    params: z.object({ page: int() }),
+    params: z.object({ page: int({ label: '页码' }) }),
     run: (_params, ctx) => ({ data: ctx.user }),
   })
 

@@ -55,22 +55,32 @@ describe('log-in and accounts', () => {
     await server.codeLogin(withoutPassword)
     expect(await passwordLogin(mobile, 'abc1234')).toEqual(wrong)
     expect(await passwordLogin(nextMobile(), 'abc12345')).toEqual(wrong)
-    expect(await passwordLogin(withoutPassword, '')).toEqual(wrong)
+    expect(await passwordLogin(withoutPassword, 'abc12345')).toEqual(wrong)
   })
 
-  it.each(['12345', '12345678901234567'])(
-    'refuses the password "%s" and keeps the code for a second try',
-    async (bad) => {
-      const mobile = nextMobile()
-      await server.call('user.sms', { mobile, code: 'login' })
-      const code = server.outbox.code(mobile)
-      expect(await server.call('user.smslogin', { mobile, code, password: bad })).toMatchObject({
-        status: false,
-        msg: '密码长度为6-16位',
-      })
-      expect((await server.call('user.smslogin', { mobile, code, password: '123456' })).status).toBe(true)
-    },
-  )
+  it.each([
+    ['12345', '密码长度为6-16位'],
+    ['12345678901234567', '密码长度为6-16位'],
+    ['      ', '密码不能全为空格'],
+  ])('refuses the password "%s" with "%s" and keeps the code for a second try', async (bad, msg) => {
+    const mobile = nextMobile()
+    await server.call('user.sms', { mobile, code: 'login' })
+    const code = server.outbox.code(mobile)
+    expect(await server.call('user.smslogin', { mobile, code, password: bad })).toEqual({
+      status: false,
+      msg,
+      data: null,
+    })
+    expect((await server.call('user.smslogin', { mobile, code, password: '123456' })).status).toBe(true)
+  })
+
+  it.each([
+    [{ mobile: '1'.repeat(31), password: 'abc12345' }, '手机号格式不正确'],
+    [{ mobile: '13900000001', password: 'x'.repeat(200) }, '密码长度为6-16位'],
+    [{ mobile: '13900000001', password: '' }, '密码长度为6-16位'],
+  ])('answers a password log-in with %j in Chinese: "%s"', async (params, msg) => {
+    expect(await server.call('user.login', params)).toEqual({ status: false, msg, data: null })
+  })
 
   it('resets a password by code: the old one stops working and other sessions end', async () => {
     const mobile = nextMobile()

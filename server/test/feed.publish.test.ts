@@ -80,7 +80,7 @@ describe('publishing a post', () => {
     [{ area: 999999 }, '请选择地区'],
     [{ type: 9999 }, '请选择信息分类'],
     [{ image: ['https://elsewhere.example/a.png'] }, '图片无效，请重新上传'],
-    [{ content: '字'.repeat(501) }, '参数 content 不能超过 500 个字'],
+    [{ content: '字'.repeat(501) }, '内容不能超过500个字'],
   ])('refuses %o with "%s" and charges nothing', async (change, msg) => {
     const member = await server.createMember()
     await givePoints(server, member.id, 10)

@@ -88,6 +88,6 @@ describe('user.getAddress (offline county shapes)', () => {
   })
 
   it('names a malformed coordinate', async () => {
-    expect((await server.call('user.getAddress', { lon: 'east', lat: 36 })).msg).toBe('参数 lon 格式不正确')
+    expect((await server.call('user.getAddress', { lon: 'east', lat: 36 })).msg).toBe('经度格式不正确')
   })
 })

@@ -9,7 +9,11 @@ import { startTestServer, type TestServer } from './helpers/server.js'
 const echo = defineOperation({
   method: 'test.echo',
   auth: 'anyone',
-  params: z.object({ ...paging, title: optionalText({ max: 5 }), count: int({ min: 0 }) }),
+  params: z.object({
+    ...paging,
+    title: optionalText({ label: '标题', max: 5 }),
+    count: int({ label: '数量', min: 0 }),
+  }),
   run: (params) => ({ data: params, msg: 'echoed' }),
 })
 const refuse = defineOperation({
@@ -23,7 +27,7 @@ const refuse = defineOperation({
 const crash = defineOperation({
   method: 'test.crash',
   auth: 'anyone',
-  params: z.object({ name: text() }),
+  params: z.object({ name: text({ label: '名称' }) }),
   run: () => {
     throw new Error('secret detail from the database driver')
   },
@@ -31,7 +35,7 @@ const crash = defineOperation({
 const plainZod = defineOperation({
   method: 'test.plainZod',
   auth: 'anyone',
-  params: z.object({ size: z.number(), page: optionalInt(1) }),
+  params: z.object({ size: z.number(), page: optionalInt(1, { label: '页码' }) }),
   run: () => ({ data: null }),
 })
 
@@ -150,23 +154,32 @@ describe('parameters', () => {
   })
 
   it.each([
-    [{ count: 1, page: 'abc' }, '参数 page 格式不正确'],
-    [{ count: 1, page: 1.5 }, '参数 page 格式不正确'],
-    [{ count: 1, page: '1e3' }, '参数 page 格式不正确'],
-    [{ count: 1, page: true }, '参数 page 格式不正确'],
-    [{ count: 1, page: 0 }, '参数 page 不能小于 1'],
-    [{ count: 1, limit: 1000 }, '参数 limit 不能大于 100'],
-    [{ count: 1, title: 123 }, '参数 title 格式不正确'],
-    [{ count: 1, title: '一二三四五六' }, '参数 title 不能超过 5 个字'],
-    [{}, '缺少参数 count'],
-    [{ count: null }, '缺少参数 count'],
+    [{ count: 1, page: 'abc' }, '页码格式不正确'],
+    [{ count: 1, page: 1.5 }, '页码格式不正确'],
+    [{ count: 1, page: '1e3' }, '页码格式不正确'],
+    [{ count: 1, page: true }, '页码格式不正确'],
+    [{ count: 1, page: 0 }, '页码不能小于1'],
+    [{ count: 1, limit: 1000 }, '每页条数不能大于100'],
+    [{ count: 1, title: 123 }, '标题格式不正确'],
+    [{ count: 1, title: '一二三四五六' }, '标题不能超过5个字'],
+    [{ count: 1, title: '二\u0000手' }, '标题含有不支持的字符'],
+    // Beyond a 32-bit column, which PostgreSQL refuses and SQLite would take: refused alike here.
+    [{ count: 2147483648 }, '数量格式不正确'],
+    [{ count: '99999999999' }, '数量格式不正确'],
+    [{ count: 1, page: -2147483649 }, '页码格式不正确'],
+    [{}, '缺少数量'],
+    [{ count: null }, '缺少数量'],
   ])('refuses %j with "%s"', async (params, msg) => {
     expect(await server.call('test.echo', params)).toEqual({ status: false, msg, data: null })
   })
 
-  it('names the field also for schemas written with plain zod types', async () => {
-    expect((await server.call('test.plainZod', { size: 'big' })).msg).toBe('参数 size 格式不正确')
-    expect((await server.call('test.plainZod', {})).msg).toBe('缺少参数 size')
+  it('takes the largest whole number a column holds', async () => {
+    expect((await server.call('test.echo', { count: 2147483647 })).data).toMatchObject({ count: 2147483647 })
+  })
+
+  it('answers fields of plain zod schemas, which have no label, without naming them', async () => {
+    expect((await server.call('test.plainZod', { size: 'big' })).msg).toBe('提交的内容格式不正确')
+    expect((await server.call('test.plainZod', {})).msg).toBe('缺少必填内容')
   })
 
   it('never passes the envelope fields token and method on as parameters', async () => {

@@ -21,12 +21,6 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
   )
 }
 
-/** Whether a new password is acceptable: 6 to 16 characters. */
-export function passwordProblem(password: string): string | null {
-  const length = [...password].length
-  return length < PASSWORD_MIN || length > PASSWORD_MAX ? `密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位` : null
-}
-
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16)
   const key = await derive(password, salt, { N, r: R, p: P })

@@ -3,7 +3,7 @@ import { checkMobile, findAccount } from '../../domain/accounts.js'
 import { consumeCode } from '../../domain/sms/codes.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { text } from '../../rpc/params.js'
+import { phone, text } from '../../rpc/params.js'
 
 const taken = '该手机号已被注册'
 
@@ -12,9 +12,9 @@ export default defineOperation({
   method: 'lumora.updateMobile',
   auth: 'member',
   params: z.object({
-    code: text({ max: 10 }),
-    new_mobile: text({ max: 20 }),
-    old_mobile: text({ max: 20 }),
+    code: text({ label: '验证码', max: 10 }),
+    new_mobile: phone({ label: '新手机号', max: 20 }),
+    old_mobile: phone({ label: '原手机号', max: 20 }),
   }),
   run: async ({ code, new_mobile, old_mobile }, ctx) => {
     if (old_mobile !== ctx.user.mobile) throw new RpcError('原手机号不正确')

@@ -3,15 +3,15 @@ import { accountMessages, findAccount, openSession } from '../../domain/accounts
 import { verifyPassword } from '../../domain/passwords.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { text } from '../../rpc/params.js'
+import { password, phone } from '../../rpc/params.js'
 
 /** Log-in by password; an unknown number, an account without password and a wrong one answer alike. */
 export default defineOperation({
   method: 'user.login',
   auth: 'anyone',
   params: z.object({
-    mobile: text({ max: 20 }),
-    password: z.string().max(200),
+    mobile: phone({ label: '手机号', max: 20 }),
+    password: password(),
   }),
   run: async ({ mobile, password }, ctx) => {
     const user = await findAccount(ctx.db, mobile)

@@ -3,15 +3,15 @@ import { checkMobile } from '../../domain/accounts.js'
 import { issueCode } from '../../domain/sms/codes.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { text } from '../../rpc/params.js'
+import { phone, text } from '../../rpc/params.js'
 
 /** Sends a log-in code ("login") or a code for a new phone number ("veri"); `code` names the purpose. */
 export default defineOperation({
   method: 'user.sms',
   auth: 'anyone',
   params: z.object({
-    mobile: text({ max: 20 }),
-    code: text({ max: 10 }),
+    mobile: phone({ label: '手机号', max: 20 }),
+    code: text({ label: '验证码类型', max: 10 }),
   }),
   run: async ({ mobile, code: purpose }, ctx) => {
     checkMobile(mobile)

@@ -12,7 +12,7 @@ import { text } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.wxapplogin1',
   auth: 'anyone',
-  params: z.object({ code: text({ required: true, max: 200 }) }),
+  params: z.object({ code: text({ label: '微信登录凭证', required: true, max: 200 }) }),
   run: async ({ code }, ctx) => {
     if (!ctx.settings.wechatAppId || !ctx.settings.wechatAppSecret) {
       throw new RpcError('暂未开通微信登录,请使用手机号登录')

@@ -3,20 +3,15 @@ import { feedChanged } from '../../domain/feedCache.js'
 import { findCategory } from '../../domain/categories.js'
 import { charge } from '../../domain/points.js'
 import { POST_PENDING, POST_REJECTED, indexPost, ownPost, searchText } from '../../domain/posts.js'
-import { ownPictures, splitAddresses } from '../../domain/pictures.js'
+import { ownPictures } from '../../domain/pictures.js'
 import { rebuildRegions } from '../../domain/promotion.js'
 import { describeCounty } from '../../domain/regions.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { optionalInt, optionalText } from '../../rpc/params.js'
+import { addressList, optionalInt, optionalText, phone } from '../../rpc/params.js'
 
 const MAX_IMAGES = 8
 const onlyRejected = { is: POST_REJECTED, refusal: '只有被驳回的信息可以修改' }
-
-const images = z
-  .union([z.array(z.string().max(500)), z.string().max(5000)])
-  .nullish()
-  .transform(splitAddresses)
 
 /**
  * Publishes a post for review, charging the category's price in the same transaction. With `id` (the edit
@@ -27,15 +22,15 @@ export default defineOperation({
   method: 'lumora.addinformation',
   auth: 'member',
   params: z.object({
-    id: optionalInt(0, { min: 0 }),
-    title: optionalText({ max: 50 }),
-    content: optionalText({ max: 500 }),
-    address: optionalText({ max: 100 }),
-    name: optionalText({ max: 30 }),
-    tel: optionalText({ max: 30 }),
-    area: optionalInt(0, { min: 0 }),
-    type: optionalInt(0, { min: 0 }),
-    image: images,
+    id: optionalInt(0, { label: '信息编号', min: 0 }),
+    title: optionalText({ label: '标题', max: 50 }),
+    content: optionalText({ label: '内容', max: 500 }),
+    address: optionalText({ label: '联系地址', max: 100 }),
+    name: optionalText({ label: '姓名', max: 30 }),
+    tel: phone({ label: '手机号', max: 30, optional: true }),
+    area: optionalInt(0, { label: '地区', min: 0 }),
+    type: optionalInt(0, { label: '信息分类', min: 0 }),
+    image: addressList({ label: '图片' }),
   }),
   run: async (params, ctx) => {
     const { id, title, content, address, name, tel, area, type } = params

@@ -12,7 +12,7 @@ const DEFAULT_AREA = 370983
 export default defineOperation({
   method: 'lumora.getCityInformation',
   auth: 'anyone',
-  params: z.object({ ...feedParams, area: optionalInt(DEFAULT_AREA, { min: 1 }) }),
+  params: z.object({ ...feedParams, area: optionalInt(DEFAULT_AREA, { label: '地区', min: 1 }) }),
   run: async ({ page, limit, title, type, area }, ctx) => {
     const now = ctx.now()
     const query = { area, type, keyword: title, page, limit }

@@ -11,7 +11,7 @@ import { optionalInt } from '../../rpc/params.js'
 export default defineOperation({
   method: 'lumora.getExpandArea',
   auth: 'member',
-  params: z.object({ id: optionalInt(0, { min: 0 }) }),
+  params: z.object({ id: optionalInt(0, { label: '信息编号', min: 0 }) }),
   run: async ({ id }, ctx) => {
     let area: number | undefined
     if (id) area = (await ownPost(ctx.db, id, ctx.user.id, approvedFor('推广'))).area_id

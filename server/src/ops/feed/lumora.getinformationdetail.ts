@@ -20,7 +20,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'lumora.getinformationdetail',
   auth: 'anyone',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '信息编号' }) }),
   run: async ({ id }, ctx) => {
     const post = await ctx.db
       .selectFrom('posts')

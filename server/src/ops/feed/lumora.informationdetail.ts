@@ -9,7 +9,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'lumora.informationdetail',
   auth: 'member',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '信息编号' }) }),
   run: async ({ id }, ctx) => {
     const post = await ownPost(ctx.db, id, ctx.user.id)
     const category = await ctx.db

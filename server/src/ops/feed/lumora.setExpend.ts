@@ -5,13 +5,7 @@ import { coveredCounties, promotionOffers, rebuildRegions } from '../../domain/p
 import { approvedFor, ownPost } from '../../domain/posts.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { idText } from '../../rpc/params.js'
-
-const regionIds = z
-  .array(z.union([z.number().int(), z.string().regex(/^\d{1,9}$/)]))
-  .max(100)
-  .optional()
-  .transform((list) => [...new Set((list ?? []).map(Number))])
+import { idList, idText, optionalNum } from '../../rpc/params.js'
 
 /**
  * Promotes the caller's approved post into the chosen regions. The price is the sum of the server's own
@@ -21,9 +15,9 @@ export default defineOperation({
   method: 'lumora.setExpend',
   auth: 'member',
   params: z.object({
-    id: idText(),
-    area: regionIds,
-    score: z.union([z.number(), z.string()]).optional(),
+    id: idText({ label: '信息编号' }),
+    area: idList({ label: '推广地区', max: 100 }),
+    score: optionalNum({ label: '推广费用' }),
   }),
   run: async ({ id, area, score }, ctx) => {
     if (area.length === 0) throw new RpcError('请选择推广地区')
@@ -47,7 +41,7 @@ export default defineOperation({
       if (fresh.length !== chosen.length) throw new RpcError('所选地区已推广过,请重新选择')
 
       const total = fresh.reduce((sum, offer) => sum + offer.price, 0)
-      if (score !== undefined && score !== '' && Math.round(Number(score) * 100) !== total) {
+      if (score !== null && Math.round(score * 100) !== total) {
         throw new RpcError(`推广费用为${formatPoints(total)}积分,请重新确认`)
       }
       const now = ctx.now()

@@ -12,7 +12,7 @@ const HOUR_MS = 60 * 60 * 1000
 export default defineOperation({
   method: 'lumora.setinfotop',
   auth: 'member',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '信息编号' }) }),
   run: async ({ id }, ctx) => {
     const { topPrice, topHours } = ctx.settings
     const now = ctx.now()

@@ -8,7 +8,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'lumora.topWord',
   auth: 'member',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '信息编号' }) }),
   run: async ({ id }, ctx) => {
     await ownPost(ctx.db, id, ctx.user.id, approvedFor('置顶'))
     const { topPrice, topHours } = ctx.settings

@@ -1,8 +1,8 @@
 import { z } from 'zod'
-import { ownPictures, splitAddresses } from '../../domain/pictures.js'
+import { ownPictures } from '../../domain/pictures.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { optionalText } from '../../rpc/params.js'
+import { addressList, optionalText } from '../../rpc/params.js'
 
 const MAX_IMAGES = 3
 
@@ -11,11 +11,8 @@ export default defineOperation({
   method: 'lumora.addadvice',
   auth: 'member',
   params: z.object({
-    content: optionalText({ max: 1000 }),
-    image: z
-      .union([z.array(z.string().max(500)), z.string().max(5000)])
-      .nullish()
-      .transform(splitAddresses),
+    content: optionalText({ label: '反馈内容', max: 1000 }),
+    image: addressList({ label: '图片' }),
   }),
   run: async ({ content, image }, ctx) => {
     if (content === '') throw new RpcError('请填写反馈内容')

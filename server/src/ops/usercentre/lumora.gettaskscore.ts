@@ -11,7 +11,7 @@ const alreadyCollected = '该任务积分已领取'
 export default defineOperation({
   method: 'lumora.gettaskscore',
   auth: 'member',
-  params: z.object({ type: int() }),
+  params: z.object({ type: int({ label: '任务编号' }) }),
   run: async ({ type }, ctx) => {
     const task = findTask(type)
     if (!task) throw new RpcError('任务不存在')

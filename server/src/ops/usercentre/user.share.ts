@@ -25,10 +25,10 @@ export default defineOperation({
   method: 'user.share',
   auth: 'member',
   params: z.object({
-    client: optionalInt(1),
-    page: optionalInt(1),
-    type: optionalInt(3),
-    url: text({ required: true, max: 500 }),
+    client: optionalInt(1, { label: '客户端类型' }),
+    page: optionalInt(1, { label: '页码' }),
+    type: optionalInt(3, { label: '海报类型' }),
+    url: text({ label: '分享地址', required: true, max: 500 }),
   }),
   run: async ({ url }, ctx) => {
     const address = registrationAddress(url)
