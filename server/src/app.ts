@@ -52,7 +52,11 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   })
 
   const ownDatabase = overrides.database === undefined
-  const database = overrides.database ?? openDatabase(settings)
+  const database =
+    overrides.database ??
+    openDatabase(settings, (error) =>
+      app.log.warn({ err: error }, 'database connection lost while idle, it will be opened again'),
+    )
   if (ownDatabase) {
     app.addHook('onClose', () => database.close())
     await migrateToLatest(database)

@@ -16,11 +16,18 @@ import pg from 'pg'
 
 export type DialectName = 'sqlite' | 'postgres'
 
-export function createDialect(name: DialectName, url: string): Dialect {
+/** Told of a database connection that failed while nobody was using it. */
+export type IdleErrorListener = (error: Error) => void
+
+export function createDialect(name: DialectName, url: string, onIdleError: IdleErrorListener): Dialect {
   if (name === 'postgres') {
     // Counts come back as text from PostgreSQL; int8 values here always fit a JS number.
     pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value))
-    return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 10 }) })
+    const pool = new pg.Pool({ connectionString: url, max: 10 })
+    // PostgreSQL ends idle connections on a restart, a failover or an administrator's terminate. The pool
+    // drops such a connection and the next query opens a new one; unheard, the event would end the process.
+    pool.on('error', onIdleError)
+    return new PostgresDialect({ pool })
   }
   const database = new BetterSqlite3(url)
   database.pragma('journal_mode = WAL')
