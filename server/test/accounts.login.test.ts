@@ -144,9 +144,10 @@ describe('log-in and accounts', () => {
     const change = (token: string, params: Record<string, unknown>) =>
       server.call('lumora.updateMobile', params, token)
 
-    it('moves the account to the new number with a "veri" code sent to it', async () => {
+    it('moves the account to the new number with a "veri" code sent to it, logging out other devices', async () => {
       const old = nextMobile()
-      const token = await server.codeLogin(old, { password: 'abc12345' })
+      const elsewhere = await server.codeLogin(old, { password: 'abc12345' })
+      const token = await server.codeLogin(old)
       const taken = nextMobile()
       await server.codeLogin(taken)
       const wanted = nextMobile()
@@ -176,6 +177,7 @@ describe('log-in and accounts', () => {
         data: null,
       })
       expect((await info(token)).status).toBe(true)
+      expect((await info(elsewhere)).data).toBe(14006)
       expect((await passwordLogin(wanted, 'abc12345')).status).toBe(true)
       expect(await passwordLogin(old, 'abc12345')).toEqual(wrong)
     })

@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { checkMobile, findAccount } from '../../domain/accounts.js'
+import { endOtherSessions } from '../../domain/sessions.js'
 import { consumeCode } from '../../domain/sms/codes.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
@@ -7,7 +8,7 @@ import { phone, text } from '../../rpc/params.js'
 
 const taken = '该手机号已被注册'
 
-/** Moves the account to a new number, proven by a "veri" code sent to that number. */
+/** Moves the account to a new number, proven by a "veri" code sent to that number; other devices log out. */
 export default defineOperation({
   method: 'lumora.updateMobile',
   auth: 'member',
@@ -31,6 +32,8 @@ export default defineOperation({
       if (await findAccount(ctx.db, new_mobile)) throw new RpcError(taken)
       throw error
     }
+    // Whoever logged in elsewhere with the old number is logged out, as a password reset does.
+    await endOtherSessions(ctx.db, ctx.user.id, ctx.token)
     return { data: null, msg: '修改成功' }
   },
 })
