@@ -10,6 +10,7 @@ import Fastify, {
 } from 'fastify'
 import { migrateToLatest, openDatabase, type Database } from './db/database.js'
 import { createGeocoder } from './domain/geocoder/index.js'
+import { derivedKey, loadServerSecret } from './domain/secret.js'
 import { createSmsSender } from './domain/sms/sender.js'
 import { UploadStore, imageMimeByExt, type ImageType } from './domain/uploads.js'
 import { buildRegistry } from './ops/index.js'
@@ -65,6 +66,9 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     geocoder: overrides.services?.geocoder ?? createGeocoder(settings),
     uploads: overrides.services?.uploads ?? new UploadStore(join(settings.dataDir, 'uploads')),
     sms: overrides.services?.sms ?? createSmsSender(settings),
+    smsKey:
+      overrides.services?.smsKey ??
+      derivedKey(await loadServerSecret(settings.serverSecret, settings.dataDir), 'sms-codes'),
     now: overrides.services?.now ?? (() => new Date()),
   }
   const registry = overrides.registry ?? buildRegistry()

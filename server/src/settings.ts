@@ -20,6 +20,8 @@ export interface ServerSettings {
   /** Folder of the server's own web-root pictures, served under /wap/ beside the client. */
   publicWapDir: string
   logLevel: LogLevel
+  /** Keys the hashes of SMS codes; without it the server makes one in DATA_DIR on first start. */
+  serverSecret: string | null
 }
 
 /** The database and what goes into a new one. */
@@ -166,6 +168,10 @@ function readServer(env: Env, cwd: string): ServerSettings {
     throw new SettingsError(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${logLevel}"`)
   }
   const clientDist = read(env, 'CLIENT_DIST')
+  const serverSecret = read(env, 'SERVER_SECRET') ?? null
+  if (serverSecret !== null && serverSecret.length < 32) {
+    throw new SettingsError('SERVER_SECRET must be at least 32 characters long')
+  }
   return {
     port,
     host,
@@ -174,6 +180,7 @@ function readServer(env: Env, cwd: string): ServerSettings {
     clientDist: clientDist === undefined ? resolve(packageDir, '../client/dist') : resolve(cwd, clientDist),
     publicWapDir: resolve(packageDir, 'public/wap'),
     logLevel,
+    serverSecret,
   }
 }
 

@@ -56,6 +56,7 @@ describe('loadSettings', () => {
     ['SESSION_DAYS', '0'],
     ['LOG_LEVEL', 'loud'],
     ['APP_LATEST_VERSION', 'latest'],
+    ['SERVER_SECRET', 'too-short'],
   ])('refuses %s=%s with a message that names it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(new RegExp(`^${name} `))
   })

@@ -20,6 +20,8 @@ export interface Services {
   geocoder: Geocoder
   uploads: UploadStore
   sms: SmsSender
+  /** The key of SMS code hashes, derived from the server's secret. */
+  smsKey: Buffer
   now(): Date
 }
 

@@ -22,7 +22,13 @@ export default defineOperation({
     checkMobile(new_mobile)
     if (new_mobile === old_mobile) throw new RpcError('新手机号不能与原手机号相同')
     if (await findAccount(ctx.db, new_mobile)) throw new RpcError(taken)
-    if (!(await consumeCode(ctx.db, new_mobile, 'veri', code, ctx.now()))) {
+    if (
+      !(await consumeCode(
+        ctx.db,
+        { key: ctx.smsKey, mobile: new_mobile, purpose: 'veri', now: ctx.now() },
+        code,
+      ))
+    ) {
       throw new RpcError('验证码错误或已失效')
     }
     try {

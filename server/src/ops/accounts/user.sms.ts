@@ -16,10 +16,14 @@ export default defineOperation({
   run: async ({ mobile, code: purpose }, ctx) => {
     checkMobile(mobile)
     if (purpose !== 'login' && purpose !== 'veri') throw new RpcError('验证码类型不正确')
-    const code = await issueCode(ctx.db, mobile, purpose, ctx.now(), {
-      cooldownSeconds: ctx.settings.smsCooldownSeconds,
-      dailyLimit: ctx.settings.smsDailyLimit,
-    })
+    const code = await issueCode(
+      ctx.db,
+      { key: ctx.smsKey, mobile, purpose, now: ctx.now() },
+      {
+        cooldownSeconds: ctx.settings.smsCooldownSeconds,
+        dailyLimit: ctx.settings.smsDailyLimit,
+      },
+    )
     // Sent after the code is stored and outside any transaction; the code itself is never logged here.
     try {
       await ctx.sms.send(mobile, purpose, code)

@@ -23,7 +23,7 @@ export default defineOperation({
   run: async ({ mobile, code, password }, ctx) => {
     checkMobile(mobile)
     const now = ctx.now()
-    if (!(await consumeCode(ctx.db, mobile, 'login', code, now))) {
+    if (!(await consumeCode(ctx.db, { key: ctx.smsKey, mobile, purpose: 'login', now }, code))) {
       throw new RpcError(accountMessages.wrongCredentials)
     }
     const user = await findOrCreateAccount(ctx.db, mobile, now)
