@@ -50,6 +50,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     // One line per request comes from the onResponse hook below, without bodies or tokens.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    trustProxy: settings.trustProxy,
   })
 
   const ownDatabase = overrides.database === undefined

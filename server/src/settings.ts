@@ -22,6 +22,8 @@ export interface ServerSettings {
   logLevel: LogLevel
   /** Keys the hashes of SMS codes; without it the server makes one in DATA_DIR on first start. */
   serverSecret: string | null
+  /** Behind a reverse proxy: take the client address from X-Forwarded-For (the limits count by it). */
+  trustProxy: boolean
 }
 
 /** The database and what goes into a new one. */
@@ -53,11 +55,19 @@ export interface AccountSettings {
   wechatAppId: string | null
   wechatAppSecret: string | null
   wechatApiBaseUrl: string
+  /** Failed log-ins (password or code) allowed per account and per client address within the window. */
+  loginFailuresPerAccount: number
+  loginFailuresPerAddress: number
+  loginFailureMinutes: number
+  /** Codes that one client address may ask for per hour (each number has its own cooldown and day limit). */
+  smsPerAddressHourly: number
 }
 
 /** Uploaded pictures. */
 export interface UploadSettings {
   uploadMaxBytes: number
+  /** Pictures one member may upload per hour. */
+  uploadsPerHour: number
 }
 
 /** Prices and gifts in points (hundredths), and the feeds. */
@@ -110,6 +120,14 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
     throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`)
   }
   return Number(raw)
+}
+
+function yesNo(env: Env, name: string, fallback: boolean): boolean {
+  const raw = read(env, name)?.toLowerCase()
+  if (raw === undefined) return fallback
+  if (['1', 'true', 'yes'].includes(raw)) return true
+  if (['0', 'false', 'no'].includes(raw)) return false
+  throw new SettingsError(`${name} must be 1 or 0, got "${raw}"`)
 }
 
 function httpUrl(name: string, raw: string): URL {
@@ -181,6 +199,7 @@ function readServer(env: Env, cwd: string): ServerSettings {
     publicWapDir: resolve(packageDir, 'public/wap'),
     logLevel,
     serverSecret,
+    trustProxy: yesNo(env, 'TRUST_PROXY', false),
   }
 }
 
@@ -240,11 +259,18 @@ function readAccounts(env: Env): AccountSettings {
     wechatAppId,
     wechatAppSecret,
     wechatApiBaseUrl: withSlash(httpUrl('WECHAT_API_BASE_URL', wechatBaseRaw).href),
+    loginFailuresPerAccount: integer(env, 'LOGIN_FAILURES_PER_ACCOUNT', 5, 1, 1000000),
+    loginFailuresPerAddress: integer(env, 'LOGIN_FAILURES_PER_ADDRESS', 30, 1, 1000000),
+    loginFailureMinutes: integer(env, 'LOGIN_FAILURE_MINUTES', 15, 1, 1440),
+    smsPerAddressHourly: integer(env, 'SMS_PER_ADDRESS_HOURLY', 20, 1, 1000000),
   }
 }
 
 function readUploads(env: Env): UploadSettings {
-  return { uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * MiB, 1024, 100 * MiB) }
+  return {
+    uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * MiB, 1024, 100 * MiB),
+    uploadsPerHour: integer(env, 'UPLOADS_PER_HOUR', 100, 1, 1000000),
+  }
 }
 
 function readFeed(env: Env): FeedSettings {

@@ -16,7 +16,8 @@ describe('SMS codes', () => {
   let counter = 0
   const nextMobile = () => `1380000${String(++counter).padStart(4, '0')}`
   beforeAll(async () => {
-    server = await startAccountsServer({ env: { SMS_DAILY_LIMIT: '3' } })
+    // The code's own five tries are what is tested here, not the account's log-in limit.
+    server = await startAccountsServer({ env: { SMS_DAILY_LIMIT: '3', LOGIN_FAILURES_PER_ACCOUNT: '100' } })
   })
   afterAll(() => server.close())
 

@@ -52,6 +52,7 @@ export async function dispatch(
   body: unknown,
   deps: DispatchDeps,
   log: FastifyBaseLogger,
+  ip = '',
 ): Promise<Dispatched> {
   if (!isPlainObject(body)) return { envelope: fail(messages.badRequest) }
   const { method, token, ...input } = body
@@ -77,6 +78,7 @@ export async function dispatch(
       method: operation.method,
       user,
       token: typeof token === 'string' ? token : '',
+      ip,
     }
     const result = await operation.run(parsed.data, ctx)
     return { method: operation.method, envelope: ok(result.data, result.msg ?? '') }

@@ -95,7 +95,7 @@ export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
         return send(reply, fail(messages.badRequest))
       }
     }
-    const { method, envelope } = await dispatch(body, deps, request.log)
+    const { method, envelope } = await dispatch(body, deps, request.log, request.ip)
     request.rpcMethod = method
     return send(reply, envelope)
   })

@@ -34,6 +34,8 @@ export interface Context<A extends AuthLevel = AuthLevel> extends Services {
   user: A extends 'anyone' ? Caller | null : Caller
   /** The token that came with the call (the empty text for none), for ending this one session. */
   token: string
+  /** The client's address, as the limits count it. */
+  ip: string
 }
 
 export interface Result<D = unknown> {

@@ -1,5 +1,12 @@
 import { z } from 'zod'
-import { accountMessages, checkMobile, findOrCreateAccount, openSession } from '../../domain/accounts.js'
+import {
+  accountMessages,
+  checkMobile,
+  findOrCreateAccount,
+  loginRules,
+  openSession,
+} from '../../domain/accounts.js'
+import { loginGuard } from '../../domain/limits.js'
 import { hashPassword } from '../../domain/passwords.js'
 import { endAllSessions } from '../../domain/sessions.js'
 import { consumeCode } from '../../domain/sms/codes.js'
@@ -23,9 +30,12 @@ export default defineOperation({
   run: async ({ mobile, code, password }, ctx) => {
     checkMobile(mobile)
     const now = ctx.now()
+    const guard = loginGuard(ctx.db, { mobile, ip: ctx.ip, now, rules: loginRules(ctx.settings) })
+    await guard.attempt()
     if (!(await consumeCode(ctx.db, { key: ctx.smsKey, mobile, purpose: 'login', now }, code))) {
       throw new RpcError(accountMessages.wrongCredentials)
     }
+    await guard.succeeded()
     const user = await findOrCreateAccount(ctx.db, mobile, now)
     if (password !== undefined && user.status === 1) {
       const hash = await hashPassword(password)
