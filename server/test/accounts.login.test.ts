@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { accountMessages } from '../src/domain/accounts.js'
-import { hashPassword, verifyPassword } from '../src/domain/passwords.js'
+import { HashQueue, busyMessage, hashPassword, verifyPassword } from '../src/domain/passwords.js'
 import { startAccountsServer, type AccountsServer } from './accounts.support.js'
 
 const wrong = { status: false, msg: accountMessages.wrongCredentials, data: null }
@@ -16,6 +16,32 @@ describe('passwords', () => {
     expect(await verifyPassword('secret-2', a)).toBe(false)
     expect(await verifyPassword('secret-1', null)).toBe(false)
     expect(await verifyPassword('secret-1', 'plain:secret-1')).toBe(false)
+  })
+})
+
+describe('the hashing queue', () => {
+  it('runs only so many hashes at once, queues a bounded number and refuses the rest at once', async () => {
+    const queue = new HashQueue(2, 2)
+    let running = 0
+    let most = 0
+    const releases: (() => void)[] = []
+    const task = () =>
+      queue.run(async () => {
+        running += 1
+        most = Math.max(most, running)
+        await new Promise<void>((resolve) => releases.push(resolve))
+        running -= 1
+        return 'hashed'
+      })
+    const started = [task(), task(), task(), task()]
+    await expect(task()).rejects.toThrow(busyMessage)
+    await expect.poll(() => releases.length).toBe(2)
+    while (releases.length > 0 || running > 0) {
+      releases.shift()?.()
+      await new Promise((resolve) => setImmediate(resolve))
+    }
+    expect(await Promise.all(started)).toEqual(['hashed', 'hashed', 'hashed', 'hashed'])
+    expect(most).toBe(2)
   })
 })
 
