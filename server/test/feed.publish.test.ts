@@ -108,6 +108,41 @@ describe('publishing a post', () => {
     expect(JSON.parse(post.images)).toEqual([a, b].map((url) => url.split('/').pop()))
   })
 
+  it('refuses the same post sent again within seconds, also when two race, and charges once', async () => {
+    const member = await server.createMember()
+    await givePoints(server, member.id, 20)
+    const send = (change: Record<string, unknown> = {}) =>
+      server.call('lumora.addinformation', { ...validPost(category), ...change }, member.token)
+    const replies = await Promise.all([send(), send(), send()])
+    expect(replies.map((reply) => reply.msg).sort()).toEqual([
+      '发布成功,请等待审核',
+      '请勿重复发布相同的信息',
+      '请勿重复发布相同的信息',
+    ])
+    expect(await send()).toMatchObject({ status: false, msg: '请勿重复发布相同的信息' })
+    expect((await send({ title: '出售二手自行车一辆' })).status).toBe(true)
+    expect(await postsOf(member.id)).toHaveLength(2)
+    expect((await balances(server, member.id)).bought).toBe(10)
+
+    // Ten seconds later the same post is a post of its own.
+    await server.database.db
+      .updateTable('recent_submissions')
+      .set({ created_at: new Date(Date.now() - 11_000).toISOString() })
+      .where('user_id', '=', member.id)
+      .execute()
+    expect((await send()).status).toBe(true)
+    expect(await postsOf(member.id)).toHaveLength(3)
+  })
+
+  it('lets a post refused for too few points be sent again at once', async () => {
+    const member = await server.createMember()
+    expect((await server.call('lumora.addinformation', validPost(category), member.token)).msg).toBe(
+      '积分不足,请先充值',
+    )
+    await givePoints(server, member.id, 5)
+    expect((await server.call('lumora.addinformation', validPost(category), member.token)).status).toBe(true)
+  })
+
   it('refuses a picture that another member uploaded', async () => {
     const [owner, member] = [await server.createMember(), await server.createMember()]
     await givePoints(server, member.id, 10)

@@ -5,12 +5,16 @@ import { charge } from '../../domain/points.js'
 import { POST_PENDING, POST_REJECTED, indexPost, ownPost, searchText } from '../../domain/posts.js'
 import { ownPictures } from '../../domain/pictures.js'
 import { rebuildRegions } from '../../domain/promotion.js'
+import { fingerprint, refuseRepeat } from '../../domain/repeats.js'
 import { describeCounty } from '../../domain/regions.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { addressList, optionalInt, optionalText, phone } from '../../rpc/params.js'
 
 const MAX_IMAGES = 8
+// The same post sent again this soon is a double tap or a retry, not a second post.
+const REPEAT_SECONDS = 10
+const repeated = '请勿重复发布相同的信息'
 const onlyRejected = { is: POST_REJECTED, refusal: '只有被驳回的信息可以修改' }
 
 /**
@@ -97,6 +101,14 @@ export default defineOperation({
     }
 
     const postId = await ctx.db.transaction().execute(async (trx) => {
+      const print = fingerprint('post', [category.id, area, title, content, name, address, tel, names])
+      await refuseRepeat(trx, {
+        userId: ctx.user.id,
+        print,
+        now: at,
+        windowSeconds: REPEAT_SECONDS,
+        message: repeated,
+      })
       if (category.price > 0)
         await charge(trx, {
           userId: ctx.user.id,
