@@ -3,6 +3,7 @@ import { inflateSync } from 'node:zlib'
 import jsQRModule from 'jsqr'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { credit } from '../src/domain/points.js'
+import { registrationAddress } from '../src/domain/share.js'
 import { pointTasks } from '../src/domain/tasks.js'
 import { startAccountsServer, type AccountsServer } from './accounts.support.js'
 
@@ -322,16 +323,42 @@ describe('user centre', () => {
       expect((await server.call('user.share', { url }, other.token)).data).not.toBe(address)
     })
 
-    it.each(['javascript:alert(1)', 'not an address', 'https://elsewhere.example/phish'])(
-      'refuses the address %s',
-      async (url) => {
-        const member = await server.createMember()
-        expect(await server.call('user.share', { url }, member.token)).toMatchObject({
-          status: false,
-          msg: '分享地址不正确',
-        })
-      },
-    )
+    it.each([
+      'javascript:alert(1)',
+      'not an address',
+      'https://elsewhere.example/phish',
+      'https://elsewhere.example/wap/pages/Login/Register',
+      '{base}wap/pages/Login/Login',
+      '{base}wap/pages/Login/Register?code=ANY',
+      '{base}wap/pages/Login/Register#x',
+    ])('refuses the address %s', async (url) => {
+      const member = await server.createMember()
+      expect(
+        await server.call('user.share', { url: url.replace('{base}', server.baseUrl) }, member.token),
+      ).toMatchObject({ status: false, msg: '分享地址不正确' })
+    })
+
+    it('keeps one poster per member however many addresses are tried', async () => {
+      const member = await server.createMember()
+      const tries = Array.from({ length: 30 }, (_, i) => `${server.baseUrl}wap/pages/Login/Register?v=${i}`)
+      for (const url of tries) await server.call('user.share', { url }, member.token)
+      await server.call('user.share', { url: `${server.baseUrl}wap/pages/Login/Register` }, member.token)
+      await server.call('user.share', { url: `${server.baseUrl}wap/pages/Login/Register` }, member.token)
+      const posters = await server.database.db
+        .selectFrom('posters')
+        .select('upload_name')
+        .where('user_id', '=', member.id)
+        .execute()
+      expect(posters).toHaveLength(1)
+    })
+
+    it('takes the invitation code of the member, and nothing else, once there is one', () => {
+      const base = 'https://city.example/'
+      const page = `${base}wap/pages/Login/Register`
+      expect(registrationAddress(`${page}?code=A1B2`, base, 'A1B2')).toBe(`${page}?code=A1B2`)
+      expect(() => registrationAddress(`${page}?code=OTHER`, base, 'A1B2')).toThrow('分享地址不正确')
+      expect(() => registrationAddress(`${page}?code=A1B2&x=1`, base, 'A1B2')).toThrow('分享地址不正确')
+    })
   })
 
   it('counts the member’s collections for the figures row', async () => {

@@ -1,24 +1,8 @@
 import { z } from 'zod'
 import { renderPoster } from '../../domain/poster.js'
-import { RpcError } from '../../rpc/errors.js'
+import { registrationAddress } from '../../domain/share.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, text } from '../../rpc/params.js'
-
-const REGISTER_PATH = '/pages/Login/Register'
-
-function registrationAddress(raw: string): string {
-  let url: URL
-  try {
-    url = new URL(raw)
-  } catch {
-    throw new RpcError('分享地址不正确')
-  }
-  // Only the platform's registration page goes on a poster that carries the platform's name.
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !url.pathname.endsWith(REGISTER_PATH)) {
-    throw new RpcError('分享地址不正确')
-  }
-  return url.href
-}
 
 /** The member's share poster: a PNG with a QR code of the registration address, made once per address. */
 export default defineOperation({
@@ -31,7 +15,8 @@ export default defineOperation({
     url: text({ label: '分享地址', required: true, max: 500 }),
   }),
   run: async ({ url }, ctx) => {
-    const address = registrationAddress(url)
+    // Members have no invitation code until the partner programme gives them one.
+    const address = registrationAddress(url, ctx.settings.publicBaseUrl, null)
     const addressOf = (name: string) => `${ctx.settings.publicBaseUrl}uploads/${name}`
     const cached = await ctx.db
       .selectFrom('posters')
