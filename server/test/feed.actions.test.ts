@@ -213,6 +213,37 @@ describe('promotion', () => {
     ])
   })
 
+  it('answers 50 copies of one promotion racing each other once with success, charging once', async () => {
+    const owner = await server.createMember()
+    await givePoints(server, owner.id, 100)
+    const id = await addPost(server, { user: owner, category, area: FEICHENG, title: '抢着推广' })
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, () =>
+        server.call('lumora.setExpend', { id, area: [TAISHAN], score: 5 }, owner.token),
+      ),
+    )
+    expect(replies.filter((reply) => reply.status)).toHaveLength(1)
+    expect(new Set(replies.filter((reply) => !reply.status).map((reply) => reply.msg))).toEqual(
+      new Set(['所选地区已推广过,请重新选择']),
+    )
+    expect(await balances(server, owner.id)).toMatchObject({ bought: 95, ledger: 95 })
+  })
+
+  it('takes promotions of one post into different counties at the same moment, showing it in each', async () => {
+    const owner = await server.createMember()
+    await givePoints(server, owner.id, 100)
+    const id = await addPost(server, { user: owner, category, area: FEICHENG, title: '多地推广' })
+    const counties = [370902, 370911, 370921, 370923, 370982]
+    const replies = await Promise.all(
+      counties.map((county) => server.call('lumora.setExpend', { id, area: [county] }, owner.token)),
+    )
+    expect(replies.map((reply) => reply.msg)).toEqual(counties.map(() => '推广成功'))
+    for (const county of counties) {
+      expect(await firstIds('lumora.getCityInformation', { area: county, limit: 100 })).toContain(id)
+    }
+    expect(await balances(server, owner.id)).toMatchObject({ bought: 75, ledger: 75 })
+  })
+
   it('refuses another member, and a post in review', async () => {
     const [owner, other] = [await server.createMember(), await server.createMember()]
     const id = await addPost(server, { user: owner, category, title: '别人的' })

@@ -88,6 +88,12 @@ function cachePreparedStatements(database: BetterSqlite3.Database, max = 500): v
   }) as typeof database.prepare
 }
 
+/** Whether a statement failed on a unique key (PostgreSQL 23505, SQLite's constraint codes). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+}
+
 /**
  * The schema for Kysely's migration tables. On PostgreSQL the migrator would otherwise find its tables in
  * any schema on the server (several databases may share one server, as the tests do), so it is pinned to

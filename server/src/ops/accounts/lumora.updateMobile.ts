@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { isUniqueViolation } from '../../db/dialect.js'
 import { checkMobile, findAccount } from '../../domain/accounts.js'
 import { endOtherSessions } from '../../domain/sessions.js'
 import { consumeCode } from '../../domain/sms/codes.js'
@@ -35,7 +36,7 @@ export default defineOperation({
       await ctx.db.updateTable('users').set({ mobile: new_mobile }).where('id', '=', ctx.user.id).execute()
     } catch (error) {
       // The number was registered between the check and the update.
-      if (await findAccount(ctx.db, new_mobile)) throw new RpcError(taken)
+      if (isUniqueViolation(error)) throw new RpcError(taken)
       throw error
     }
     // Whoever logged in elsewhere with the old number is logged out, as a password reset does.

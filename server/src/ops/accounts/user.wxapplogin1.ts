@@ -1,9 +1,12 @@
 import { z } from 'zod'
+import { isUniqueViolation } from '../../db/dialect.js'
 import { openSession } from '../../domain/accounts.js'
 import { exchangeLoginCode } from '../../domain/wechat.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { text } from '../../rpc/params.js'
+
+const boundElsewhere = '该微信已绑定其他账号'
 
 /**
  * WeChat log-in. Called with a session, it binds the WeChat account to the member; without one, it logs
@@ -32,8 +35,18 @@ export default defineOperation({
       .where('cancelled_at', 'is', null)
       .executeTakeFirst()
     if (ctx.user) {
-      if (bound && bound.id !== ctx.user.id) throw new RpcError('该微信已绑定其他账号')
-      await ctx.db.updateTable('users').set({ wechat_openid: openid }).where('id', '=', ctx.user.id).execute()
+      if (bound && bound.id !== ctx.user.id) throw new RpcError(boundElsewhere)
+      try {
+        await ctx.db
+          .updateTable('users')
+          .set({ wechat_openid: openid })
+          .where('id', '=', ctx.user.id)
+          .execute()
+      } catch (error) {
+        // Another member bound the same WeChat account between the check and the update.
+        if (isUniqueViolation(error)) throw new RpcError(boundElsewhere)
+        throw error
+      }
       return { data: ctx.token, msg: '微信绑定成功' }
     }
     if (!bound) throw new RpcError('该微信尚未绑定账号,请先用手机号登录')

@@ -7,6 +7,8 @@ import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idList, idText, optionalNum } from '../../rpc/params.js'
 
+const alreadyPromoted = '所选地区已推广过,请重新选择'
+
 /**
  * Promotes the caller's approved post into the chosen regions. The price is the sum of the server's own
  * prices; the client's `score` is only compared with it, so that nobody pays a total they were not shown.
@@ -38,26 +40,34 @@ export default defineOperation({
       const fresh = chosen.filter((offer) => offer && !covered.has(offer.province)) as NonNullable<
         (typeof chosen)[number]
       >[]
-      if (fresh.length !== chosen.length) throw new RpcError('所选地区已推广过,请重新选择')
+      if (fresh.length !== chosen.length) throw new RpcError(alreadyPromoted)
 
       const total = fresh.reduce((sum, offer) => sum + offer.price, 0)
       if (score !== null && Math.round(score * 100) !== total) {
         throw new RpcError(`推广费用为${formatPoints(total)}积分,请重新确认`)
       }
       const now = ctx.now()
-      if (total > 0) await charge(trx, { userId: ctx.user.id, amount: total, memo: '推广信息', now })
-      await trx
+      // The unique (post, region) row decides between copies of this call racing each other: one inserts,
+      // the others insert nothing and are refused, which rolls their charge back. In region order, so that
+      // two copies on PostgreSQL wait for each other rather than deadlock.
+      const inserted = await trx
         .insertInto('post_promotions')
         .values(
-          fresh.map((offer) => ({
-            post_id: id,
-            area_id: offer.province,
-            name: offer.name,
-            price: offer.price,
-            created_at: now.toISOString(),
-          })),
+          [...fresh]
+            .sort((a, b) => a.province - b.province)
+            .map((offer) => ({
+              post_id: id,
+              area_id: offer.province,
+              name: offer.name,
+              price: offer.price,
+              created_at: now.toISOString(),
+            })),
         )
+        .onConflict((oc) => oc.columns(['post_id', 'area_id']).doNothing())
+        .returning('area_id')
         .execute()
+      if (inserted.length !== fresh.length) throw new RpcError(alreadyPromoted)
+      if (total > 0) await charge(trx, { userId: ctx.user.id, amount: total, memo: '推广信息', now })
       await rebuildRegions(trx, id, post.area_id, post.posted_at)
     })
     feedChanged(ctx.db)
