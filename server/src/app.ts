@@ -78,6 +78,16 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   app.decorate('registry', registry)
   app.decorateRequest('rpcMethod', undefined)
 
+  // A call in flight when the server starts closing is answered with "Connection: close": otherwise its
+  // keep-alive connection stays open after the answer, and closing waits for the keep-alive time-out.
+  let closing = false
+  app.addHook('preClose', async () => {
+    closing = true
+  })
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('Connection', 'close')
+  })
+
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
       {

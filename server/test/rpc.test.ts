@@ -32,6 +32,15 @@ const crash = defineOperation({
     throw new Error('secret detail from the database driver')
   },
 })
+const reads = defineOperation({
+  method: 'test.reads',
+  auth: 'anyone',
+  params: z.object({}),
+  run: async (_params, ctx) => {
+    const row = await ctx.db.selectFrom('users').select('id').executeTakeFirst()
+    return { data: row?.id ?? 0 }
+  },
+})
 const plainZod = defineOperation({
   method: 'test.plainZod',
   auth: 'anyone',
@@ -195,5 +204,21 @@ describe('the registry', () => {
 
   it('lists what it holds', () => {
     expect(new Registry([echo, refuse]).list().map((op) => op.method)).toEqual(['test.echo', 'test.refuse'])
+  })
+})
+
+describe('closing', () => {
+  it('answers the calls in flight and closes, without waiting for their keep-alive connections', async () => {
+    const own = await startTestServer({ registry: new Registry([reads]) })
+    // Members calling one after another, as screens do, while the server is stopped.
+    const callers = Array.from({ length: 10 }, async () => {
+      for (;;) {
+        const reply = await own.call('test.reads').catch(() => null)
+        if (!reply?.status) return
+      }
+    })
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    await own.close()
+    await Promise.all(callers)
   })
 })
