@@ -1,3 +1,4 @@
+import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { z } from 'zod'
 import { RpcError } from '../src/rpc/errors.js'
@@ -87,6 +88,28 @@ describe('the envelope', () => {
     )
     expect(reply.status).toBe(200)
     expect(JSON.parse(reply.text)).toEqual({ status: false, msg: '请求内容过大', data: null })
+  })
+
+  it('refuses a body over 1 MiB only once it has all arrived, keeping the connection for the next call', async () => {
+    // A raw socket that sends the whole request before it reads, as some phone HTTP stacks do: answered
+    // and closed early, its writes would fail with EPIPE before it ever read the refusal.
+    const body = JSON.stringify({ method: 'test.echo', title: 'x'.repeat(6 * 1024 * 1024) })
+    const { port } = new URL(server.baseUrl)
+    const socket = connect(Number(port), '127.0.0.1')
+    await new Promise((resolve) => socket.once('connect', resolve))
+    let answer = ''
+    socket.on('data', (chunk) => (answer += chunk.toString('utf8')))
+    const write = (data: string | Buffer) =>
+      new Promise<void>((resolve, reject) =>
+        socket.write(data, (error) => (error ? reject(error) : resolve())),
+      )
+    await write(
+      `POST /api.html HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`,
+    )
+    for (let at = 0; at < body.length; at += 256 * 1024) await write(body.slice(at, at + 256 * 1024))
+    await expect.poll(() => answer).toContain('请求内容过大')
+    expect(answer.toLowerCase()).not.toContain('connection: close')
+    socket.destroy()
   })
 
   it.each([
