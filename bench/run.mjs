@@ -79,17 +79,18 @@ async function measure(base, name, request) {
   }
 }
 
-/**
- * The first location lookup waits for the county index that the server builds at start; without this the
- * build would run during the first scenarios and slow them.
- */
+/** The first location lookup after a start, which reads the county index that the build made. */
 async function waitForCountyIndex(base) {
+  const started = Date.now()
   await fetch(`${base}/api.html`, { ...rpc('user.getAddress', { lon: 116.77, lat: 36.18 }), path: undefined })
+  return Date.now() - started
 }
 
 const server = await startServer({ SEED: 'none' })
 try {
-  await waitForCountyIndex(server.base)
+  console.log(
+    `first user.getAddress after start: ${await waitForCountyIndex(server.base)} ms (the phone waits 2000 ms)`,
+  )
   const rows = []
   rows.push(await measure(server.base, 'bare JSON route (GET /healthz)', { method: 'GET', path: '/healthz' }))
   rows.push(
