@@ -1,6 +1,7 @@
-import { createReadStream, existsSync } from 'node:fs'
+import { createReadStream, existsSync, readFileSync } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import { join, sep } from 'node:path'
+import fastifyHelmet from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import Fastify, {
   LogController,
@@ -8,6 +9,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
 } from 'fastify'
+import { clientPolicy } from './clientPolicy.js'
 import { migrateToLatest, openDatabase, type Database } from './db/database.js'
 import { createGeocoder } from './domain/geocoder/index.js'
 import { derivedKey, loadServerSecret } from './domain/secret.js'
@@ -124,44 +126,54 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   return app
 }
 
-/** The built client and the server's own web-root pictures, both under /wap/. */
+/** The built client and the server's own web-root pictures, both under /wap/, with its security headers. */
 async function registerClient(app: FastifyInstance, settings: Settings) {
-  const clientBuilt = existsSync(join(settings.clientDist, 'index.html'))
-  const roots = [clientBuilt ? settings.clientDist : null, settings.publicWapDir].filter(
+  const index = join(settings.clientDist, 'index.html')
+  const indexHtml = existsSync(index) ? readFileSync(index, 'utf8') : null
+  const roots = [indexHtml !== null ? settings.clientDist : null, settings.publicWapDir].filter(
     (dir): dir is string => dir !== null && existsSync(dir),
   )
   const assets = join(settings.clientDist, 'assets') + sep
 
-  if (roots.length > 0) {
-    await app.register(fastifyStatic, {
-      root: roots,
-      prefix: '/wap/',
-      index: false,
-      cacheControl: false,
-      setHeaders: (res, filePath) => {
-        // Vite puts a content hash in every asset name, so those never change; index.html always may.
-        if (filePath.startsWith(assets)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
-        else if (filePath.endsWith(`${sep}index.html`)) res.setHeader('Cache-Control', 'no-cache')
-        else res.setHeader('Cache-Control', 'public, max-age=3600')
-      },
-    })
-  }
-
   const sendIndex = (reply: FastifyReply) =>
-    clientBuilt
+    indexHtml !== null
       ? reply.header('Cache-Control', 'no-cache').sendFile('index.html', settings.clientDist)
       : reply.code(503).type('text/plain; charset=utf-8').header('Cache-Control', 'no-cache').send(NOT_BUILT)
 
   app.get('/wap', async (_request, reply) => reply.redirect('/wap/'))
-  app.get('/wap/', async (_request, reply) => sendIndex(reply))
-  app.get('/wap/index.html', async (_request, reply) => sendIndex(reply))
 
-  // A reload of a page address (/wap/pages/...) opens the client, which then shows that page.
-  app.setNotFoundHandler(async (request, reply) => {
-    const path = pathOf(request.url)
-    if ((request.method === 'GET' || request.method === 'HEAD') && path.startsWith('/wap/pages/')) {
-      return sendIndex(reply)
-    }
-    return reply.code(404).type('text/plain').send('Not found\n')
-  })
+  // Everything under /wap/ in a context of its own, so that the client's headers stay off the API.
+  await app.register(
+    async (wap) => {
+      await wap.register(fastifyHelmet, clientPolicy(settings.publicBaseUrl, indexHtml))
+      if (roots.length > 0) {
+        await wap.register(fastifyStatic, {
+          root: roots,
+          index: false,
+          cacheControl: false,
+          setHeaders: (res, filePath) => {
+            // Vite puts a content hash in every asset name, so those never change; index.html always may.
+            if (filePath.startsWith(assets))
+              res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+            else if (filePath.endsWith(`${sep}index.html`)) res.setHeader('Cache-Control', 'no-cache')
+            else res.setHeader('Cache-Control', 'public, max-age=3600')
+          },
+        })
+      }
+      wap.get('/', { prefixTrailingSlash: 'slash' }, async (_request, reply) => sendIndex(reply))
+      wap.get('/index.html', async (_request, reply) => sendIndex(reply))
+
+      // A reload of a page address (/wap/pages/...) opens the client, which then shows that page.
+      wap.setNotFoundHandler(async (request, reply) => {
+        const path = pathOf(request.url)
+        if ((request.method === 'GET' || request.method === 'HEAD') && path.startsWith('/wap/pages/')) {
+          return sendIndex(reply)
+        }
+        return reply.code(404).type('text/plain').send('Not found\n')
+      })
+    },
+    { prefix: '/wap' },
+  )
+
+  app.setNotFoundHandler(async (_request, reply) => reply.code(404).type('text/plain').send('Not found\n'))
 }
