@@ -1,51 +1,10 @@
-// Demo data of the information feed: local categories with their pictures and prices, the notices, the
-// publishing rules, and approved posts in a few counties so that both feeds show something at once.
-import { indexPost, searchText } from '../domain/posts.js'
-import { rebuildRegions } from '../domain/promotion.js'
-import type { SeedModule } from './index.js'
+// Demo data of the information feed: the notices, and approved posts in a few counties so that both
+// feeds show something at once. The categories they use are a catalogue that every database has.
+import { indexPost, searchText } from '../../domain/posts.js'
+import { rebuildRegions } from '../../domain/promotion.js'
+import type { SeedModule } from '../index.js'
 
-/** Slug of the picture under /wap/static/categories/, name, price in points, job category. */
-const categories: [string, string, number, number][] = [
-  ['jobs', '招聘求职', 5, 1],
-  ['rent', '房屋出租', 5, 0],
-  ['house', '房屋买卖', 8, 0],
-  ['secondhand', '二手闲置', 3, 0],
-  ['cars', '车辆买卖', 8, 0],
-  ['services', '便民服务', 3, 0],
-  ['pets', '宠物', 3, 0],
-  ['training', '教育培训', 5, 0],
-  ['help', '求助信息', 0, 0],
-  ['housekeeping', '家政保洁', 3, 0],
-  ['business', '生意转让', 8, 0],
-  ['lostfound', '寻人寻物', 0, 0],
-  ['food', '本地美食', 3, 0],
-  ['farm', '农产品', 3, 0],
-  ['decoration', '装修建材', 5, 0],
-  ['wedding', '婚庆摄影', 5, 0],
-  ['events', '同城活动', 2, 0],
-  ['repair', '维修服务', 3, 0],
-]
-
-export const feedCategoriesSeed: SeedModule = {
-  name: 'feed-categories',
-  run: async (db, _settings, now) => {
-    await db
-      .insertInto('categories')
-      .values(
-        categories.map(([slug, name, points, isJob], sort) => ({
-          name,
-          image: `/wap/static/categories/${slug}.png`,
-          price: points * 100,
-          is_job: isJob,
-          sort,
-          created_at: now.toISOString(),
-        })),
-      )
-      .execute()
-  },
-}
-
-export const feedNoticesSeed: SeedModule = {
+export const feedNotices: SeedModule = {
   name: 'feed-notices',
   run: async (db, _settings, now) => {
     const at = now.toISOString()
@@ -71,17 +30,6 @@ export const feedNoticesSeed: SeedModule = {
           title: '谨防诈骗:交易前请核实对方身份,勿预付定金',
           content: '遇到要求先付款、先交押金的情况请提高警惕,可联系客服核实。',
           sort: 2,
-          created_at: at,
-        },
-        {
-          kind: 'statement',
-          title: '发布须知',
-          content:
-            '1. 请选择正确的分类,如实填写标题、内容和联系方式;\n' +
-            '2. 发布信息需消耗对应分类的积分,信息经审核通过后展示;\n' +
-            '3. 禁止发布违法、虚假、色情、赌博等信息,一经发现立即删除;\n' +
-            '4. 审核未通过的信息可在"我的发布"中修改后重新提交,不再重复扣除积分。',
-          sort: 0,
           created_at: at,
         },
       ])
@@ -218,7 +166,7 @@ const posts: [string, number, string, string, string, number][] = [
   ['同城活动', LIXIA, '大明湖读书会招募', '每周日下午,一起读书交流,免费参加。', '读书会', 30],
 ]
 
-export const feedPostsSeed: SeedModule = {
+export const feedPosts: SeedModule = {
   name: 'feed-demo-posts',
   run: async (db, _settings, now) => {
     const userIds: number[] = []
