@@ -12,6 +12,7 @@ import Fastify, {
 import { clientPolicy } from './clientPolicy.js'
 import { migrateToLatest, openDatabase, type Database } from './db/database.js'
 import { createGeocoder } from './domain/geocoder/index.js'
+import { housekeep } from './domain/housekeeping.js'
 import { derivedKey, loadServerSecret } from './domain/secret.js'
 import { createSmsSender } from './domain/sms/sender.js'
 import { UploadStore, imageMimeByExt, type ImageType } from './domain/uploads.js'
@@ -117,6 +118,24 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .send(createReadStream(path))
+  })
+
+  // Tidying at start and every hour; a failure is logged and tried again at the next round. Closing waits
+  // for a round under way, so that it never runs on a closed database.
+  let tidying: Promise<void> = Promise.resolve()
+  const tidy = () => {
+    tidying = housekeep(database.db, services.uploads, services.now()).catch((error: unknown) =>
+      app.log.error({ err: error }, 'housekeeping failed'),
+    )
+  }
+  let timer: NodeJS.Timeout | undefined
+  app.addHook('onReady', async () => {
+    tidy()
+    timer = setInterval(tidy, 60 * 60 * 1000).unref()
+  })
+  app.addHook('preClose', async () => {
+    clearInterval(timer)
+    await tidying
   })
 
   await registerClient(app, settings)

@@ -1,6 +1,7 @@
-import { readdir } from 'node:fs/promises'
+import { mkdir, readdir, utimes, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildApp } from '../src/app.js'
 import type { Envelope } from '../src/rpc/envelope.js'
 import { startTestServer, type TestServer } from './helpers/server.js'
 
@@ -157,5 +158,44 @@ describe('the uploads folder', () => {
     const response = await fetch(`${server.baseUrl.slice(0, -1)}${path}`)
     expect(response.status).toBe(404)
     expect(response.headers.get('content-type')).not.toMatch(/sqlite|octet/)
+  })
+})
+
+describe('files that no record names', () => {
+  it('are removed at start once an hour old; recorded uploads, posters and recent files stay', async () => {
+    const dir = join(server.dataDir, 'uploads')
+    await mkdir(dir, { recursive: true })
+    const name = (n: number) => `${String(n).repeat(22)}.png`
+    const hoursAgo = async (file: string, hours: number) => {
+      const at = new Date(Date.now() - hours * 3600_000)
+      await utimes(join(dir, file), at, at)
+    }
+    for (const n of [1, 2, 3, 4]) await writeFile(join(dir, name(n)), png)
+    const member = await server.createMember()
+    await server.database.db
+      .insertInto('uploads')
+      .values({
+        user_id: member.id,
+        name: name(2),
+        mime: 'image/png',
+        size: png.length,
+        created_at: '2026-01-01T00:00:00Z',
+      })
+      .execute()
+    await server.database.db
+      .insertInto('posters')
+      .values({ user_id: member.id, url: 'x', upload_name: name(3), created_at: '2026-01-01T00:00:00Z' })
+      .execute()
+    for (const n of [1, 2, 3]) await hoursAgo(name(n), 2)
+
+    // Another start of the server on the same data: a process killed mid-upload left name(1) behind.
+    const again = await buildApp(server.settings, { database: server.database })
+    await again.ready()
+    await again.close()
+    expect((await readdir(dir)).filter((file) => /^\d/.test(file)).sort()).toEqual([
+      name(2),
+      name(3),
+      name(4),
+    ])
   })
 })
