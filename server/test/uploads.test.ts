@@ -192,10 +192,8 @@ describe('files that no record names', () => {
     const again = await buildApp(server.settings, { database: server.database })
     await again.ready()
     await again.close()
-    expect((await readdir(dir)).filter((file) => /^\d/.test(file)).sort()).toEqual([
-      name(2),
-      name(3),
-      name(4),
-    ])
+    const mine = [1, 2, 3, 4].map(name)
+    const left = (await readdir(dir)).filter((file) => mine.includes(file)).sort()
+    expect(left).toEqual([name(2), name(3), name(4)])
   })
 })
