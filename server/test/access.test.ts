@@ -21,7 +21,7 @@ const testRegistry = new Registry([
 ])
 
 const notLoggedIn = { status: false, msg: '请先登录', data: 14006 }
-const expired = { status: false, msg: '登录已过期,请重新登录', data: 14007 }
+const expired = { status: false, msg: '登录已过期，请重新登录', data: 14007 }
 
 describe('access levels', () => {
   let server: TestServer

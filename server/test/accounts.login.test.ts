@@ -216,7 +216,7 @@ describe('WeChat log-in', () => {
     try {
       expect(await server.call('user.wxapplogin1', { code: 'wx-code' })).toEqual({
         status: false,
-        msg: '暂未开通微信登录,请使用手机号登录',
+        msg: '暂未开通微信登录，请使用手机号登录',
         data: null,
       })
     } finally {
@@ -257,7 +257,7 @@ describe('WeChat log-in', () => {
 
     it('binds WeChat to the logged-in member, then logs that member in by WeChat', async () => {
       const wx = (code: string, token?: string) => server.call('user.wxapplogin1', { code }, token)
-      expect(await wx('ok-a')).toMatchObject({ status: false, msg: '该微信尚未绑定账号,请先用手机号登录' })
+      expect(await wx('ok-a')).toMatchObject({ status: false, msg: '该微信尚未绑定账号，请先用手机号登录' })
       const token = await server.codeLogin('13700009999')
       expect(await wx('ok-a', token)).toMatchObject({ status: true, msg: '微信绑定成功' })
       expect(asked.at(-1)?.get('appid')).toBe('wx-app')
@@ -271,7 +271,7 @@ describe('WeChat log-in', () => {
 
       const someoneElse = await server.codeLogin('13700009998')
       expect(await wx('ok-a', someoneElse)).toMatchObject({ status: false, msg: '该微信已绑定其他账号' })
-      expect(await wx('expired-code')).toMatchObject({ status: false, msg: '微信登录失败,请稍后再试' })
+      expect(await wx('expired-code')).toMatchObject({ status: false, msg: '微信登录失败，请稍后再试' })
     })
   })
 })

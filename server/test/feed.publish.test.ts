@@ -25,7 +25,7 @@ describe('publishing a post', () => {
       { ...validPost(category), image: [picture] },
       member.token,
     )
-    expect(reply).toMatchObject({ status: true, msg: '发布成功,请等待审核' })
+    expect(reply).toMatchObject({ status: true, msg: '发布成功，请等待审核' })
     expect(await balances(server, member.id)).toEqual({ bought: 8, gift: 0, ledger: 8 })
     const [post] = await postsOf(member.id)
     expect(post).toMatchObject({ status: 0, area_id: FEICHENG, category_id: category, paid: 500 })
@@ -41,7 +41,7 @@ describe('publishing a post', () => {
     const member = await server.createMember()
     await givePoints(server, member.id, 2, 2)
     const reply = await server.call('lumora.addinformation', validPost(category), member.token)
-    expect(reply).toEqual({ status: false, msg: '积分不足,请先充值', data: null })
+    expect(reply).toEqual({ status: false, msg: '积分不足，请先充值', data: null })
     expect(await postsOf(member.id)).toEqual([])
     expect(await balances(server, member.id)).toEqual({ bought: 2, gift: 2, ledger: 4 })
   })
@@ -64,7 +64,7 @@ describe('publishing a post', () => {
     )
     expect(replies.filter((reply) => reply.status)).toHaveLength(2)
     expect(replies.filter((reply) => !reply.status).map((reply) => reply.msg)).toEqual(
-      Array(4).fill('积分不足,请先充值'),
+      Array(4).fill('积分不足，请先充值'),
     )
     expect(await postsOf(member.id)).toHaveLength(2)
     expect(await balances(server, member.id)).toEqual({ bought: 2, gift: 0, ledger: 2 })
@@ -115,7 +115,7 @@ describe('publishing a post', () => {
       server.call('lumora.addinformation', { ...validPost(category), ...change }, member.token)
     const replies = await Promise.all([send(), send(), send()])
     expect(replies.map((reply) => reply.msg).sort()).toEqual([
-      '发布成功,请等待审核',
+      '发布成功，请等待审核',
       '请勿重复发布相同的信息',
       '请勿重复发布相同的信息',
     ])
@@ -137,7 +137,7 @@ describe('publishing a post', () => {
   it('lets a post refused for too few points be sent again at once', async () => {
     const member = await server.createMember()
     expect((await server.call('lumora.addinformation', validPost(category), member.token)).msg).toBe(
-      '积分不足,请先充值',
+      '积分不足，请先充值',
     )
     await givePoints(server, member.id, 5)
     expect((await server.call('lumora.addinformation', validPost(category), member.token)).status).toBe(true)
@@ -185,7 +185,7 @@ describe('correcting a rejected post', () => {
       { ...validPost(cheap), id, title: '出售九成新电动车' },
       member.token,
     )
-    expect(reply).toMatchObject({ status: true, msg: '修改成功,请等待审核', data: { id } })
+    expect(reply).toMatchObject({ status: true, msg: '修改成功，请等待审核', data: { id } })
     const posts = await server.database.db
       .selectFrom('posts')
       .selectAll()

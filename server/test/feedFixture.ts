@@ -107,7 +107,7 @@ export async function addPost(server: TestServer, spec: PostSpec): Promise<numbe
 
 export const validPost = (category: number) => ({
   title: '出售二手自行车',
-  content: '九成新,价格面议',
+  content: '九成新，价格面议',
   address: '肥城市新城路1号',
   name: '王女士',
   tel: '13900001111',

@@ -100,7 +100,7 @@ describe('the Tencent map adapter', () => {
       () => ({ body: { status: 0, result: { ad_info: { adcode: '', district: '' } } } }),
     ],
     ['a reply without ad_info', () => ({ body: { status: 0, result: {} } })],
-  ])('answers "未能识别所在地区" for %s', async (_case, fakeAnswer) => {
+  ])('answers “未能识别所在地区” for %s', async (_case, fakeAnswer) => {
     answer = fakeAnswer
     expect(await server.call('user.getAddress', { lon: 123.5, lat: 35 })).toEqual({
       status: false,
@@ -117,7 +117,7 @@ describe('the Tencent map adapter', () => {
     answer = fakeAnswer
     expect(await server.call('user.getAddress', { lon: 116.77, lat: 36.18 })).toEqual({
       status: false,
-      msg: '定位服务暂不可用,请稍后再试',
+      msg: '定位服务暂不可用，请稍后再试',
       data: null,
     })
   })

@@ -118,7 +118,7 @@ describe('the envelope', () => {
     ['a method that is not text', { method: ['test.echo'] }],
     ['a method in another case', { method: 'TEST.ECHO' }],
     ['an inherited property name', { method: 'constructor' }],
-  ])('answers %s with "不支持的操作"', async (_case, body) => {
+  ])('answers %s with “不支持的操作”', async (_case, body) => {
     const reply = await post(JSON.stringify(body), 'application/json')
     expect(JSON.parse(reply.text)).toEqual({ status: false, msg: '不支持的操作', data: null })
   })
@@ -134,7 +134,7 @@ describe('the envelope', () => {
 
   it('hides unexpected errors behind a generic message', async () => {
     const reply = await server.call('test.crash', { name: 'x' })
-    expect(reply).toEqual({ status: false, msg: '服务器繁忙,请稍后再试', data: null })
+    expect(reply).toEqual({ status: false, msg: '服务器繁忙，请稍后再试', data: null })
   })
 
   it('answers an RpcError with its message and data', async () => {

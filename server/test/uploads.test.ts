@@ -73,9 +73,9 @@ describe('images.upload', () => {
     [
       'a text file named .png',
       Buffer.from('just some text, honestly'),
-      '只能上传图片(PNG、JPEG、GIF或WebP格式)',
+      '只能上传图片（PNG、JPEG、GIF或WebP格式）',
     ],
-    ['an empty file', Buffer.alloc(0), '只能上传图片(PNG、JPEG、GIF或WebP格式)'],
+    ['an empty file', Buffer.alloc(0), '只能上传图片（PNG、JPEG、GIF或WebP格式）'],
     ['a picture over 5 MiB', Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]), '图片不能超过5MB'],
   ])('refuses %s and stores nothing', async (_case, content, msg) => {
     const member = await server.createMember()
@@ -101,7 +101,7 @@ describe('images.upload', () => {
     expect(await upload(parts('forged'))).toEqual({ status: false, msg: '请先登录', data: 14006 })
     expect(await upload(parts(member.token))).toEqual({
       status: false,
-      msg: '登录已过期,请重新登录',
+      msg: '登录已过期，请重新登录',
       data: 14007,
     })
   })

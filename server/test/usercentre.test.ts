@@ -113,7 +113,7 @@ describe('user centre', () => {
         server.call('lumora.signin', {}, member.token),
         server.call('lumora.signin', {}, member.token),
       ])
-      expect(replies.map((r) => r.msg).sort()).toEqual(['今日已签到', '签到成功,获得5积分'])
+      expect(replies.map((r) => r.msg).sort()).toEqual(['今日已签到', '签到成功，获得5积分'])
       expect(await account(member.token)).toMatchObject({ gift_balance: '5', today_sign_status: 1 })
 
       server.clock.advance(1)
@@ -157,7 +157,7 @@ describe('user centre', () => {
         server.call('lumora.gettaskscore', { type: '1' }, member.token),
         server.call('lumora.gettaskscore', { type: 1 }, member.token),
       ])
-      expect(replies.map((r) => r.msg).sort()).toEqual(['该任务积分已领取', '领取成功,获得2积分'])
+      expect(replies.map((r) => r.msg).sort()).toEqual(['该任务积分已领取', '领取成功，获得2积分'])
       expect((await tasks(member.token))[0].task_status_name).toBe('已完成')
       expect(await account(member.token)).toMatchObject({ gift_balance: '7' })
       expect(await server.call('lumora.gettaskscore', { type: 99 }, member.token)).toMatchObject({
@@ -290,7 +290,7 @@ describe('user centre', () => {
       })
       expect(await send({ content: '没有图片', image: [] })).toMatchObject({
         status: true,
-        msg: '提交成功,感谢您的反馈',
+        msg: '提交成功，感谢您的反馈',
       })
       expect((await send({ content: '有图片', image: [mine] })).status).toBe(true)
       const rows = await server.database.db

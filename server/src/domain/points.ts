@@ -10,7 +10,7 @@ export type Trx = Transaction<Schema>
 
 export const wallets: readonly Wallet[] = ['balance', 'gift_balance', 'partner_balance']
 
-export const notEnoughPoints = '积分不足,请先充值'
+export const notEnoughPoints = '积分不足，请先充值'
 
 function checkAmount(amount: number): void {
   if (!Number.isSafeInteger(amount) || amount <= 0) {

@@ -12,8 +12,8 @@ export const CODE_TTL_MS = 5 * 60 * 1000
 export const MAX_WRONG_TRIES = 5
 
 export const smsMessages = {
-  tooSoon: '验证码发送过于频繁,请稍后再试',
-  dailyLimit: '今日获取验证码次数已达上限,请明天再试',
+  tooSoon: '验证码发送过于频繁，请稍后再试',
+  dailyLimit: '今日获取验证码次数已达上限，请明天再试',
 } as const
 
 export interface SmsLimits {

@@ -40,7 +40,7 @@ export default defineOperation({
       await ctx.sms.send(mobile, purpose, code)
     } catch (error) {
       ctx.log.error({ err: error, rpc: ctx.method }, 'SMS gateway failed')
-      throw new RpcError('短信发送失败,请稍后再试')
+      throw new RpcError('短信发送失败，请稍后再试')
     }
     return { data: null, msg: '验证码已发送' }
   },

@@ -18,7 +18,7 @@ export default defineOperation({
   params: z.object({ code: text({ label: '微信登录凭证', required: true, max: 200 }) }),
   run: async ({ code }, ctx) => {
     if (!ctx.settings.wechatAppId || !ctx.settings.wechatAppSecret) {
-      throw new RpcError('暂未开通微信登录,请使用手机号登录')
+      throw new RpcError('暂未开通微信登录，请使用手机号登录')
     }
     let openid: string
     try {
@@ -26,7 +26,7 @@ export default defineOperation({
     } catch (error) {
       // Refused codes, time-outs and unreachable or garbled answers all end the same for the member.
       ctx.log.warn({ err: error, rpc: ctx.method }, 'WeChat log-in code exchange failed')
-      throw new RpcError('微信登录失败,请稍后再试')
+      throw new RpcError('微信登录失败，请稍后再试')
     }
     const bound = await ctx.db
       .selectFrom('users')
@@ -49,7 +49,7 @@ export default defineOperation({
       }
       return { data: ctx.token, msg: '微信绑定成功' }
     }
-    if (!bound) throw new RpcError('该微信尚未绑定账号,请先用手机号登录')
+    if (!bound) throw new RpcError('该微信尚未绑定账号，请先用手机号登录')
     return { data: await openSession(ctx.db, bound, ctx.settings, ctx.now()), msg: '登录成功' }
   },
 })

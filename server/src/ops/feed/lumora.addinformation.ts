@@ -97,7 +97,7 @@ export default defineOperation({
         await rebuildRegions(trx, id, area, now)
       })
       feedChanged(ctx.db)
-      return { data: { id }, msg: '修改成功,请等待审核' }
+      return { data: { id }, msg: '修改成功，请等待审核' }
     }
 
     const postId = await ctx.db.transaction().execute(async (trx) => {
@@ -125,6 +125,6 @@ export default defineOperation({
       await rebuildRegions(trx, newId, area, now)
       return newId
     })
-    return { data: { id: postId }, msg: '发布成功,请等待审核' }
+    return { data: { id: postId }, msg: '发布成功，请等待审核' }
   },
 })

@@ -7,7 +7,7 @@ import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idList, idText, optionalNum } from '../../rpc/params.js'
 
-const alreadyPromoted = '所选地区已推广过,请重新选择'
+const alreadyPromoted = '所选地区已推广过，请重新选择'
 
 /**
  * Promotes the caller's approved post into the chosen regions. The price is the sum of the server's own
@@ -29,7 +29,7 @@ export default defineOperation({
         promotionOffers(post.area_id, ctx.settings).map((offer) => [offer.province, offer]),
       )
       const chosen = area.map((region) => offers.get(region))
-      if (chosen.some((offer) => offer === undefined)) throw new RpcError('推广地区无效,请重新选择')
+      if (chosen.some((offer) => offer === undefined)) throw new RpcError('推广地区无效，请重新选择')
 
       const existing = await trx
         .selectFrom('post_promotions')
@@ -44,7 +44,7 @@ export default defineOperation({
 
       const total = fresh.reduce((sum, offer) => sum + offer.price, 0)
       if (score !== null && Math.round(score * 100) !== total) {
-        throw new RpcError(`推广费用为${formatPoints(total)}积分,请重新确认`)
+        throw new RpcError(`推广费用为${formatPoints(total)}积分，请重新确认`)
       }
       const now = ctx.now()
       // The unique (post, region) row decides between copies of this call racing each other: one inserts,

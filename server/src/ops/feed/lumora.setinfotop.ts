@@ -29,11 +29,11 @@ export default defineOperation({
           post.top_until === null ? eb('top_until', 'is', null) : eb('top_until', '=', post.top_until),
         )
         .executeTakeFirst()
-      if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('操作太频繁,请稍后再试')
+      if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('操作太频繁，请稍后再试')
       if (topPrice > 0) await charge(trx, { userId: ctx.user.id, amount: topPrice, memo: '置顶信息', now })
       return next
     })
     feedChanged(ctx.db)
-    return { data: null, msg: `置顶成功,有效期至${formatTime(until)}` }
+    return { data: null, msg: `置顶成功，有效期至${formatTime(until)}` }
   },
 })

@@ -22,7 +22,7 @@ export default defineOperation({
       throw new RpcError(imageTooLargeMessage(ctx.settings.uploadMaxBytes))
     }
     const type = detectImageType(file.buffer)
-    if (!type) throw new RpcError('只能上传图片(PNG、JPEG、GIF或WebP格式)')
+    if (!type) throw new RpcError('只能上传图片（PNG、JPEG、GIF或WebP格式）')
 
     // The file is written first so that the transaction stays short and does no I/O of its own.
     const name = await ctx.uploads.save(file.buffer, type)

@@ -19,7 +19,7 @@ export default defineOperation({
     } catch (error) {
       if (!(error instanceof GeocoderUnavailable)) throw error
       ctx.log.warn({ err: error, rpc: ctx.method }, 'reverse geocoding unavailable')
-      throw new RpcError('定位服务暂不可用,请稍后再试')
+      throw new RpcError('定位服务暂不可用，请稍后再试')
     }
     if (!info) throw new RpcError(NOT_FOUND)
     return { data: { ad_info: info } }

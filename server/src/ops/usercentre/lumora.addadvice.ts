@@ -29,6 +29,6 @@ export default defineOperation({
         created_at: ctx.now().toISOString(),
       })
       .execute()
-    return { data: null, msg: '提交成功,感谢您的反馈' }
+    return { data: null, msg: '提交成功，感谢您的反馈' }
   },
 })

@@ -29,6 +29,6 @@ export default defineOperation({
       }),
     )
     if (!paid) throw new RpcError(alreadyCollected)
-    return { data: null, msg: `领取成功,获得${formatPoints(task.points)}积分` }
+    return { data: null, msg: `领取成功，获得${formatPoints(task.points)}积分` }
   },
 })

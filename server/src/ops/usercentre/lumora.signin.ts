@@ -36,6 +36,6 @@ export default defineOperation({
       return true
     })
     if (!signedIn) throw new RpcError('今日已签到')
-    return { data: null, msg: gift > 0 ? `签到成功,获得${formatPoints(gift)}积分` : '签到成功' }
+    return { data: null, msg: gift > 0 ? `签到成功，获得${formatPoints(gift)}积分` : '签到成功' }
   },
 })
