@@ -27,38 +27,16 @@ describe('points', () => {
 
   it('credits a wallet with its ledger row, and a credit with a ref only once', async () => {
     const { id } = await server.createMember()
+    const now = new Date()
+    const gift = { userId: id, wallet: 'gift_balance' as const, amount: 500, memo: '每日签到', now }
     await db()
       .transaction()
       .execute(async (trx) => {
         expect(
-          await credit(trx, {
-            userId: id,
-            wallet: 'balance',
-            amount: 1900,
-            memo: '购买积分',
-            now: new Date(),
-          }),
+          await credit(trx, { userId: id, wallet: 'balance', amount: 1900, memo: '购买积分', now }),
         ).toBe(true)
-        expect(
-          await credit(trx, {
-            userId: id,
-            wallet: 'gift_balance',
-            amount: 500,
-            memo: '每日签到',
-            ref: 'signin:2026-12-22',
-            now: new Date(),
-          }),
-        ).toBe(true)
-        expect(
-          await credit(trx, {
-            userId: id,
-            wallet: 'gift_balance',
-            amount: 500,
-            memo: '每日签到',
-            ref: 'signin:2026-12-22',
-            now: new Date(),
-          }),
-        ).toBe(false)
+        expect(await credit(trx, { ...gift, ref: 'signin:2026-12-22' })).toBe(true)
+        expect(await credit(trx, { ...gift, ref: 'signin:2026-12-22' })).toBe(false)
       })
     expect(await balances(id)).toEqual({ balance: 1900, gift_balance: 500, partner_balance: 0 })
     expect(await ledger(id)).toEqual([
