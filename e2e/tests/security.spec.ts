@@ -21,7 +21,8 @@ test('the client runs under its Content-Security-Policy without a single violati
 
   // The home screen works: the launch screen leaves, categories and posts show, a post opens.
   const home = page.locator('section[data-page="pages/Home2/Home"]')
-  await expect(page.locator('#launch-screen')).toHaveClass(/launch-screen--done/)
+  // The launch screen fades and then leaves the page.
+  await expect(page.locator('#launch-screen:not(.launch-screen--done)')).toHaveCount(0)
   await expect(home.locator('.doc-card__title').first()).toBeVisible()
   await expect(home.getByText('招聘求职', { exact: true }).first()).toBeVisible()
   const title = await home.locator('.doc-card__title').first().textContent()
