@@ -297,14 +297,14 @@ describe('paying with points', () => {
     payments = server.app.services.payments
     // A test order: paid once, which the ledger's unique ref enforces.
     payments.registerFulfilment(1, async (trx, payment) => {
-      const first = await credit(
-        trx,
-        payment.userId,
-        'partner_balance',
-        1,
-        '测试订单',
-        `order:${payment.subject.order_id}`,
-      )
+      const first = await credit(trx, {
+        userId: payment.userId,
+        wallet: 'partner_balance',
+        amount: 1,
+        memo: '测试订单',
+        ref: `order:${payment.subject.order_id}`,
+        now: new Date(),
+      })
       if (!first) throw new RpcError('订单已支付')
     })
   })
@@ -319,7 +319,11 @@ describe('paying with points', () => {
 
   it('charges once when two payments of one order race, and rolls the loser back', async () => {
     const member = await server.createMember()
-    await server.database.db.transaction().execute((trx) => credit(trx, member.id, 'balance', 100000, '充值'))
+    await server.database.db
+      .transaction()
+      .execute((trx) =>
+        credit(trx, { userId: member.id, wallet: 'balance', amount: 100000, memo: '充值', now: new Date() }),
+      )
     const pay = () =>
       payments.payWithPoints({
         userId: member.id,
