@@ -2,7 +2,7 @@ import { generateKeyPairSync } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { paymentRef, type Payment, type Payments } from '../src/domain/payments/index.js'
 import { loadSandboxKey, sandboxSignatureHeaders } from '../src/domain/payments/sandbox.js'
-import { credit } from '../src/domain/points.js'
+import { credit, notEnoughPoints } from '../src/domain/points.js'
 import { RpcError } from '../src/rpc/errors.js'
 import { startTestServer, type TestAccount, type TestServer } from './helpers/server.js'
 import { balanceOf as balanceOfMember, expire, registerTopUp, topUpOpener } from './payments.support.js'
@@ -357,7 +357,7 @@ describe('paying with points', () => {
         points: 100,
         memo: '兑换商品',
       }),
-    ).rejects.toEqual(new RpcError('积分不足,请先充值'))
+    ).rejects.toEqual(new RpcError(notEnoughPoints))
     const rows = await server.database.db
       .selectFrom('payments')
       .select('id')
