@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { runSeeds, seedModules } from '../src/seed/index.js'
+import { runSeeds } from '../src/seed/index.js'
 import { loadSettings } from '../src/settings.js'
 import { startTestServer, type TestServer } from './helpers/server.js'
 
@@ -7,7 +7,7 @@ describe('the demo mall', () => {
   let server: TestServer
   beforeAll(async () => {
     server = await startTestServer()
-    await runSeeds(server.database.db, loadSettings({ SEED: 'demo' }), { info: () => {} }, seedModules)
+    await runSeeds(server.database.db, loadSettings({ SEED: 'demo' }), { info: () => {} })
   })
   afterAll(() => server.close())
 

@@ -43,8 +43,11 @@ const points = async (member: TestAccount) => {
 
 const give = (member: TestAccount, bought: number, gift = 0) =>
   server.database.db.transaction().execute(async (trx) => {
-    if (bought) await credit(trx, member.id, 'balance', bought * 100, '测试')
-    if (gift) await credit(trx, member.id, 'gift_balance', gift * 100, '测试')
+    const now = new Date()
+    if (bought)
+      await credit(trx, { userId: member.id, wallet: 'balance', amount: bought * 100, memo: '测试', now })
+    if (gift)
+      await credit(trx, { userId: member.id, wallet: 'gift_balance', amount: gift * 100, memo: '测试', now })
   })
 
 const post = async (url: string) =>

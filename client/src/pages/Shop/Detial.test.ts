@@ -33,9 +33,12 @@ describe('the goods of one category', () => {
     expect(document.querySelector('.title-bar__title')?.textContent).toBe('毛巾浴巾')
     expect(server.sent(LIST)[0]).toEqual({ limit: 20, order: 'sort asc', page: 1, where: '{"cat_id":"12"}' })
 
+    const tiles = () => topPage().querySelectorAll('.goods-grid__tile').length
+    await vi.waitFor(() => expect(tiles()).toBe(20))
     for (const page of [2, 3]) {
       stack.pages.at(-1)!.reachBottom()
       await vi.waitFor(() => expect(server.sent(LIST).at(-1)).toMatchObject({ page }))
+      await vi.waitFor(() => expect(tiles()).toBe(20 * page))
     }
     await tap('价格')
     await tap('价格')
@@ -52,8 +55,7 @@ describe('the goods of one category', () => {
       ['price asc,sort asc', 1],
       ['buy_count asc,sort asc', 1],
     ])
-    await flushPromises()
-    expect(topPage().querySelectorAll('.goods-grid__tile')).toHaveLength(20)
+    await vi.waitFor(() => expect(tiles()).toBe(20))
   })
 
   it('filters by a price range from the panel and shows when nothing matches', async () => {

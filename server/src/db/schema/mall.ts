@@ -157,7 +157,7 @@ export interface UserGradesTable {
   granted_at: string
 }
 
-export interface MallSchema {
+export interface MallTables {
   mall_categories: MallCategoriesTable
   goods: GoodsTable
   goods_products: GoodsProductsTable

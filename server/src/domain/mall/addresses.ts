@@ -1,7 +1,7 @@
 // Members' shipping addresses. At most one is the default; an order copies the address it ships to.
 import type { Db } from '../../db/database.js'
 import type { ShipAddressRow } from '../../db/schema/mall.js'
-import { RpcError } from '../../rpc/errors.js'
+import { ownRecord } from '../ownership.js'
 import type { Trx } from '../points.js'
 import { describeCounty } from '../regions.js'
 
@@ -17,15 +17,9 @@ export function countyAreaName(areaId: number): string | null {
   return county ? [county.province, county.city, county.district].filter(Boolean).join(' ') : null
 }
 
-export async function ownAddress(db: Db | Trx, id: number, userId: number): Promise<ShipAddressRow> {
-  const address = await db
-    .selectFrom('ship_addresses')
-    .selectAll()
-    .where('id', '=', id)
-    .where('user_id', '=', userId)
-    .executeTakeFirst()
-  if (!address) throw new RpcError(addressNotFound)
-  return address
+/** One of the member's addresses; another member's reads as missing, so its existence is not told. */
+export function ownAddress(db: Db | Trx, id: number, userId: number): Promise<ShipAddressRow> {
+  return ownRecord(db, 'ship_addresses', id, userId, { notFound: addressNotFound, notYours: addressNotFound })
 }
 
 /** The member's addresses, the default first, then the newest. */

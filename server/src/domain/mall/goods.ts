@@ -4,7 +4,7 @@ import type { Db } from '../../db/database.js'
 import type { GoodsRow, ProductRow } from '../../db/schema/mall.js'
 import { RpcError } from '../../rpc/errors.js'
 import { formatPoints, type Trx } from '../points.js'
-import { decodeImages, pictureUrl } from '../posts.js'
+import { decodeImages, pictureUrl } from '../pictures.js'
 
 export const GOODS_ON_SALE = 1
 /** The most units of one variant in one order. */

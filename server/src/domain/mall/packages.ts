@@ -23,10 +23,17 @@ export async function packageByMoney(db: Db | Trx, money: unknown) {
 /** Credits what was sold (kept in the payment's subject) with the payment's own refs. */
 export async function creditPackage(
   trx: Trx,
-  payment: { userId: number; score: number; gift: number; ref: string },
+  { userId, score, gift, ref, now }: { userId: number; score: number; gift: number; ref: string; now: Date },
 ): Promise<void> {
-  if (payment.score > 0) await credit(trx, payment.userId, 'balance', payment.score, '购买积分', payment.ref)
-  if (payment.gift > 0) {
-    await credit(trx, payment.userId, 'gift_balance', payment.gift, '充值赠送积分', `${payment.ref}:gift`)
+  if (score > 0) await credit(trx, { userId, wallet: 'balance', amount: score, memo: '购买积分', ref, now })
+  if (gift > 0) {
+    await credit(trx, {
+      userId,
+      wallet: 'gift_balance',
+      amount: gift,
+      memo: '充值赠送积分',
+      ref: `${ref}:gift`,
+      now,
+    })
   }
 }

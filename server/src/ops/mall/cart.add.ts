@@ -15,9 +15,9 @@ export default defineOperation({
   method: 'cart.add',
   auth: 'member',
   params: z.object({
-    product_id: idText(),
+    product_id: idText({ label: '规格编号' }),
     nums: quantity(),
-    type: optionalInt(CART_BUY_NOW, { min: 1, max: 2 }),
+    type: optionalInt(CART_BUY_NOW, { label: '购买方式', min: 1, max: 2 }),
   }),
   run: async ({ product_id, nums, type }, ctx) => {
     const { product } = await productOnSale(ctx.db, product_id)

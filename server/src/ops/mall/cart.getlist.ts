@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { ownCartEntries } from '../../domain/mall/orders.js'
 import { formatPoints } from '../../domain/points.js'
-import { pictureUrl } from '../../domain/posts.js'
+import { pictureUrl } from '../../domain/pictures.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
 import { idList } from './mallParams.js'
@@ -13,10 +13,10 @@ export default defineOperation({
   params: z.object({
     ids: idList('请选择要购买的商品'),
     // Sent by the order page; delivery and points deduction do not change a points order.
-    area_id: optionalInt(0),
-    point: optionalInt(0),
-    receipt_type: optionalInt(1),
-    type: optionalInt(1),
+    area_id: optionalInt(0, { label: '地区' }),
+    point: optionalInt(0, { label: '抵扣积分' }),
+    receipt_type: optionalInt(1, { label: '收货方式' }),
+    type: optionalInt(1, { label: '购物车类型' }),
   }),
   run: async ({ ids }, ctx) => {
     const entries = await ownCartEntries(ctx.db, ids, ctx.user.id)

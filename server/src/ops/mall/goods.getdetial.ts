@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { defaultProduct, goodsAlbum, goodsOnSale, introHtml, variantRecord } from '../../domain/mall/goods.js'
 import { formatPoints } from '../../domain/points.js'
-import { pictureUrl } from '../../domain/posts.js'
+import { pictureUrl } from '../../domain/pictures.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -9,7 +9,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'goods.getdetial',
   auth: 'anyone',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '商品编号' }) }),
   run: async ({ id }, ctx) => {
     const goods = await goodsOnSale(ctx.db, id)
     const product = await defaultProduct(ctx.db, goods.id)

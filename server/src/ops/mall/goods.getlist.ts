@@ -73,8 +73,8 @@ export default defineOperation({
   auth: 'anyone',
   params: z.object({
     ...paging,
-    order: optionalText({ max: 100 }),
-    where: optionalText({ max: 500 }),
+    order: optionalText({ label: '排序方式', max: 100 }),
+    where: optionalText({ label: '筛选条件', max: 500 }),
   }),
   run: async ({ page, limit, order, where }, ctx) => {
     const filter = parseFilter(where)

@@ -7,7 +7,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'goods.getproductinfo',
   auth: 'anyone',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '规格编号' }) }),
   run: async ({ id }, ctx) => {
     const { goods, product } = await productOnSale(ctx.db, id)
     return { data: await variantRecord(ctx.db, goods, product) }

@@ -14,15 +14,15 @@ export default defineOperation({
   auth: 'member',
   params: z.object({
     cart_ids: idList('请选择要购买的商品'),
-    uship_id: optionalInt(0, { min: 0 }),
-    memo: optionalText({ max: 200 }),
+    uship_id: optionalInt(0, { label: '收货地址', min: 0 }),
+    memo: optionalText({ label: '备注', max: 200 }),
     // Sent by the order page; the address decides the region, and points orders carry no invoice.
-    area_id: optionalInt(0),
-    point: optionalInt(0),
-    source: optionalInt(2),
-    receipt_type: optionalInt(1),
-    tax_name: optionalText({ max: 50 }),
-    tax_type: optionalText({ max: 10 }),
+    area_id: optionalInt(0, { label: '地区' }),
+    point: optionalInt(0, { label: '抵扣积分' }),
+    source: optionalInt(2, { label: '下单来源' }),
+    receipt_type: optionalInt(1, { label: '收货方式' }),
+    tax_name: optionalText({ label: '发票抬头', max: 50 }),
+    tax_type: optionalText({ label: '发票类型', max: 10 }),
   }),
   run: async ({ cart_ids, uship_id, memo }, ctx) => {
     if (uship_id === 0) throw new RpcError('请选择收货地址')

@@ -1,7 +1,8 @@
 import { z } from 'zod'
 import { orderTabs } from '../../domain/mall/orders.js'
 import { formatPoints } from '../../domain/points.js'
-import { formatTime, pictureUrl } from '../../domain/posts.js'
+import { pictureUrl } from '../../domain/pictures.js'
+import { formatTime } from '../../domain/posts.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, paging } from '../../rpc/params.js'
 
@@ -9,7 +10,7 @@ import { optionalInt, paging } from '../../rpc/params.js'
 export default defineOperation({
   method: 'order.getorderlist',
   auth: 'member',
-  params: z.object({ ...paging, status: optionalInt(0, { min: 0, max: 4 }) }),
+  params: z.object({ ...paging, status: optionalInt(0, { label: '订单状态', min: 0, max: 4 }) }),
   run: async ({ page, limit, status }, ctx) => {
     const states = orderTabs[status]
     let query = ctx.db

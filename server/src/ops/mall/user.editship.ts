@@ -21,13 +21,13 @@ export default defineOperation({
   method: 'user.editship',
   auth: 'member',
   params: z.object({
-    id: optionalInt(0, { min: 0 }),
-    name: optionalText({ max: 20 }),
-    mobile: optionalText({ max: 20 }),
-    area_id: optionalInt(0, { min: 0 }),
-    address: optionalText({ max: 100 }),
+    id: optionalInt(0, { label: '地址编号', min: 0 }),
+    name: optionalText({ label: '收件人', max: 20 }),
+    mobile: optionalText({ label: '手机号码', max: 20 }),
+    area_id: optionalInt(0, { label: '所在地区', min: 0 }),
+    address: optionalText({ label: '详细地址', max: 100 }),
     // 1 default, 2 not; empty when the box was never touched.
-    is_def: optionalInt(0, { min: 0, max: 2 }),
+    is_def: optionalInt(0, { label: '默认地址', min: 0, max: 2 }),
   }),
   run: async (params, ctx) => {
     const userId = ctx.user.id

@@ -7,7 +7,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.goodscollection',
   auth: 'member',
-  params: z.object({ goods_id: idText() }),
+  params: z.object({ goods_id: idText({ label: '商品编号' }) }),
   run: async ({ goods_id }, ctx) => {
     await goodsOnSale(ctx.db, goods_id)
     const removed = await ctx.db

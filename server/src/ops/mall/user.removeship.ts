@@ -7,7 +7,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.removeship',
   auth: 'member',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '地址编号' }) }),
   run: async ({ id }, ctx) => {
     await ctx.db.transaction().execute(async (trx) => {
       const address = await ownAddress(trx, id, ctx.user.id)

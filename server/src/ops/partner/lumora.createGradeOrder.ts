@@ -7,7 +7,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'lumora.createGradeOrder',
   auth: 'member',
-  params: z.object({ grade_id: idText() }),
+  params: z.object({ grade_id: idText({ label: '合伙人级别' }) }),
   run: async ({ grade_id }, ctx) => ({
     data: { sn: await openGradeOrder(ctx.db, ctx.user.id, grade_id, ctx.now()) },
   }),

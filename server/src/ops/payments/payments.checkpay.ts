@@ -12,7 +12,7 @@ import { reference } from './payParams.js'
 export default defineOperation({
   method: 'payments.checkpay',
   auth: 'member',
-  params: z.object({ ids: reference(), payment_type: int({ min: 0, max: 99 }) }),
+  params: z.object({ ids: reference(), payment_type: int({ label: '支付类型', min: 0, max: 99 }) }),
   run: async ({ ids, payment_type: type }, ctx) => {
     if (type === PaymentType.order) {
       const order = await ownOrder(ctx.db, ids, ctx.user.id)

@@ -35,7 +35,7 @@ async function sourceIds(db: Db, payment: Payment): Promise<string[]> {
 export default defineOperation({
   method: 'payments.getinfo',
   auth: 'member',
-  params: z.object({ payment_id: idText() }),
+  params: z.object({ payment_id: idText({ label: '支付编号' }) }),
   run: async ({ payment_id }, ctx) => {
     const found = await ctx.payments.getPayment(payment_id)
     if (!found || found.userId !== ctx.user.id) throw new RpcError(notFound)

@@ -14,8 +14,8 @@ export default defineOperation({
   method: 'payments.getlist',
   auth: 'anyone',
   params: z.object({
-    payment_type: optionalInt(0, { min: 0, max: 99 }),
-    type: optionalInt(0, { min: 0, max: 1 }),
+    payment_type: optionalInt(0, { label: '支付类型', min: 0, max: 99 }),
+    type: optionalInt(0, { label: '支付类型', min: 0, max: 1 }),
   }),
   run: (params, ctx) => {
     const paymentType = params.payment_type || (params.type === 1 ? PaymentType.order : PaymentType.recharge)

@@ -15,10 +15,6 @@ import { defineOperation } from '../../rpc/operation.js'
 import { int, optionalText } from '../../rpc/params.js'
 import { payExtras, reference } from './payParams.js'
 
-// The client is a web app in the phone's browser: WeChat Pay takes it through its H5 cashier, whatever
-// trade type the screen names (the points sheet says APP, as the app it was written for did).
-const WECHAT_WAY = { tradeType: 'H5' as const }
-
 /**
  * Opens the payment of a points package (2) or a partner level (3) at a money gateway, or pays a points
  * order (1) from the member's points at once. Amounts and owners come from our own records: `money`
@@ -28,8 +24,8 @@ export default defineOperation({
   method: 'user.pay',
   auth: 'member',
   params: z.object({
-    payment_code: optionalText({ max: 20 }),
-    payment_type: int({ min: 0, max: 99 }),
+    payment_code: optionalText({ label: '支付方式', max: 20 }),
+    payment_type: int({ label: '支付类型', min: 0, max: 99 }),
     ids: reference(),
     params: payExtras,
   }),
@@ -75,7 +71,9 @@ export default defineOperation({
           amount: order.cost,
         }
       }
-      const way = code === 'wechatpay' ? WECHAT_WAY : {}
+      // The client is a web app in the phone's browser: WeChat Pay takes it through its H5 cashier, whatever
+      // trade type the screen names (the points sheet says APP, as the app it was written for did).
+      const way = code === 'wechatpay' ? { tradeType: 'H5' as const, clientIp: ctx.ip } : {}
       payment = await payments.openPayment({
         userId: ctx.user.id,
         type,

@@ -1,64 +1,12 @@
-// The points packages and partner levels every database sells, and the demo mall: categories, goods (one
-// a new member can redeem after one sign-in, one sold out, two with options) and a member with orders in
-// every state.
-import { ADDRESS_DEFAULT, countyAreaName } from '../domain/mall/addresses.js'
-import { encodeSpec, type SpecGroup } from '../domain/mall/goods.js'
-import { ORDER_DONE, ORDER_PAID, ORDER_SHIPPED, ORDER_UNPAID, newOrderNo } from '../domain/mall/orders.js'
-import { charge, credit, type Trx } from '../domain/points.js'
-import type { SeedModule } from './index.js'
+// The demo mall: categories, goods (one a new member can redeem after one sign-in, one sold out, two with
+// options) and a member with an address and orders in every state.
+import { ADDRESS_DEFAULT, countyAreaName } from '../../domain/mall/addresses.js'
+import { encodeSpec, type SpecGroup } from '../../domain/mall/goods.js'
+import { ORDER_DONE, ORDER_PAID, ORDER_SHIPPED, ORDER_UNPAID, newOrderNo } from '../../domain/mall/orders.js'
+import { charge, credit, type Trx } from '../../domain/points.js'
+import type { SeedModule } from '../index.js'
 
 const DEMO = '/wap/static/demo'
-
-/** Points, price in yuan, gifted points. */
-const packages: [number, number, number][] = [
-  [100, 10, 0],
-  [300, 30, 20],
-  [500, 50, 50],
-  [1000, 100, 150],
-]
-
-export const scorePackagesSeed: SeedModule = {
-  name: 'score-packages',
-  run: async (db, _settings, now) => {
-    await db
-      .insertInto('score_packages')
-      .values(
-        packages.map(([score, money, gift], sort) => ({
-          score: score * 100,
-          money: money * 100,
-          gift: gift * 100,
-          sort,
-          created_at: now.toISOString(),
-        })),
-      )
-      .execute()
-  },
-}
-
-/** Name, first- and second-tier commission in percent, fee in yuan. */
-const grades: [string, number, number, number][] = [
-  ['普通合伙人', 10, 5, 99],
-  ['高级合伙人', 20, 10, 299],
-]
-
-export const partnerGradesSeed: SeedModule = {
-  name: 'partner-grades',
-  run: async (db, _settings, now) => {
-    await db
-      .insertInto('partner_grades')
-      .values(
-        grades.map(([name, level1, level2, cost], sort) => ({
-          name,
-          level_1: level1,
-          level_2: level2,
-          cost: cost * 100,
-          sort,
-          created_at: now.toISOString(),
-        })),
-      )
-      .execute()
-  },
-}
 
 /** Top category with its picture, and its sub-categories with theirs (under /wap/static/demo/mall/). */
 const categories: [string, string, [string, string][]][] = [
@@ -277,7 +225,7 @@ function combinations(groups: SpecGroup[]): Record<string, string>[] {
   )
 }
 
-export const mallGoodsSeed: SeedModule = {
+export const mallGoods: SeedModule = {
   name: 'mall-goods',
   run: async (db, _settings, now) => {
     const at = now.toISOString()
@@ -349,7 +297,7 @@ const demoOrders: [string, number, number, number][] = [
   ['东北长粒香大米5kg', 1, ORDER_DONE, 12],
 ]
 
-export const mallDemoMemberSeed: SeedModule = {
+export const mallDemoMember: SeedModule = {
   name: 'mall-demo-member',
   run: async (seedDb, _settings, now) => {
     // runSeeds runs every module inside its own transaction, which the points ledger asks for.
@@ -360,8 +308,9 @@ export const mallDemoMemberSeed: SeedModule = {
       .values({ mobile: DEMO_MOBILE, nickname: '积分达人小周', password_hash: null, created_at: at(30) })
       .returning('id')
       .executeTakeFirstOrThrow()
-    await credit(db, userId, 'balance', 100000, '购买积分', 'seed:mall-topup')
-    await credit(db, userId, 'gift_balance', 15000, '充值赠送', 'seed:mall-topup-gift')
+    const bought = new Date(at(30))
+    await credit(db, { userId, wallet: 'balance', amount: 100000, memo: '购买积分', now: bought })
+    await credit(db, { userId, wallet: 'gift_balance', amount: 15000, memo: '充值赠送积分', now: bought })
     const address = {
       name: '周小姐',
       mobile: '17000000020',
@@ -419,7 +368,9 @@ export const mallDemoMemberSeed: SeedModule = {
           nums,
         })
         .execute()
-      if (status !== ORDER_UNPAID) await charge(db, userId, item.price * nums, '积分兑换商品')
+      if (status !== ORDER_UNPAID) {
+        await charge(db, { userId, amount: item.price * nums, memo: '积分兑换商品', now: created })
+      }
     }
   },
 }
