@@ -96,3 +96,18 @@ describe('the demo mall', () => {
     expect(Number(sum)).toBe(user.balance + user.gift_balance)
   })
 })
+
+describe('a database without demo data', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await startTestServer()
+    await runSeeds(server.database.db, loadSettings({ SEED: 'none' }), { info: () => {} })
+  })
+  afterAll(() => server.close())
+
+  it('sells the points packages and partner levels, and no goods', async () => {
+    expect((await server.call('lumora.getscorelist')).data).toHaveLength(4)
+    expect((await server.call('lumora.getpartnerlist')).data).toHaveLength(2)
+    expect((await server.call('goods.getlist', { page: 1, limit: 10 })).data).toEqual({ list: [] })
+  })
+})
