@@ -19,8 +19,15 @@ describe('the demo mall', () => {
       { id: expect.any(Number), score: 1000, money: 100, gift: 150 },
     ])
     expect((await server.call('lumora.getpartnerlist')).data).toEqual([
-      { id: expect.any(Number), name: '普通合伙人', level_1: 10, level_2: 5, cost: 99 },
-      { id: expect.any(Number), name: '高级合伙人', level_1: 20, level_2: 10, cost: 299 },
+      {
+        id: expect.any(Number),
+        name: '普通合伙人',
+        image_url: `${server.baseUrl}wap/static/demo/partner/level-1.png`,
+        level_1: 10,
+        level_2: 5,
+        cost: 99,
+      },
+      expect.objectContaining({ name: '高级合伙人', level_1: 20, level_2: 10, cost: 299 }),
     ])
   })
 

@@ -133,6 +133,7 @@ export async function up(db: Kysely<unknown>, dialect: DialectName): Promise<voi
 
   await withId(dialect, db.schema.createTable('partner_grades'))
     .addColumn('name', 'text', (col) => col.notNull())
+    .addColumn('image', 'text', (col) => col.notNull().defaultTo(''))
     .addColumn('level_1', 'integer', (col) => col.notNull())
     .addColumn('level_2', 'integer', (col) => col.notNull())
     .addColumn('cost', 'integer', (col) => col.notNull())

@@ -126,6 +126,8 @@ export interface ScorePackagesTable {
 export interface PartnerGradesTable {
   id: Generated<number>
   name: string
+  /** The level's badge: a web-root path or an upload name. */
+  image: Generated<string>
   /** Commission percentages on first- and second-tier invitees. */
   level_1: number
   level_2: number
