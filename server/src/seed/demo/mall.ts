@@ -289,12 +289,12 @@ export const mallGoods: SeedModule = {
 const DEMO_MOBILE = '17000000020'
 const DEMO_COUNTY = 370983
 
-/** Goods name, quantity, order state, days ago. */
+/** Goods name, quantity, order state, days ago; oldest first, as they were made. */
 const demoOrders: [string, number, number, number][] = [
-  ['纯棉洗脸毛巾', 2, ORDER_UNPAID, 0],
-  ['浓缩洗衣液2kg', 1, ORDER_PAID, 1],
-  ['陶瓷马克杯', 1, ORDER_SHIPPED, 3],
   ['东北长粒香大米5kg', 1, ORDER_DONE, 12],
+  ['陶瓷马克杯', 1, ORDER_SHIPPED, 3],
+  ['浓缩洗衣液2kg', 1, ORDER_PAID, 1],
+  ['纯棉洗脸毛巾', 2, ORDER_UNPAID, 0],
 ]
 
 export const mallDemoMember: SeedModule = {
