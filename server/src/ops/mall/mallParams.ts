@@ -1,5 +1,6 @@
 // Parameters that several mall operations share.
 import { z } from 'zod'
+import { INT_MAX } from '../../rpc/params.js'
 import { MAX_NUMS, quantityInvalid } from '../../domain/mall/goods.js'
 
 const MAX_IDS = 50
@@ -18,7 +19,8 @@ function parseIds(value: unknown): number[] | null {
   for (const part of parts) {
     const id =
       typeof part === 'number' ? part : typeof part === 'string' && /^\d+$/.test(part) ? Number(part) : NaN
-    if (!Number.isSafeInteger(id) || id < 1) return null
+    // Beyond an integer column is no record of ours (and PostgreSQL would refuse the query).
+    if (!Number.isSafeInteger(id) || id < 1 || id > INT_MAX) return null
     if (!ids.includes(id)) ids.push(id)
   }
   return ids
