@@ -4,8 +4,6 @@ import type { ReplyOf } from './api'
 
 // Information feed
 export type PostCard = ReplyOf<'Recommend'>['list'][number]
-/** A card of the card list: `is_top` 1 marks a running pin, where the list's reply says so. */
-export type ListedCard = PostCard & { is_top?: number }
 export type PostDetail = ReplyOf<'InfoDeatail'>
 export type Category = ReplyOf<'TypeList'>['list'][number]
 export type Notice = ReplyOf<'Notice'>[number]

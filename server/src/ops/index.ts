@@ -1,5 +1,3 @@
-import type { PostCard } from '../domain/feed.js'
-import type { RegionNode } from '../domain/regions.js'
 import type { RawJson } from '../rpc/envelope.js'
 import type { AnyOperation } from '../rpc/operation.js'
 import { Registry } from '../rpc/registry.js'
@@ -40,25 +38,11 @@ export type Operations = typeof appOperations &
   typeof mallOperations &
   typeof partnerOperations
 
-/**
- * What the operations that answer with ready-made JSON (`RawJson`, built once and sent many times) hold,
- * since their `run` cannot say it.
- */
-export interface ReadyJsonReplies {
-  'user.getarealist': RegionNode[]
-  'lumora.getExpandInformation': { list: PostCard[] }
-  'lumora.getCityInformation': { list: PostCard[] }
-}
-
 type MethodString = keyof Operations
 type RunData<M extends MethodString> = Awaited<ReturnType<Operations[M]['run']>>['data']
 
 /** The `data` of a successful reply of the operation `M`. */
-export type ReplyData<M extends MethodString> = M extends keyof ReadyJsonReplies
-  ? ReadyJsonReplies[M]
-  : RunData<M> extends RawJson
-    ? never
-    : RunData<M>
+export type ReplyData<M extends MethodString> = RunData<M> extends RawJson<infer T> ? T : RunData<M>
 
 export function buildRegistry(): Registry {
   const registry = new Registry()
