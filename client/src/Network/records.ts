@@ -28,3 +28,19 @@ export type CustomerService = ReplyOf<'GetCustomer'>
 export type ReviewStatistics = ReplyOf<'Statistical'>
 export type ReviewPost = ReplyOf<'ManageInforMation'>['list'][number]
 export type ReviewPostDetail = ReplyOf<'GetInfoD'>
+
+// Points mall
+export type GoodsCard = ReplyOf<'GetShop'>['list'][number]
+export type MallCategory = ReplyOf<'ShopAllClass'>[number]
+export type GoodsRecord = ReplyOf<'GoodDetial'>
+export type Variant = ReplyOf<'ProDuct'>
+export type SpecOption = Variant['default_spes_desc'][string][number]
+export type CartSummary = ReplyOf<'CarList'>
+export type ShipAddress = ReplyOf<'GetAddress'>[number]
+export type OrderCard = ReplyOf<'GetOrder'>['list'][number]
+
+// Payments
+export type PaymentMethod = ReplyOf<'paymentList'>[number]
+export type ScorePackage = ReplyOf<'GetScoreList'>[number]
+export type PayCheck = ReplyOf<'paymentsCheckpay'>
+export type PartnerGrade = ReplyOf<'UpLever'>[number]

@@ -13,3 +13,7 @@ export const PASSWORD_MAX = 16
 export const FEEDBACK_MAX = 1000
 /** A rejection reason (`SHNO`). */
 export const REJECT_MAX = 200
+/** The shipping address form (`PreserveAdd`). */
+export const ADDRESS_LIMITS = { name: 20, address: 100 } as const
+/** The order's remark (`CreateOrder`). */
+export const ORDER_MEMO_MAX = 200

@@ -6,6 +6,9 @@ import { adminOperations } from './admin/index.js'
 import { appOperations } from './app/index.js'
 import { feedOperations } from './feed/index.js'
 import { imageOperations } from './images/index.js'
+import { mallOperations } from './mall/index.js'
+import { partnerOperations } from './partner/index.js'
+import { paymentOperations } from './payments/index.js'
 import { regionOperations } from './regions/index.js'
 import { userCentreOperations } from './usercentre/index.js'
 
@@ -18,6 +21,9 @@ const areas = [
   userCentreOperations,
   feedOperations,
   adminOperations,
+  paymentOperations,
+  mallOperations,
+  partnerOperations,
 ] as const
 
 /** Every operation of the server by method string: the contract that the client's catalogue derives its types from. */
@@ -27,7 +33,10 @@ export type Operations = typeof appOperations &
   typeof accountOperations &
   typeof userCentreOperations &
   typeof feedOperations &
-  typeof adminOperations
+  typeof adminOperations &
+  typeof paymentOperations &
+  typeof mallOperations &
+  typeof partnerOperations
 
 type MethodString = keyof Operations
 type RunData<M extends MethodString> = Awaited<ReturnType<Operations[M]['run']>>['data']

@@ -2,5 +2,6 @@
 // It runs after the catalogues, whose records it uses.
 import type { SeedModule } from '../index.js'
 import { feedNotices, feedPosts } from './feed.js'
+import { mallDemoMember, mallGoods } from './mall.js'
 
-export const demoModules: SeedModule[] = [feedNotices, feedPosts]
+export const demoModules: SeedModule[] = [feedNotices, feedPosts, mallGoods, mallDemoMember]
