@@ -34,6 +34,9 @@ export interface Settings {
   /** Promoting a post into one more county, or into a whole city, in hundredths of a point. */
   expandCountyPrice: number
   expandCityPrice: number
+  /** Pinning a service in the directory: its price in hundredths of a point and how long the pin lasts. */
+  serviceTopPrice: number
+  serviceTopHours: number
   /** How long a feed page is kept before it is read again; 0 reads every time. */
   feedCacheMs: number
   tencentMapKey: string | null
@@ -192,6 +195,8 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     topHours: integer(env, 'TOP_HOURS', 24, 1, 8760),
     expandCountyPrice: integer(env, 'EXPAND_COUNTY_PRICE', 5, 0, 1000000) * 100,
     expandCityPrice: integer(env, 'EXPAND_CITY_PRICE', 20, 0, 1000000) * 100,
+    serviceTopPrice: integer(env, 'SERVICE_TOP_PRICE', 19, 0, 1000000) * 100,
+    serviceTopHours: integer(env, 'SERVICE_TOP_HOURS', 24, 1, 8760),
     feedCacheMs: integer(env, 'FEED_CACHE_MS', 2000, 0, 60000),
     tencentMapKey: read(env, 'TENCENT_MAP_KEY') ?? null,
     tencentMapBaseUrl: withSlash(httpUrl('TENCENT_MAP_BASE_URL', tencentBaseRaw).href),

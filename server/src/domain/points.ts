@@ -54,11 +54,17 @@ export async function credit(
   return true
 }
 
+/** How much of a charge came from each wallet, for refunding it to where it came from. */
+export interface ChargeSplit {
+  gift: number
+  bought: number
+}
+
 /**
  * Takes points for something the member buys: gifted points first, bought points after. Throws the
  * user-facing "积分不足" RpcError when the two together are short; nothing is taken then.
  */
-export async function charge(trx: Trx, userId: number, amount: number, memo: string): Promise<void> {
+export async function charge(trx: Trx, userId: number, amount: number, memo: string): Promise<ChargeSplit> {
   checkAmount(amount)
   // A concurrent change between the read and the update makes the update miss; read again then.
   for (let attempt = 0; attempt < 5; attempt++) {
@@ -90,7 +96,7 @@ export async function charge(trx: Trx, userId: number, amount: number, memo: str
       .filter((row) => row.amount > 0)
       .map((row) => ({ user_id: userId, wallet: row.wallet, amount: -row.amount, memo, created_at: now }))
     await trx.insertInto('point_ledger').values(rows).execute()
-    return
+    return { gift: fromGift, bought: fromBought }
   }
   throw new RpcError(notEnoughPoints)
 }

@@ -2,9 +2,11 @@ import { Registry } from '../rpc/registry.js'
 import { accountOperations } from './accounts/index.js'
 import { adminOperations } from './admin/index.js'
 import { appOperations } from './app/index.js'
+import { carpoolOperations } from './carpool/index.js'
 import { feedOperations } from './feed/index.js'
 import { imageOperations } from './images/index.js'
 import { regionOperations } from './regions/index.js'
+import { serviceOperations } from './services/index.js'
 import { userCentreOperations } from './usercentre/index.js'
 
 /** Every operation of the server, area by area; a new area adds its index here. */
@@ -17,5 +19,7 @@ export function buildRegistry(): Registry {
     ...userCentreOperations,
     ...feedOperations,
     ...adminOperations,
+    ...serviceOperations,
+    ...carpoolOperations,
   ])
 }

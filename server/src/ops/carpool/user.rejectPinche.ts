@@ -1,0 +1,19 @@
+import { z } from 'zod'
+import { CARPOOL_REJECTED } from '../../domain/carpool.js'
+import { RpcError } from '../../rpc/errors.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { idText, optionalText } from '../../rpc/params.js'
+import { reviewCarpool } from './review.js'
+
+/** Rejects a waiting carpool post with the reason staff give. */
+export default defineOperation({
+  method: 'user.rejectPinche',
+  auth: 'staff',
+  params: z.object({ id: idText(), reject: optionalText() }),
+  run: async ({ id, reject }, ctx) => {
+    if (!reject) throw new RpcError('请填写驳回原因')
+    if ([...reject].length > 200) throw new RpcError('驳回原因不能超过200个字')
+    await reviewCarpool(ctx.db, id, CARPOOL_REJECTED, reject, ctx.now())
+    return { data: null, msg: '已驳回' }
+  },
+})

@@ -1,0 +1,36 @@
+import type { AnyOperation } from '../../rpc/operation.js'
+import getServiceCat from './lumora.getservicecat.js'
+import getServiceCatList from './lumora.getservicecatlist.js'
+import getServiceDetail from './lumora.getservicedetail.js'
+import applyService from './user.applyservice.js'
+import examineService from './user.examineService.js'
+import getServiceArea from './user.getServiceArea.js'
+import getServicePoint from './user.getServicePoint.js'
+import manageService from './user.manageService.js'
+import myServices from './user.myservices.js'
+import rejectService from './user.rejectService.js'
+import secondServiceCat from './user.secondservicecat.js'
+import serviceDelete from './user.servicedelete.js'
+import serviceShow from './user.serviceshow.js'
+import serviceTop from './user.servicetop.js'
+import topServiceCat from './user.topservicecat.js'
+import topServiceWord from './user.topserviceword.js'
+
+export const serviceOperations: AnyOperation[] = [
+  getServiceCat,
+  getServiceCatList,
+  getServiceDetail,
+  getServiceArea,
+  getServicePoint,
+  topServiceCat,
+  secondServiceCat,
+  applyService,
+  myServices,
+  serviceShow,
+  topServiceWord,
+  serviceTop,
+  serviceDelete,
+  manageService,
+  examineService,
+  rejectService,
+]
