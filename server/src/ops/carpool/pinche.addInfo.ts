@@ -5,6 +5,11 @@ import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, optionalText } from '../../rpc/params.js'
 
+// The form sends the kind as a number, or the empty text before one is chosen, and the seats as typed.
+const loose = z
+  .unknown()
+  .transform((value) => (typeof value === 'number' || typeof value === 'string' ? String(value).trim() : ''))
+
 const mobilePattern = /^(1[3-9]\d{9}|0\d{2,3}-?\d{7,8})$/
 
 /** Publishes a carpool post for review; it is free. The form checks nothing, so every check is here. */
@@ -13,10 +18,10 @@ export default defineOperation({
   auth: 'member',
   params: z.object({
     area: optionalInt(0, { min: 0 }),
-    pin_type: optionalText(),
+    pin_type: loose,
     start_addr: optionalText(),
     end_addr: optionalText(),
-    people_num: optionalText(),
+    people_num: loose,
     start_time: optionalText(),
     mobile: optionalText(),
     remark: optionalText(),
