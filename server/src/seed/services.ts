@@ -1,5 +1,6 @@
 // The services directory's catalogue (categories with their tile pictures, listing durations and their
 // prices) and demo data: providers in the counties of 泰安市 and carpool posts in 肥城市.
+import type { Db } from '../db/database.js'
 import { countiesOfSameCity } from '../domain/regions.js'
 import type { SeedModule } from './index.js'
 
@@ -201,6 +202,20 @@ export const serviceCatalogueSeed: SeedModule = {
   },
 }
 
+/** Demo members by mobile and nickname; answers their ids in the same order. */
+async function addMembers(db: Db, members: [string, string][], now: Date): Promise<number[]> {
+  const ids: number[] = []
+  for (const [mobile, nickname] of members) {
+    const { id } = await db
+      .insertInto('users')
+      .values({ mobile, nickname, password_hash: null, created_at: now.toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    ids.push(id)
+  }
+  return ids
+}
+
 const providers: [string, string][] = [
   ['17000000021', '肥城家美家政'],
   ['17000000022', '泰安快修师傅'],
@@ -273,15 +288,7 @@ const demoServices: DemoService[] = [
 export const servicesDemoSeed: SeedModule = {
   name: 'services-demo',
   run: async (db, _settings, now) => {
-    const userIds: number[] = []
-    for (const [mobile, nickname] of providers) {
-      const { id } = await db
-        .insertInto('users')
-        .values({ mobile, nickname, password_hash: null, created_at: now.toISOString() })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      userIds.push(id)
-    }
+    const userIds = await addMembers(db, providers, now)
     const tiles = await db
       .selectFrom('service_categories as third')
       .innerJoin('service_categories as second', 'second.id', 'third.parent_id')
@@ -358,15 +365,7 @@ const demoRides: DemoRide[] = [
 export const carpoolDemoSeed: SeedModule = {
   name: 'carpool-demo',
   run: async (db, _settings, now) => {
-    const userIds: number[] = []
-    for (const [mobile, nickname] of riders) {
-      const { id } = await db
-        .insertInto('users')
-        .values({ mobile, nickname, password_hash: null, created_at: now.toISOString() })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      userIds.push(id)
-    }
+    const userIds = await addMembers(db, riders, now)
     for (const [n, [kind, from, to, seats, hours, remark, status]] of demoRides.entries()) {
       const created = new Date(now.getTime() - (n + 1) * 2 * 3600 * 1000)
       await db
