@@ -17,6 +17,16 @@ const jobs = [
   { src: 'assets/accounts/task-signin.svg', out: 'server/public/wap/static/img/task-signin.png' },
   { src: 'assets/accounts/task-week.svg', out: 'server/public/wap/static/img/task-week.png' },
   { src: 'assets/feed/task-publish.svg', out: 'server/public/wap/static/img/task-publish.png' },
+  // Icons of the services directory and my services, under the names the screens use.
+  ...[
+    ['phone', 'imgs/phone'],
+    ['phone2', 'imgs/phone2'],
+    ['qyy', 'imgs/qyy'],
+    ['FW', 'FW'],
+    ['zhiding', 'image/zhiding'],
+    ['bianji', 'image/bianji'],
+    ['del', 'image/del'],
+  ].map(([name, out]) => ({ src: `assets/services/${name}.svg`, out: `client/public/static/${out}.png` })),
   // Information category pictures, served from the server's web root.
   ...readdirSync(join(root, 'assets/categories'))
     .filter((file) => file.endsWith('.svg'))
