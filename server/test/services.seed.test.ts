@@ -18,10 +18,15 @@ describe('the demo data of services and carpool', () => {
 
   it('lists twenty providers across the categories, one of them pinned, and keeps three for review', async () => {
     const tree = (await server.call('lumora.getservicecat')).data as {
-      child: { child: { id: number }[] }[]
+      child: { child: { id: number; image_url: string }[] }[]
     }[]
     expect(tree.length).toBeGreaterThanOrEqual(8)
-    const tiles = tree.flatMap((top) => top.child.flatMap((group) => group.child.map((tile) => tile.id)))
+    const tileRecords = tree.flatMap((top) => top.child.flatMap((group) => group.child))
+    const pictures = await Promise.all(tileRecords.map((tile) => fetch(tile.image_url)))
+    expect(
+      new Set(pictures.map((picture) => `${picture.status} ${picture.headers.get('content-type')}`)),
+    ).toEqual(new Set(['200 image/png']))
+    const tiles = tileRecords.map((tile) => tile.id)
     const lists = await Promise.all(
       tiles.map(
         async (type3) =>

@@ -6,160 +6,163 @@ import type { SeedModule } from './index.js'
 
 const FEICHENG = 370983
 
-/** First level → second level → third level as [name, picture slug under /wap/static/demo/services/]. */
-const categories: [string, [string, [string, string][]][]][] = [
+type Named = [name: string, picture: string]
+/** First level → second-level groups → third-level tiles, each with its picture under /wap/static/demo/services/. */
+const categories: [Named, [Named, Named[]][]][] = [
   [
-    '家政服务',
+    ['家政服务', 'housekeeping'],
     [
       [
-        '保洁清洗',
+        ['保洁清洗', 'cleaning'],
         [
-          ['日常保洁', 'cleaning'],
-          ['家电清洗', 'appliance-cleaning'],
-          ['开荒保洁', 'deep-cleaning'],
+          ['日常保洁', 'daily-cleaning'],
+          ['深度开荒', 'deep-cleaning'],
+          ['擦玻璃', 'window-cleaning'],
         ],
       ],
       [
-        '保姆月嫂',
+        ['保姆月嫂', 'nanny'],
         [
-          ['保姆', 'nanny'],
-          ['月嫂', 'maternity-nurse'],
+          ['月嫂', 'maternity'],
           ['育儿嫂', 'childcare'],
+          ['老人陪护', 'eldercare'],
         ],
       ],
     ],
   ],
   [
-    '维修服务',
+    ['维修服务', 'repair'],
     [
       [
-        '家电维修',
+        ['家电维修', 'appliance'],
         [
-          ['空调维修', 'ac-repair'],
-          ['冰箱洗衣机', 'fridge-washer-repair'],
+          ['空调维修', 'aircon'],
+          ['洗衣机维修', 'washer'],
+          ['冰箱维修', 'fridge'],
         ],
       ],
       [
-        '水电维修',
+        ['水电维修', 'plumbing'],
         [
-          ['管道疏通', 'pipe-unclog'],
-          ['电路维修', 'electrical-repair'],
-          ['开锁换锁', 'locksmith'],
+          ['水管疏通', 'pipes'],
+          ['电路维修', 'electric'],
+          ['开锁换锁', 'locks'],
         ],
       ],
     ],
   ],
   [
-    '装修建材',
+    ['搬家运输', 'moving'],
     [
       [
-        '装修设计',
-        [
-          ['全屋装修', 'full-renovation'],
-          ['局部翻新', 'partial-renovation'],
-        ],
-      ],
-      [
-        '建材安装',
-        [
-          ['门窗安装', 'doors-windows'],
-          ['防水补漏', 'waterproofing'],
-        ],
-      ],
-    ],
-  ],
-  [
-    '搬家运输',
-    [
-      [
-        '搬家',
+        ['搬家', 'move'],
         [
           ['居民搬家', 'home-moving'],
           ['公司搬迁', 'office-moving'],
         ],
       ],
       [
-        '货运',
+        ['货运', 'freight'],
         [
           ['同城货运', 'city-freight'],
-          ['长途物流', 'long-haul'],
+          ['跑腿代办', 'errands'],
         ],
       ],
     ],
   ],
   [
-    '教育培训',
+    ['装修建材', 'renovation'],
     [
       [
-        '学科辅导',
+        ['家装', 'decorate'],
         [
-          ['小学辅导', 'primary-tutoring'],
-          ['中学辅导', 'secondary-tutoring'],
+          ['家装设计', 'design'],
+          ['墙面翻新', 'repaint'],
+          ['防水补漏', 'waterproof'],
         ],
       ],
       [
-        '兴趣特长',
+        ['安装', 'install'],
         [
-          ['音乐培训', 'music-lessons'],
-          ['美术培训', 'art-lessons'],
-          ['驾校培训', 'driving-school'],
+          ['灯具安装', 'lamps'],
+          ['门窗安装', 'doors'],
         ],
       ],
     ],
   ],
   [
-    '婚庆摄影',
+    ['教育培训', 'education'],
     [
       [
-        '婚庆',
+        ['学科辅导', 'tutoring'],
+        [
+          ['小学辅导', 'primary'],
+          ['初高中辅导', 'secondary'],
+        ],
+      ],
+      [
+        ['兴趣特长', 'hobbies'],
+        [
+          ['钢琴', 'piano'],
+          ['美术', 'art'],
+          ['书法', 'calligraphy'],
+        ],
+      ],
+    ],
+  ],
+  [
+    ['婚庆摄影', 'wedding'],
+    [
+      [
+        ['婚礼', 'ceremony'],
         [
           ['婚礼策划', 'wedding-planning'],
-          ['婚车租赁', 'wedding-cars'],
+          ['婚车租赁', 'wedding-car'],
         ],
       ],
       [
-        '摄影',
+        ['摄影', 'photo'],
         [
           ['婚纱摄影', 'wedding-photo'],
-          ['儿童摄影', 'kids-photo'],
+          ['证件照', 'id-photo'],
         ],
       ],
     ],
   ],
   [
-    '商务服务',
+    ['汽车服务', 'car-care'],
     [
       [
-        '财税代理',
+        ['养护', 'maintenance'],
         [
-          ['代理记账', 'bookkeeping'],
-          ['工商注册', 'business-registration'],
+          ['洗车', 'car-wash'],
+          ['汽车保养', 'servicing'],
         ],
       ],
       [
-        '法律印刷',
+        ['出行', 'road'],
         [
-          ['法律咨询', 'legal-advice'],
-          ['广告印刷', 'printing'],
+          ['道路救援', 'rescue'],
+          ['代驾', 'chauffeur'],
         ],
       ],
     ],
   ],
   [
-    '生活服务',
+    ['宠物服务', 'pets'],
     [
       [
-        '宠物服务',
+        ['宠物美容', 'grooming'],
         [
-          ['宠物美容', 'pet-grooming'],
-          ['宠物寄养', 'pet-boarding'],
+          ['洗澡美容', 'pet-bath'],
+          ['宠物寄养', 'boarding'],
         ],
       ],
       [
-        '便民服务',
+        ['宠物医疗', 'pet-health'],
         [
-          ['跑腿代办', 'errands'],
-          ['旧物回收', 'recycling'],
+          ['宠物诊所', 'pet-clinic'],
+          ['疫苗驱虫', 'pet-vaccine'],
         ],
       ],
     ],
@@ -178,11 +181,18 @@ export const serviceCatalogueSeed: SeedModule = {
   name: 'services-catalogue',
   run: async (db, _settings, now) => {
     const at = now.toISOString()
-    const insert = async (parent: number | null, level: number, name: string, sort: number, image = '') =>
+    const insert = async (parent: number | null, level: number, [name, picture]: Named, sort: number) =>
       (
         await db
           .insertInto('service_categories')
-          .values({ parent_id: parent, level, name, image, sort, created_at: at })
+          .values({
+            parent_id: parent,
+            level,
+            name,
+            image: `/wap/static/demo/services/${picture}.png`,
+            sort,
+            created_at: at,
+          })
           .returning('id')
           .executeTakeFirstOrThrow()
       ).id
@@ -190,9 +200,7 @@ export const serviceCatalogueSeed: SeedModule = {
       const firstId = await insert(null, 1, first, i)
       for (const [j, [second, tiles]] of groups.entries()) {
         const secondId = await insert(firstId, 2, second, j)
-        for (const [k, [third, slug]] of tiles.entries()) {
-          await insert(secondId, 3, third, k, `/wap/static/demo/services/${slug}.png`)
-        }
+        for (const [k, third] of tiles.entries()) await insert(secondId, 3, third, k)
       }
     }
     await db
@@ -237,9 +245,9 @@ const demoServices: DemoService[] = [
     [370902],
     1,
   ],
-  ['开荒保洁', 0, '新房开荒保洁', '刘阿姨', '新房装修后开荒,除胶除尘,全屋消毒。', [], 1],
+  ['深度开荒', 0, '新房开荒保洁', '刘阿姨', '新房装修后开荒,除胶除尘,全屋消毒。', [], 1],
   ['月嫂', 0, '金牌月嫂上门服务', '王大姐', '持证月嫂,产妇护理、新生儿护理、月子餐。', [370902, 370911], 1],
-  ['保姆', 0, '住家保姆', '王大姐', '做饭、打扫、照顾老人,可长期住家。', [], 1],
+  ['老人陪护', 0, '住家老人陪护', '王大姐', '做饭、打扫、陪伴照顾老人,可长期住家。', [], 1],
   [
     '空调维修',
     1,
@@ -249,12 +257,20 @@ const demoServices: DemoService[] = [
     [370902],
     1,
   ],
-  ['冰箱洗衣机', 1, '冰箱洗衣机上门维修', '赵师傅', '不制冷、不脱水、漏水异响,维修后保修三个月。', [], 1],
-  ['管道疏通', 1, '管道疏通马桶疏通', '钱师傅', '下水道、马桶、地漏疏通,不通不收费。', [370902, 370921], 1],
+  [
+    '洗衣机维修',
+    1,
+    '洗衣机上门维修',
+    '赵师傅',
+    '不脱水、漏水、异响,各品牌滚筒波轮洗衣机维修,保修三个月。',
+    [],
+    1,
+  ],
+  ['水管疏通', 1, '管道疏通马桶疏通', '钱师傅', '下水道、马桶、地漏疏通,不通不收费。', [370902, 370921], 1],
   ['电路维修', 1, '水电维修安装', '钱师傅', '电路改造、灯具安装、跳闸检修,持电工证上岗。', [], 1],
   ['开锁换锁', 1, '开锁换锁配钥匙', '孙师傅', '公安备案,开门锁、保险柜、汽车锁,换智能锁。', [370902], 1],
   [
-    '全屋装修',
+    '家装设计',
     2,
     '安居装饰全屋装修',
     '李经理',
@@ -262,7 +278,7 @@ const demoServices: DemoService[] = [
     [370902, 370911],
     1,
   ],
-  ['局部翻新', 2, '老房翻新墙面刷新', '李经理', '墙面刷漆、瓷砖翻新、厨卫改造,工期短。', [], 1],
+  ['墙面翻新', 2, '老房翻新墙面刷新', '李经理', '墙面刷漆、瓷砖翻新、厨卫改造,工期短。', [], 1],
   ['防水补漏', 2, '屋顶卫生间防水补漏', '周师傅', '专业检测漏点,不砸砖补漏,质保五年。', [], 1],
   [
     '居民搬家',
@@ -275,12 +291,12 @@ const demoServices: DemoService[] = [
   ],
   ['同城货运', 3, '同城货运拉货', '吴师傅', '同城送货、建材配送、小件急送,按趟收费。', [], 1],
   ['小学辅导', 4, '小学作业辅导托管', '郑老师', '放学接送、作业辅导、晚餐,小班管理。', [], 1],
-  ['中学辅导', 4, '初高中数学一对一', '郑老师', '有经验的数学老师,针对薄弱点补习。', [370902], 1],
-  ['音乐培训', 4, '钢琴吉他培训', '冯老师', '零基础可学,可考级,周末班晚班可选。', [], 1],
+  ['初高中辅导', 4, '初高中数学一对一', '郑老师', '有经验的数学老师,针对薄弱点补习。', [370902], 1],
+  ['钢琴', 4, '少儿钢琴培训', '冯老师', '零基础可学,可考级,周末班晚班可选。', [], 1],
   ['婚礼策划', 5, '爱尚婚礼策划', '陈女士', '主持、摄像、场地布置一站式,多套方案可选。', [370902], 1],
   ['婚车租赁', 5, '婚车车队租赁', '陈女士', '头车可选,车队统一装饰,准时到场。', [], 1],
-  ['儿童摄影', 5, '儿童写真上门拍', '褚摄影师', '百天照、生日照、全家福,可上门拍摄。', [], 1],
-  ['日常保洁', 0, '擦玻璃油烟机清洗', '刘阿姨', '高空擦玻璃、油烟机拆洗、空调清洗。', [], 0],
+  ['证件照', 5, '证件照立等可取', '褚摄影师', '身份证、签证、简历照片,精修底色,十分钟出片。', [], 1],
+  ['擦玻璃', 0, '高空擦玻璃', '刘阿姨', '高层外窗擦洗,持证高空作业,安全绳双保险。', [], 0],
   ['空调维修', 1, '空调清洗保养', '赵师傅', '空调内机拆洗、杀菌消毒,夏季前保养。', [], 0],
   ['开锁换锁', 1, '开锁', '孙师傅', '开锁,电话联系。', [], 2],
 ]
@@ -300,7 +316,7 @@ export const servicesDemoSeed: SeedModule = {
     const days = 365
     for (const [n, [tile, provider, title, contact, content, more, status]] of demoServices.entries()) {
       const category = tileByName.get(tile)
-      if (!category || category.type1 === null) continue
+      if (!category || category.type1 === null) throw new Error(`no service category ${tile}`)
       const reviewed = new Date(now.getTime() - (n + 1) * 5 * 3600 * 1000)
       const { id } = await db
         .insertInto('services')
