@@ -40,7 +40,7 @@ const stored = (userId: number) =>
 async function approvedPost(member: TestAccount, extra: Record<string, unknown> = {}) {
   expect(await server.call('pinche.addInfo', post(extra), member.token)).toEqual({
     status: true,
-    msg: '发布成功,请等待审核',
+    msg: '发布成功，请等待审核',
     data: null,
   })
   const id = (await stored(member.id)).at(-1)!.id
@@ -73,6 +73,7 @@ describe('publishing a carpool post', () => {
     ['a time already past', { start_time: inHours(-1) }, '出发时间须晚于当前时间'],
     ['no phone', { mobile: '' }, '请输入联系电话'],
     ['a bad phone', { mobile: '1390000' }, '请输入正确的联系电话'],
+    ['a phone longer than any', { mobile: '1'.repeat(21) }, '联系电话格式不正确'],
     ['a long remark', { remark: '备'.repeat(201) }, '约车备注不能超过200个字'],
     ['an unknown county', { area: 123 }, '请先选择所在地区'],
   ])('refuses %s, storing nothing', async (_case, extra, msg) => {

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { runSeeds } from '../src/seed/index.js'
-import { carpoolDemoSeed, serviceCatalogueSeed, servicesDemoSeed } from '../src/seed/services.js'
 import { loadSettings } from '../src/settings.js'
 import { startTestServer, type TestServer } from './helpers/server.js'
 
@@ -8,11 +7,7 @@ describe('the demo data of services and carpool', () => {
   let server: TestServer
   beforeAll(async () => {
     server = await startTestServer()
-    await runSeeds(server.database.db, loadSettings({ SEED: 'demo' }), { info: () => {} }, [
-      serviceCatalogueSeed,
-      servicesDemoSeed,
-      carpoolDemoSeed,
-    ])
+    await runSeeds(server.database.db, loadSettings({ SEED: 'demo' }), { info: () => {} })
   })
   afterAll(() => server.close())
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { serviceCatalogueSeed } from '../src/seed/services.js'
+import { serviceCatalogue } from '../src/seed/catalogues/serviceCatalogue.js'
 import { FEICHENG, balances, givePoints } from './feedFixture.js'
 import type { TestAccount, TestServer } from './helpers/server.js'
 import { startTestServer } from './helpers/server.js'
@@ -13,7 +13,7 @@ let durations: { id: number; days: string; point: number }[]
 beforeAll(async () => {
   server = await startTestServer()
   staff = await server.createStaff()
-  await serviceCatalogueSeed.run(server.database.db, server.settings, new Date())
+  await serviceCatalogue.run(server.database.db, server.settings, new Date())
   const tree = (await server.call('lumora.getservicecat')).data as {
     id: number
     child: { id: number; child: { id: number }[] }[]
@@ -109,7 +109,7 @@ describe('applying as a provider', () => {
     ['no duration', { limit_date: 0 }, '请选择入驻时长'],
     ['a bad phone', { tel: '12345' }, '请输入正确的联系电话'],
     ['a county of another city', { area: [FEICHENG, 370102] }, '请选择服务地区'],
-    ['an unknown area', { area: ['abc'] }, '请选择服务地区'],
+    ['an unknown area', { area: ['abc'] }, '服务地区格式不正确'],
     ['a third level of another group', { type3: -1 }, '请选择分类'],
     ['a second level of another first', { type: -1 }, '请选择分类'],
     ['an unknown duration', { limit_date: 99999 }, '请选择入驻时长'],
@@ -129,7 +129,7 @@ describe('applying as a provider', () => {
     const member = await memberWith(29)
     expect(await server.call('user.applyservice', application(), member.token)).toMatchObject({
       status: false,
-      msg: '积分不足,请先充值',
+      msg: '积分不足，请先充值',
     })
     expect(await servicesOf(member.id)).toEqual([])
     expect((await balances(server, member.id)).bought).toBe(29)
@@ -143,7 +143,7 @@ describe('applying as a provider', () => {
       application({ limit_date: durations[1].id, point: 1, price: 1, score: 0, user_id: other.id }),
       member.token,
     )
-    expect(reply).toEqual({ status: true, msg: '提交成功,请等待审核', data: null })
+    expect(reply).toEqual({ status: true, msg: '提交成功，请等待审核', data: null })
     expect(await balances(server, member.id)).toEqual({ bought: 20, gift: 0, ledger: 20 })
     expect(await servicesOf(other.id)).toEqual([])
     const [service] = await servicesOf(member.id)
@@ -158,8 +158,8 @@ describe('applying as a provider', () => {
     )
     expect(replies.filter((reply) => reply.status)).toHaveLength(1)
     expect(replies.filter((reply) => !reply.status).map((reply) => reply.msg)).toEqual([
-      '该服务正在审核中,请勿重复提交',
-      '该服务正在审核中,请勿重复提交',
+      '该服务正在审核中，请勿重复提交',
+      '该服务正在审核中，请勿重复提交',
     ])
     expect(await servicesOf(member.id)).toHaveLength(1)
     expect(await balances(server, member.id)).toEqual({ bought: 70, gift: 0, ledger: 70 })
@@ -259,7 +259,7 @@ describe('who sees a service', () => {
     expect(await server.call('lumora.getservicedetail', { id })).toMatchObject({ status: false })
     expect(await server.call('user.topserviceword', { id }, owner.token)).toMatchObject({
       status: false,
-      msg: '服务已到期,请重新申请入驻',
+      msg: '服务已到期，请重新申请入驻',
     })
   })
 })
@@ -302,7 +302,7 @@ describe('managing one’s services', () => {
     })
     expect(await server.call('user.servicetop', { id: pinned }, first.token)).toMatchObject({
       status: true,
-      msg: expect.stringMatching(/^置顶成功,有效期至\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
+      msg: expect.stringMatching(/^置顶成功，有效期至\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
     })
     const top = await directory(otherPath.type3)
     expect(top[0]).toMatchObject({ id: pinned, is_top: 1 })
@@ -322,7 +322,7 @@ describe('managing one’s services', () => {
     await server.call('user.serviceshow', { id: pinned, show: 0 }, first.token)
     expect(await server.call('user.servicetop', { id: pinned }, first.token)).toMatchObject({
       status: false,
-      msg: '服务已关闭,开启后才能置顶',
+      msg: '服务已关闭，开启后才能置顶',
     })
     expect((await balances(server, first.id)).bought).toBe(32)
   })

@@ -1,10 +1,12 @@
 // The services directory: providers' services with their review, listing period, visibility and pins.
 import type { ExpressionBuilder } from 'kysely'
 import type { Db } from '../db/database.js'
-import type { Schema } from '../db/schema.js'
+import type { Schema } from '../db/schema/index.js'
 import { RpcError } from '../rpc/errors.js'
 import type { Trx } from './points.js'
-import { DEFAULT_AVATAR, formatTime, pictureUrl } from './posts.js'
+import { ownRecord } from './ownership.js'
+import { pictureUrl } from './pictures.js'
+import { DEFAULT_AVATAR, formatTime } from './posts.js'
 
 export const SERVICE_PENDING = 0
 export const SERVICE_APPROVED = 1
@@ -50,14 +52,11 @@ export function isListed(
 
 /** A service of the caller's that is not deleted, or the refusal the client shows. */
 export async function ownService(db: Trx | Db, id: number, userId: number) {
-  const service = await db
-    .selectFrom('services')
-    .selectAll()
-    .where('id', '=', id)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst()
-  if (!service) throw new RpcError(serviceNotFound)
-  if (service.user_id !== userId) throw new RpcError(notYourService)
+  const service = await ownRecord(db, 'services', id, userId, {
+    notFound: serviceNotFound,
+    notYours: notYourService,
+  })
+  if (service.deleted_at !== null) throw new RpcError(serviceNotFound)
   return service
 }
 
@@ -66,10 +65,25 @@ export async function pinnableService(db: Trx | Db, id: number, userId: number, 
   const service = await ownService(db, id, userId)
   if (service.status !== SERVICE_APPROVED) throw new RpcError('服务审核通过后才能置顶')
   if (service.listed_until === null || service.listed_until <= now.toISOString()) {
-    throw new RpcError('服务已到期,请重新申请入驻')
+    throw new RpcError('服务已到期，请重新申请入驻')
   }
-  if (service.shown !== 1) throw new RpcError('服务已关闭,开启后才能置顶')
+  if (service.shown !== 1) throw new RpcError('服务已关闭，开启后才能置顶')
   return service
+}
+
+/**
+ * How a charge made with this ref split between the wallets. The ledger row that carries the ref is the
+ * first one the charge wrote: the gifted part when there was one, else the whole amount from bought points.
+ */
+export async function paidFrom(trx: Trx, userId: number, ref: string, amount: number) {
+  const row = await trx
+    .selectFrom('point_ledger')
+    .select(['wallet', 'amount'])
+    .where('user_id', '=', userId)
+    .where('ref', '=', ref)
+    .executeTakeFirstOrThrow()
+  const gift = row.wallet === 'gift_balance' ? -row.amount : 0
+  return { paid_gift: gift, paid_bought: amount - gift }
 }
 
 /** Areas of the services by id, in the order they were ticked. */

@@ -92,7 +92,7 @@ export interface CarpoolPostsTable {
   reviewed_at: string | null
 }
 
-export interface ServicesSchema {
+export interface ServicesTables {
   service_categories: ServiceCategoriesTable
   service_durations: ServiceDurationsTable
   services: ServicesTable

@@ -1,4 +1,3 @@
-import type { AnyOperation } from '../../rpc/operation.js'
 import addInfo from './pinche.addInfo.js'
 import getList from './pinche.getList.js'
 import getMobile from './pinche.getMobile.js'
@@ -6,11 +5,11 @@ import examinePinche from './user.examinePinche.js'
 import managePinche from './user.managePinche.js'
 import rejectPinche from './user.rejectPinche.js'
 
-export const carpoolOperations: AnyOperation[] = [
-  getList,
-  getMobile,
-  addInfo,
-  managePinche,
-  examinePinche,
-  rejectPinche,
-]
+export const carpoolOperations = {
+  'pinche.getList': getList,
+  'pinche.getMobile': getMobile,
+  'pinche.addInfo': addInfo,
+  'user.managePinche': managePinche,
+  'user.examinePinche': examinePinche,
+  'user.rejectPinche': rejectPinche,
+} as const

@@ -3,7 +3,7 @@ import { CARPOOL_PENDING, parseShanghaiTime } from '../../domain/carpool.js'
 import { describeCounty } from '../../domain/regions.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { optionalInt, optionalText } from '../../rpc/params.js'
+import { optionalInt, optionalText, phone } from '../../rpc/params.js'
 
 // The form sends the kind as a number, or the empty text before one is chosen, and the seats as typed.
 const loose = z
@@ -17,14 +17,14 @@ export default defineOperation({
   method: 'pinche.addInfo',
   auth: 'member',
   params: z.object({
-    area: optionalInt(0, { min: 0 }),
+    area: optionalInt(0, { label: '地区', min: 0 }),
     pin_type: loose,
-    start_addr: optionalText(),
-    end_addr: optionalText(),
+    start_addr: optionalText({ label: '出发地', max: 50 }),
+    end_addr: optionalText({ label: '目的地', max: 50 }),
     people_num: loose,
-    start_time: optionalText(),
-    mobile: optionalText(),
-    remark: optionalText(),
+    start_time: optionalText({ label: '出发时间', max: 30 }),
+    mobile: phone({ label: '联系电话', max: 20, optional: true }),
+    remark: optionalText({ label: '约车备注', max: 200 }),
   }),
   run: async (params, ctx) => {
     const { area, pin_type, start_addr, end_addr, people_num, start_time, mobile, remark } = params
@@ -33,9 +33,7 @@ export default defineOperation({
     }
     if (pin_type !== '1' && pin_type !== '2') fail('请选择预约类型')
     if (!start_addr) fail('请输入出发地')
-    if ([...start_addr].length > 50) fail('出发地不能超过50个字')
     if (!end_addr) fail('请输入目的地')
-    if ([...end_addr].length > 50) fail('目的地不能超过50个字')
     if (!people_num) fail('请输入约车人数')
     const seats = /^\d{1,3}$/.test(people_num) ? Number(people_num) : 0
     if (seats < 1 || seats > 60) fail('约车人数应为1到60人')
@@ -45,7 +43,6 @@ export default defineOperation({
     if (departure.getTime() <= now.getTime()) fail('出发时间须晚于当前时间')
     if (!mobile) fail('请输入联系电话')
     if (!mobilePattern.test(mobile)) fail('请输入正确的联系电话')
-    if ([...remark].length > 200) fail('约车备注不能超过200个字')
     if (!describeCounty(area)) fail('请先选择所在地区')
 
     await ctx.db
@@ -64,6 +61,6 @@ export default defineOperation({
         created_at: now.toISOString(),
       })
       .execute()
-    return { data: null, msg: '发布成功,请等待审核' }
+    return { data: null, msg: '发布成功，请等待审核' }
   },
 })

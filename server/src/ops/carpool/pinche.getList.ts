@@ -8,7 +8,11 @@ import { idText, int, paging } from '../../rpc/params.js'
 export default defineOperation({
   method: 'pinche.getList',
   auth: 'anyone',
-  params: z.object({ ...paging, area: idText(), pin_type: int({ min: 1, max: 2 }) }),
+  params: z.object({
+    ...paging,
+    area: idText({ label: '地区' }),
+    pin_type: int({ label: '约车类型', min: 1, max: 2 }),
+  }),
   run: async ({ page, limit, area, pin_type }, ctx) => {
     const at = ctx.now().toISOString()
     const rows = await ctx.db

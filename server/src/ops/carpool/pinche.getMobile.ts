@@ -8,7 +8,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'pinche.getMobile',
   auth: 'member',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '约车编号' }) }),
   run: async ({ id }, ctx) => {
     const post = await ctx.db
       .selectFrom('carpool_posts')

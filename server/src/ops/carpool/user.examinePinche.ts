@@ -8,7 +8,7 @@ import { reviewCarpool } from './review.js'
 export default defineOperation({
   method: 'user.examinePinche',
   auth: 'staff',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '约车编号' }) }),
   run: async ({ id }, ctx) => {
     await reviewCarpool(ctx.db, id, CARPOOL_APPROVED, '', ctx.now())
     return { data: null, msg: '审核通过' }

@@ -9,10 +9,12 @@ import { reviewCarpool } from './review.js'
 export default defineOperation({
   method: 'user.rejectPinche',
   auth: 'staff',
-  params: z.object({ id: idText(), reject: optionalText() }),
+  params: z.object({
+    id: idText({ label: '约车编号' }),
+    reject: optionalText({ label: '驳回原因', max: 200 }),
+  }),
   run: async ({ id, reject }, ctx) => {
     if (!reject) throw new RpcError('请填写驳回原因')
-    if ([...reject].length > 200) throw new RpcError('驳回原因不能超过200个字')
     await reviewCarpool(ctx.db, id, CARPOOL_REJECTED, reject, ctx.now())
     return { data: null, msg: '已驳回' }
   },

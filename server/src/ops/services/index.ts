@@ -1,4 +1,3 @@
-import type { AnyOperation } from '../../rpc/operation.js'
 import getServiceCat from './lumora.getservicecat.js'
 import getServiceCatList from './lumora.getservicecatlist.js'
 import getServiceDetail from './lumora.getservicedetail.js'
@@ -16,21 +15,21 @@ import serviceTop from './user.servicetop.js'
 import topServiceCat from './user.topservicecat.js'
 import topServiceWord from './user.topserviceword.js'
 
-export const serviceOperations: AnyOperation[] = [
-  getServiceCat,
-  getServiceCatList,
-  getServiceDetail,
-  getServiceArea,
-  getServicePoint,
-  topServiceCat,
-  secondServiceCat,
-  applyService,
-  myServices,
-  serviceShow,
-  topServiceWord,
-  serviceTop,
-  serviceDelete,
-  manageService,
-  examineService,
-  rejectService,
-]
+export const serviceOperations = {
+  'lumora.getservicecat': getServiceCat,
+  'lumora.getservicecatlist': getServiceCatList,
+  'lumora.getservicedetail': getServiceDetail,
+  'user.getServiceArea': getServiceArea,
+  'user.getServicePoint': getServicePoint,
+  'user.topservicecat': topServiceCat,
+  'user.secondservicecat': secondServiceCat,
+  'user.applyservice': applyService,
+  'user.myservices': myServices,
+  'user.serviceshow': serviceShow,
+  'user.topserviceword': topServiceWord,
+  'user.servicetop': serviceTop,
+  'user.servicedelete': serviceDelete,
+  'user.manageService': manageService,
+  'user.examineService': examineService,
+  'user.rejectService': rejectService,
+} as const

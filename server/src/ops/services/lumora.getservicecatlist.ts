@@ -8,7 +8,7 @@ import { idText, paging } from '../../rpc/params.js'
 export default defineOperation({
   method: 'lumora.getservicecatlist',
   auth: 'anyone',
-  params: z.object({ ...paging, type3: idText() }),
+  params: z.object({ ...paging, type3: idText({ label: '服务分类' }) }),
   run: async ({ page, limit, type3 }, ctx) => {
     const now = ctx.now()
     const at = now.toISOString()

@@ -11,7 +11,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'lumora.getservicedetail',
   auth: 'anyone',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '服务编号' }) }),
   run: async ({ id }, ctx) => {
     const service = await ctx.db
       .selectFrom('services')

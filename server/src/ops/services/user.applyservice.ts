@@ -1,35 +1,10 @@
 import { z } from 'zod'
 import { charge } from '../../domain/points.js'
 import { countiesOfSameCity } from '../../domain/regions.js'
-import { SERVICE_PENDING } from '../../domain/services.js'
+import { SERVICE_PENDING, paidFrom } from '../../domain/services.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { optionalInt, optionalText } from '../../rpc/params.js'
-
-/** The ticked areas as ids: a list of ids (numbers or texts) or one text of ids separated by commas. */
-const areaIds = z.unknown().transform((value): number[] | null => {
-  if (value === undefined || value === null || value === '') return []
-  const list = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : null
-  if (!list) return null
-  const ids = list.map((item) => (typeof item === 'string' ? item.trim() : item))
-  return ids.every(
-    (id) => (typeof id === 'number' || (typeof id === 'string' && /^\d+$/.test(id))) && Number(id) > 0,
-  )
-    ? [...new Set(ids.map(Number))]
-    : null
-})
-
-const limits: [keyof Fields, number, string][] = [
-  ['title', 30, '服务名称不能超过30个字'],
-  ['name', 20, '联系人不能超过20个字'],
-  ['content', 1000, '服务内容不能超过1000个字'],
-]
-
-interface Fields {
-  title: string
-  name: string
-  content: string
-}
+import { idList, optionalInt, optionalText, phone } from '../../rpc/params.js'
 
 const telPattern = /^(1[3-9]\d{9}|0\d{2,3}-?\d{7,8}|400-?\d{3}-?\d{4})$/
 
@@ -42,21 +17,21 @@ export default defineOperation({
   method: 'user.applyservice',
   auth: 'member',
   params: z.object({
-    area: areaIds,
-    content: optionalText(),
-    title: optionalText(),
-    tel: optionalText(),
-    name: optionalText(),
-    type1: optionalInt(0, { min: 0 }),
-    type: optionalInt(0, { min: 0 }),
-    type3: optionalInt(0, { min: 0 }),
-    limit_date: optionalInt(0, { min: 0 }),
+    area: idList({ label: '服务地区', max: 50 }),
+    content: optionalText({ label: '服务内容', max: 1000 }),
+    title: optionalText({ label: '服务名称', max: 30 }),
+    tel: phone({ label: '联系电话', max: 20, optional: true }),
+    name: optionalText({ label: '联系人', max: 20 }),
+    type1: optionalInt(0, { label: '服务分类', min: 0 }),
+    type: optionalInt(0, { label: '服务分类', min: 0 }),
+    type3: optionalInt(0, { label: '服务分类', min: 0 }),
+    limit_date: optionalInt(0, { label: '入驻时长', min: 0 }),
   }),
   run: async (params, ctx) => {
     const { area, content, title, tel, name, type1, type, type3, limit_date } = params
     // The form's own checks, in its order and words.
     const missing: [unknown, string][] = [
-      [area === null || area.length > 0, '请选择服务地区'],
+      [area.length > 0, '请选择服务地区'],
       [content, '请输入服务内容'],
       [title, '请输入服务名称'],
       [tel, '请输入联系电话'],
@@ -65,13 +40,11 @@ export default defineOperation({
       [limit_date, '请选择入驻时长'],
     ]
     for (const [present, message] of missing) if (!present) throw new RpcError(message)
-    for (const [field, max, message] of limits)
-      if ([...params[field]].length > max) throw new RpcError(message)
     if (!telPattern.test(tel)) throw new RpcError('请输入正确的联系电话')
 
     // Every ticked area a county of one city, as the form offers them.
-    const offered = new Map(area?.[0] ? countiesOfSameCity(area[0]).map((c) => [c.id, c.name]) : [])
-    if (!area || !area.every((id) => offered.has(id))) throw new RpcError('请选择服务地区')
+    const offered = new Map(countiesOfSameCity(area[0]).map((c) => [c.id, c.name]))
+    if (!area.every((id) => offered.has(id))) throw new RpcError('请选择服务地区')
 
     const path = await ctx.db
       .selectFrom('service_categories as third')
@@ -95,12 +68,9 @@ export default defineOperation({
       .select('nickname')
       .where('id', '=', ctx.user.id)
       .executeTakeFirstOrThrow()
-    const now = ctx.now().toISOString()
+    const at = ctx.now()
+    const now = at.toISOString()
     await ctx.db.transaction().execute(async (trx) => {
-      const paid =
-        duration.price > 0
-          ? await charge(trx, ctx.user.id, duration.price, `服务入驻「${title}」${duration.days}天`)
-          : { gift: 0, bought: 0 }
       const inserted = await trx
         .insertInto('services')
         .values({
@@ -115,8 +85,6 @@ export default defineOperation({
           content,
           status: SERVICE_PENDING,
           days: duration.days,
-          paid_gift: paid.gift,
-          paid_bought: paid.bought,
           pending_key: `${type3}:${title}`,
           created_at: now,
         })
@@ -124,7 +92,17 @@ export default defineOperation({
         .returning('id')
         .executeTakeFirst()
       // The same application already waits (a second tap, a retry): nothing is stored or charged.
-      if (!inserted) throw new RpcError('该服务正在审核中,请勿重复提交')
+      if (!inserted) throw new RpcError('该服务正在审核中，请勿重复提交')
+      if (duration.price > 0) {
+        const ref = `service-apply:${inserted.id}`
+        const memo = `服务入驻「${title}」${duration.days}天`
+        await charge(trx, { userId: ctx.user.id, amount: duration.price, memo, ref, now: at })
+        await trx
+          .updateTable('services')
+          .set(await paidFrom(trx, ctx.user.id, ref, duration.price))
+          .where('id', '=', inserted.id)
+          .execute()
+      }
       await trx
         .insertInto('service_areas')
         .values(
@@ -132,6 +110,6 @@ export default defineOperation({
         )
         .execute()
     })
-    return { data: null, msg: '提交成功,请等待审核' }
+    return { data: null, msg: '提交成功，请等待审核' }
   },
 })

@@ -8,7 +8,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.examineService',
   auth: 'staff',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '服务编号' }) }),
   run: async ({ id }, ctx) => {
     const service = await ctx.db
       .selectFrom('services')

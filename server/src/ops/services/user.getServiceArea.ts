@@ -8,7 +8,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.getServiceArea',
   auth: 'anyone',
-  params: z.object({ area: idText() }),
+  params: z.object({ area: idText({ label: '地区' }) }),
   run: ({ area }) => {
     const data = countiesOfSameCity(area)
     if (data.length === 0) throw new RpcError('请先选择所在地区')

@@ -12,10 +12,13 @@ import { idText, optionalText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.rejectService',
   auth: 'staff',
-  params: z.object({ id: idText(), reject: optionalText() }),
+  params: z.object({
+    id: idText({ label: '服务编号' }),
+    reject: optionalText({ label: '驳回原因', max: 200 }),
+  }),
   run: async ({ id, reject }, ctx) => {
     if (!reject) throw new RpcError('请填写驳回原因')
-    if ([...reject].length > 200) throw new RpcError('驳回原因不能超过200个字')
+    const now = ctx.now()
     await ctx.db.transaction().execute(async (trx) => {
       const service = await trx
         .selectFrom('services')
@@ -26,24 +29,20 @@ export default defineOperation({
       if (!service) throw new RpcError(serviceNotFound)
       const updated = await trx
         .updateTable('services')
-        .set({ status: SERVICE_REJECTED, reject, reviewed_at: ctx.now().toISOString(), pending_key: null })
+        .set({ status: SERVICE_REJECTED, reject, reviewed_at: now.toISOString(), pending_key: null })
         .where('id', '=', id)
         .where('status', '=', SERVICE_PENDING)
         .executeTakeFirst()
       if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('该服务不在待审核状态')
-      const memo = `服务「${service.title}」未通过审核,退还积分`
-      if (service.paid_gift > 0) {
-        await credit(
-          trx,
-          service.user_id,
-          'gift_balance',
-          service.paid_gift,
-          memo,
-          `service-refund-gift:${id}`,
-        )
-      }
-      if (service.paid_bought > 0) {
-        await credit(trx, service.user_id, 'balance', service.paid_bought, memo, `service-refund:${id}`)
+      const memo = `服务「${service.title}」未通过审核，退还积分`
+      const refunds = [
+        ['gift_balance', service.paid_gift],
+        ['balance', service.paid_bought],
+      ] as const
+      for (const [wallet, amount] of refunds) {
+        if (amount <= 0) continue
+        const ref = `service-refund:${id}:${wallet}`
+        await credit(trx, { userId: service.user_id, wallet, amount, memo, ref, now })
       }
     })
     return { data: null, msg: '已驳回' }

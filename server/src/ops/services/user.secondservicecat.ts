@@ -6,7 +6,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.secondservicecat',
   auth: 'anyone',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '服务分类' }) }),
   run: async ({ id }, ctx) => {
     const data = await ctx.db
       .selectFrom('service_categories')

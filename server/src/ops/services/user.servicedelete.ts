@@ -11,7 +11,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.servicedelete',
   auth: 'member',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '服务编号' }) }),
   run: async ({ id }, ctx) => {
     const service = await ownService(ctx.db, id, ctx.user.id)
     if (service.status === SERVICE_PENDING) throw new RpcError('服务审核中,暂不能删除')

@@ -8,7 +8,7 @@ import { flag, idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.serviceshow',
   auth: 'member',
-  params: z.object({ id: idText(), show: flag(1) }),
+  params: z.object({ id: idText({ label: '服务编号' }), show: flag(1, { label: '开启状态' }) }),
   run: async ({ id, show }, ctx) => {
     const service = await ownService(ctx.db, id, ctx.user.id)
     if (service.status !== SERVICE_APPROVED) throw new RpcError('服务审核通过后才能开启或关闭')

@@ -10,7 +10,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.servicetop',
   auth: 'member',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '服务编号' }) }),
   run: async ({ id }, ctx) => {
     const { serviceTopPrice, serviceTopHours } = ctx.settings
     const now = ctx.now()
@@ -28,8 +28,15 @@ export default defineOperation({
           service.top_until === null ? eb('top_until', 'is', null) : eb('top_until', '=', service.top_until),
         )
         .executeTakeFirst()
-      if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('操作太频繁,请稍后再试')
-      if (serviceTopPrice > 0) await charge(trx, ctx.user.id, serviceTopPrice, `置顶服务「${service.title}」`)
+      if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('操作太频繁，请稍后再试')
+      if (serviceTopPrice > 0) {
+        await charge(trx, {
+          userId: ctx.user.id,
+          amount: serviceTopPrice,
+          memo: `置顶服务「${service.title}」`,
+          now,
+        })
+      }
       await trx
         .insertInto('service_pins')
         .values({
@@ -43,6 +50,6 @@ export default defineOperation({
         .execute()
       return next
     })
-    return { data: null, msg: `置顶成功,有效期至${formatTime(until)}` }
+    return { data: null, msg: `置顶成功，有效期至${formatTime(until)}` }
   },
 })

@@ -8,7 +8,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.topserviceword',
   auth: 'member',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '服务编号' }) }),
   run: async ({ id }, ctx) => {
     await pinnableService(ctx.db, id, ctx.user.id, ctx.now())
     const { serviceTopPrice, serviceTopHours } = ctx.settings

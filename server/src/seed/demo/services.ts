@@ -1,214 +1,10 @@
-// The services directory's catalogue (categories with their tile pictures, listing durations and their
-// prices) and demo data: providers in the counties of 泰安市 and carpool posts in 肥城市.
-import type { Db } from '../db/database.js'
-import { countiesOfSameCity } from '../domain/regions.js'
-import type { SeedModule } from './index.js'
+// Demo data of the services directory and the carpool board: providers in the counties of 泰安市 (one of
+// them pinned, some waiting for review) and carpool posts of both kinds in 肥城市.
+import type { Db } from '../../db/database.js'
+import { countiesOfSameCity } from '../../domain/regions.js'
+import type { SeedModule } from '../index.js'
 
 const FEICHENG = 370983
-
-type Named = [name: string, picture: string]
-/** First level → second-level groups → third-level tiles, each with its picture under /wap/static/demo/services/. */
-const categories: [Named, [Named, Named[]][]][] = [
-  [
-    ['家政服务', 'housekeeping'],
-    [
-      [
-        ['保洁清洗', 'cleaning'],
-        [
-          ['日常保洁', 'daily-cleaning'],
-          ['深度开荒', 'deep-cleaning'],
-          ['擦玻璃', 'window-cleaning'],
-        ],
-      ],
-      [
-        ['保姆月嫂', 'nanny'],
-        [
-          ['月嫂', 'maternity'],
-          ['育儿嫂', 'childcare'],
-          ['老人陪护', 'eldercare'],
-        ],
-      ],
-    ],
-  ],
-  [
-    ['维修服务', 'repair'],
-    [
-      [
-        ['家电维修', 'appliance'],
-        [
-          ['空调维修', 'aircon'],
-          ['洗衣机维修', 'washer'],
-          ['冰箱维修', 'fridge'],
-        ],
-      ],
-      [
-        ['水电维修', 'plumbing'],
-        [
-          ['水管疏通', 'pipes'],
-          ['电路维修', 'electric'],
-          ['开锁换锁', 'locks'],
-        ],
-      ],
-    ],
-  ],
-  [
-    ['搬家运输', 'moving'],
-    [
-      [
-        ['搬家', 'move'],
-        [
-          ['居民搬家', 'home-moving'],
-          ['公司搬迁', 'office-moving'],
-        ],
-      ],
-      [
-        ['货运', 'freight'],
-        [
-          ['同城货运', 'city-freight'],
-          ['跑腿代办', 'errands'],
-        ],
-      ],
-    ],
-  ],
-  [
-    ['装修建材', 'renovation'],
-    [
-      [
-        ['家装', 'decorate'],
-        [
-          ['家装设计', 'design'],
-          ['墙面翻新', 'repaint'],
-          ['防水补漏', 'waterproof'],
-        ],
-      ],
-      [
-        ['安装', 'install'],
-        [
-          ['灯具安装', 'lamps'],
-          ['门窗安装', 'doors'],
-        ],
-      ],
-    ],
-  ],
-  [
-    ['教育培训', 'education'],
-    [
-      [
-        ['学科辅导', 'tutoring'],
-        [
-          ['小学辅导', 'primary'],
-          ['初高中辅导', 'secondary'],
-        ],
-      ],
-      [
-        ['兴趣特长', 'hobbies'],
-        [
-          ['钢琴', 'piano'],
-          ['美术', 'art'],
-          ['书法', 'calligraphy'],
-        ],
-      ],
-    ],
-  ],
-  [
-    ['婚庆摄影', 'wedding'],
-    [
-      [
-        ['婚礼', 'ceremony'],
-        [
-          ['婚礼策划', 'wedding-planning'],
-          ['婚车租赁', 'wedding-car'],
-        ],
-      ],
-      [
-        ['摄影', 'photo'],
-        [
-          ['婚纱摄影', 'wedding-photo'],
-          ['证件照', 'id-photo'],
-        ],
-      ],
-    ],
-  ],
-  [
-    ['汽车服务', 'car-care'],
-    [
-      [
-        ['养护', 'maintenance'],
-        [
-          ['洗车', 'car-wash'],
-          ['汽车保养', 'servicing'],
-        ],
-      ],
-      [
-        ['出行', 'road'],
-        [
-          ['道路救援', 'rescue'],
-          ['代驾', 'chauffeur'],
-        ],
-      ],
-    ],
-  ],
-  [
-    ['宠物服务', 'pets'],
-    [
-      [
-        ['宠物美容', 'grooming'],
-        [
-          ['洗澡美容', 'pet-bath'],
-          ['宠物寄养', 'boarding'],
-        ],
-      ],
-      [
-        ['宠物医疗', 'pet-health'],
-        [
-          ['宠物诊所', 'pet-clinic'],
-          ['疫苗驱虫', 'pet-vaccine'],
-        ],
-      ],
-    ],
-  ],
-]
-
-/** Days and price in points. */
-const durations: [number, number][] = [
-  [30, 30],
-  [90, 80],
-  [180, 150],
-  [365, 280],
-]
-
-export const serviceCatalogueSeed: SeedModule = {
-  name: 'services-catalogue',
-  run: async (db, _settings, now) => {
-    const at = now.toISOString()
-    const insert = async (parent: number | null, level: number, [name, picture]: Named, sort: number) =>
-      (
-        await db
-          .insertInto('service_categories')
-          .values({
-            parent_id: parent,
-            level,
-            name,
-            image: `/wap/static/demo/services/${picture}.png`,
-            sort,
-            created_at: at,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow()
-      ).id
-    for (const [i, [first, groups]] of categories.entries()) {
-      const firstId = await insert(null, 1, first, i)
-      for (const [j, [second, tiles]] of groups.entries()) {
-        const secondId = await insert(firstId, 2, second, j)
-        for (const [k, third] of tiles.entries()) await insert(secondId, 3, third, k)
-      }
-    }
-    await db
-      .insertInto('service_durations')
-      .values(durations.map(([days, points], sort) => ({ days, price: points * 100, sort })))
-      .execute()
-  },
-}
 
 /** Demo members by mobile and nickname; answers their ids in the same order. */
 async function addMembers(db: Db, members: [string, string][], now: Date): Promise<number[]> {
@@ -301,7 +97,7 @@ const demoServices: DemoService[] = [
   ['开锁换锁', 1, '开锁', '孙师傅', '开锁,电话联系。', [], 2],
 ]
 
-export const servicesDemoSeed: SeedModule = {
+export const servicesDemo: SeedModule = {
   name: 'services-demo',
   run: async (db, _settings, now) => {
     const userIds = await addMembers(db, providers, now)
@@ -378,7 +174,7 @@ const demoRides: DemoRide[] = [
   [1, '肥城市湖屯镇', '泰安市区', 3, 40, '加微信详聊', 2],
 ]
 
-export const carpoolDemoSeed: SeedModule = {
+export const carpoolDemo: SeedModule = {
   name: 'carpool-demo',
   run: async (db, _settings, now) => {
     const userIds = await addMembers(db, riders, now)
