@@ -7,13 +7,25 @@ import { PASSWORD_MAX as SERVER_PASSWORD_MAX } from '@server/domain/passwords'
 import addInformation from '@server/ops/feed/lumora.addinformation'
 import rejectInformation from '@server/ops/admin/user.rejectInformation'
 import addAdvice from '@server/ops/usercentre/lumora.addadvice'
-import { FEEDBACK_MAX, MOBILE_LENGTH, PASSWORD_MAX, POST_LIMITS, REJECT_MAX } from './limits'
+import addCarpool from '@server/ops/carpool/pinche.addInfo'
+import applyService from '@server/ops/services/user.applyservice'
+import {
+  CARPOOL_LIMITS,
+  FEEDBACK_MAX,
+  MOBILE_LENGTH,
+  PASSWORD_MAX,
+  POST_LIMITS,
+  REJECT_MAX,
+  SERVICE_LIMITS,
+} from './limits'
 
 const accepts = (schema: z.ZodType, params: Record<string, unknown>) => schema.safeParse(params).success
 
 describe('the forms stop where the server refuses', () => {
   it.each([
     ...Object.entries(POST_LIMITS).map(([field, max]) => [addInformation.params, {}, field, max] as const),
+    ...Object.entries(SERVICE_LIMITS).map(([field, max]) => [applyService.params, {}, field, max] as const),
+    ...Object.entries(CARPOOL_LIMITS).map(([field, max]) => [addCarpool.params, {}, field, max] as const),
     [addAdvice.params, {}, 'content', FEEDBACK_MAX] as const,
     [rejectInformation.params, { id: 1 }, 'reject', REJECT_MAX] as const,
   ])('%#: %s takes %s up to %i characters', (schema, base, field, max) => {

@@ -13,3 +13,7 @@ export const PASSWORD_MAX = 16
 export const FEEDBACK_MAX = 1000
 /** A rejection reason (`SHNO`). */
 export const REJECT_MAX = 200
+/** The provider application (`AddServiceOk`). */
+export const SERVICE_LIMITS = { title: 30, content: 1000, name: 20, tel: 20 } as const
+/** The carpool form (`AddCar`). */
+export const CARPOOL_LIMITS = { start_addr: 50, end_addr: 50, mobile: 20, remark: 200 } as const

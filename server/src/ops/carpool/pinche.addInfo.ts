@@ -8,6 +8,7 @@ import { optionalInt, optionalText, phone } from '../../rpc/params.js'
 // The form sends the kind as a number, or the empty text before one is chosen, and the seats as typed.
 const loose = z
   .unknown()
+  .optional()
   .transform((value) => (typeof value === 'number' || typeof value === 'string' ? String(value).trim() : ''))
 
 const mobilePattern = /^(1[3-9]\d{9}|0\d{2,3}-?\d{7,8})$/
