@@ -1,6 +1,8 @@
 // Demo data of the services directory and the carpool board: providers in the counties of 泰安市 (one of
 // them pinned, some waiting for review) and carpool posts of both kinds in 肥城市.
 import type { Db } from '../../db/database.js'
+import type { Trx } from '../../domain/points.js'
+import { credit } from '../../domain/points.js'
 import { countiesOfSameCity } from '../../domain/regions.js'
 import type { SeedModule } from '../index.js'
 
@@ -101,6 +103,8 @@ export const servicesDemo: SeedModule = {
   name: 'services-demo',
   run: async (db, _settings, now) => {
     const userIds = await addMembers(db, providers, now)
+    // One provider keeps points to apply for a further listing or pin one, as a provider would.
+    await credit(db as Trx, { userId: userIds[1], wallet: 'balance', amount: 50000, memo: '购买积分', now })
     const tiles = await db
       .selectFrom('service_categories as third')
       .innerJoin('service_categories as second', 'second.id', 'third.parent_id')
