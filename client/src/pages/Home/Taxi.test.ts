@@ -117,6 +117,8 @@ describe('publishing a carpool post', () => {
         start_time: '',
       },
     ])
-    await expect.poll(() => stack.pages.map((p) => p.path), { timeout: 3000 }).toEqual(['pages/Home2/Home', 'pages/Home/Taxi'])
+    await expect
+      .poll(() => stack.pages.map((p) => p.path), { timeout: 3000 })
+      .toEqual(['pages/Home2/Home', 'pages/Home/Taxi'])
   })
 })
