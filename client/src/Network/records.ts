@@ -44,3 +44,18 @@ export type PaymentMethod = ReplyOf<'paymentList'>[number]
 export type ScorePackage = ReplyOf<'GetScoreList'>[number]
 export type PayCheck = ReplyOf<'paymentsCheckpay'>
 export type PartnerGrade = ReplyOf<'UpLever'>[number]
+
+// Services directory
+export type ServiceCategory = ReplyOf<'GetSever'>[number]
+export type ServiceCard = ReplyOf<'GetServiceData'>['list'][number]
+export type ServiceRecord = ReplyOf<'ServiceDetail'>
+export type ServiceLevel = ReplyOf<'OneClass'>[number]
+export type ServiceArea = ReplyOf<'ServiceCity'>[number]
+export type SettleIn = ReplyOf<'GetSettleIn'>[number]
+export type MyServicesRecord = ReplyOf<'MyServices'>
+export type OwnService = MyServicesRecord['service_list'][number]
+export type ReviewService = ReplyOf<'SHA2'>['list'][number]
+
+// Carpool
+export type CarpoolPost = ReplyOf<'CityCar'>[number]
+export type ReviewCarpool = ReplyOf<'managePinche'>[number]

@@ -6,6 +6,7 @@ import * as m003 from './003_feed.js'
 import * as m004 from './004_abuse_limits.js'
 import * as m005 from './005_payments.js'
 import * as m006 from './006_mall.js'
+import * as m007 from './007_services.js'
 
 interface MigrationModule {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
@@ -20,6 +21,7 @@ const modules: Record<string, MigrationModule> = {
   '004_abuse_limits': m004,
   '005_payments': m005,
   '006_mall': m006,
+  '007_services': m007,
 }
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {

@@ -7,6 +7,7 @@ import { postCategories } from './postCategories.js'
 import { partnerGrades } from './partnerGrades.js'
 import { publishingRules } from './publishingRules.js'
 import { scorePackages } from './scorePackages.js'
+import { serviceCatalogue } from './serviceCatalogue.js'
 import { siteContent } from './siteContent.js'
 
 export const catalogueModules: SeedModule[] = [
@@ -15,4 +16,5 @@ export const catalogueModules: SeedModule[] = [
   publishingRules,
   scorePackages,
   partnerGrades,
+  serviceCatalogue,
 ]

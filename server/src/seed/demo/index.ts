@@ -3,5 +3,13 @@
 import type { SeedModule } from '../index.js'
 import { feedNotices, feedPosts } from './feed.js'
 import { mallDemoMember, mallGoods } from './mall.js'
+import { carpoolDemo, servicesDemo } from './services.js'
 
-export const demoModules: SeedModule[] = [feedNotices, feedPosts, mallGoods, mallDemoMember]
+export const demoModules: SeedModule[] = [
+  feedNotices,
+  feedPosts,
+  mallGoods,
+  mallDemoMember,
+  servicesDemo,
+  carpoolDemo,
+]
