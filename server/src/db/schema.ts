@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable } from 'kysely'
+import type { PartnerTables } from './schema/partner.js'
 import type { PaymentsTable, SandboxTradesTable } from './schema/payments.js'
 
 // Portable columns: booleans are 0/1 integers, times ISO UTC text, JSON text, points and money integer hundredths.
@@ -20,6 +21,8 @@ export interface UsersTable {
   cancelled_at: string | null
   /** The WeChat account bound to this member, for WeChat log-in. */
   wechat_openid: string | null
+  /** 1 once the member's real name is verified. */
+  id_verified: Generated<number>
 }
 
 export interface SessionsTable {
@@ -206,7 +209,7 @@ export interface CollectionsTable {
   created_at: string
 }
 
-export interface Schema {
+export interface Schema extends PartnerTables {
   users: UsersTable
   sessions: SessionsTable
   uploads: UploadsTable

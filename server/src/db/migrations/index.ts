@@ -4,6 +4,7 @@ import * as m001 from './001_initial.js'
 import * as m002 from './002_accounts.js'
 import * as m003 from './003_feed.js'
 import * as m005 from './005_payments.js'
+import * as m010 from './010_partner.js'
 
 interface MigrationModule {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
@@ -15,6 +16,7 @@ const modules: Record<string, MigrationModule> = {
   '002_accounts': m002,
   '003_feed': m003,
   '005_payments': m005,
+  '010_partner': m010,
 }
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {
