@@ -1,5 +1,6 @@
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { loadPartnerSettings, type PartnerSettings } from './domain/partner/settings.js'
 import { loadPaymentSettings, type PaymentSettings } from './domain/payments/settings.js'
 
 /** The server package folder (server/), the same from src/ under tsx and from dist/ when built. */
@@ -54,6 +55,7 @@ export interface Settings {
   /** The number that "联系客服" calls. */
   servicePhone: string
   payments: PaymentSettings
+  partner: PartnerSettings
 }
 
 export class SettingsError extends Error {
@@ -209,5 +211,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     wechatApiBaseUrl: withSlash(httpUrl('WECHAT_API_BASE_URL', wechatBaseRaw).href),
     servicePhone: read(env, 'SERVICE_PHONE') ?? '400-000-0000',
     payments: loadPaymentSettings(env, cwd),
+    partner: loadPartnerSettings(env),
   })
 }

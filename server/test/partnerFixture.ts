@@ -1,0 +1,62 @@
+// Shared by the partner suites: earnings credited as a commission would be, cards that pass the check.
+import { credit } from '../src/domain/points.js'
+import type { TestAccount, TestServer } from './helpers/server.js'
+
+/** The check digit that makes a number pass the Luhn test. */
+export function withCheckDigit(body: string): string {
+  for (let d = 0; d < 10; d++) {
+    const digits = `${body}${d}`
+    let sum = 0
+    for (let i = 0; i < digits.length; i++) {
+      let n = Number(digits[digits.length - 1 - i])
+      if (i % 2 === 1) n = n * 2 > 9 ? n * 2 - 9 : n * 2
+      sum += n
+    }
+    if (sum % 10 === 0) return digits
+  }
+  throw new Error('unreachable')
+}
+
+/** A 19-digit ICBC debit card number, different for each `n`. */
+export const icbcCard = (n: number) => withCheckDigit(`622202${String(n).padStart(12, '0')}`)
+
+export const FEICHENG = 370983
+
+export async function giveEarnings(server: TestServer, userId: number, yuan: number) {
+  await server.database.db
+    .transaction()
+    .execute((trx) => credit(trx, userId, 'partner_balance', Math.round(yuan * 100), '测试佣金'))
+}
+
+export async function addCard(server: TestServer, member: TestAccount, n = 1, extra = {}) {
+  const reply = await server.call(
+    'user.addbankcard',
+    {
+      cardNumber: icbcCard(n),
+      accountName: '王小明',
+      accountBank: '肥城支行',
+      areaId: FEICHENG,
+      isDefault: 1,
+      ...extra,
+    },
+    member.token,
+  )
+  if (!reply.status) throw new Error(`card not added: ${reply.msg}`)
+}
+
+export async function wallets(server: TestServer, userId: number) {
+  const db = server.database.db
+  const user = await db
+    .selectFrom('users')
+    .select(['balance', 'gift_balance', 'partner_balance'])
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow()
+  const sums = await db
+    .selectFrom('point_ledger')
+    .select(['wallet', (eb) => eb.fn.sum<number>('amount').as('sum')])
+    .where('user_id', '=', userId)
+    .groupBy('wallet')
+    .execute()
+  const ledger = Object.fromEntries(sums.map((row) => [row.wallet, Number(row.sum)]))
+  return { ...user, ledger }
+}
