@@ -23,9 +23,15 @@ export const icbcCard = (n: number) => withCheckDigit(`622202${String(n).padStar
 export const FEICHENG = 370983
 
 export async function giveEarnings(server: TestServer, userId: number, yuan: number) {
-  await server.database.db
-    .transaction()
-    .execute((trx) => credit(trx, userId, 'partner_balance', Math.round(yuan * 100), '测试佣金'))
+  await server.database.db.transaction().execute((trx) =>
+    credit(trx, {
+      userId,
+      wallet: 'partner_balance',
+      amount: Math.round(yuan * 100),
+      memo: '测试佣金',
+      now: new Date(),
+    }),
+  )
 }
 
 export async function addCard(server: TestServer, member: TestAccount, n = 1, extra = {}) {

@@ -1,10 +1,10 @@
 // A member's bank cards: added with the bank named from the number, shown masked.
 import type { Selectable } from 'kysely'
 import type { Db } from '../../db/database.js'
-import type { BankCardsTable } from '../../db/schema/partner.js'
+import type { BankCardsTable } from '../../db/schema/index.js'
 import { RpcError } from '../../rpc/errors.js'
 import type { Settings } from '../../settings.js'
-import { pictureUrl } from '../posts.js'
+import { pictureUrl } from '../pictures.js'
 import { describeCounty } from '../regions.js'
 import { cardTypeNames, type CardType } from './cardPrefixes.js'
 import { bankLogo, checkCardNumber, maskCard } from './cards.js'

@@ -179,14 +179,14 @@ export async function rejectWithdrawal(
       .returning(['user_id', 'money'])
       .executeTakeFirst()
     if (!row) return false
-    await credit(
-      trx,
-      row.user_id,
-      'partner_balance',
-      row.money,
-      '提现驳回，佣金退回',
-      `withdrawal:${id}:refund`,
-    )
+    await credit(trx, {
+      userId: row.user_id,
+      wallet: 'partner_balance',
+      amount: row.money,
+      memo: '提现驳回，佣金退回',
+      ref: `withdrawal:${id}:refund`,
+      now,
+    })
     return true
   })
   if (!done) await refusal(db, id)

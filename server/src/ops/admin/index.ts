@@ -10,16 +10,17 @@ import rejectCash from './user.rejectCash.js'
 import rejectInformation from './user.rejectInformation.js'
 import statisticalData from './user.statisticalData.js'
 
-export const adminOperations: AnyOperation[] = [
-  statisticalData,
-  manageInformation,
-  examineInformation,
-  rejectInformation,
+/** This area's operations by method string; the keys are what the client's catalogue derives its types from. */
+export const adminOperations = {
+  'user.statisticalData': statisticalData,
+  'user.manageInformation': manageInformation,
+  'user.examineInformation': examineInformation,
+  'user.rejectInformation': rejectInformation,
   // User management and the withdrawal review.
-  editPoint,
-  editGift,
-  editStatus,
-  manageCash,
-  examineCash,
-  rejectCash,
-]
+  'user.editPoint': editPoint,
+  'user.editGift': editGift,
+  'user.editStatus': editStatus,
+  'user.manageCash': manageCash,
+  'user.examineCash': examineCash,
+  'user.rejectCash': rejectCash,
+} satisfies Record<string, AnyOperation>

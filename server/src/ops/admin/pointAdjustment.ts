@@ -19,7 +19,7 @@ export const adjustmentMessages = {
   done: '修改成功',
 } as const
 
-export const adjustmentParams = z.object({ money: typedAmount(), user_id: idText() })
+export const adjustmentParams = z.object({ money: typedAmount(), user_id: idText({ label: '用户编号' }) })
 
 export async function adjustPoints(
   ctx: Context<'staff'>,
@@ -48,7 +48,7 @@ export async function adjustPoints(
     const memo = '平台调整'
     const ref = `adjustment:${id}`
     if (amount > 0) {
-      await credit(trx, user_id, wallet, amount, memo, ref)
+      await credit(trx, { userId: user_id, wallet, amount, memo, ref, now })
     } else if (!(await debit(trx, { userId: user_id, wallet, amount: -amount, memo, ref, now }))) {
       throw new RpcError(adjustmentMessages.belowZero)
     }

@@ -11,7 +11,7 @@ import { idText, int } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.editStatus',
   auth: 'staff',
-  params: z.object({ id: idText(), status: int({ min: 1, max: 2 }) }),
+  params: z.object({ id: idText({ label: '用户编号' }), status: int({ label: '账号状态', min: 1, max: 2 }) }),
   run: async ({ id, status }, ctx) => {
     if (id === ctx.user.id) throw new RpcError('不能停用自己的账号')
     const updated = await ctx.db

@@ -7,7 +7,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.examineCash',
   auth: 'staff',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '提现编号' }) }),
   run: async ({ id }, ctx) => {
     await approveWithdrawal(ctx, id, ctx.user.id, ctx.now())
     return { data: null, msg: withdrawalMessages.approved }

@@ -25,7 +25,11 @@ const statesByTab: Record<number, number[]> = {
 export default defineOperation({
   method: 'user.manageCash',
   auth: 'staff',
-  params: z.object({ ...paging, type: int({ min: 1, max: 3 }), mobile: optionalText({ max: 20 }) }),
+  params: z.object({
+    ...paging,
+    type: int({ label: '审核状态', min: 1, max: 3 }),
+    mobile: optionalText({ label: '手机号', max: 20 }),
+  }),
   run: async ({ page, limit, type, mobile }, ctx) => {
     const digits = mobile.replace(/\D/g, '')
     let query = ctx.db

@@ -7,7 +7,10 @@ import { idText, optionalText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.rejectCash',
   auth: 'staff',
-  params: z.object({ id: idText(), reject: optionalText({ max: 200 }) }),
+  params: z.object({
+    id: idText({ label: '提现编号' }),
+    reject: optionalText({ label: '驳回原因', max: 200 }),
+  }),
   run: async ({ id, reject }, ctx) => {
     await rejectWithdrawal(ctx.db, id, ctx.user.id, reject, ctx.now())
     return { data: null, msg: withdrawalMessages.rejected }

@@ -9,14 +9,15 @@ import myProfitLog from './user.myprofitlog.js'
 import myTeam from './user.myteam.js'
 import setMyInvite from './user.setmyinvite.js'
 
-export const partnerOperations: AnyOperation[] = [
-  myTeam,
-  setMyInvite,
-  changeMoney,
-  myProfitLog,
-  getDefaultBankCard,
-  getBankCardList,
-  getBankCardOrganization,
-  addBankCard,
-  applyCash,
-]
+/** This area's operations by method string; the keys are what the client's catalogue derives its types from. */
+export const partnerOperations = {
+  'user.myteam': myTeam,
+  'user.setmyinvite': setMyInvite,
+  'user.changeMoney': changeMoney,
+  'user.myprofitlog': myProfitLog,
+  'user.getdefaultbankcard': getDefaultBankCard,
+  'user.getbankcardlist': getBankCardList,
+  'user.getbankcardorganization': getBankCardOrganization,
+  'user.addbankcard': addBankCard,
+  'user.applyCash': applyCash,
+} satisfies Record<string, AnyOperation>

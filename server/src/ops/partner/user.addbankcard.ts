@@ -11,11 +11,11 @@ export default defineOperation({
   method: 'user.addbankcard',
   auth: 'member',
   params: z.object({
-    cardNumber: optionalText({ max: 30 }),
-    accountName: optionalText({ max: 20 }),
-    accountBank: optionalText({ max: 50 }),
-    areaId: optionalInt(0, { min: 0 }),
-    isDefault: flag(0),
+    cardNumber: optionalText({ label: '银行卡号', max: 30 }),
+    accountName: optionalText({ label: '持卡人姓名', max: 20 }),
+    accountBank: optionalText({ label: '开户银行名', max: 50 }),
+    areaId: optionalInt(0, { label: '开户行地址', min: 0 }),
+    isDefault: flag(0, { label: '设为默认' }),
   }),
   run: async (params, ctx) => {
     await addCard(

@@ -13,7 +13,7 @@ import { typedAmount } from './partnerParams.js'
 export default defineOperation({
   method: 'user.applyCash',
   auth: 'member',
-  params: z.object({ money: typedAmount(), card_id: optionalInt(0, { min: 0 }) }),
+  params: z.object({ money: typedAmount(), card_id: optionalInt(0, { label: '银行卡', min: 0 }) }),
   run: async ({ money, card_id }, ctx) => {
     const amount = hundredthsOf(money)
     if (amount === null || amount > withdrawalRules.max) throw new RpcError(withdrawalMessages.badAmount)

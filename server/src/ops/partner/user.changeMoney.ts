@@ -22,7 +22,7 @@ export default defineOperation({
       const memo = '分销收益兑换积分'
       const taken = await debit(trx, { userId: ctx.user.id, wallet: 'partner_balance', amount, memo, now })
       if (!taken) throw new RpcError(messages.overBalance)
-      await credit(trx, ctx.user.id, 'balance', amount, memo)
+      await credit(trx, { userId: ctx.user.id, wallet: 'balance', amount, memo, now })
     })
     return { data: null, msg: '兑换成功' }
   },

@@ -7,7 +7,7 @@ import { optionalText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.getbankcardorganization',
   auth: 'member',
-  params: z.object({ card_code: optionalText({ max: 30 }) }),
+  params: z.object({ card_code: optionalText({ label: '银行卡号', max: 30 }) }),
   run: ({ card_code }) => {
     const { bank } = checkCardNumber(card_code)
     return {

@@ -12,8 +12,8 @@ export default defineOperation({
   method: 'user.myprofitlog',
   auth: 'member',
   params: z.object({
-    page: optionalInt(1, { min: 1 }),
-    limit: optionalInt(20, { min: 1, max: 100 }),
+    page: optionalInt(1, { label: '页码', min: 1 }),
+    limit: optionalInt(20, { label: '每页条数', min: 1, max: 100 }),
   }),
   run: async ({ page, limit }, ctx) => {
     const rows = await ctx.db

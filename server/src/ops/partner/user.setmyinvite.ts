@@ -7,7 +7,7 @@ import { optionalText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.setmyinvite',
   auth: 'member',
-  params: z.object({ code: optionalText({ max: 20 }) }),
+  params: z.object({ code: optionalText({ label: '邀请码', max: 20 }) }),
   run: async ({ code }, ctx) => {
     await bindInviter(ctx.db, ctx.user.id, code, ctx.now())
     return { data: null, msg: inviteMessages.done }
