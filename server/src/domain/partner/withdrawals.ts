@@ -4,6 +4,7 @@ import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../../db/database.js'
 import { RpcError } from '../../rpc/errors.js'
 import type { Settings } from '../../settings.js'
+import { ownRecord } from '../ownership.js'
 import { credit, debit } from '../points.js'
 import { payoutChannel, type PayoutChannel } from './payouts.js'
 import { cardVault } from './vault.js'
@@ -47,14 +48,20 @@ export async function fileWithdrawal(
 ): Promise<number> {
   const { userId, money, now } = request
   if (money < withdrawalRules.min) throw new RpcError(withdrawalMessages.belowMin)
-  let cardQuery = db.selectFrom('bank_cards').selectAll().where('user_id', '=', userId)
-  cardQuery =
+  const card =
     request.cardId === null
-      ? cardQuery.where('is_default', '=', 1)
-      : cardQuery.where('id', '=', request.cardId)
-  const card = await cardQuery.executeTakeFirst()
-  if (!card)
-    throw new RpcError(request.cardId === null ? withdrawalMessages.noCard : withdrawalMessages.cardNotFound)
+      ? await db
+          .selectFrom('bank_cards')
+          .selectAll()
+          .where('user_id', '=', userId)
+          .where('is_default', '=', 1)
+          .executeTakeFirst()
+      : // Another member's card is answered as no card at all.
+        await ownRecord(db, 'bank_cards', request.cardId, userId, {
+          notFound: withdrawalMessages.cardNotFound,
+          notYours: withdrawalMessages.cardNotFound,
+        })
+  if (!card) throw new RpcError(withdrawalMessages.noCard)
 
   const { fee, realMoney } = withdrawalFee(money)
   return db.transaction().execute(async (trx) => {
