@@ -26,7 +26,14 @@ export type PointTask = ReplyOf<'Wel'>[number]
 export type Article = ReplyOf<'AboutUs'>
 export type CustomerService = ReplyOf<'GetCustomer'>
 
+// Partner programme
+export type TeamPage = ReplyOf<'MyTeam'>
+export type EarningRow = ReplyOf<'CASHLog'>[number]
+export type BankCard = ReplyOf<'BankcardList'>[number]
+export type CardLookup = ReplyOf<'CheckCardNum'>
+
 // Administration centre
 export type ReviewStatistics = ReplyOf<'Statistical'>
 export type ReviewPost = ReplyOf<'ManageInforMation'>['list'][number]
 export type ReviewPostDetail = ReplyOf<'GetInfoD'>
+export type WithdrawalRecord = ReplyOf<'manageCash'>[number]

@@ -7,7 +7,17 @@ import { PASSWORD_MAX as SERVER_PASSWORD_MAX } from '@server/domain/passwords'
 import addInformation from '@server/ops/feed/lumora.addinformation'
 import rejectInformation from '@server/ops/admin/user.rejectInformation'
 import addAdvice from '@server/ops/usercentre/lumora.addadvice'
-import { FEEDBACK_MAX, MOBILE_LENGTH, PASSWORD_MAX, POST_LIMITS, REJECT_MAX } from './limits'
+import addBankCard from '@server/ops/partner/user.addbankcard'
+import setMyInvite from '@server/ops/partner/user.setmyinvite'
+import {
+  CARD_LIMITS,
+  FEEDBACK_MAX,
+  INVITE_CODE_MAX,
+  MOBILE_LENGTH,
+  PASSWORD_MAX,
+  POST_LIMITS,
+  REJECT_MAX,
+} from './limits'
 
 const accepts = (schema: z.ZodType, params: Record<string, unknown>) => schema.safeParse(params).success
 
@@ -16,6 +26,8 @@ describe('the forms stop where the server refuses', () => {
     ...Object.entries(POST_LIMITS).map(([field, max]) => [addInformation.params, {}, field, max] as const),
     [addAdvice.params, {}, 'content', FEEDBACK_MAX] as const,
     [rejectInformation.params, { id: 1 }, 'reject', REJECT_MAX] as const,
+    ...Object.entries(CARD_LIMITS).map(([field, max]) => [addBankCard.params, {}, field, max] as const),
+    [setMyInvite.params, {}, 'code', INVITE_CODE_MAX] as const,
   ])('%#: %s takes %s up to %i characters', (schema, base, field, max) => {
     expect(accepts(schema, { ...base, [field]: '字'.repeat(max) })).toBe(true)
     expect(accepts(schema, { ...base, [field]: '字'.repeat(max + 1) })).toBe(false)

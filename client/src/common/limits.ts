@@ -13,3 +13,7 @@ export const PASSWORD_MAX = 16
 export const FEEDBACK_MAX = 1000
 /** A rejection reason (`SHNO`). */
 export const REJECT_MAX = 200
+/** The new card form (`AddCard`). */
+export const CARD_LIMITS = { cardNumber: 30, accountName: 20, accountBank: 50 } as const
+/** The invitation code (`SetmyInvite`). */
+export const INVITE_CODE_MAX = 20

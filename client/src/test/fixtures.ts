@@ -2,12 +2,14 @@
 // the server renames or drops fails the type check here. Each takes the fields a test cares about.
 import type {
   AccountRecord,
+  BankCard,
   Category,
   OwnPost,
   PostCard,
   PostDetail,
   RegionNode,
   ReviewPost,
+  WithdrawalRecord,
 } from '@/Network/records'
 import { ok, type FakeServer, type Sent } from './fakeServer'
 
@@ -100,6 +102,37 @@ export function reviewPost(id: number, over: Partial<ReviewPost> = {}): ReviewPo
     reject: '',
     type_name: '二手闲置',
     image: [],
+    ...over,
+  }
+}
+
+export function bankCard(id: number, over: Partial<BankCard> = {}): BankCard {
+  return {
+    id,
+    bank_logo: '/wap/static/demo/banks/red.png',
+    bank_name: '中国工商银行',
+    bank_code: 'ICBC',
+    card_type: '储蓄卡',
+    card_number: `6222 **** **** ${String(1000 + id)}`,
+    account_name: '王小明',
+    is_default: 0,
+    ...over,
+  }
+}
+
+export function withdrawal(id: number, over: Partial<WithdrawalRecord> = {}): WithdrawalRecord {
+  return {
+    id,
+    card_number: '6222 0200 0000 0000 017',
+    account_name: '王小明',
+    bank_name: '中国工商银行',
+    mobile: '13800000001',
+    money: '100.00',
+    fee: '11.00',
+    real_money: '89.00',
+    status: 1,
+    reject: '',
+    ctime: '2026-12-22 10:00:00',
     ...over,
   }
 }

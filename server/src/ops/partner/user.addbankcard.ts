@@ -16,6 +16,10 @@ export default defineOperation({
     accountBank: optionalText({ label: '开户银行名', max: 50 }),
     areaId: optionalInt(0, { label: '开户行地址', min: 0 }),
     isDefault: flag(0, { label: '设为默认' }),
+    // The form sends its lookup along; the server reads the bank from the number instead.
+    bankName: optionalText({ label: '银行名称', max: 30 }),
+    bank_code: optionalText({ label: '银行代码', max: 20 }),
+    cardType: optionalText({ label: '银行卡类型', max: 10 }),
   }),
   run: async (params, ctx) => {
     await addCard(
