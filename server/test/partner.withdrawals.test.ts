@@ -140,11 +140,12 @@ describe('withdrawals', () => {
     const replies = await Promise.all([
       server.call('user.rejectCash', { id, reject: '户名与银行卡不符' }, staff.token),
       server.call('user.rejectCash', { id, reject: '户名与银行卡不符' }, staff2.token),
-      server.call('user.examineCash', { id }, staff2.token),
     ])
-    expect(replies.filter((reply) => reply.status).map((reply) => reply.msg)).toEqual([
-      '已驳回，提现金额已退回',
-    ])
+    expect(replies.map((reply) => reply.msg).sort()).toEqual(['已驳回，提现金额已退回', '该提现申请已处理'])
+    expect(await server.call('user.examineCash', { id }, staff2.token)).toMatchObject({
+      status: false,
+      msg: '该提现申请已处理',
+    })
     expect(await wallets(server, member.id)).toMatchObject({
       partner_balance: 3000,
       ledger: { partner_balance: 3000 },
