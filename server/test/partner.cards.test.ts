@@ -1,11 +1,13 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { Writable } from 'node:stream'
+import { pino } from 'pino'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { banks, cardPrefixes } from '../src/domain/partner/cardPrefixes.js'
 import { bankOf, groupCard, luhnValid, maskCard } from '../src/domain/partner/cards.js'
 import { createCardVault } from '../src/domain/partner/vault.js'
 import { startTestServer, type TestAccount, type TestServer } from './helpers/server.js'
-import { FEICHENG, addCard, icbcCard, withCheckDigit } from './partnerFixture.js'
+import { FEICHENG, addCard, giveEarnings, icbcCard, withCheckDigit } from './partnerFixture.js'
 
 describe('card numbers', () => {
   it.each([
@@ -179,6 +181,37 @@ describe('the card key', () => {
         .executeTakeFirstOrThrow()
       expect(createCardVault(key).decrypt(row.card_cipher)).toBe(icbcCard(11))
       await expect(readFile(join(server.dataDir, 'bankcard.key'))).rejects.toThrow()
+    } finally {
+      await server.close()
+    }
+  })
+})
+
+describe('the server log', () => {
+  it('never holds a card number, at the most detailed level, through adding, withdrawing and review', async () => {
+    let written = ''
+    const sink = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        written += chunk.toString()
+        done()
+      },
+    })
+    const server = await startTestServer({ logger: pino({ level: 'trace' }, sink) })
+    try {
+      const member = await server.createMember()
+      const staff = await server.createStaff()
+      const number = icbcCard(77)
+      await server.call('user.getbankcardorganization', { card_code: number }, member.token)
+      await addCard(server, member, 77)
+      // A refused card (added twice) goes through the log as well.
+      await server.call('user.addbankcard', { cardNumber: number, areaId: FEICHENG }, member.token)
+      await giveEarnings(server, member.id, 50)
+      await server.call('user.applyCash', { money: '20' }, member.token)
+      await server.call('user.manageCash', { type: 1, mobile: '' }, staff.token)
+      await server.call('user.examineCash', { id: 1 }, staff.token)
+      expect(written).toContain('user.addbankcard')
+      expect(written).not.toContain(number)
+      expect(written).not.toContain(number.slice(6, 15))
     } finally {
       await server.close()
     }

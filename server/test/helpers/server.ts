@@ -46,6 +46,8 @@ export interface TestServerOptions {
   env?: Record<string, string>
   registry?: AppOverrides['registry']
   services?: AppOverrides['services']
+  /** The app's logger (the level of LOG_LEVEL does not apply to it). */
+  logger?: AppOverrides['logger']
 }
 
 const STAFF_MOBILES = ['19900000001', '19900000002', '19900000003', '19900000004', '19900000005']
@@ -119,6 +121,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         database,
         registry: options.registry,
         services: options.services,
+        logger: options.logger,
       })
       try {
         await candidate.listen({ port: settings.port, host: settings.host })
