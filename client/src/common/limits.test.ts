@@ -9,14 +9,22 @@ import rejectInformation from '@server/ops/admin/user.rejectInformation'
 import addAdvice from '@server/ops/usercentre/lumora.addadvice'
 import addBankCard from '@server/ops/partner/user.addbankcard'
 import setMyInvite from '@server/ops/partner/user.setmyinvite'
+import editShip from '@server/ops/mall/user.editship'
+import createOrder from '@server/ops/mall/order.create'
+import addCarpool from '@server/ops/carpool/pinche.addInfo'
+import applyService from '@server/ops/services/user.applyservice'
 import {
+  ADDRESS_LIMITS,
   CARD_LIMITS,
+  CARPOOL_LIMITS,
   FEEDBACK_MAX,
   INVITE_CODE_MAX,
   MOBILE_LENGTH,
+  ORDER_MEMO_MAX,
   PASSWORD_MAX,
   POST_LIMITS,
   REJECT_MAX,
+  SERVICE_LIMITS,
 } from './limits'
 
 const accepts = (schema: z.ZodType, params: Record<string, unknown>) => schema.safeParse(params).success
@@ -24,8 +32,12 @@ const accepts = (schema: z.ZodType, params: Record<string, unknown>) => schema.s
 describe('the forms stop where the server refuses', () => {
   it.each([
     ...Object.entries(POST_LIMITS).map(([field, max]) => [addInformation.params, {}, field, max] as const),
+    ...Object.entries(SERVICE_LIMITS).map(([field, max]) => [applyService.params, {}, field, max] as const),
+    ...Object.entries(CARPOOL_LIMITS).map(([field, max]) => [addCarpool.params, {}, field, max] as const),
     [addAdvice.params, {}, 'content', FEEDBACK_MAX] as const,
     [rejectInformation.params, { id: 1 }, 'reject', REJECT_MAX] as const,
+    ...Object.entries(ADDRESS_LIMITS).map(([field, max]) => [editShip.params, {}, field, max] as const),
+    [createOrder.params, { cart_ids: '1' }, 'memo', ORDER_MEMO_MAX] as const,
     ...Object.entries(CARD_LIMITS).map(([field, max]) => [addBankCard.params, {}, field, max] as const),
     [setMyInvite.params, {}, 'code', INVITE_CODE_MAX] as const,
   ])('%#: %s takes %s up to %i characters', (schema, base, field, max) => {

@@ -48,6 +48,7 @@ export interface TestServerOptions {
   services?: AppOverrides['services']
   /** The app's logger (the level of LOG_LEVEL does not apply to it). */
   logger?: AppOverrides['logger']
+  fulfilments?: AppOverrides['fulfilments']
 }
 
 const STAFF_MOBILES = ['19900000001', '19900000002', '19900000003', '19900000004', '19900000005']
@@ -122,6 +123,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         registry: options.registry,
         services: options.services,
         logger: options.logger,
+        fulfilments: options.fulfilments,
       })
       try {
         await candidate.listen({ port: settings.port, host: settings.host })

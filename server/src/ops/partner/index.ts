@@ -1,4 +1,6 @@
 import type { AnyOperation } from '../../rpc/operation.js'
+import createGradeOrder from './lumora.createGradeOrder.js'
+import getPartnerList from './lumora.getpartnerlist.js'
 import addBankCard from './user.addbankcard.js'
 import applyCash from './user.applyCash.js'
 import changeMoney from './user.changeMoney.js'
@@ -11,6 +13,8 @@ import setMyInvite from './user.setmyinvite.js'
 
 /** This area's operations by method string; the keys are what the client's catalogue derives its types from. */
 export const partnerOperations = {
+  'lumora.getpartnerlist': getPartnerList,
+  'lumora.createGradeOrder': createGradeOrder,
   'user.myteam': myTeam,
   'user.setmyinvite': setMyInvite,
   'user.changeMoney': changeMoney,
