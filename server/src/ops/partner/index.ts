@@ -7,6 +7,7 @@ import changeMoney from './user.changeMoney.js'
 import getBankCardList from './user.getbankcardlist.js'
 import getBankCardOrganization from './user.getbankcardorganization.js'
 import getDefaultBankCard from './user.getdefaultbankcard.js'
+import myPartnerInfo from './user.mypartnerinfo.js'
 import myProfitLog from './user.myprofitlog.js'
 import myTeam from './user.myteam.js'
 import setMyInvite from './user.setmyinvite.js'
@@ -15,6 +16,7 @@ import setMyInvite from './user.setmyinvite.js'
 export const partnerOperations = {
   'lumora.getpartnerlist': getPartnerList,
   'lumora.createGradeOrder': createGradeOrder,
+  'user.mypartnerinfo': myPartnerInfo,
   'user.myteam': myTeam,
   'user.setmyinvite': setMyInvite,
   'user.changeMoney': changeMoney,
