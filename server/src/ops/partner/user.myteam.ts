@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { formatTime, maskMobile } from '../../domain/posts.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
-import { DEFAULT_AVATAR } from '../usercentre/user.info.js'
+import { avatarUrl } from '../usercentre/user.info.js'
 
 /**
  * One page of the member's team: direct invitees and the invitees of those, newest first, with the
@@ -38,7 +38,7 @@ export default defineOperation({
         .offset((page - 1) * limit)
         .execute()
     }
-    const avatar = (stored: string) => stored || `${ctx.settings.publicBaseUrl}wap/${DEFAULT_AVATAR}`
+    const avatar = (stored: string) => avatarUrl(stored, ctx.settings.publicBaseUrl)
     const direct = await members('inviter_id')
     const indirect = await members('inviter2_id')
     const direct_team_count = Number(counts.direct ?? 0)
