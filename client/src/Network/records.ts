@@ -25,6 +25,7 @@ export type Article = ReplyOf<'AboutUs'>
 export type CustomerService = ReplyOf<'GetCustomer'>
 
 // Partner programme
+export type PartnerSummary = ReplyOf<'Distribution'>
 export type TeamPage = ReplyOf<'MyTeam'>
 export type EarningRow = ReplyOf<'CASHLog'>[number]
 export type BankCard = ReplyOf<'BankcardList'>[number]
@@ -66,5 +67,6 @@ export type ReviewService = ReplyOf<'SHA2'>['list'][number]
 export type CarpoolPost = ReplyOf<'CityCar'>[number]
 export type ReviewCarpool = ReplyOf<'managePinche'>[number]
 
-// Withdrawal review
+// Withdrawal review and user management
 export type WithdrawalRecord = ReplyOf<'manageCash'>[number]
+export type ManagedUser = ReplyOf<'manageUser'>[number]
