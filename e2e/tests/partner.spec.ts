@@ -136,7 +136,8 @@ test('the inviter adds a card and withdraws; staff approve one request and rejec
   await expect(section(page, 'pages/My/Distribution').locator('.partner__cash')).toHaveText('39.80')
   await ask(request, 'user.applyCash', { money: '30' }, inviter)
 
-  const staff = await logIn(request, MORE_STAFF_MOBILES[1], baseURL!)
+  // A staff number that no other journey logs in with (one SMS code per number per minute).
+  const staff = await logIn(request, MORE_STAFF_MOBILES[2], baseURL!)
   await openAs(page, staff, '/wap/pages/Admin/A6')
   const review = section(page, 'pages/Admin/A6')
   await review.getByPlaceholder('请输入提现手机号').fill(inviterMobile)
