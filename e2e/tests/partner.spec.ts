@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { luhnValid } from '../../server/src/domain/partner/cards.js'
 import { ask, logIn, openAs } from '../support/api'
 import { MORE_STAFF_MOBILES } from '../support/global-setup'
 import { expect, test } from '../support/test'
@@ -10,17 +11,7 @@ const freshMobile = (prefix: string) => `${prefix}${String(Date.now()).slice(-8)
 /** A 19-digit ICBC debit card number that passes the check digit. */
 function icbcCard(seed: string): string {
   const body = `622202${seed.padStart(12, '0').slice(-12)}`
-  for (let d = 0; d < 10; d++) {
-    const digits = `${body}${d}`
-    let sum = 0
-    for (let i = 0; i < digits.length; i++) {
-      let n = Number(digits[digits.length - 1 - i])
-      if (i % 2 === 1) n = n * 2 > 9 ? n * 2 - 9 : n * 2
-      sum += n
-    }
-    if (sum % 10 === 0) return digits
-  }
-  throw new Error('unreachable')
+  return `${body}${[...'0123456789'].find((d) => luhnValid(`${body}${d}`))}`
 }
 
 async function levels(request: APIRequestContext) {

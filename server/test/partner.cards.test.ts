@@ -12,7 +12,7 @@ import { FEICHENG, addCard, giveEarnings, icbcCard, withCheckDigit } from './par
 describe('card numbers', () => {
   it.each([
     ['6222020200112233449', false],
-    [withCheckDigit('622202020011223344'), true],
+    ['6222020200112233446', true],
     ['4111111111111111', true],
     ['4111111111111112', false],
   ])('%s passes the Luhn test: %s', (digits, valid) => {

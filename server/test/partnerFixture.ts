@@ -1,20 +1,12 @@
 // Shared by the partner suites: earnings credited as a commission would be, cards that pass the check.
+import { luhnValid } from '../src/domain/partner/cards.js'
 import { credit } from '../src/domain/points.js'
 import type { TestAccount, TestServer } from './helpers/server.js'
 
-/** The check digit that makes a number pass the Luhn test. */
+/** `body` with the check digit that makes it pass the Luhn test. */
 export function withCheckDigit(body: string): string {
-  for (let d = 0; d < 10; d++) {
-    const digits = `${body}${d}`
-    let sum = 0
-    for (let i = 0; i < digits.length; i++) {
-      let n = Number(digits[digits.length - 1 - i])
-      if (i % 2 === 1) n = n * 2 > 9 ? n * 2 - 9 : n * 2
-      sum += n
-    }
-    if (sum % 10 === 0) return digits
-  }
-  throw new Error('unreachable')
+  const digit = [...'0123456789'].find((d) => luhnValid(`${body}${d}`))
+  return `${body}${digit}`
 }
 
 /** A 19-digit ICBC debit card number, different for each `n`. */

@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { shanghaiTime } from '../../domain/calendar.js'
 import { yuan } from '../../domain/payments/money.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { optionalInt } from '../../rpc/params.js'
+import { pagingBy20 } from './partnerParams.js'
 
 /**
  * The earnings log ("明细"): every movement of the partner earnings, newest first (commissions in,
@@ -11,10 +11,7 @@ import { optionalInt } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.myprofitlog',
   auth: 'member',
-  params: z.object({
-    page: optionalInt(1, { label: '页码', min: 1 }),
-    limit: optionalInt(20, { label: '每页条数', min: 1, max: 100 }),
-  }),
+  params: z.object(pagingBy20),
   run: async ({ page, limit }, ctx) => {
     const rows = await ctx.db
       .selectFrom('point_ledger')

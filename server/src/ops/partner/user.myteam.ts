@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { formatTime, maskMobile } from '../../domain/posts.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { optionalInt } from '../../rpc/params.js'
+import { pagingBy20 } from './partnerParams.js'
 import { avatarUrl } from '../usercentre/user.info.js'
 
 /**
@@ -11,10 +11,7 @@ import { avatarUrl } from '../usercentre/user.info.js'
 export default defineOperation({
   method: 'user.myteam',
   auth: 'member',
-  params: z.object({
-    page: optionalInt(1, { label: '页码', min: 1 }),
-    limit: optionalInt(20, { label: '每页条数', min: 1, max: 100 }),
-  }),
+  params: z.object(pagingBy20),
   run: async ({ page, limit }, ctx) => {
     const me = ctx.user.id
     const counts = await ctx.db
