@@ -12,6 +12,7 @@ import Fastify, {
 import { clientPolicy } from './clientPolicy.js'
 import { migrateToLatest, openDatabase, type Database } from './db/database.js'
 import { createGeocoder } from './domain/geocoder/index.js'
+import { cardVault } from './domain/partner/vault.js'
 import { createPayments, paymentRoutes, type Fulfilment, type PaymentType } from './domain/payments/index.js'
 import { housekeep } from './domain/housekeeping.js'
 import { derivedKey, loadServerSecret } from './domain/secret.js'
@@ -77,6 +78,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     now,
     fulfilments: overrides.fulfilments,
   })
+  // The key of the stored card numbers is read, or made in DATA_DIR, before anything can need it.
+  await cardVault(settings)
   const services: Services = {
     geocoder: overrides.services?.geocoder ?? createGeocoder(settings),
     uploads: overrides.services?.uploads ?? new UploadStore(join(settings.dataDir, 'uploads')),

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { loadPartnerSettings, type PartnerSettings } from './domain/partner/settings.js'
 import { loadPaymentSettings, type PaymentSettings } from './domain/payments/settings.js'
 
 /** The server package folder (server/), the same from src/ under tsx and from dist/ when built. */
@@ -104,6 +105,11 @@ export interface PaymentGroup {
   payments: PaymentSettings
 }
 
+/** The partner programme: the key of the stored bank card numbers and the payout channel. */
+export interface PartnerGroup {
+  partner: PartnerSettings
+}
+
 /** Every setting, read once at start; the groups keep the reading and the README table in step. */
 export type Settings = Readonly<
   ServerSettings &
@@ -114,7 +120,8 @@ export type Settings = Readonly<
     FeedSettings &
     ServiceSettings &
     MapSettings &
-    PaymentGroup
+    PaymentGroup &
+    PartnerGroup
 >
 
 export class SettingsError extends Error {
@@ -329,5 +336,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     ...readServices(env),
     ...readMaps(env),
     payments: loadPaymentSettings(env, cwd),
+    partner: loadPartnerSettings(env),
   })
 }

@@ -10,7 +10,7 @@ describe('the demo data of the feed', () => {
   let server: TestServer
   beforeAll(async () => {
     server = await startTestServer()
-    await runSeeds(server.database.db, loadSettings({ SEED: 'demo' }), quiet)
+    await runSeeds(server.database.db, { ...server.settings, seed: 'demo' }, quiet)
   })
   afterAll(() => server.close())
 

@@ -7,7 +7,7 @@ describe('the demo mall', () => {
   let server: TestServer
   beforeAll(async () => {
     server = await startTestServer()
-    await runSeeds(server.database.db, loadSettings({ SEED: 'demo' }), { info: () => {} })
+    await runSeeds(server.database.db, { ...server.settings, seed: 'demo' }, { info: () => {} })
   })
   afterAll(() => server.close())
 
@@ -21,7 +21,7 @@ describe('the demo mall', () => {
     expect((await server.call('lumora.getpartnerlist')).data).toEqual([
       {
         id: expect.any(Number),
-        name: '普通合伙人',
+        name: '共享合伙人',
         image_url: `${server.baseUrl}wap/static/demo/partner/level-1.png`,
         level_1: 10,
         level_2: 5,

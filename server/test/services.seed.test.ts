@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { runSeeds } from '../src/seed/index.js'
-import { loadSettings } from '../src/settings.js'
 import { startTestServer, type TestServer } from './helpers/server.js'
 
 describe('the demo data of services and carpool', () => {
   let server: TestServer
   beforeAll(async () => {
     server = await startTestServer()
-    await runSeeds(server.database.db, loadSettings({ SEED: 'demo' }), { info: () => {} })
+    await runSeeds(server.database.db, { ...server.settings, seed: 'demo' }, { info: () => {} })
   })
   afterAll(() => server.close())
 

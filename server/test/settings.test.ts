@@ -57,6 +57,9 @@ describe('loadSettings', () => {
     ['LOG_LEVEL', 'loud'],
     ['APP_LATEST_VERSION', 'latest'],
     ['SERVER_SECRET', 'too-short'],
+    ['BANKCARD_KEY', 'ab'.repeat(31)],
+    ['BANKCARD_KEY', 'not base64 at all!'],
+    ['PAYOUT_CHANNEL', 'bank'],
   ])('refuses %s=%s with a message that names it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(new RegExp(`^${name} `))
   })

@@ -285,7 +285,7 @@ describe('user centre', () => {
   })
 
   describe('share poster', () => {
-    it('is a PNG whose QR code holds the registration address, made once per member and address', async () => {
+    it('is a PNG whose QR code holds the registration address with the member’s invitation, made once', async () => {
       const member = await server.createMember()
       const url = `${server.baseUrl}wap/pages/Login/Register`
       const reply = await server.call('user.share', { client: 1, page: 1, type: 3, url }, member.token)
@@ -294,7 +294,10 @@ describe('user centre', () => {
       const response = await fetch(address)
       expect(response.headers.get('content-type')).toBe('image/png')
       const { width, height, data } = PNG.sync.read(Buffer.from(await response.arrayBuffer()))
-      expect(jsQR(new Uint8ClampedArray(data), width, height)?.data).toBe(url)
+      expect(jsQR(new Uint8ClampedArray(data), width, height)?.data).toBe(`${url}?code=${member.id}`)
+      expect((await server.call('user.share', { url: `${url}?code=${member.id}` }, member.token)).data).toBe(
+        address,
+      )
 
       expect((await server.call('user.share', { url }, member.token)).data).toBe(address)
       const other = await server.createMember()

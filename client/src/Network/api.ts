@@ -143,6 +143,8 @@ export const methods = {
   BankcardList: 'user.getbankcardlist',
   CheckCardNum: 'user.getbankcardorganization',
   AddCard: 'user.addbankcard',
+  // Files a withdrawal; the catalogue had none.
+  applyCash: 'user.applyCash',
   // Administration centre
   Statistical: 'user.statisticalData',
   ManageInforMation: 'user.manageInformation',
@@ -159,6 +161,8 @@ export const methods = {
   editGrade: 'user.editGrade',
   editPoint: 'user.editPoint',
   editGift: 'user.editGift',
+  // Stops or restores an account from the user list.
+  editStatus: 'user.editStatus',
   manageCompany: 'user.manageCompany',
   examineCompany: 'user.examineCompany',
   rejectCompany: 'user.rejectCompany',

@@ -24,6 +24,13 @@ export type PointTask = ReplyOf<'Wel'>[number]
 export type Article = ReplyOf<'AboutUs'>
 export type CustomerService = ReplyOf<'GetCustomer'>
 
+// Partner programme
+export type PartnerSummary = ReplyOf<'Distribution'>
+export type TeamPage = ReplyOf<'MyTeam'>
+export type EarningRow = ReplyOf<'CASHLog'>[number]
+export type BankCard = ReplyOf<'BankcardList'>[number]
+export type CardLookup = ReplyOf<'CheckCardNum'>
+
 // Administration centre
 export type ReviewStatistics = ReplyOf<'Statistical'>
 export type ReviewPost = ReplyOf<'ManageInforMation'>['list'][number]
@@ -59,3 +66,7 @@ export type ReviewService = ReplyOf<'SHA2'>['list'][number]
 // Carpool
 export type CarpoolPost = ReplyOf<'CityCar'>[number]
 export type ReviewCarpool = ReplyOf<'managePinche'>[number]
+
+// Withdrawal review and user management
+export type WithdrawalRecord = ReplyOf<'manageCash'>[number]
+export type ManagedUser = ReplyOf<'manageUser'>[number]

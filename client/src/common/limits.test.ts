@@ -7,14 +7,18 @@ import { PASSWORD_MAX as SERVER_PASSWORD_MAX } from '@server/domain/passwords'
 import addInformation from '@server/ops/feed/lumora.addinformation'
 import rejectInformation from '@server/ops/admin/user.rejectInformation'
 import addAdvice from '@server/ops/usercentre/lumora.addadvice'
+import addBankCard from '@server/ops/partner/user.addbankcard'
+import setMyInvite from '@server/ops/partner/user.setmyinvite'
 import editShip from '@server/ops/mall/user.editship'
 import createOrder from '@server/ops/mall/order.create'
 import addCarpool from '@server/ops/carpool/pinche.addInfo'
 import applyService from '@server/ops/services/user.applyservice'
 import {
   ADDRESS_LIMITS,
+  CARD_LIMITS,
   CARPOOL_LIMITS,
   FEEDBACK_MAX,
+  INVITE_CODE_MAX,
   MOBILE_LENGTH,
   ORDER_MEMO_MAX,
   PASSWORD_MAX,
@@ -34,6 +38,8 @@ describe('the forms stop where the server refuses', () => {
     [rejectInformation.params, { id: 1 }, 'reject', REJECT_MAX] as const,
     ...Object.entries(ADDRESS_LIMITS).map(([field, max]) => [editShip.params, {}, field, max] as const),
     [createOrder.params, { cart_ids: '1' }, 'memo', ORDER_MEMO_MAX] as const,
+    ...Object.entries(CARD_LIMITS).map(([field, max]) => [addBankCard.params, {}, field, max] as const),
+    [setMyInvite.params, {}, 'code', INVITE_CODE_MAX] as const,
   ])('%#: %s takes %s up to %i characters', (schema, base, field, max) => {
     expect(accepts(schema, { ...base, [field]: '字'.repeat(max) })).toBe(true)
     expect(accepts(schema, { ...base, [field]: '字'.repeat(max + 1) })).toBe(false)

@@ -13,6 +13,10 @@ export const PASSWORD_MAX = 16
 export const FEEDBACK_MAX = 1000
 /** A rejection reason (`SHNO`). */
 export const REJECT_MAX = 200
+/** The new card form (`AddCard`). */
+export const CARD_LIMITS = { cardNumber: 30, accountName: 20, accountBank: 50 } as const
+/** The invitation code (`SetmyInvite`). */
+export const INVITE_CODE_MAX = 20
 /** The shipping address form (`PreserveAdd`). */
 export const ADDRESS_LIMITS = { name: 20, address: 100 } as const
 /** The order's remark (`CreateOrder`). */

@@ -2,12 +2,17 @@
 // the server renames or drops fails the type check here. Each takes the fields a test cares about.
 import type {
   AccountRecord,
+  BankCard,
   Category,
+  ManagedUser,
+  PartnerSummary,
+  TeamPage,
   OwnPost,
   PostCard,
   PostDetail,
   RegionNode,
   ReviewPost,
+  WithdrawalRecord,
 } from '@/Network/records'
 import { ok, type FakeServer, type Sent } from './fakeServer'
 
@@ -101,6 +106,93 @@ export function reviewPost(id: number, over: Partial<ReviewPost> = {}): ReviewPo
     reject: '',
     type_name: '二手闲置',
     image: [],
+    ...over,
+  }
+}
+
+export function bankCard(id: number, over: Partial<BankCard> = {}): BankCard {
+  return {
+    id,
+    bank_logo: '/wap/static/demo/banks/red.png',
+    bank_name: '中国工商银行',
+    bank_code: 'ICBC',
+    card_type: '储蓄卡',
+    card_number: `6222 **** **** ${String(1000 + id)}`,
+    account_name: '王小明',
+    is_default: 0,
+    ...over,
+  }
+}
+
+export function partnerSummary(over: Partial<PartnerSummary> = {}): PartnerSummary {
+  return {
+    user: { avatar: '', nickname: '分销达人小林' },
+    amount: '100.60',
+    cash: '38.10',
+    grade_name: '高级合伙人',
+    invite_code: '7',
+    inviter: null,
+    ...over,
+  }
+}
+
+/** A team page of `direct` and `indirect` members, numbered from `from`. */
+export function teamPage(
+  direct: number,
+  indirect: number,
+  from = 1,
+  counts = { direct, indirect },
+): TeamPage {
+  const member = (i: number) => ({
+    avatar: '',
+    nickname: `好友${i}`,
+    mobile: `138****${String(i).padStart(4, '0')}`,
+  })
+  return {
+    team_count: counts.direct + counts.indirect,
+    direct_team_count: counts.direct,
+    indirect_team_count: counts.indirect,
+    direct_team: Array.from({ length: direct }, (_, i) => ({
+      ...member(from + i),
+      pid_time: '2026-12-01 10:00',
+    })),
+    indirect_team: Array.from({ length: indirect }, (_, i) => ({
+      ...member(from + 100 + i),
+      ppid_time: '2026-12-02 11:00',
+    })),
+  }
+}
+
+export function managedUser(id: number, over: Partial<ManagedUser> = {}): ManagedUser {
+  return {
+    id,
+    avatar: '',
+    nickname: `会员${id}`,
+    mobile: `1380000${String(id).padStart(4, '0')}`,
+    username: `ID：${id}`,
+    id_verify: '<span class="id-verify id-verify--no">未实名</span>',
+    balance: '12',
+    gift_balance: '5',
+    grade_id: 0,
+    grade_name: '',
+    status: 1,
+    ...over,
+  }
+}
+
+export function withdrawal(id: number, over: Partial<WithdrawalRecord> = {}): WithdrawalRecord {
+  return {
+    id,
+    card_number: '6222 0200 0000 0000 017',
+    account_name: '王小明',
+    bank_name: '中国工商银行',
+    mobile: '13800000001',
+    money: '100.00',
+    fee: '11.00',
+    real_money: '89.00',
+    status: 1,
+    reject: '',
+    ctime: '2026-12-22 10:00:00',
     ...over,
   }
 }

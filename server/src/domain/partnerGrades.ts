@@ -10,20 +10,20 @@ export const GRADE_PAID = 2
 export const gradeNotFound = '合伙人级别不存在'
 export const gradeOrderNotFound = '订单不存在'
 
-/** The level the member holds, with its rank, or undefined. */
+/** The level the member holds, with its fee, or undefined. */
 export function heldGrade(db: Db | Trx, userId: number) {
   return db
     .selectFrom('user_grades as u')
     .innerJoin('partner_grades as g', 'g.id', 'u.grade_id')
-    .select(['g.id', 'g.name', 'g.sort'])
+    .select(['g.id', 'g.name', 'g.sort', 'g.cost', 'g.level_1', 'g.level_2'])
     .where('u.user_id', '=', userId)
     .executeTakeFirst()
 }
 
-/** Refuses a level the member already holds, or one below the level held. */
-export async function checkGradeBuyable(db: Db | Trx, userId: number, grade: { sort: number }) {
+/** Only a dearer level than the one held may be bought. */
+export async function checkGradeBuyable(db: Db | Trx, userId: number, grade: { cost: number }) {
   const held = await heldGrade(db, userId)
-  if (held && held.sort >= grade.sort) throw new RpcError('您已是该级别或更高级别的合伙人')
+  if (held && held.cost >= grade.cost) throw new RpcError('您已是该级别或更高级别的合伙人')
 }
 
 /** The member's open order for the level at its current fee: the one left unpaid, or a new one. */
@@ -76,8 +76,8 @@ export async function ownUnpaidGradeOrder(db: Db | Trx, sn: string, userId: numb
 }
 
 /**
- * Marks the grade order paid and grants its level, in the caller's transaction; false when it was paid
- * already (nothing changes then).
+ * Marks the grade order paid and grants its level unless a dearer one is held, in the caller's
+ * transaction; false when it was paid already (nothing changes then).
  */
 export async function settleGradeOrder(trx: Trx, orderId: number, now: Date): Promise<boolean> {
   const order = await trx.selectFrom('grade_orders').selectAll().where('id', '=', orderId).executeTakeFirst()
@@ -89,6 +89,14 @@ export async function settleGradeOrder(trx: Trx, orderId: number, now: Date): Pr
     .where('status', '=', GRADE_UNPAID)
     .executeTakeFirst()
   if (Number(paid.numUpdatedRows) !== 1) return false
+  // Two orders paid one after the other (a cheaper one left open) never take a dearer level away.
+  const held = await heldGrade(trx, order.user_id)
+  const bought = await trx
+    .selectFrom('partner_grades')
+    .select('cost')
+    .where('id', '=', order.grade_id)
+    .executeTakeFirstOrThrow()
+  if (held && held.cost >= bought.cost) return true
   const grant = { grade_id: order.grade_id, grade_order_id: order.id, granted_at: now.toISOString() }
   await trx
     .insertInto('user_grades')

@@ -121,6 +121,45 @@ export async function charge(trx: Trx, { userId, amount, memo, ref, now }: Charg
   throw new RpcError(notEnoughPoints)
 }
 
+export interface Debit {
+  userId: number
+  wallet: Wallet
+  /** Hundredths of a point, above 0. */
+  amount: number
+  /** The ledger line the member reads. */
+  memo: string
+  ref?: string
+  /** The operation's clock (ctx.now()). */
+  now: Date
+}
+
+/**
+ * Takes points from one wallet (partner earnings withdrawn or converted, a staff correction) by one
+ * conditional update, with its ledger row; answers false, taking nothing, when the wallet holds too few.
+ */
+export async function debit(trx: Trx, { userId, wallet, amount, memo, ref, now }: Debit): Promise<boolean> {
+  checkAmount(amount)
+  const result = await trx
+    .updateTable('users')
+    .set({ [wallet]: sql`${sql.ref(wallet)} - ${amount}` })
+    .where('id', '=', userId)
+    .where(wallet, '>=', amount)
+    .executeTakeFirst()
+  if (Number(result.numUpdatedRows) !== 1) return false
+  await trx
+    .insertInto('point_ledger')
+    .values({
+      user_id: userId,
+      wallet,
+      amount: -amount,
+      memo,
+      created_at: now.toISOString(),
+      ref: ref ?? null,
+    })
+    .execute()
+  return true
+}
+
 /** Points for texts: 1900 → "19", 50 → "0.5", 1925 → "19.25". */
 export function formatPoints(hundredths: number): string {
   const sign = hundredths < 0 ? '-' : ''

@@ -46,6 +46,8 @@ export interface TestServerOptions {
   env?: Record<string, string>
   registry?: AppOverrides['registry']
   services?: AppOverrides['services']
+  /** The app's logger (the level of LOG_LEVEL does not apply to it). */
+  logger?: AppOverrides['logger']
   fulfilments?: AppOverrides['fulfilments']
 }
 
@@ -120,6 +122,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         database,
         registry: options.registry,
         services: options.services,
+        logger: options.logger,
         fulfilments: options.fulfilments,
       })
       try {

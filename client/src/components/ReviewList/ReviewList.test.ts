@@ -9,22 +9,19 @@ import ListFooter from '@/components/ListFooter/ListFooter.vue'
 import RejectPopup from '@/components/RejectPopup/RejectPopup.vue'
 import { onLoad, onReachBottom, uiState } from '@/platform'
 import { ok, useFakeServer } from '@/test/fakeServer'
+import type { WithdrawalRecord as Row } from '@/Network/records'
+import { withdrawal } from '@/test/fixtures'
 import { startApp } from '@/test/harness'
 import ReviewSearch from './ReviewSearch.vue'
 import ReviewTabs from './ReviewTabs.vue'
 import { useReviewList } from './useReviewList'
 
-interface Row {
-  id: number
-  name: string
-}
-
 const CashList = defineComponent({
   setup() {
     const { state, list, load, reload, chooseTab } = useReviewList({
       ask: ({ tab, page, limit, search }) =>
-        awaitReply('manageCash', { status: [1, 2, 3][tab], page, limit, keyword: search }),
-      records: (data) => (Array.isArray(data) ? (data as Row[]) : undefined),
+        awaitReply('manageCash', { type: tab + 1, page, limit, mobile: search }),
+      records: (data) => data,
     })
     const review = reactive({ id: 0, reject: '', show: false })
     onLoad(load)
@@ -45,13 +42,13 @@ const CashList = defineComponent({
         h(ReviewSearch, {
           modelValue: state.search,
           'onUpdate:modelValue': (v: string) => (state.search = v),
-          placeholder: '请输入姓名',
+          placeholder: '请输入提现手机号',
           onSearch: reload,
         }),
         h(ReviewTabs, { current: state.TabIndex, onChoose: chooseTab }),
         ...list.state.items.map((row) =>
           h('div', { class: 'row' }, [
-            h('span', row.name),
+            h('span', row.account_name),
             h('button', { class: 'row__ok', onClick: () => approve(row) }, '审核通过'),
             h(
               'button',
@@ -98,8 +95,8 @@ async function open() {
 
 describe('a review list with search and review in the list', () => {
   it('sends its own status values and the search text, and ends at a short page', async () => {
-    server.answer('user.manageCash', ({ status, page }) =>
-      ok(status === 1 && page === 1 ? [{ id: 1, name: '张三' }] : []),
+    server.answer('user.manageCash', ({ type, page }) =>
+      ok(type === 1 && page === 1 ? [withdrawal(1, { account_name: '张三' })] : []),
     )
     const { stack } = await open()
     await expect.poll(() => $$('.row').length).toBe(1)
@@ -108,28 +105,23 @@ describe('a review list with search and review in the list', () => {
     await expect.poll(() => server.sent('user.manageCash').length).toBe(2)
     $$('.review-tabs__tab')[2].click()
     const input = $('.review-search__input') as HTMLInputElement
-    input.value = '李四'
+    input.value = '1380000'
     input.dispatchEvent(new Event('input'))
     await flushPromises()
     $('.review-search__button').click()
     await expect.poll(() => server.sent('user.manageCash').length).toBe(4)
     expect(server.sent('user.manageCash')).toEqual([
-      { status: 1, page: 1, limit: 10, keyword: '' },
-      { status: 1, page: 2, limit: 10, keyword: '' },
-      { status: 3, page: 1, limit: 10, keyword: '' },
-      { status: 3, page: 1, limit: 10, keyword: '李四' },
+      { type: 1, page: 1, limit: 10, mobile: '' },
+      { type: 1, page: 2, limit: 10, mobile: '' },
+      { type: 3, page: 1, limit: 10, mobile: '' },
+      { type: 3, page: 1, limit: 10, mobile: '1380000' },
     ])
   })
 
   it('approves and rejects in the list, reloading each time; the reason stays for the next rejection', async () => {
     server.answer('user.manageCash', ({ page }) =>
       ok(
-        page === 1
-          ? [
-              { id: 1, name: '张三' },
-              { id: 2, name: '李四' },
-            ]
-          : [],
+        page === 1 ? [withdrawal(1, { account_name: '张三' }), withdrawal(2, { account_name: '李四' })] : [],
       ),
     )
     server.answer('user.examineCash', ok(null, '审核成功'))

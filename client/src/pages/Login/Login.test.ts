@@ -97,6 +97,21 @@ describe('logging in', () => {
     expect(server.sent('user.login')[0]).toMatchObject({ mobile: '13800000002', password: 'secret88' })
   })
 
+  it('records the inviter of a poster’s registration address with the new session, then goes home', async () => {
+    server.answer('user.smslogin', ok('tok-invited'))
+    server.answer('user.setmyinvite', refused('您已填写过邀请码'))
+    const { stack } = await openPage('/wap/pages/Login/Register?code=12', ['pages/Login/Register'])
+    expect(topPage().textContent).toContain('邀请码：12')
+    await type('请输入您的手机号', '13800000004')
+    await type('请输入验证码', '654321')
+    await type('请输入您的密码', 'secret88')
+    await tickAgreement()
+    await tap('注册')
+    await vi.waitFor(() => expect(stackPaths(stack)).toEqual(['pages/Home2/Home']))
+    expect(server.sent('user.setmyinvite')).toEqual([{ code: '12' }])
+    expect(server.calls.find((c) => c.method === 'user.setmyinvite')?.token).toBe('tok-invited')
+  })
+
   it('shows the refusal and keeps the page and any earlier token as they were', async () => {
     setStorageSync('token', 'old')
     server.answer('user.login', refused('手机号或密码错误'))

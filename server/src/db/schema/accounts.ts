@@ -18,6 +18,8 @@ export interface UsersTable {
   cancelled_at: string | null
   /** The WeChat account bound to this member, for WeChat log-in. */
   wechat_openid: string | null
+  /** 1 once the member's real name is verified. */
+  id_verified: Generated<number>
 }
 
 export interface SessionsTable {

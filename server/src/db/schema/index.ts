@@ -3,6 +3,7 @@
 import type { AccountTables } from './accounts.js'
 import type { FeedTables } from './feed.js'
 import type { MallTables } from './mall.js'
+import type { PartnerTables } from './partner.js'
 import type { PaymentTables } from './payments.js'
 import type { PointTables } from './points.js'
 import type { ServicesTables } from './services.js'
@@ -18,11 +19,13 @@ export interface Schema
     FeedTables,
     PaymentTables,
     MallTables,
-    ServicesTables {}
+    ServicesTables,
+    PartnerTables {}
 
 export type * from './accounts.js'
 export type * from './feed.js'
 export type * from './mall.js'
+export type * from './partner.js'
 export type * from './payments.js'
 export type * from './points.js'
 export type * from './services.js'

@@ -1,5 +1,6 @@
 import { creditPackage } from '../mall/packages.js'
 import { settleOrder } from '../mall/orders.js'
+import { payCommissions } from '../partner/commissions.js'
 import { settleGradeOrder } from '../partnerGrades.js'
 import { paymentRef } from './refs.js'
 import type { Fulfilment, Payment, PaymentType } from './types.js'
@@ -18,17 +19,20 @@ export const fulfilments: Partial<Record<PaymentType, Fulfilment>> = {
       await settleOrder(trx, orderId, payment.userId, paidAt(payment))
     }
   },
-  // A points package: the points and the gift that were sold, once per payment.
-  2: (trx, payment) =>
-    creditPackage(trx, {
+  // A points package: the points and the gift that were sold, once per payment; the inviters' commissions.
+  2: async (trx, payment) => {
+    await creditPackage(trx, {
       userId: payment.userId,
       score: Number(payment.subject.score),
       gift: Number(payment.subject.gift),
       ref: paymentRef(payment),
       now: paidAt(payment),
-    }),
-  // A partner level: the grade order paid and its level granted.
+    })
+    await payCommissions(trx, payment, paidAt(payment))
+  },
+  // A partner level: the grade order paid and its level granted; the inviters' commissions.
   3: async (trx, payment) => {
     await settleGradeOrder(trx, Number(payment.subject.grade_order_id), paidAt(payment))
+    await payCommissions(trx, payment, paidAt(payment))
   },
 }

@@ -1,9 +1,15 @@
 import { z } from 'zod'
 import { shanghaiDay } from '../../domain/calendar.js'
+import { pictureUrl } from '../../domain/pictures.js'
 import { formatPoints } from '../../domain/points.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 export const DEFAULT_AVATAR = 'static/img/avatar.png'
+
+/** A member's avatar address: their own picture, or the default one. */
+export function avatarUrl(stored: string, publicBaseUrl: string): string {
+  return stored ? pictureUrl(stored, publicBaseUrl) : `${publicBaseUrl}wap/${DEFAULT_AVATAR}`
+}
 
 /** The member's own account record; point figures are texts in points ("19", "0.5"). */
 export default defineOperation({
@@ -25,7 +31,7 @@ export default defineOperation({
     return {
       data: {
         id: user.id,
-        avatar: user.avatar || `${ctx.settings.publicBaseUrl}wap/${DEFAULT_AVATAR}`,
+        avatar: avatarUrl(user.avatar, ctx.settings.publicBaseUrl),
         nickname: user.nickname,
         balance: formatPoints(user.balance),
         gift_balance: formatPoints(user.gift_balance),

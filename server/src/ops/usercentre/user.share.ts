@@ -1,10 +1,14 @@
 import { z } from 'zod'
+import { inviteCodeOf } from '../../domain/partner/invites.js'
 import { renderPoster } from '../../domain/poster.js'
 import { registrationAddress } from '../../domain/share.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, text } from '../../rpc/params.js'
 
-/** The member's share poster: a PNG with a QR code of the registration address, made once per address. */
+/**
+ * The member's share poster: a PNG with a QR code of the registration address carrying the member's
+ * invitation code, and the code and nickname written out; made once per member.
+ */
 export default defineOperation({
   method: 'user.share',
   auth: 'member',
@@ -15,8 +19,11 @@ export default defineOperation({
     url: text({ label: '分享地址', required: true, max: 500 }),
   }),
   run: async ({ url }, ctx) => {
-    // Members have no invitation code until the partner programme gives them one.
-    const address = registrationAddress(url, ctx.settings.publicBaseUrl, null)
+    // The poster invites with the member's own code, whether or not the page sent it along.
+    const code = inviteCodeOf(ctx.user.id)
+    const page = new URL(registrationAddress(url, ctx.settings.publicBaseUrl, code))
+    page.searchParams.set('code', code)
+    const address = page.href
     const addressOf = (name: string) => `${ctx.settings.publicBaseUrl}uploads/${name}`
     const cached = await ctx.db
       .selectFrom('posters')
@@ -27,7 +34,13 @@ export default defineOperation({
     if (cached) return { data: addressOf(cached.upload_name) }
 
     // The file is written before its short insert; a poster made twice at once keeps the first.
-    const name = await ctx.uploads.save(renderPoster(address), { ext: 'png', mime: 'image/png' })
+    const { nickname } = await ctx.db
+      .selectFrom('users')
+      .select('nickname')
+      .where('id', '=', ctx.user.id)
+      .executeTakeFirstOrThrow()
+    const poster = renderPoster(address, { nickname, code })
+    const name = await ctx.uploads.save(poster, { ext: 'png', mime: 'image/png' })
     const stored = await ctx.db
       .insertInto('posters')
       .values({ user_id: ctx.user.id, url: address, upload_name: name, created_at: ctx.now().toISOString() })

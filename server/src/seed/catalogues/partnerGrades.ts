@@ -1,9 +1,10 @@
 // The partner levels on sale, with their commission rates and fees.
 import type { SeedModule } from '../index.js'
 
-/** Name, first- and second-tier commission in percent, fee in yuan, badge. */
+/** Name, first- and second-tier commission in percent, fee in yuan, badge; cheapest first (user management
+ * filters by the first, "共享合伙人"). */
 const grades: [string, number, number, number, string][] = [
-  ['普通合伙人', 10, 5, 99, '/wap/static/demo/partner/level-1.png'],
+  ['共享合伙人', 10, 5, 99, '/wap/static/demo/partner/level-1.png'],
   ['高级合伙人', 20, 10, 299, '/wap/static/demo/partner/level-2.png'],
 ]
 

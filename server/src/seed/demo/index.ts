@@ -3,6 +3,7 @@
 import type { SeedModule } from '../index.js'
 import { feedNotices, feedPosts } from './feed.js'
 import { mallDemoMember, mallGoods } from './mall.js'
+import { partnerDemo } from './partner.js'
 import { carpoolDemo, servicesDemo } from './services.js'
 
 export const demoModules: SeedModule[] = [
@@ -12,4 +13,5 @@ export const demoModules: SeedModule[] = [
   mallDemoMember,
   servicesDemo,
   carpoolDemo,
+  partnerDemo,
 ]

@@ -1,0 +1,96 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { uiState } from '@/platform'
+import { ok, refused, useFakeServer } from '@/test/fakeServer'
+import { account, bankCard } from '@/test/fixtures'
+import { openPage, topPage, topPath } from '@/test/harness'
+
+const server = useFakeServer()
+
+const button = (label: string) =>
+  [...topPage().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === label)!
+const status = () => topPage().querySelector('.cash__status')!
+async function type(value: string) {
+  const input = topPage().querySelector<HTMLInputElement>('.cash__input')!
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await flushPromises()
+}
+
+async function open(defaultCard: ReturnType<typeof bankCard> | -1 = bankCard(5, { is_default: 1 })) {
+  server.answer('user.info', ok(account({ partner_balance: '88.5' })))
+  server.answer('user.getdefaultbankcard', ok(defaultCard))
+  const started = await openPage('/wap/pages/User/DistributionCash', [
+    'pages/User/DistributionCash',
+    'pages/My/MyBankcard',
+  ])
+  await vi.waitFor(() => expect(status().textContent).toContain('88.5'))
+  return started
+}
+
+describe('the withdrawal screen', () => {
+  it('shows the fee as it is typed, and the limit of the available commission', async () => {
+    await open(-1)
+    expect(topPage().querySelector('.cash__card')!.textContent).toContain('请添加银行卡')
+    expect(status().textContent).toBe('可用佣金 88.5,实际到账0')
+    await type('10')
+    expect(status().textContent).toBe('可用佣金 88.5,实际到账6.20')
+    await type('')
+    expect(status().textContent).toBe('可用佣金 88.5,实际到账-3.00')
+    await type('88.5')
+    expect(status().classList.contains('cash__status--over')).toBe(false)
+    await type('88.51')
+    expect(status().textContent).toBe('提现金额超过可用佣金')
+    expect(status().classList.contains('cash__status--over')).toBe(true)
+  })
+
+  it('stops below 10 on the screen, and sends a request once however often it is tapped', async () => {
+    const { stack } = await open()
+    expect(topPage().querySelector('.cash__card')!.textContent).toContain('6222 **** **** 1005')
+    await type('9.99')
+    button('确认提现').click()
+    await vi.waitFor(() => expect(uiState.toast).toMatchObject({ show: true, title: '最低提现佣金为10' }))
+    expect(server.sent('user.applyCash')).toEqual([])
+
+    server.answer('user.applyCash', ok({ id: 1 }, '提现申请已提交，请等待审核'))
+    server.hold('user.applyCash')
+    await type('20')
+    button('确认提现').click()
+    await flushPromises()
+    button('确认提现').click()
+    await vi.waitFor(() => expect(server.sent('user.applyCash')).toHaveLength(1))
+    server.release()
+    await vi.waitFor(() =>
+      expect(uiState.toast).toMatchObject({ title: '提现申请已提交，请等待审核', icon: 'success' }),
+    )
+    expect(server.sent('user.applyCash')).toEqual([{ money: '20', card_id: 5 }])
+    await vi.waitFor(() => expect(topPath(stack)).not.toBe('pages/User/DistributionCash'), { timeout: 2500 })
+  })
+
+  it('shows the refusal and stays', async () => {
+    server.answer('user.applyCash', refused('提现金额超过可用佣金'))
+    const { stack } = await open()
+    await type('50')
+    button('确认提现').click()
+    await vi.waitFor(() =>
+      expect(uiState.toast).toMatchObject({ title: '提现金额超过可用佣金', icon: 'none' }),
+    )
+    expect(topPath(stack)).toBe('pages/User/DistributionCash')
+  })
+
+  it('takes the card chosen on the card list for the request', async () => {
+    server.answer('user.getbankcardlist', ok([bankCard(5, { is_default: 1 }), bankCard(6)]))
+    server.answer('user.applyCash', ok({ id: 2 }, '提现申请已提交，请等待审核'))
+    const { stack } = await open()
+    topPage().querySelector<HTMLElement>('.cash__card')!.click()
+    await vi.waitFor(() => expect(topPage().querySelectorAll('.cards__card')).toHaveLength(2))
+    expect(topPage().querySelector('.cards__card')!.textContent).toContain('默')
+    expect(topPage().querySelectorAll('.cards__card')[1].textContent).toContain('中国工商银行 - 储蓄卡')
+    topPage().querySelectorAll<HTMLElement>('.cards__choose')[1].click()
+    await vi.waitFor(() => expect(topPath(stack)).toBe('pages/User/DistributionCash'))
+    await vi.waitFor(() => expect(topPage().querySelector('.cash__card')!.textContent).toContain('1006'))
+    await type('30')
+    button('确认提现').click()
+    await vi.waitFor(() => expect(server.sent('user.applyCash')).toEqual([{ money: '30', card_id: 6 }]))
+  })
+})

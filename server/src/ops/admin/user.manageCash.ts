@@ -1,0 +1,68 @@
+import { z } from 'zod'
+import { groupCard } from '../../domain/partner/cards.js'
+import { cardVault } from '../../domain/partner/vault.js'
+import {
+  WITHDRAWAL_PAID,
+  WITHDRAWAL_PAYING,
+  WITHDRAWAL_PENDING,
+  WITHDRAWAL_REJECTED,
+} from '../../domain/partner/withdrawals.js'
+import { shanghaiTime } from '../../domain/calendar.js'
+import { yuan } from '../../domain/payments/money.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { int, optionalText, paging } from '../../rpc/params.js'
+
+const statesByTab: Record<number, number[]> = {
+  1: [WITHDRAWAL_PENDING, WITHDRAWAL_PAYING],
+  2: [WITHDRAWAL_PAID],
+  3: [WITHDRAWAL_REJECTED],
+}
+
+/**
+ * Withdrawal requests for staff, by tab (1 waiting, 2 paid, 3 rejected), optionally of the members whose
+ * number holds the typed digits; waiting ones oldest first. Staff see the full card number to pay to.
+ */
+export default defineOperation({
+  method: 'user.manageCash',
+  auth: 'staff',
+  params: z.object({
+    ...paging,
+    type: int({ label: '审核状态', min: 1, max: 3 }),
+    mobile: optionalText({ label: '手机号', max: 20 }),
+  }),
+  run: async ({ page, limit, type, mobile }, ctx) => {
+    const digits = mobile.replace(/\D/g, '')
+    let query = ctx.db
+      .selectFrom('withdrawals')
+      .innerJoin('users', 'users.id', 'withdrawals.user_id')
+      .selectAll('withdrawals')
+      .select('users.mobile')
+      .where('withdrawals.status', 'in', statesByTab[type])
+    // Only digits reach the pattern, so nothing typed can act as a wildcard.
+    if (digits !== '') query = query.where('users.mobile', 'like', `%${digits}%`)
+    query =
+      type === 1
+        ? query.orderBy('withdrawals.id')
+        : query.orderBy('withdrawals.reviewed_at', 'desc').orderBy('withdrawals.id', 'desc')
+    const rows = await query
+      .limit(limit)
+      .offset((page - 1) * limit)
+      .execute()
+    const vault = await cardVault(ctx.settings)
+    return {
+      data: rows.map((row) => ({
+        id: row.id,
+        card_number: groupCard(vault.decrypt(row.card_cipher)),
+        account_name: row.account_name,
+        bank_name: row.bank_name,
+        mobile: row.mobile,
+        money: yuan(row.money),
+        fee: yuan(row.fee),
+        real_money: yuan(row.real_money),
+        status: row.status,
+        reject: row.reject,
+        ctime: shanghaiTime(row.created_at),
+      })),
+    }
+  },
+})
