@@ -36,6 +36,9 @@ export interface Settings {
   expandCityPrice: number
   /** How long a feed page is kept before it is read again; 0 reads every time. */
   feedCacheMs: number
+  /** Buying a talent's contact and refreshing one's resume, in hundredths of a point. */
+  resumeContactPrice: number
+  resumeRefreshPrice: number
   tencentMapKey: string | null
   tencentMapBaseUrl: string
   tencentMapTimeoutMs: number
@@ -193,6 +196,8 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     expandCountyPrice: integer(env, 'EXPAND_COUNTY_PRICE', 5, 0, 1000000) * 100,
     expandCityPrice: integer(env, 'EXPAND_CITY_PRICE', 20, 0, 1000000) * 100,
     feedCacheMs: integer(env, 'FEED_CACHE_MS', 2000, 0, 60000),
+    resumeContactPrice: integer(env, 'RESUME_CONTACT_PRICE', 10, 0, 1000000) * 100,
+    resumeRefreshPrice: integer(env, 'RESUME_REFRESH_PRICE', 5, 0, 1000000) * 100,
     tencentMapKey: read(env, 'TENCENT_MAP_KEY') ?? null,
     tencentMapBaseUrl: withSlash(httpUrl('TENCENT_MAP_BASE_URL', tencentBaseRaw).href),
     // The phone gives up after 2000 ms, so the map service must answer well before that.

@@ -4,6 +4,7 @@ import { adminOperations } from './admin/index.js'
 import { appOperations } from './app/index.js'
 import { feedOperations } from './feed/index.js'
 import { imageOperations } from './images/index.js'
+import { recruitmentOperations } from './recruitment/index.js'
 import { regionOperations } from './regions/index.js'
 import { userCentreOperations } from './usercentre/index.js'
 
@@ -17,5 +18,6 @@ export function buildRegistry(): Registry {
     ...userCentreOperations,
     ...feedOperations,
     ...adminOperations,
+    ...recruitmentOperations,
   ])
 }

@@ -1,10 +1,12 @@
 import { z } from 'zod'
 import { POST_PENDING } from '../../domain/posts.js'
+import { COMPANY_PENDING } from '../../domain/recruitment/companies.js'
+import { RESUME_PENDING } from '../../domain/recruitment/resumes.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /**
- * What waits for review, kind by kind. Services, resumes, companies, dating profiles and carpool posts
- * have no records on this server yet, so they count 0 until their tables exist.
+ * What waits for review, kind by kind. Services, dating profiles and carpool posts have no records on this
+ * server yet, so they count 0 until their tables exist.
  */
 export default defineOperation({
   method: 'user.statisticalData',
@@ -16,8 +18,25 @@ export default defineOperation({
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .where('status', '=', POST_PENDING)
       .executeTakeFirstOrThrow()
+    const resumes = await ctx.db
+      .selectFrom('resumes')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('status', '=', RESUME_PENDING)
+      .executeTakeFirstOrThrow()
+    const companies = await ctx.db
+      .selectFrom('companies')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('status', '=', COMPANY_PENDING)
+      .executeTakeFirstOrThrow()
     return {
-      data: { information: Number(count), service: 0, employee: 0, company: 0, friend: 0, pinche: 0 },
+      data: {
+        information: Number(count),
+        service: 0,
+        employee: Number(resumes.count),
+        company: Number(companies.count),
+        friend: 0,
+        pinche: 0,
+      },
     }
   },
 })

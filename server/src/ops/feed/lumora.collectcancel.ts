@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { RESUME_COLLECTION, uncollectResume } from '../../domain/recruitment/collections.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalInt } from '../../rpc/params.js'
@@ -8,6 +9,11 @@ export default defineOperation({
   auth: 'member',
   params: z.object({ id: idText(), type: optionalInt(2, { min: 0 }) }),
   run: async ({ id, type }, ctx) => {
+    // Resumes: their own table.
+    if (type === RESUME_COLLECTION) {
+      await uncollectResume(ctx.db, ctx.user.id, id)
+      return { data: null, msg: '已取消收藏' }
+    }
     if (type > 2) throw new RpcError('暂不支持收藏该类内容')
     await ctx.db
       .deleteFrom('collections')
