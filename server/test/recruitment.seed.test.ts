@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { feedCategoriesSeed, feedPostsSeed } from '../src/seed/feed.js'
+import { runSeeds } from '../src/seed/index.js'
+import { recruitmentCataloguesSeed, recruitmentDemoSeed } from '../src/seed/recruitment.js'
+import { loadSettings } from '../src/settings.js'
+import { startTestServer, type TestServer } from './helpers/server.js'
+
+describe('the demo data of recruitment', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await startTestServer()
+    await runSeeds(server.database.db, loadSettings({ SEED: 'demo' }), { info: () => {} }, [
+      feedCategoriesSeed,
+      feedPostsSeed,
+      recruitmentCataloguesSeed,
+      recruitmentDemoSeed,
+    ])
+  })
+  afterAll(() => server.close())
+
+  it('fills the talent pool, the certified companies and the review lists', async () => {
+    const pool = (await server.call('lumora.gethumanresourcelist', { page: 1, limit: 50 })).data as {
+      list: { area: string; intention: unknown[] }[]
+    }
+    expect(pool.list).toHaveLength(10)
+    const companies = (await server.call('lumora.getcompanylist', { page: 1, limit: 50 })).data as {
+      list: { employ_count: number }[]
+    }
+    expect(companies.list).toHaveLength(4)
+    expect(companies.list.every((company) => company.employ_count > 0)).toBe(true)
+    const staff = await server.createStaff()
+    expect((await server.call('user.statisticalData', {}, staff.token)).data).toMatchObject({
+      employee: 2,
+      company: 2,
+    })
+    const rejected = (await server.call('user.manageEmployee', { status: 2, page: 1 }, staff.token)).data as {
+      list: { reject: string }[]
+    }
+    expect(rejected.list).toEqual([expect.objectContaining({ reject: expect.stringContaining('工作经历') })])
+  })
+
+  it('gives the first demo publisher resumes sent to the job posts', async () => {
+    const employer = await server.database.db
+      .selectFrom('users')
+      .select('id')
+      .where('mobile', '=', '17000000011')
+      .executeTakeFirstOrThrow()
+    const token = await server.login(employer.id)
+    const received = (await server.call('lumora.resumereceived', { page: 1, limit: 10 }, token)).data as {
+      list: { post_title: string }[]
+    }
+    expect(received.list.map((card) => card.post_title)).toEqual(
+      expect.arrayContaining(['招聘饭店服务员2名', '物流园招聘叉车司机']),
+    )
+  })
+})
