@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../db/database.js'
 import type { Settings } from '../settings.js'
 import { feedCategoriesSeed, feedNoticesSeed, feedPostsSeed } from './feed.js'
+import { recruitmentCataloguesSeed, recruitmentDemoSeed } from './recruitment.js'
 import { siteContentSeed } from './siteContent.js'
 
 export interface SeedModule {
@@ -11,7 +12,14 @@ export interface SeedModule {
 }
 
 /** Demo data modules, in the order they run (categories before the posts that use them). */
-export const seedModules: SeedModule[] = [siteContentSeed, feedCategoriesSeed, feedNoticesSeed, feedPostsSeed]
+export const seedModules: SeedModule[] = [
+  siteContentSeed,
+  feedCategoriesSeed,
+  feedNoticesSeed,
+  feedPostsSeed,
+  recruitmentCataloguesSeed,
+  recruitmentDemoSeed,
+]
 
 const START_MARK = '(demo database)'
 
