@@ -1,7 +1,8 @@
 // Company certifications: a member's company, reviewed by staff; certified companies list their owner's
 // approved job posts as their open positions.
-import { sql, type ExpressionBuilder, type RawBuilder, type SqlBool } from 'kysely'
+import { sql, type ExpressionBuilder, type RawBuilder, type Selectable, type SqlBool } from 'kysely'
 import type { Schema } from '../../db/schema.js'
+import type { CompaniesTable } from '../../db/schema/recruitment.js'
 import { POST_APPROVED, pictureUrl } from '../posts.js'
 import { normalize } from '../search/index.js'
 
@@ -29,17 +30,7 @@ export function openPositions(eb: ExpressionBuilder<Schema, 'companies'>) {
 
 /** A certification as its owner and staff see it, licence picture included. */
 export function certificationRecord(
-  row: {
-    id: number
-    name: string
-    contacts: string
-    tel: string
-    address: string
-    position: string
-    licence: string
-    status: number
-    reject: string
-  },
+  row: Omit<Selectable<CompaniesTable>, 'user_id' | 'reviewed_at' | 'created_at' | 'updated_at'>,
   publicBaseUrl: string,
 ) {
   return {

@@ -7,6 +7,7 @@ import type {
   ResumeEducationsTable,
   ResumeExperiencesTable,
   ResumeIntentionsTable,
+  ResumesTable,
 } from '../../db/schema/recruitment.js'
 import { RpcError } from '../../rpc/errors.js'
 import { shanghaiDay } from '../calendar.js'
@@ -108,18 +109,21 @@ export function parseDate(text: string, monthsEnough = false): string | null {
   return match[3] === undefined ? `${year}-${mm}` : `${year}-${mm}-${String(day).padStart(2, '0')}`
 }
 
-export interface PersonalData {
-  name: string
-  tel: string
-  mail: string
-  gender: number
-  live_city: number
-  birth_city: number
-  birthday: string
-  level: number
-  experience: number
-  job_status: number
-}
+export type PersonalData = Required<
+  Pick<
+    Insertable<ResumesTable>,
+    | 'name'
+    | 'tel'
+    | 'mail'
+    | 'gender'
+    | 'live_city'
+    | 'birth_city'
+    | 'birthday'
+    | 'level'
+    | 'experience'
+    | 'job_status'
+  >
+>
 
 type PersonalInput = { [K in keyof typeof personalParams]: z.output<(typeof personalParams)[K]> }
 
@@ -231,22 +235,25 @@ export interface CheckedLists {
   education?: Entry<ResumeEducationsTable>[]
 }
 
+const listTables = {
+  intention: 'resume_intentions',
+  experience: 'resume_experiences',
+  education: 'resume_educations',
+} as const
+
 /** Replaces each list that is given; the others stay as stored. */
 export async function replaceLists(trx: Trx, resumeId: number, lists: CheckedLists): Promise<void> {
-  const numbered = <T>(rows: T[]) => rows.map((row, sort) => ({ ...row, resume_id: resumeId, sort }))
-  if (lists.intention) {
-    await trx.deleteFrom('resume_intentions').where('resume_id', '=', resumeId).execute()
-    if (lists.intention.length > 0)
-      await trx.insertInto('resume_intentions').values(numbered(lists.intention)).execute()
-  }
-  if (lists.experience) {
-    await trx.deleteFrom('resume_experiences').where('resume_id', '=', resumeId).execute()
-    if (lists.experience.length > 0)
-      await trx.insertInto('resume_experiences').values(numbered(lists.experience)).execute()
-  }
-  if (lists.education) {
-    await trx.deleteFrom('resume_educations').where('resume_id', '=', resumeId).execute()
-    if (lists.education.length > 0)
-      await trx.insertInto('resume_educations').values(numbered(lists.education)).execute()
+  for (const key of ['intention', 'experience', 'education'] as const) {
+    const rows = lists[key]
+    if (!rows) continue
+    // The three tables differ only in their entry columns; the casts name one of them for Kysely.
+    const table = listTables[key] as 'resume_educations'
+    await trx.deleteFrom(table).where('resume_id', '=', resumeId).execute()
+    if (rows.length === 0) continue
+    const values = rows.map((row, sort) => ({ ...row, resume_id: resumeId, sort }))
+    await trx
+      .insertInto(table)
+      .values(values as Insertable<ResumeEducationsTable>[])
+      .execute()
   }
 }
