@@ -1,5 +1,6 @@
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { loadPaymentSettings, type PaymentSettings } from './domain/payments/settings.js'
 
 /** The server package folder (server/), the same from src/ under tsx and from dist/ when built. */
 export const packageDir = fileURLToPath(new URL('..', import.meta.url))
@@ -55,6 +56,7 @@ export interface Settings {
   wechatApiBaseUrl: string
   /** The number that "联系客服" calls. */
   servicePhone: string
+  payments: PaymentSettings
 }
 
 export class SettingsError extends Error {
@@ -211,5 +213,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     wechatAppSecret,
     wechatApiBaseUrl: withSlash(httpUrl('WECHAT_API_BASE_URL', wechatBaseRaw).href),
     servicePhone: read(env, 'SERVICE_PHONE') ?? '400-000-0000',
+    payments: loadPaymentSettings(env, cwd),
   })
 }
