@@ -39,6 +39,29 @@ describe('the demo data of recruitment', () => {
     expect(rejected.list).toEqual([expect.objectContaining({ reject: expect.stringContaining('工作经历') })])
   })
 
+  it("shows pictures that the server serves: the talents' portraits and every licence", async () => {
+    const staff = await server.createStaff()
+    const licences: string[] = []
+    for (const status of [0, 1, 2]) {
+      const { list } = (await server.call('user.manageCompany', { status, page: 1 }, staff.token)).data as {
+        list: { bussiness: string }[]
+      }
+      licences.push(...list.map((company) => company.bussiness))
+    }
+    expect(licences).toHaveLength(7)
+    const pool = (await server.call('lumora.gethumanresourcelist', { page: 1, limit: 3 })).data as {
+      list: { avatar: string }[]
+    }
+    for (const address of [...licences, ...pool.list.map((card) => card.avatar)]) {
+      const picture = await fetch(address)
+      expect([address, picture.status, picture.headers.get('content-type')]).toEqual([
+        address,
+        200,
+        'image/png',
+      ])
+    }
+  })
+
   it('gives the first demo publisher resumes sent to the job posts', async () => {
     const employer = await server.database.db
       .selectFrom('users')

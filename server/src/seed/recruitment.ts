@@ -11,7 +11,7 @@ const DAIYUE = 370911
 const XINTAI = 370982
 const LIXIA = 370102
 
-const PICTURES = '/wap/static/demo/recruitment'
+const PICTURES = '/wap/static/demo'
 
 /** Area, industry, position, salary, nature of work. */
 type Intention = [number, number, number, number, number]
@@ -344,22 +344,74 @@ const talents: Talent[] = [
   },
 ]
 
-/** Publisher mobile (from the feed's demo data, or a new member), name, contact, address, position, state. */
-const companies: [string, string, string, string, string, number, string?][] = [
-  ['17000000011', '肥城市鑫源餐饮管理有限公司', '刘经理', '肥城市新城路中段88号', '店长', 1],
-  ['17000000012', '泰安市泰山区惠民连锁超市', '王店长', '泰安市泰山区东岳大街126号', '人事主管', 1],
-  ['17000000013', '泰安岱岳恒通机械制造有限公司', '张主任', '泰安市岱岳区工业园区纬三路6号', '人事经理', 1],
-  ['17000000015', '济南泉城云帆科技有限公司', '周女士', '济南市历下区泉城路180号', '行政经理', 1],
-  ['17000000014', '新泰市鲁味轩餐饮店', '阿强', '新泰市青云街道府前街21号', '老板', 0],
-  ['17000000201', '肥城市顺达物流有限公司', '孙经理', '肥城市物流园区8号库', '运营经理', 0],
+/**
+ * Owner's mobile (the feed's demo publishers, or a new member), name, contact, address, contact's position,
+ * licence picture, review state and reason.
+ */
+const companies: [string, string, string, string, string, string, number, string?][] = [
+  [
+    '17000000011',
+    '桃乡餐饮管理有限公司',
+    '刘经理',
+    '山东省泰安市肥城市新城路36号',
+    '店长',
+    'companies/taoxiang-licence',
+    1,
+  ],
+  [
+    '17000000012',
+    '泰安鑫达物流有限公司',
+    '王经理',
+    '山东省泰安市肥城市新城路24号',
+    '人事主管',
+    'companies/xinda-licence',
+    1,
+  ],
+  [
+    '17000000013',
+    '众诚装饰工程有限公司',
+    '张主任',
+    '山东省泰安市肥城市新城路48号',
+    '人事经理',
+    'companies/zhongcheng-licence',
+    1,
+  ],
+  [
+    '17000000015',
+    '肥城绿源农业有限公司',
+    '周女士',
+    '山东省泰安市肥城市新城路12号',
+    '行政经理',
+    'companies/lvyuan-licence',
+    1,
+  ],
+  [
+    '17000000014',
+    '新泰市鲁味轩餐饮店',
+    '阿强',
+    '山东省泰安市新泰市府前街21号',
+    '老板',
+    'recruitment/luweixuan-licence',
+    0,
+  ],
+  [
+    '17000000201',
+    '肥城市顺达物流有限公司',
+    '孙经理',
+    '山东省泰安市肥城市物流园区8号',
+    '运营经理',
+    'recruitment/shunda-licence',
+    0,
+  ],
   [
     '17000000202',
-    '泰安某某商贸中心',
+    '泰安市恒信商贸中心',
     '钱先生',
     '泰安市泰山区',
     '负责人',
+    'recruitment/hengxin-licence',
     2,
-    '营业执照照片不清晰，且地址不完整，请重新上传清晰照片并填写详细地址。',
+    '营业执照照片不清晰，且地址不完整，请重新上传清晰的照片并填写详细地址。',
   ],
 ]
 
@@ -392,7 +444,8 @@ export const recruitmentDemoSeed: SeedModule = {
     const resumeIds = new Map<string, number>()
     for (const [i, talent] of talents.entries()) {
       const at = new Date(now.getTime() - talent.hoursAgo * 3600 * 1000).toISOString()
-      const avatar = `${PICTURES}/avatar-${String(i + 1).padStart(2, '0')}.png`
+      // Two portraits of each kind, taken in turn.
+      const avatar = `${PICTURES}/avatars/${talent.gender === 2 ? 'female' : 'male'}-${(i % 2) + 1}.png`
       const userId = await memberId(db, talent.mobile, talent.name, avatar, at)
       const { id } = await db
         .insertInto('resumes')
@@ -465,7 +518,10 @@ export const recruitmentDemoSeed: SeedModule = {
         .execute()
     }
 
-    for (const [i, [mobile, name, contacts, address, position, status, reject]] of companies.entries()) {
+    for (const [
+      i,
+      [mobile, name, contacts, address, position, licence, status, reject],
+    ] of companies.entries()) {
       const at = new Date(now.getTime() - (i + 1) * 24 * 3600 * 1000).toISOString()
       const userId = await memberId(db, mobile, contacts, '', at)
       await db
@@ -477,7 +533,7 @@ export const recruitmentDemoSeed: SeedModule = {
           tel: mobile,
           address,
           position,
-          licence: `${PICTURES}/licence-${i + 1}.png`,
+          licence: `${PICTURES}/${licence}.png`,
           status,
           reject: reject ?? '',
           reviewed_at: status === 0 ? null : at,
