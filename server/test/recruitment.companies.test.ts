@@ -114,7 +114,7 @@ describe('company certification', () => {
     [{ address: '' }, '请输入企业地址'],
     [{ position: '' }, '请输入联系人职位'],
     [{ bussiness: '' }, '请上传营业执照'],
-    [{ bussiness: 'https://elsewhere.example/licence.png' }, '营业执照图片无效，请重新上传'],
+    [{ bussiness: 'https://elsewhere.example/licence.png' }, '图片无效，请重新上传'],
   ])('refuses the form with %o', async (change, msg) => {
     const member = await server.createMember()
     expect(
@@ -135,7 +135,7 @@ describe('company certification', () => {
         await certification(member, { bussiness: theirs }),
         member.token,
       ),
-    ).toMatchObject({ status: false, msg: '营业执照图片无效，请重新上传' })
+    ).toMatchObject({ status: false, msg: '图片无效，请重新上传' })
   })
 })
 

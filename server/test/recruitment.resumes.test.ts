@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { notEnoughPoints } from '../src/domain/points.js'
 import { addCategory, addPost, balances, givePoints } from './feedFixture.js'
 import type { TestAccount, TestServer } from './helpers/server.js'
 import { startTestServer } from './helpers/server.js'
@@ -272,7 +273,7 @@ describe('who sees a resume', () => {
 
   it.each([
     ['their own resume', '不能购买自己的简历'],
-    ['without enough points', '积分不足,请先充值'],
+    ['without enough points', notEnoughPoints],
   ])('refuses to sell %s and charges nothing', async (which, msg) => {
     const [owner, buyer] = [await server.createMember(), await server.createMember()]
     const id = await writeResume(server, owner, staff)
@@ -301,7 +302,7 @@ describe('refreshing a resume', () => {
     })
     expect(await server.call('lumora.refreshresume', {}, first.token)).toMatchObject({
       status: false,
-      msg: '积分不足,请先充值',
+      msg: notEnoughPoints,
     })
     await givePoints(server, first.id, 12)
     expect(await server.call('lumora.refreshresume', {}, first.token)).toMatchObject({

@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { feedCategoriesSeed, feedPostsSeed } from '../src/seed/feed.js'
 import { runSeeds } from '../src/seed/index.js'
-import { recruitmentCataloguesSeed, recruitmentDemoSeed } from '../src/seed/recruitment.js'
 import { loadSettings } from '../src/settings.js'
 import { startTestServer, type TestServer } from './helpers/server.js'
 
@@ -9,12 +7,7 @@ describe('the demo data of recruitment', () => {
   let server: TestServer
   beforeAll(async () => {
     server = await startTestServer()
-    await runSeeds(server.database.db, loadSettings({ SEED: 'demo' }), { info: () => {} }, [
-      feedCategoriesSeed,
-      feedPostsSeed,
-      recruitmentCataloguesSeed,
-      recruitmentDemoSeed,
-    ])
+    await runSeeds(server.database.db, loadSettings({ SEED: 'demo' }), { info: () => {} })
   })
   afterAll(() => server.close())
 
@@ -75,5 +68,19 @@ describe('the demo data of recruitment', () => {
     expect(received.list.map((card) => card.post_title)).toEqual(
       expect.arrayContaining(['招聘饭店服务员2名', '物流园招聘叉车司机']),
     )
+  })
+})
+
+describe('the resume options', () => {
+  it('go into a database without demo data too', async () => {
+    const server = await startTestServer()
+    try {
+      await runSeeds(server.database.db, loadSettings({ SEED: 'none' }), { info: () => {} })
+      expect(((await server.call('lumora.industrylist')).data as unknown[]).length).toBeGreaterThan(10)
+      expect(((await server.call('lumora.jobstatus')).data as unknown[]).length).toBe(4)
+      expect((await server.call('lumora.gethumanresourcelist', { page: 1 })).data).toEqual({ list: [] })
+    } finally {
+      await server.close()
+    }
   })
 })

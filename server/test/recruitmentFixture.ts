@@ -1,6 +1,6 @@
 // Builders for the recruitment suites: the catalogues, a resume written through the form's operations and
 // reviewed by staff, so that each test states only what it is about.
-import { writeRecruitmentCatalogues } from '../src/seed/recruitmentCatalogues.js'
+import { recruitmentCatalogues } from '../src/seed/catalogues/recruitment.js'
 import type { TestAccount, TestServer } from './helpers/server.js'
 
 export const FEICHENG = 370983
@@ -17,8 +17,9 @@ export const DRIVER = 402
 export const INTERNET = 8
 export const PROGRAMMER = 801
 
+/** The resume options, as every database gets them. */
 export async function withCatalogues(server: TestServer): Promise<void> {
-  await writeRecruitmentCatalogues(server.database.db)
+  await recruitmentCatalogues.run(server.database.db, server.settings, new Date())
 }
 
 export const personal = (overrides: Record<string, unknown> = {}) => ({

@@ -1,9 +1,10 @@
 // Company certifications: a member's company, reviewed by staff; certified companies list their owner's
 // approved job posts as their open positions.
 import { sql, type ExpressionBuilder, type RawBuilder, type Selectable, type SqlBool } from 'kysely'
-import type { Schema } from '../../db/schema.js'
+import type { Schema } from '../../db/schema/index.js'
 import type { CompaniesTable } from '../../db/schema/recruitment.js'
-import { POST_APPROVED, pictureUrl } from '../posts.js'
+import { POST_APPROVED } from '../posts.js'
+import { pictureUrl } from '../pictures.js'
 import { normalize } from '../search/index.js'
 
 export const COMPANY_PENDING = 0

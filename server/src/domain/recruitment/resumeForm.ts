@@ -1,7 +1,6 @@
 // What the resume form sends, checked here: the form checks little itself (its first step nothing), so
-// the server refuses in the form's own words and stores nothing on a refusal. Display names that the form
-// sends along (`industry_name` …) are dropped: names come from the catalogues.
-import { z } from 'zod'
+// the server refuses in the form's own words and stores nothing on a refusal. Names come from the
+// catalogues, never from what the form sends along.
 import type { Insertable } from 'kysely'
 import type {
   ResumeEducationsTable,
@@ -15,70 +14,44 @@ import type { Trx } from '../points.js'
 import { describeCounty } from '../regions.js'
 import type { JobOptions } from './options.js'
 
-/** An option id as the form holds it (a number, numeric text, or 0 / a label while nothing is chosen). */
-const choice = z
-  .union([z.number(), z.string()])
-  .nullish()
-  .transform((value) => {
-    const n = typeof value === 'string' ? Number(value.trim()) : value
-    return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : 0
-  })
-
-const words = z
-  .union([z.string(), z.number()])
-  .nullish()
-  .transform((value) => (value === null || value === undefined ? '' : String(value).trim()))
-
-const intentionEntry = z.object({
-  area: choice,
-  industry: choice,
-  position: choice,
-  salary: choice,
-  is_full_time: choice,
-})
-
-const experienceEntry = z.object({
-  industry: choice,
-  position: choice,
-  company: words,
-  experience: words,
-  period_begin: words,
-  period_end: words,
-  salary: words,
-})
-
-const educationEntry = z.object({
-  level: choice,
-  major: words,
-  school: words,
-  period_begin: words,
-  period_end: words,
-})
-
-/** The three lists as parameters; absent and null mean "not sent". */
-export const resumeListParams = {
-  intention: z.array(intentionEntry).nullish(),
-  experience: z.array(experienceEntry).nullish(),
-  education: z.array(educationEntry).nullish(),
+export interface IntentionInput {
+  area: number
+  industry: number
+  position: number
+  salary: number
+  is_full_time: number
 }
 
-/** The personal data of the first step. */
-export const personalParams = {
-  name: words,
-  tel: words,
-  mail: words,
-  gender: choice,
-  live_city: choice,
-  birth_city: choice,
-  birthday: words,
-  level: choice,
-  year: choice,
-  status: choice,
+export interface ExperienceInput {
+  industry: number
+  position: number
+  company: string
+  experience: string
+  period_begin: string
+  period_end: string
+  salary: string
 }
 
-type IntentionInput = z.output<typeof intentionEntry>
-type ExperienceInput = z.output<typeof experienceEntry>
-type EducationInput = z.output<typeof educationEntry>
+export interface EducationInput {
+  level: number
+  major: string
+  school: string
+  period_begin: string
+  period_end: string
+}
+
+export interface PersonalInput {
+  name: string
+  tel: string
+  mail: string
+  gender: number
+  live_city: number
+  birth_city: number
+  birthday: string
+  level: number
+  year: number
+  status: number
+}
 
 export const MAX_ENTRIES = { intention: 5, experience: 20, education: 10 } as const
 
@@ -87,11 +60,6 @@ const MAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 function refuse(message: string): never {
   throw new RpcError(message)
-}
-
-function limit(text: string, max: number, what: string): string {
-  if ([...text].length > max) refuse(`${what}不能超过${max}个字`)
-  return text
 }
 
 function isRealDate(year: number, month: number, day: number): boolean {
@@ -125,13 +93,11 @@ export type PersonalData = Required<
   >
 >
 
-type PersonalInput = { [K in keyof typeof personalParams]: z.output<(typeof personalParams)[K]> }
-
 /** The first step's fields, in the order the form shows them. */
 export function checkPersonal(input: PersonalInput, options: JobOptions, now: Date): PersonalData {
-  const name = limit(input.name || refuse('请填写自己的姓名'), 20, '姓名')
+  const name = input.name || refuse('请填写自己的姓名')
   if (!MOBILE.test(input.tel)) refuse('请填写正确的手机号')
-  const mail = limit(input.mail, 60, '电子邮箱')
+  const mail = input.mail
   if (mail !== '' && !MAIL.test(mail)) refuse('请填写正确的电子邮箱')
   if (input.gender !== 1 && input.gender !== 2) refuse('请选择性别')
   if (!describeCounty(input.live_city)) refuse('请选择现居城市')
@@ -199,15 +165,15 @@ export function checkExperiences(
   if (list.length > MAX_ENTRIES.experience) refuse(`最多添加${MAX_ENTRIES.experience}段工作经历`)
   return list.map((entry) => {
     checkPosition(entry.industry, entry.position, options)
-    const company = limit(entry.company || refuse('请输入公司名称'), 50, '公司名称')
-    const description = limit(entry.experience || refuse('请描述工作内容'), 500, '工作描述')
+    const company = entry.company || refuse('请输入公司名称')
+    const description = entry.experience || refuse('请描述工作内容')
     const period = checkPeriod(
       entry.period_begin,
       entry.period_end,
       ['请选择入职时间', '请选择离职时间'],
       '离职时间不能早于入职时间',
     )
-    const salary = limit(entry.salary || refuse('请填写薪资待遇'), 20, '薪资待遇')
+    const salary = entry.salary || refuse('请填写薪资待遇')
     return { industry: entry.industry, position: entry.position, company, description, salary, ...period }
   })
 }
@@ -217,8 +183,8 @@ export function checkEducations(list: EducationInput[], options: JobOptions): En
   if (list.length > MAX_ENTRIES.education) refuse(`最多添加${MAX_ENTRIES.education}段教育经历`)
   return list.map((entry) => {
     if (!options.eduLevels.has(entry.level)) refuse('请选择学历')
-    const major = limit(entry.major || refuse('请输入专业名称'), 50, '专业名称')
-    const school = limit(entry.school || refuse('请输入学校名称'), 50, '学校名称')
+    const major = entry.major || refuse('请输入专业名称')
+    const school = entry.school || refuse('请输入学校名称')
     const period = checkPeriod(
       entry.period_begin,
       entry.period_end,

@@ -7,11 +7,11 @@ import type {
   ResumeIntentionsTable,
   ResumesTable,
 } from '../../db/schema/recruitment.js'
-import type { Caller } from '../../rpc/operation.js'
 import { RpcError } from '../../rpc/errors.js'
 import { shanghaiDay } from '../calendar.js'
 import type { Trx } from '../points.js'
-import { DEFAULT_AVATAR, formatAge, formatTime, pictureUrl } from '../posts.js'
+import { DEFAULT_AVATAR, formatAge, formatTime } from '../posts.js'
+import { pictureUrl } from '../pictures.js'
 import { describeCounty } from '../regions.js'
 import type { JobOptions } from './options.js'
 
@@ -30,6 +30,9 @@ export const resumeMessages = {
 
 export type ResumeRow = Selectable<ResumesTable> & { avatar: string }
 
+/** Who is looking: a member (staff or not), or nobody logged in. */
+export type Viewer = { id: number; isStaff: boolean } | null
+
 /** A resume with the owner's avatar. */
 export function resumeQuery(db: Db | Trx) {
   return db
@@ -47,12 +50,12 @@ export async function ownResume(db: Db | Trx, userId: number): Promise<ResumeRow
 }
 
 /** Waiting and rejected resumes are seen by their owner and by staff only. */
-export function mayView(resume: { status: number; user_id: number }, viewer: Caller | null): boolean {
+export function mayView(resume: { status: number; user_id: number }, viewer: Viewer): boolean {
   return resume.status === RESUME_APPROVED || viewer?.isStaff === true || viewer?.id === resume.user_id
 }
 
 /** A resume the viewer may see, or the one refusal for a missing and a hidden one alike. */
-export async function visibleResume(db: Db | Trx, id: number, viewer: Caller | null): Promise<ResumeRow> {
+export async function visibleResume(db: Db | Trx, id: number, viewer: Viewer): Promise<ResumeRow> {
   const resume = await resumeQuery(db).where('resumes.id', '=', id).executeTakeFirst()
   if (!resume || !mayView(resume, viewer)) throw new RpcError(resumeMessages.hidden)
   return resume
@@ -79,7 +82,7 @@ export interface ContactAccess {
 export async function contactAccess(
   db: Db | Trx,
   resume: { id: number; user_id: number },
-  viewer: Caller | null,
+  viewer: Viewer,
 ): Promise<ContactAccess> {
   if (!viewer) return { contact: false, bought: false }
   if (viewer.isStaff) return { contact: true, bought: true }

@@ -13,7 +13,7 @@ import { optionalInt, paging } from '../../rpc/params.js'
 export default defineOperation({
   method: 'lumora.mycollection',
   auth: 'member',
-  params: z.object({ ...paging, type: optionalInt(0, { min: 0 }) }),
+  params: z.object({ ...paging, type: optionalInt(0, { label: '收藏类型', min: 0 }) }),
   run: async ({ page, limit, type }, ctx): Promise<Result<{ list: PostCard[] | TalentCard[] }>> => {
     if (type === RESUME_COLLECTION) {
       const show = { publicBaseUrl: ctx.settings.publicBaseUrl, now: ctx.now() }

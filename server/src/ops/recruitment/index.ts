@@ -1,4 +1,3 @@
-import type { AnyOperation } from '../../rpc/operation.js'
 import addcompany from './lumora.addcompany.js'
 import addresume from './lumora.addresume.js'
 import companydetail from './lumora.companydetail.js'
@@ -28,33 +27,34 @@ import manageEmployee from './user.manageEmployee.js'
 import rejectCompany from './user.rejectCompany.js'
 import rejectEmployee from './user.rejectEmployee.js'
 
-export const recruitmentOperations: AnyOperation[] = [
-  addcompany,
-  addresume,
-  companydetail,
-  editresume,
-  edulevel,
-  employeeage,
-  getMobileWord,
-  getcompanylist,
-  gethumanresourcelist,
-  industryjob,
-  industrylist,
-  jobexperience,
-  jobsalary,
-  jobstatus,
-  jobtime,
-  myresume,
-  refreshresume,
-  refreshresumeword,
-  resumebuy,
-  resumedetail,
-  resumereceived,
-  resumesend,
-  examineCompany,
-  examineEmployee,
-  manageCompany,
-  manageEmployee,
-  rejectCompany,
-  rejectEmployee,
-]
+/** This area's operations by method string; the keys are what the client's catalogue derives its types from. */
+export const recruitmentOperations = {
+  'lumora.addcompany': addcompany,
+  'lumora.addresume': addresume,
+  'lumora.companydetail': companydetail,
+  'lumora.editresume': editresume,
+  'lumora.edulevel': edulevel,
+  'lumora.employeeage': employeeage,
+  'lumora.getMobileWord': getMobileWord,
+  'lumora.getcompanylist': getcompanylist,
+  'lumora.gethumanresourcelist': gethumanresourcelist,
+  'lumora.industryjob': industryjob,
+  'lumora.industrylist': industrylist,
+  'lumora.jobexperience': jobexperience,
+  'lumora.jobsalary': jobsalary,
+  'lumora.jobstatus': jobstatus,
+  'lumora.jobtime': jobtime,
+  'lumora.myresume': myresume,
+  'lumora.refreshresume': refreshresume,
+  'lumora.refreshresumeword': refreshresumeword,
+  'lumora.resumebuy': resumebuy,
+  'lumora.resumedetail': resumedetail,
+  'lumora.resumereceived': resumereceived,
+  'lumora.resumesend': resumesend,
+  'user.examineCompany': examineCompany,
+  'user.examineEmployee': examineEmployee,
+  'user.manageCompany': manageCompany,
+  'user.manageEmployee': manageEmployee,
+  'user.rejectCompany': rejectCompany,
+  'user.rejectEmployee': rejectEmployee,
+}

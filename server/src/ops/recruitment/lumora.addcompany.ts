@@ -1,9 +1,9 @@
 import { z } from 'zod'
-import { uploadNameOf } from '../../domain/posts.js'
+import { ownPictures } from '../../domain/pictures.js'
 import { COMPANY_PENDING, certificationRecord } from '../../domain/recruitment/companies.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { optionalText } from '../../rpc/params.js'
+import { addressList, optionalText, phone } from '../../rpc/params.js'
 
 const PHONE = /^(1[3-9]\d{9}|0\d{2,3}-?\d{7,8})$/
 
@@ -16,12 +16,12 @@ export default defineOperation({
   method: 'lumora.addcompany',
   auth: 'member',
   params: z.object({
-    name: optionalText({ max: 50 }),
-    contacts: optionalText({ max: 20 }),
-    tel: optionalText({ max: 20 }),
-    address: optionalText({ max: 100 }),
-    position: optionalText({ max: 20 }),
-    bussiness: optionalText({ max: 500 }),
+    name: optionalText({ label: '企业名称', max: 50 }),
+    contacts: optionalText({ label: '联系人', max: 20 }),
+    tel: phone({ label: '联系电话', max: 20, optional: true }),
+    address: optionalText({ label: '企业地址', max: 100 }),
+    position: optionalText({ label: '联系人职位', max: 20 }),
+    bussiness: addressList({ label: '营业执照', max: 1 }),
   }),
   run: async (params, ctx) => {
     const { name, contacts, tel, address, position } = params
@@ -31,20 +31,14 @@ export default defineOperation({
       [tel, '请输入联系电话'],
       [address, '请输入企业地址'],
       [position, '请输入联系人职位'],
-      [params.bussiness, '请上传营业执照'],
     ]
     for (const [value, message] of missing) if (!value) throw new RpcError(message)
     if (!PHONE.test(tel)) throw new RpcError('请输入正确的联系电话')
-    const licence = uploadNameOf(params.bussiness, ctx.settings.publicBaseUrl)
-    const owned =
-      licence &&
-      (await ctx.db
-        .selectFrom('uploads')
-        .select('name')
-        .where('user_id', '=', ctx.user.id)
-        .where('name', '=', licence)
-        .executeTakeFirst())
-    if (!licence || !owned) throw new RpcError('营业执照图片无效，请重新上传')
+    if (params.bussiness.length === 0) throw new RpcError('请上传营业执照')
+    const [licence] = await ownPictures(ctx.db, ctx.user.id, params.bussiness, {
+      max: 1,
+      publicBaseUrl: ctx.settings.publicBaseUrl,
+    })
 
     const at = ctx.now().toISOString()
     const fields = {

@@ -5,14 +5,13 @@ import {
   checkExperiences,
   checkIntentions,
   checkPersonal,
-  personalParams,
   replaceLists,
-  resumeListParams,
   type CheckedLists,
 } from '../../domain/recruitment/resumeForm.js'
 import { RESUME_PENDING } from '../../domain/recruitment/resumes.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalText } from '../../rpc/params.js'
+import { personalParams, resumeListParams } from './resumeParams.js'
 
 /**
  * The first step of the resume form. A member has one resume: filling the form again updates it in place
@@ -26,9 +25,9 @@ export default defineOperation({
     ...personalParams,
     ...resumeListParams,
     // Sent by the form; the names are derived from the ids, and work_time is always empty.
-    live_city_name: optionalText(),
-    birth_city_name: optionalText(),
-    work_time: optionalText(),
+    live_city_name: optionalText({ label: '现居城市', max: 100 }),
+    birth_city_name: optionalText({ label: '户口所在地', max: 100 }),
+    work_time: optionalText({ label: '工作时间', max: 50 }),
   }),
   run: async (params, ctx) => {
     const now = ctx.now()

@@ -1,5 +1,6 @@
 import { z } from 'zod'
-import { DEFAULT_AVATAR, POST_APPROVED, pictureUrl } from '../../domain/posts.js'
+import { DEFAULT_AVATAR, POST_APPROVED } from '../../domain/posts.js'
+import { pictureUrl } from '../../domain/pictures.js'
 import { COMPANY_APPROVED, companyNotFound } from '../../domain/recruitment/companies.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
@@ -11,7 +12,7 @@ const MAX_POSITIONS = 100
 export default defineOperation({
   method: 'lumora.companydetail',
   auth: 'anyone',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '企业编号' }) }),
   run: async ({ id }, ctx) => {
     const company = await ctx.db
       .selectFrom('companies')

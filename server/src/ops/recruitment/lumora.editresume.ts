@@ -5,12 +5,12 @@ import {
   checkExperiences,
   checkIntentions,
   replaceLists,
-  resumeListParams,
   type CheckedLists,
 } from '../../domain/recruitment/resumeForm.js'
 import { RESUME_PENDING, ownResume } from '../../domain/recruitment/resumes.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
+import { resumeListParams } from './resumeParams.js'
 
 const saved = {
   intention: '求职意向已保存',

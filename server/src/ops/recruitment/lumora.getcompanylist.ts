@@ -16,7 +16,7 @@ import { optionalText, paging } from '../../rpc/params.js'
 export default defineOperation({
   method: 'lumora.getcompanylist',
   auth: 'anyone',
-  params: z.object({ ...paging, name: optionalText({ max: 30 }) }),
+  params: z.object({ ...paging, name: optionalText({ label: '搜索关键词', max: 30 }) }),
   run: async ({ page, limit, name }, ctx) => {
     let query = ctx.db
       .selectFrom('companies')

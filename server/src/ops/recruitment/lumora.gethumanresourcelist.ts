@@ -31,14 +31,14 @@ export default defineOperation({
   auth: 'anyone',
   params: z.object({
     ...paging,
-    area: optionalInt(0, { min: 0 }),
-    gender: optionalInt(0, { min: 0, max: 2 }),
-    title: optionalText({ max: 30 }),
-    is_full_time: optionalInt(0, { min: 0 }),
-    year: optionalInt(0, { min: 0 }),
-    industry: optionalInt(0, { min: 0 }),
-    age: optionalInt(0, { min: 0 }),
-    level: optionalInt(0, { min: 0 }),
+    area: optionalInt(0, { label: '地区', min: 0 }),
+    gender: optionalInt(0, { label: '性别', min: 0, max: 2 }),
+    title: optionalText({ label: '岗位关键词', max: 30 }),
+    is_full_time: optionalInt(0, { label: '工作性质', min: 0 }),
+    year: optionalInt(0, { label: '工作经验', min: 0 }),
+    industry: optionalInt(0, { label: '期望行业', min: 0 }),
+    age: optionalInt(0, { label: '年龄', min: 0 }),
+    level: optionalInt(0, { label: '学历', min: 0 }),
   }),
   run: async (filter, ctx) => {
     const now = ctx.now()

@@ -7,7 +7,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'lumora.industryjob',
   auth: 'anyone',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '行业' }) }),
   run: async ({ id }, ctx) => {
     const industry = await ctx.db
       .selectFrom('job_industries')

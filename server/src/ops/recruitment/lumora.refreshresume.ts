@@ -26,7 +26,7 @@ export default defineOperation({
         .where('status', '=', RESUME_APPROVED)
         .executeTakeFirst()
       if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('操作太频繁，请稍后再试')
-      if (price > 0) await charge(trx, ctx.user.id, price, '刷新简历')
+      if (price > 0) await charge(trx, { userId: ctx.user.id, amount: price, memo: '刷新简历', now })
     })
     return { data: null, msg: '刷新成功' }
   },

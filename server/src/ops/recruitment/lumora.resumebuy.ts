@@ -12,7 +12,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'lumora.resumebuy',
   auth: 'member',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '简历编号' }) }),
   run: async ({ id }, ctx) => {
     const price = ctx.settings.resumeContactPrice
     await ctx.db.transaction().execute(async (trx) => {
@@ -28,7 +28,15 @@ export default defineOperation({
       if (!bought) throw new RpcError('您已购买过该简历')
       // Staff and the receivers of a delivery see the contact already; nothing to sell them.
       if (access.contact) throw new RpcError('您已可以查看该简历的联系方式')
-      if (price > 0) await charge(trx, ctx.user.id, price, `购买简历「${resume.name}」的联系方式`)
+      if (price > 0) {
+        await charge(trx, {
+          userId: ctx.user.id,
+          amount: price,
+          memo: `购买简历「${resume.name}」的联系方式`,
+          ref: `resume-contact:${id}`,
+          now: ctx.now(),
+        })
+      }
     })
     return { data: null, msg: '购买成功' }
   },

@@ -11,7 +11,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'lumora.resumedetail',
   auth: 'anyone',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '简历编号' }) }),
   run: async ({ id }, ctx) => {
     const resume = await visibleResume(ctx.db, id, ctx.user)
     const [options, lists, access] = await Promise.all([

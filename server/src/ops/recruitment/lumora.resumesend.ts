@@ -9,7 +9,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'lumora.resumesend',
   auth: 'member',
-  params: z.object({ i_id: idText() }),
+  params: z.object({ i_id: idText({ label: '职位编号' }) }),
   run: async ({ i_id }, ctx) => {
     const resume = await ownResume(ctx.db, ctx.user.id)
     if (resume.status !== RESUME_APPROVED) throw new RpcError(resumeMessages.notApproved('投递'))

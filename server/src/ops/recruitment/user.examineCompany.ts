@@ -7,7 +7,7 @@ import { approve, companyReviewTexts } from './review.js'
 export default defineOperation({
   method: 'user.examineCompany',
   auth: 'staff',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '企业认证编号' }) }),
   run: async ({ id }, ctx) => {
     await approve(ctx.db, 'companies', id, ctx.now(), companyReviewTexts)
     return { data: null, msg: '审核通过' }

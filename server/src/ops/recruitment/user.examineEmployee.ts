@@ -7,7 +7,7 @@ import { approve, resumeReviewTexts } from './review.js'
 export default defineOperation({
   method: 'user.examineEmployee',
   auth: 'staff',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '简历编号' }) }),
   run: async ({ id }, ctx) => {
     const now = ctx.now()
     await approve(ctx.db, 'resumes', id, now, resumeReviewTexts, { refreshed_at: now.toISOString() })

@@ -7,7 +7,11 @@ import { int, optionalText, paging } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.manageCompany',
   auth: 'staff',
-  params: z.object({ ...paging, status: int({ min: 0, max: 2 }), name: optionalText({ max: 50 }) }),
+  params: z.object({
+    ...paging,
+    status: int({ label: '审核状态', min: 0, max: 2 }),
+    name: optionalText({ label: '企业名称', max: 50 }),
+  }),
   run: async ({ page, limit, status, name }, ctx) => {
     let query = ctx.db
       .selectFrom('companies')

@@ -1,5 +1,6 @@
 import { z } from 'zod'
-import { DEFAULT_AVATAR, formatTime, pictureUrl } from '../../domain/posts.js'
+import { DEFAULT_AVATAR, formatTime } from '../../domain/posts.js'
+import { pictureUrl } from '../../domain/pictures.js'
 import { loadJobOptions } from '../../domain/recruitment/options.js'
 import { RESUME_PENDING, resumeQuery, talentCards } from '../../domain/recruitment/resumes.js'
 import { defineOperation } from '../../rpc/operation.js'
@@ -9,7 +10,7 @@ import { int, paging } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.manageEmployee',
   auth: 'staff',
-  params: z.object({ ...paging, status: int({ min: 0, max: 2 }) }),
+  params: z.object({ ...paging, status: int({ label: '审核状态', min: 0, max: 2 }) }),
   run: async ({ page, limit, status }, ctx) => {
     let query = resumeQuery(ctx.db)
       .where('resumes.status', '=', status)

@@ -1,6 +1,10 @@
-// The option catalogues of the resume form and the talent filters. Their ids travel in forms, filters and
-// stored resumes, so an entry keeps its id for good: add entries with new ids, never renumber.
-import type { Db } from '../db/database.js'
+// The option catalogues of the resume form and the talent filters: without them no resume can be written.
+// Their ids travel in forms, filters and stored resumes, so an entry keeps its id for good: add entries
+// with new ids, never renumber.
+import type { Insertable } from 'kysely'
+import type { Db } from '../../db/database.js'
+import type { JobOptionTable, RecruitmentTables } from '../../db/schema/recruitment.js'
+import type { SeedModule } from '../index.js'
 
 /** Industry id, name, and its positions (position ids are the industry id × 100 + their number). */
 const industries: [number, string, string[]][] = [
@@ -35,29 +39,43 @@ const ageBands: [number, number][] = [
 
 const numbered = (names: string[]) => names.map((name, i) => ({ id: i + 1, name, sort: i }))
 
-/** Writes the catalogues into a database that has none yet. */
-export async function writeRecruitmentCatalogues(db: Db): Promise<void> {
-  const present = await db.selectFrom('job_industries').select('id').limit(1).executeTakeFirst()
-  if (present) return
+type CatalogueTable = keyof RecruitmentTables & `job_${string}`
+
+/** Each catalogue goes into its table only when the table is empty, so that what staff keep stays. */
+async function fill(db: Db, table: CatalogueTable, rows: Record<string, unknown>[]): Promise<void> {
+  // One insert shape for the eight tables; the casts only name one of them for Kysely.
+  const name = table as 'job_industries'
+  if (await db.selectFrom(name).select('id').limit(1).executeTakeFirst()) return
   await db
-    .insertInto('job_industries')
-    .values(industries.map(([id, name], sort) => ({ id, name, sort })))
+    .insertInto(name)
+    .values(rows as Insertable<JobOptionTable>[])
     .execute()
-  await db
-    .insertInto('job_positions')
-    .values(
+}
+
+export const recruitmentCatalogues: SeedModule = {
+  name: 'recruitment-catalogues',
+  run: async (db) => {
+    await fill(
+      db,
+      'job_industries',
+      industries.map(([id, name], sort) => ({ id, name, sort })),
+    )
+    await fill(
+      db,
+      'job_positions',
       industries.flatMap(([industry, , positions]) =>
         positions.map((name, i) => ({ id: industry * 100 + i + 1, industry_id: industry, name, sort: i })),
       ),
     )
-    .execute()
-  await db.insertInto('job_natures').values(numbered(natures)).execute()
-  await db.insertInto('job_edu_levels').values(numbered(eduLevels)).execute()
-  await db.insertInto('job_experience_bands').values(numbered(experienceBands)).execute()
-  await db.insertInto('job_salaries').values(numbered(salaries)).execute()
-  await db.insertInto('job_statuses').values(numbered(jobStatuses)).execute()
-  await db
-    .insertInto('job_age_bands')
-    .values(ageBands.map(([from, to], i) => ({ id: i + 1, age_from: from, age_to: to, sort: i })))
-    .execute()
+    await fill(db, 'job_natures', numbered(natures))
+    await fill(db, 'job_edu_levels', numbered(eduLevels))
+    await fill(db, 'job_experience_bands', numbered(experienceBands))
+    await fill(db, 'job_salaries', numbered(salaries))
+    await fill(db, 'job_statuses', numbered(jobStatuses))
+    await fill(
+      db,
+      'job_age_bands',
+      ageBands.map(([from, to], i) => ({ id: i + 1, age_from: from, age_to: to, sort: i })),
+    )
+  },
 }

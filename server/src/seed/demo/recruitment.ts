@@ -1,9 +1,8 @@
 // Demo data of recruitment: talents with resumes in the demo counties (most approved, a few waiting or
 // rejected), certified companies owned by the publishers of the demo job posts, and a few resumes sent to
-// one of them.
-import type { Db } from '../db/database.js'
-import type { SeedModule } from './index.js'
-import { writeRecruitmentCatalogues } from './recruitmentCatalogues.js'
+// one of them. The resume options are a catalogue that every database has.
+import type { Db } from '../../db/database.js'
+import type { SeedModule } from '../index.js'
 
 const FEICHENG = 370983
 const TAISHAN = 370902
@@ -433,12 +432,7 @@ async function memberId(db: Db, mobile: string, nickname: string, avatar: string
   return id
 }
 
-export const recruitmentCataloguesSeed: SeedModule = {
-  name: 'recruitment-catalogues',
-  run: (db) => writeRecruitmentCatalogues(db),
-}
-
-export const recruitmentDemoSeed: SeedModule = {
+export const recruitmentDemo: SeedModule = {
   name: 'recruitment-demo',
   run: async (db, _settings, now) => {
     const resumeIds = new Map<string, number>()
