@@ -7,7 +7,20 @@ import { PASSWORD_MAX as SERVER_PASSWORD_MAX } from '@server/domain/passwords'
 import addInformation from '@server/ops/feed/lumora.addinformation'
 import rejectInformation from '@server/ops/admin/user.rejectInformation'
 import addAdvice from '@server/ops/usercentre/lumora.addadvice'
-import { FEEDBACK_MAX, MOBILE_LENGTH, PASSWORD_MAX, POST_LIMITS, REJECT_MAX } from './limits'
+import addCompany from '@server/ops/recruitment/lumora.addcompany'
+import addResume from '@server/ops/recruitment/lumora.addresume'
+import editResume from '@server/ops/recruitment/lumora.editresume'
+import {
+  COMPANY_LIMITS,
+  EDUCATION_LIMITS,
+  EXPERIENCE_LIMITS,
+  FEEDBACK_MAX,
+  MOBILE_LENGTH,
+  PASSWORD_MAX,
+  POST_LIMITS,
+  REJECT_MAX,
+  RESUME_LIMITS,
+} from './limits'
 
 const accepts = (schema: z.ZodType, params: Record<string, unknown>) => schema.safeParse(params).success
 
@@ -16,6 +29,8 @@ describe('the forms stop where the server refuses', () => {
     ...Object.entries(POST_LIMITS).map(([field, max]) => [addInformation.params, {}, field, max] as const),
     [addAdvice.params, {}, 'content', FEEDBACK_MAX] as const,
     [rejectInformation.params, { id: 1 }, 'reject', REJECT_MAX] as const,
+    ...Object.entries(RESUME_LIMITS).map(([field, max]) => [addResume.params, {}, field, max] as const),
+    ...Object.entries(COMPANY_LIMITS).map(([field, max]) => [addCompany.params, {}, field, max] as const),
   ])('%#: %s takes %s up to %i characters', (schema, base, field, max) => {
     expect(accepts(schema, { ...base, [field]: '字'.repeat(max) })).toBe(true)
     expect(accepts(schema, { ...base, [field]: '字'.repeat(max + 1) })).toBe(false)
@@ -25,5 +40,14 @@ describe('the forms stop where the server refuses', () => {
     expect(() => checkMobile(`138${'0'.repeat(MOBILE_LENGTH - 3)}`)).not.toThrow()
     expect(() => checkMobile(`138${'0'.repeat(MOBILE_LENGTH - 2)}`)).toThrow()
     expect(PASSWORD_MAX).toBe(SERVER_PASSWORD_MAX)
+  })
+
+  it.each([
+    ...Object.entries(EXPERIENCE_LIMITS).map(([field, max]) => ['experience', field, max] as const),
+    ...Object.entries(EDUCATION_LIMITS).map(([field, max]) => ['education', field, max] as const),
+  ])('an entry of the resume list %s takes %s up to %i characters', (list, field, max) => {
+    const entry = (length: number) => ({ [list]: [{ [field]: '字'.repeat(length) }] })
+    expect(accepts(editResume.params, entry(max))).toBe(true)
+    expect(accepts(editResume.params, entry(max + 1))).toBe(false)
   })
 })

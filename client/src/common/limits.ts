@@ -13,3 +13,9 @@ export const PASSWORD_MAX = 16
 export const FEEDBACK_MAX = 1000
 /** A rejection reason (`SHNO`). */
 export const REJECT_MAX = 200
+/** The resume form (`addresume`, `editresume`): the personal data and the entries of the lists. */
+export const RESUME_LIMITS = { name: 20, mail: 60 } as const
+export const EXPERIENCE_LIMITS = { company: 50, experience: 500, salary: 20 } as const
+export const EDUCATION_LIMITS = { major: 50, school: 50 } as const
+/** The company certification form (`AddCompany`). */
+export const COMPANY_LIMITS = { name: 50, contacts: 20, tel: 20, address: 100, position: 20 } as const
