@@ -11,6 +11,9 @@ import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 export const STAFF_MOBILE = '13900000000'
+// Journey files that run side by side each log in staff with a number of their own: codes for one number
+// are rationed (one a minute), so two files asking for the same one at once would refuse each other.
+export const MORE_STAFF_MOBILES = ['13900000001']
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -48,7 +51,7 @@ async function startServer(env: Record<string, string>) {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dir,
-      STAFF_MOBILES: STAFF_MOBILE,
+      STAFF_MOBILES: [STAFF_MOBILE, ...MORE_STAFF_MOBILES].join(','),
       ...env,
     },
     stdio: ['ignore', out, out],
