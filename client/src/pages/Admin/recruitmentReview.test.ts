@@ -4,10 +4,11 @@ import { uiState } from '@/platform'
 import { ok, refused, useFakeServer, type Sent } from '@/test/fakeServer'
 import { pageOf } from '@/test/fixtures'
 import { openPage, topPage, topPath } from '@/test/harness'
-import { certification, resumeRecord, talentCard } from '@/test/recruitmentFixtures'
+import { certification, resumeRecord, talentCard, warmUp } from '@/test/recruitmentFixtures'
 import type { ReviewCompany, ReviewResume } from '@/Network/records'
 
 const server = useFakeServer()
+warmUp(['pages/Admin/A3', 'pages/Admin/JianLiDetail', 'pages/Admin/A5'])
 
 const $ = (sel: string) => topPage().querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => [...topPage().querySelectorAll<HTMLElement>(sel)]

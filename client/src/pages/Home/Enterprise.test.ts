@@ -5,10 +5,11 @@ import { uiState } from '@/platform'
 import { ok, refused, useFakeServer, type Sent } from '@/test/fakeServer'
 import { pageOf } from '@/test/fixtures'
 import { openPage, topPage, topPath } from '@/test/harness'
-import { certification } from '@/test/recruitmentFixtures'
+import { certification, warmUp } from '@/test/recruitmentFixtures'
 import type { Certification } from '@/Network/records'
 
 const server = useFakeServer()
+warmUp(['pages/Home/Enterprise', 'pages/Home/Detail/CompanyDetail'])
 afterEach(() => del('token'))
 const LIST = 'lumora.getcompanylist'
 

@@ -3,9 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { ok, useFakeServer, type Sent } from '@/test/fakeServer'
 import { pageOf, regionTree } from '@/test/fixtures'
 import { openPage, topPage, topPath } from '@/test/harness'
-import { answerCatalogues, talentCard } from '@/test/recruitmentFixtures'
+import { answerCatalogues, talentCard, warmUp } from '@/test/recruitmentFixtures'
 
 const server = useFakeServer()
+warmUp(['pages/Home/Talent', 'pages/User/User'])
 const POOL = 'lumora.gethumanresourcelist'
 
 const $ = (sel: string) => topPage().querySelector<HTMLElement>(sel)!

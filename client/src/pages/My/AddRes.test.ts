@@ -4,9 +4,10 @@ import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { regionTree } from '@/test/fixtures'
 import { openPage, topPage, topPath } from '@/test/harness'
-import { answerCatalogues } from '@/test/recruitmentFixtures'
+import { answerCatalogues, warmUp } from '@/test/recruitmentFixtures'
 
 const server = useFakeServer()
+warmUp(['pages/My/AddRes', 'pages/My/MyResume'])
 
 const $ = (sel: string) => topPage().querySelector<HTMLElement>(sel)!
 const visible = (sel: string) => $(sel).style.display !== 'none'

@@ -3,9 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { openPage, topPage, topPath } from '@/test/harness'
-import { answerCatalogues, resumeRecord } from '@/test/recruitmentFixtures'
+import { answerCatalogues, resumeRecord, warmUp } from '@/test/recruitmentFixtures'
 
 const server = useFakeServer()
+warmUp(['pages/My/MyResume', 'pages/My/AddRes', 'pages/User/User'])
 
 const $ = (sel: string) => topPage().querySelector<HTMLElement>(sel)
 const tap = async (el: HTMLElement | null | undefined) => {

@@ -3,9 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { openPage, topPage } from '@/test/harness'
-import { resumeRecord } from '@/test/recruitmentFixtures'
+import { resumeRecord, warmUp } from '@/test/recruitmentFixtures'
 
 const server = useFakeServer()
+warmUp(['pages/User/User'])
 const DETAIL = 'lumora.resumedetail'
 
 const $ = (sel: string) => topPage().querySelector<HTMLElement>(sel)

@@ -2,9 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
+import { warmUp } from '@/test/recruitmentFixtures'
 import { openPage, topPage, topPath } from '@/test/harness'
 
 const server = useFakeServer()
+warmUp(['pages/Home/Detail/CompanyDetail', 'pages/Detail/InfoDetail', 'pages/My/MyResume'])
 
 const $ = (sel: string) => topPage().querySelector<HTMLElement>(sel)
 const tap = async (el: HTMLElement | null | undefined) => {
