@@ -11,9 +11,8 @@ import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 export const STAFF_MOBILE = '13900000000'
-// Journey files that run side by side each log in staff with a number of their own: codes for one number
-// are rationed (one a minute), so two files asking for the same one at once would refuse each other.
-export const MORE_STAFF_MOBILES = ['13900000001']
+/** Staff accounts of their own for journeys that run beside the others (an SMS code per number per minute). */
+export const MORE_STAFF_MOBILES = ['13900000001', '13900000002', '13900000003']
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -85,6 +85,13 @@ export interface FeedSettings {
   feedCacheMs: number
 }
 
+/** The services directory. */
+export interface ServiceSettings {
+  /** Pinning a service: its price in hundredths of a point and how long the pin lasts. */
+  serviceTopPrice: number
+  serviceTopHours: number
+}
+
 /** Recruitment prices in points (hundredths). */
 export interface RecruitmentSettings {
   /** Buying a talent's phone and mail. */
@@ -113,6 +120,7 @@ export type Settings = Readonly<
     AccountSettings &
     UploadSettings &
     FeedSettings &
+    ServiceSettings &
     RecruitmentSettings &
     MapSettings &
     PaymentGroup
@@ -300,6 +308,13 @@ function readFeed(env: Env): FeedSettings {
   }
 }
 
+function readServices(env: Env): ServiceSettings {
+  return {
+    serviceTopPrice: integer(env, 'SERVICE_TOP_PRICE', 19, 0, 1000000) * 100,
+    serviceTopHours: integer(env, 'SERVICE_TOP_HOURS', 24, 1, 8760),
+  }
+}
+
 function readRecruitment(env: Env): RecruitmentSettings {
   return {
     resumeContactPrice: integer(env, 'RESUME_CONTACT_PRICE', 10, 0, 1000000) * 100,
@@ -327,6 +342,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     ...readAccounts(env),
     ...readUploads(env),
     ...readFeed(env),
+    ...readServices(env),
     ...readRecruitment(env),
     ...readMaps(env),
     payments: loadPaymentSettings(env, cwd),

@@ -2,8 +2,10 @@
 // Portable columns: booleans are 0/1 integers, times ISO UTC text, JSON text, points and money integer hundredths.
 import type { AccountTables } from './accounts.js'
 import type { FeedTables } from './feed.js'
+import type { MallTables } from './mall.js'
 import type { PaymentTables } from './payments.js'
 import type { PointTables } from './points.js'
+import type { ServicesTables } from './services.js'
 import type { RecruitmentTables } from './recruitment.js'
 import type { SystemTables } from './system.js'
 import type { UserCentreTables } from './usercentre.js'
@@ -16,12 +18,16 @@ export interface Schema
     UserCentreTables,
     FeedTables,
     PaymentTables,
+    MallTables,
+    ServicesTables,
     RecruitmentTables {}
 
 export type * from './accounts.js'
 export type * from './feed.js'
+export type * from './mall.js'
 export type * from './payments.js'
 export type * from './points.js'
+export type * from './services.js'
 export type * from './recruitment.js'
 export type * from './system.js'
 export type * from './usercentre.js'

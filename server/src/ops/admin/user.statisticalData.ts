@@ -1,12 +1,14 @@
 import { z } from 'zod'
+import { CARPOOL_PENDING } from '../../domain/carpool.js'
 import { POST_PENDING } from '../../domain/posts.js'
 import { COMPANY_PENDING } from '../../domain/recruitment/companies.js'
 import { RESUME_PENDING } from '../../domain/recruitment/resumes.js'
+import { SERVICE_PENDING } from '../../domain/services.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /**
- * What waits for review, kind by kind. Services, dating profiles and carpool posts have no records on this
- * server yet, so they count 0 until their tables exist.
+ * What waits for review, kind by kind. Dating profiles have no records on this server yet, so they count 0
+ * until their table exists.
  */
 export default defineOperation({
   method: 'user.statisticalData',
@@ -17,6 +19,17 @@ export default defineOperation({
       .selectFrom('posts')
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .where('status', '=', POST_PENDING)
+      .executeTakeFirstOrThrow()
+    const services = await ctx.db
+      .selectFrom('services')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('status', '=', SERVICE_PENDING)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirstOrThrow()
+    const carpool = await ctx.db
+      .selectFrom('carpool_posts')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('status', '=', CARPOOL_PENDING)
       .executeTakeFirstOrThrow()
     const resumes = await ctx.db
       .selectFrom('resumes')
@@ -31,11 +44,11 @@ export default defineOperation({
     return {
       data: {
         information: Number(count),
-        service: 0,
+        service: Number(services.count),
         employee: Number(resumes.count),
         company: Number(companies.count),
         friend: 0,
-        pinche: 0,
+        pinche: Number(carpool.count),
       },
     }
   },

@@ -2,6 +2,16 @@
 // It runs after the catalogues, whose records it uses.
 import type { SeedModule } from '../index.js'
 import { feedNotices, feedPosts } from './feed.js'
+import { mallDemoMember, mallGoods } from './mall.js'
 import { recruitmentDemo } from './recruitment.js'
+import { carpoolDemo, servicesDemo } from './services.js'
 
-export const demoModules: SeedModule[] = [feedNotices, feedPosts, recruitmentDemo]
+export const demoModules: SeedModule[] = [
+  feedNotices,
+  feedPosts,
+  mallGoods,
+  mallDemoMember,
+  servicesDemo,
+  carpoolDemo,
+  recruitmentDemo,
+]
