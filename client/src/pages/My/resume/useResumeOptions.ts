@@ -1,5 +1,6 @@
 // The option lists of the resume form, asked once when its page opens (each list whole).
-import { reactive } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
+import { errorToShow } from '@/common'
 import api from '@/Network/api'
 import type { JobOption, RegionNode } from '@/Network/records'
 import type { ChoiceOption } from './resumeForm'
@@ -49,9 +50,40 @@ export function useResumeOptions(which: { personal?: boolean; region?: boolean }
   return { options, load }
 }
 
-/** The positions of one industry, for a popup's position picker. */
-export function askPositions(industry: number, done: (positions: ChoiceOption[]) => void) {
-  api.GetJobWork({ id: industry }, (res) => {
-    if (res.status) done(res.data.map((p) => ({ text: p.name, value: p.id })))
-  })
+/**
+ * A popup's industry choice and its position list: choosing an industry lets go of the position and asks
+ * for that industry's positions. The list lives as long as the popup, so an edited entry offers the
+ * positions last asked in it.
+ */
+export function usePositions(
+  draft: Ref<{ industry: number; industry_name: string; position: number; position_name: string }>,
+) {
+  const positions = ref<ChoiceOption[]>([])
+  function pickIndustry(option: ChoiceOption) {
+    Object.assign(draft.value, {
+      industry: option.value,
+      industry_name: option.text,
+      position: 0,
+      position_name: '',
+    })
+    api.GetJobWork({ id: option.value }, (res) => {
+      if (res.status) positions.value = res.data.map((p) => ({ text: p.name, value: p.id }))
+    })
+  }
+  return { positions, pickIndustry }
+}
+
+/** A popup's save: the first problem of a checked entry, or the entry handed over and the popup closed. */
+export function savePopup<T extends object>(
+  entry: T,
+  problem: string | null,
+  done: (entry: T) => void,
+  close: () => void,
+) {
+  if (problem) {
+    errorToShow(problem)
+    return
+  }
+  done({ ...entry })
+  close()
 }
