@@ -9,6 +9,8 @@ const INFO = 'payments.getinfo'
 const text = () => topPage().textContent ?? ''
 const record = (status: number) => ok(paymentRecord(status))
 
+// Timers are faked before a page opens: its first reply may come before the test runs on, and the wait it
+// starts must be a fake one.
 afterEach(() => vi.useRealTimers())
 
 /** Lets the page's one-second wait before asking again pass, and waits for that ask. */
@@ -21,7 +23,6 @@ describe('the payment result', () => {
   it('asks again while the payment is not paid yet, and shows it paid once the server says so', async () => {
     let asked = 0
     server.answer(INFO, () => record(++asked < 3 ? 1 : 2))
-    // Before the page opens: the first reply may come while it is being drawn, and its wait must be ours.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openPage('/wap/pages/goods/payment/result?id=5', ['pages/goods/payment/result'])
     await vi.waitFor(() => expect(server.sent(INFO)).toHaveLength(1))
