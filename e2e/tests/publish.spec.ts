@@ -95,7 +95,8 @@ test('a member publishes a post with two pictures once however often tapped, sta
   await detail.getByRole('button', { name: '收藏' }).click()
   await expect(detail.getByRole('button', { name: '取消收藏' })).toBeVisible()
   const collected = await ask(request, 'lumora.mycollection', { page: 1, limit: 10 }, member)
-  expect(collected.list.map((p) => p.title)).toContain(title)
+  // Without a type the collection answers posts (resumes come with type 3).
+  expect(collected.list.map((p) => ('title' in p ? p.title : ''))).toContain(title)
 })
 
 test('a rejected post shows its reason, and correcting it sends that post back to review', async ({

@@ -93,6 +93,14 @@ export interface ServiceSettings {
   serviceTopHours: number
 }
 
+/** Recruitment prices in points (hundredths). */
+export interface RecruitmentSettings {
+  /** Buying a talent's phone and mail. */
+  resumeContactPrice: number
+  /** Moving one's resume to the top of the talent pool. */
+  resumeRefreshPrice: number
+}
+
 /** Locating the user's county: Tencent's map service when a key is set, else the offline shapes. */
 export interface MapSettings {
   tencentMapKey: string | null
@@ -119,6 +127,7 @@ export type Settings = Readonly<
     UploadSettings &
     FeedSettings &
     ServiceSettings &
+    RecruitmentSettings &
     MapSettings &
     PaymentGroup &
     PartnerGroup
@@ -313,6 +322,13 @@ function readServices(env: Env): ServiceSettings {
   }
 }
 
+function readRecruitment(env: Env): RecruitmentSettings {
+  return {
+    resumeContactPrice: integer(env, 'RESUME_CONTACT_PRICE', 10, 0, 1000000) * 100,
+    resumeRefreshPrice: integer(env, 'RESUME_REFRESH_PRICE', 5, 0, 1000000) * 100,
+  }
+}
+
 function readMaps(env: Env): MapSettings {
   const tencentBaseRaw = read(env, 'TENCENT_MAP_BASE_URL') ?? 'https://apis.map.qq.com/'
   return {
@@ -334,6 +350,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     ...readUploads(env),
     ...readFeed(env),
     ...readServices(env),
+    ...readRecruitment(env),
     ...readMaps(env),
     payments: loadPaymentSettings(env, cwd),
     partner: loadPartnerSettings(env),

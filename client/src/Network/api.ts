@@ -113,6 +113,7 @@ export const methods = {
   Resumereceived: 'lumora.resumereceived',
   GetCompanyList: 'lumora.getcompanylist',
   CompanyDetail: 'lumora.companydetail',
+  AddCompany: 'lumora.addcompany',
   // Dating
   FriendBanner: 'friend.getBanner',
   FriendList: 'friend.friendList',

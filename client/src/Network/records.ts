@@ -30,6 +30,21 @@ export type TeamPage = ReplyOf<'MyTeam'>
 export type EarningRow = ReplyOf<'CASHLog'>[number]
 export type BankCard = ReplyOf<'BankcardList'>[number]
 export type CardLookup = ReplyOf<'CheckCardNum'>
+// Recruitment
+export type TalentCard = ReplyOf<'GetHuman'>['list'][number]
+export type ResumeRecord = ReplyOf<'GetUserDetail'>
+/** The member's own resume; `GetMyResume` answers 10086 instead when there is none. */
+export type OwnResume = Exclude<ReplyOf<'GetMyResume'>, number>
+export type JobOption = ReplyOf<'GetTrade'>[number]
+export type AgeBand = ReplyOf<'GetAge'>[number]
+export type JobPosition = ReplyOf<'GetJobWork'>[number]
+export type CompanyCard = ReplyOf<'GetCompanyList'>['list'][number]
+/** The member's own company certification, as the company list's first card reads it. */
+export type Certification = NonNullable<ReplyOf<'GetCompanyList'>['mine']>
+export type CompanyDetailRecord = ReplyOf<'CompanyDetail'>
+export type ReceivedResume = ReplyOf<'Resumereceived'>['list'][number]
+export type ReviewResume = ReplyOf<'manageEmployee'>['list'][number]
+export type ReviewCompany = ReplyOf<'manageCompany'>['list'][number]
 
 // Administration centre
 export type ReviewStatistics = ReplyOf<'Statistical'>

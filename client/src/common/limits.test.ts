@@ -13,10 +13,16 @@ import editShip from '@server/ops/mall/user.editship'
 import createOrder from '@server/ops/mall/order.create'
 import addCarpool from '@server/ops/carpool/pinche.addInfo'
 import applyService from '@server/ops/services/user.applyservice'
+import addCompany from '@server/ops/recruitment/lumora.addcompany'
+import addResume from '@server/ops/recruitment/lumora.addresume'
+import editResume from '@server/ops/recruitment/lumora.editresume'
 import {
   ADDRESS_LIMITS,
   CARD_LIMITS,
   CARPOOL_LIMITS,
+  COMPANY_LIMITS,
+  EDUCATION_LIMITS,
+  EXPERIENCE_LIMITS,
   FEEDBACK_MAX,
   INVITE_CODE_MAX,
   MOBILE_LENGTH,
@@ -24,6 +30,7 @@ import {
   PASSWORD_MAX,
   POST_LIMITS,
   REJECT_MAX,
+  RESUME_LIMITS,
   SERVICE_LIMITS,
 } from './limits'
 
@@ -40,6 +47,8 @@ describe('the forms stop where the server refuses', () => {
     [createOrder.params, { cart_ids: '1' }, 'memo', ORDER_MEMO_MAX] as const,
     ...Object.entries(CARD_LIMITS).map(([field, max]) => [addBankCard.params, {}, field, max] as const),
     [setMyInvite.params, {}, 'code', INVITE_CODE_MAX] as const,
+    ...Object.entries(RESUME_LIMITS).map(([field, max]) => [addResume.params, {}, field, max] as const),
+    ...Object.entries(COMPANY_LIMITS).map(([field, max]) => [addCompany.params, {}, field, max] as const),
   ])('%#: %s takes %s up to %i characters', (schema, base, field, max) => {
     expect(accepts(schema, { ...base, [field]: '字'.repeat(max) })).toBe(true)
     expect(accepts(schema, { ...base, [field]: '字'.repeat(max + 1) })).toBe(false)
@@ -49,5 +58,14 @@ describe('the forms stop where the server refuses', () => {
     expect(() => checkMobile(`138${'0'.repeat(MOBILE_LENGTH - 3)}`)).not.toThrow()
     expect(() => checkMobile(`138${'0'.repeat(MOBILE_LENGTH - 2)}`)).toThrow()
     expect(PASSWORD_MAX).toBe(SERVER_PASSWORD_MAX)
+  })
+
+  it.each([
+    ...Object.entries(EXPERIENCE_LIMITS).map(([field, max]) => ['experience', field, max] as const),
+    ...Object.entries(EDUCATION_LIMITS).map(([field, max]) => ['education', field, max] as const),
+  ])('an entry of the resume list %s takes %s up to %i characters', (list, field, max) => {
+    const entry = (length: number) => ({ [list]: [{ [field]: '字'.repeat(length) }] })
+    expect(accepts(editResume.params, entry(max))).toBe(true)
+    expect(accepts(editResume.params, entry(max + 1))).toBe(false)
   })
 })

@@ -25,3 +25,9 @@ export const ORDER_MEMO_MAX = 200
 export const SERVICE_LIMITS = { title: 30, content: 1000, name: 20, tel: 20 } as const
 /** The carpool form (`AddCar`). */
 export const CARPOOL_LIMITS = { start_addr: 50, end_addr: 50, mobile: 20, remark: 200 } as const
+/** The resume form (`addresume`, `editresume`): the personal data and the entries of the lists. */
+export const RESUME_LIMITS = { name: 20, mail: 60 } as const
+export const EXPERIENCE_LIMITS = { company: 50, experience: 500, salary: 20 } as const
+export const EDUCATION_LIMITS = { major: 50, school: 50 } as const
+/** The company certification form (`AddCompany`). */
+export const COMPANY_LIMITS = { name: 50, contacts: 20, tel: 20, address: 100, position: 20 } as const

@@ -10,6 +10,7 @@ import { imageOperations } from './images/index.js'
 import { mallOperations } from './mall/index.js'
 import { partnerOperations } from './partner/index.js'
 import { paymentOperations } from './payments/index.js'
+import { recruitmentOperations } from './recruitment/index.js'
 import { regionOperations } from './regions/index.js'
 import { serviceOperations } from './services/index.js'
 import { userCentreOperations } from './usercentre/index.js'
@@ -28,6 +29,7 @@ const areas = [
   partnerOperations,
   serviceOperations,
   carpoolOperations,
+  recruitmentOperations,
 ] as const
 
 /** Every operation of the server by method string: the contract that the client's catalogue derives its types from. */
@@ -42,7 +44,8 @@ export type Operations = typeof appOperations &
   typeof mallOperations &
   typeof partnerOperations &
   typeof serviceOperations &
-  typeof carpoolOperations
+  typeof carpoolOperations &
+  typeof recruitmentOperations
 
 type MethodString = keyof Operations
 type RunData<M extends MethodString> = Awaited<ReturnType<Operations[M]['run']>>['data']

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ok, useFakeServer } from '@/test/fakeServer'
 import { card, pageOf } from '@/test/fixtures'
+import { talentCard } from '@/test/recruitmentFixtures'
 import { openPage, topPage, topPath } from '@/test/harness'
 
 const server = useFakeServer()
@@ -56,5 +57,24 @@ describe('my collection', () => {
     await vi.waitFor(() =>
       expect(topPage().querySelector('.van-empty')?.textContent).toBe('还没有收藏的信息'),
     )
+  })
+
+  it('lists the collected resumes under their own tab, asked as kind 3 when the tab first opens', async () => {
+    server.answer(COLLECTION, (params) =>
+      ok({ list: params.type === 3 ? pageOf([talentCard(5, { name: '张敏' })], params) : [] }),
+    )
+    const { stack } = await open()
+    await vi.waitFor(() => expect(footer()).toBe('还没有收藏的信息'))
+    const tab = [...topPage().querySelectorAll<HTMLElement>('.van-tab')].find(
+      (t) => t.textContent === '简历',
+    )!
+    tab.click()
+    await vi.waitFor(() => expect(topPage().querySelector('.talent-card__name')?.textContent).toBe('张敏'))
+    expect(server.sent(COLLECTION)).toEqual([
+      { page: 1, limit: 10 },
+      { page: 1, limit: 10, type: 3 },
+    ])
+    topPage().querySelector<HTMLElement>('.talent-card')!.click()
+    await vi.waitFor(() => expect(topPath(stack)).toBe('pages/User/User'))
   })
 })

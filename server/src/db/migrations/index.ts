@@ -7,6 +7,7 @@ import * as m004 from './004_abuse_limits.js'
 import * as m005 from './005_payments.js'
 import * as m006 from './006_mall.js'
 import * as m007 from './007_services.js'
+import * as m008 from './008_recruitment.js'
 import * as m010 from './010_partner.js'
 
 interface MigrationModule {
@@ -23,6 +24,7 @@ const modules: Record<string, MigrationModule> = {
   '005_payments': m005,
   '006_mall': m006,
   '007_services': m007,
+  '008_recruitment': m008,
   '010_partner': m010,
 }
 

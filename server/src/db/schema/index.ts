@@ -7,6 +7,7 @@ import type { PartnerTables } from './partner.js'
 import type { PaymentTables } from './payments.js'
 import type { PointTables } from './points.js'
 import type { ServicesTables } from './services.js'
+import type { RecruitmentTables } from './recruitment.js'
 import type { SystemTables } from './system.js'
 import type { UserCentreTables } from './usercentre.js'
 
@@ -20,6 +21,7 @@ export interface Schema
     PaymentTables,
     MallTables,
     ServicesTables,
+    RecruitmentTables,
     PartnerTables {}
 
 export type * from './accounts.js'
@@ -29,5 +31,6 @@ export type * from './partner.js'
 export type * from './payments.js'
 export type * from './points.js'
 export type * from './services.js'
+export type * from './recruitment.js'
 export type * from './system.js'
 export type * from './usercentre.js'

@@ -1,12 +1,14 @@
 import { z } from 'zod'
 import { CARPOOL_PENDING } from '../../domain/carpool.js'
 import { POST_PENDING } from '../../domain/posts.js'
+import { COMPANY_PENDING } from '../../domain/recruitment/companies.js'
+import { RESUME_PENDING } from '../../domain/recruitment/resumes.js'
 import { SERVICE_PENDING } from '../../domain/services.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /**
- * What waits for review, kind by kind. Resumes, companies and dating profiles have no records on this
- * server yet, so they count 0 until their tables exist.
+ * What waits for review, kind by kind. Dating profiles have no records on this server yet, so they count 0
+ * until their table exists.
  */
 export default defineOperation({
   method: 'user.statisticalData',
@@ -29,12 +31,22 @@ export default defineOperation({
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .where('status', '=', CARPOOL_PENDING)
       .executeTakeFirstOrThrow()
+    const resumes = await ctx.db
+      .selectFrom('resumes')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('status', '=', RESUME_PENDING)
+      .executeTakeFirstOrThrow()
+    const companies = await ctx.db
+      .selectFrom('companies')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('status', '=', COMPANY_PENDING)
+      .executeTakeFirstOrThrow()
     return {
       data: {
         information: Number(count),
         service: Number(services.count),
-        employee: 0,
-        company: 0,
+        employee: Number(resumes.count),
+        company: Number(companies.count),
         friend: 0,
         pinche: Number(carpool.count),
       },

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { RESUME_COLLECTION, uncollectResume } from '../../domain/recruitment/collections.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalInt } from '../../rpc/params.js'
@@ -11,6 +12,11 @@ export default defineOperation({
     type: optionalInt(2, { label: '收藏类型', min: 0 }),
   }),
   run: async ({ id, type }, ctx) => {
+    // Resumes: their own table.
+    if (type === RESUME_COLLECTION) {
+      await uncollectResume(ctx.db, ctx.user.id, id)
+      return { data: null, msg: '已取消收藏' }
+    }
     if (type > 2) throw new RpcError('暂不支持收藏该类内容')
     await ctx.db
       .deleteFrom('collections')

@@ -1,10 +1,14 @@
 import { z } from 'zod'
 import { POST_APPROVED, postNotFound } from '../../domain/posts.js'
+import { RESUME_COLLECTION, collectResume } from '../../domain/recruitment/collections.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalInt } from '../../rpc/params.js'
 
-/** Collects a post (`type` 1 or 2, as the detail gives it); collecting twice keeps one collection. */
+/**
+ * Collects a post (`type` 1 or 2, as the detail gives it) or a resume (`type` 3); collecting twice keeps
+ * one collection.
+ */
 export default defineOperation({
   method: 'lumora.collectinfo',
   auth: 'member',
@@ -13,6 +17,11 @@ export default defineOperation({
     type: optionalInt(2, { label: '收藏类型', min: 0 }),
   }),
   run: async ({ id, type }, ctx) => {
+    // Resumes: their own table.
+    if (type === RESUME_COLLECTION) {
+      await collectResume(ctx.db, ctx.user.id, id, ctx.now())
+      return { data: null, msg: '收藏成功' }
+    }
     if (type > 2) throw new RpcError('暂不支持收藏该类内容')
     const post = await ctx.db
       .selectFrom('posts')

@@ -1,15 +1,24 @@
 import { z } from 'zod'
-import { loadCards } from '../../domain/feed.js'
+import { loadCards, type PostCard } from '../../domain/feed.js'
 import { POST_APPROVED } from '../../domain/posts.js'
-import { defineOperation } from '../../rpc/operation.js'
-import { paging } from '../../rpc/params.js'
+import { RESUME_COLLECTION, collectedResumes } from '../../domain/recruitment/collections.js'
+import type { TalentCard } from '../../domain/recruitment/resumes.js'
+import { defineOperation, type Result } from '../../rpc/operation.js'
+import { optionalInt, paging } from '../../rpc/params.js'
 
-/** The member's collected posts that are still shown, newest collection first. */
+/**
+ * The member's collected posts that are still shown, newest collection first; with `type` 3 the collected
+ * resumes instead, as talent cards.
+ */
 export default defineOperation({
   method: 'lumora.mycollection',
   auth: 'member',
-  params: z.object(paging),
-  run: async ({ page, limit }, ctx) => {
+  params: z.object({ ...paging, type: optionalInt(0, { label: '收藏类型', min: 0 }) }),
+  run: async ({ page, limit, type }, ctx): Promise<Result<{ list: PostCard[] | TalentCard[] }>> => {
+    if (type === RESUME_COLLECTION) {
+      const show = { publicBaseUrl: ctx.settings.publicBaseUrl, now: ctx.now() }
+      return { data: { list: await collectedResumes(ctx.db, ctx.user.id, { page, limit }, show) } }
+    }
     const rows = await ctx.db
       .selectFrom('collections')
       .innerJoin('posts', 'posts.id', 'collections.post_id')

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { countCollectedResumes } from '../../domain/recruitment/collections.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /** Counts for the figures row of the "我的" page. */
@@ -12,6 +13,8 @@ export default defineOperation({
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('user_id', '=', ctx.user.id)
       .executeTakeFirstOrThrow()
-    return { data: { collection_count: Number(row.n) } }
+    // Resumes: their own table.
+    const resumes = await countCollectedResumes(ctx.db, ctx.user.id)
+    return { data: { collection_count: Number(row.n) + resumes } }
   },
 })

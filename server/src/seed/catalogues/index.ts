@@ -6,6 +6,7 @@ import type { SeedModule } from '../index.js'
 import { postCategories } from './postCategories.js'
 import { partnerGrades } from './partnerGrades.js'
 import { publishingRules } from './publishingRules.js'
+import { recruitmentCatalogues } from './recruitment.js'
 import { scorePackages } from './scorePackages.js'
 import { serviceCatalogue } from './serviceCatalogue.js'
 import { siteContent } from './siteContent.js'
@@ -17,4 +18,5 @@ export const catalogueModules: SeedModule[] = [
   scorePackages,
   partnerGrades,
   serviceCatalogue,
+  recruitmentCatalogues,
 ]

@@ -4,6 +4,7 @@ import type { SeedModule } from '../index.js'
 import { feedNotices, feedPosts } from './feed.js'
 import { mallDemoMember, mallGoods } from './mall.js'
 import { partnerDemo } from './partner.js'
+import { recruitmentDemo } from './recruitment.js'
 import { carpoolDemo, servicesDemo } from './services.js'
 
 export const demoModules: SeedModule[] = [
@@ -14,4 +15,5 @@ export const demoModules: SeedModule[] = [
   servicesDemo,
   carpoolDemo,
   partnerDemo,
+  recruitmentDemo,
 ]

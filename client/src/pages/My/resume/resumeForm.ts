@@ -1,0 +1,199 @@
+// The resume form's state as the form holds it: choices as option ids (0 while none is chosen), dates as
+// their text or, until one is picked, the field's label text. The popups check what they add; the first
+// step sends what was typed and the server answers.
+import type { ParamsOf } from '@/Network/api'
+
+/** An option of a picker: the name shown and the id kept. */
+export interface ChoiceOption {
+  text: string
+  value: number
+}
+
+export const LABELS = {
+  birthday: '请选择出生日期',
+  level: '请选择学历',
+  year: '请选择工作年限',
+  status: '请选择求职状态',
+  city: '请选择城市',
+  industry: '请选择行业',
+  position: '请选择职位',
+  salary: '请选择薪资范围',
+  nature: '请选择工作性质',
+  entry: '请选择入职时间',
+  leave: '请选择离职时间',
+  schoolStart: '选择入学时间',
+  schoolEnd: '选择毕业时间',
+} as const
+
+export interface IntentionDraft {
+  area: number
+  area_name: string
+  industry: number
+  industry_name: string
+  position: number
+  position_name: string
+  salary: number
+  salary_name: string
+  is_full_time: number
+  is_full_time_name: string
+}
+
+export interface ExperienceDraft {
+  industry: number
+  industry_name: string
+  position: number
+  position_name: string
+  company: string
+  experience: string
+  period_begin: string
+  period_end: string
+  salary: string
+}
+
+export interface EducationDraft {
+  level: number
+  level_name: string
+  major: string
+  school: string
+  period_begin: string
+  period_end: string
+}
+
+export type Experience = ExperienceDraft & { period: string }
+export type Education = EducationDraft & { period: string }
+
+export const emptyIntention = (): IntentionDraft => ({
+  area: 0,
+  area_name: '',
+  industry: 0,
+  industry_name: '',
+  position: 0,
+  position_name: '',
+  salary: 0,
+  salary_name: '',
+  is_full_time: 0,
+  is_full_time_name: '',
+})
+
+export const emptyExperience = (): ExperienceDraft => ({
+  industry: 0,
+  industry_name: '',
+  position: 0,
+  position_name: '',
+  company: '',
+  experience: '',
+  period_begin: LABELS.entry,
+  period_end: LABELS.leave,
+  salary: '',
+})
+
+export const emptyEducation = (): EducationDraft => ({
+  level: 0,
+  level_name: '',
+  major: '',
+  school: '',
+  period_begin: LABELS.schoolStart,
+  period_end: LABELS.schoolEnd,
+})
+
+/** The first problem of a popup's fields, in the order the popup checks them; null when none. */
+function firstProblem(checks: [boolean, string][]): string | null {
+  return checks.find(([missing]) => missing)?.[1] ?? null
+}
+
+export const intentionProblem = (d: IntentionDraft) =>
+  firstProblem([
+    [!d.area, '请选择城市'],
+    [!d.industry, '请选择行业'],
+    [!d.salary, '请选择薪资要求'],
+    [!d.position, '请选择职位'],
+    [!d.is_full_time, '请选择工作性质'],
+  ])
+
+export const experienceProblem = (d: ExperienceDraft) =>
+  firstProblem([
+    [!d.industry, '请选择行业'],
+    [!d.position, '请选择职位'],
+    [!d.company.trim(), '请输入公司名称'],
+    [!d.experience.trim(), '请描述工作内容'],
+    [d.period_begin === LABELS.entry, '请选择入职时间'],
+    [d.period_end === LABELS.leave, '请选择离职时间'],
+    [!d.salary.trim(), '请填写薪资待遇'],
+  ])
+
+export const educationProblem = (d: EducationDraft) =>
+  firstProblem([
+    [!d.level, '请选择学历'],
+    [!d.major.trim(), '请输入专业名称'],
+    [!d.school.trim(), '请输入学校名称'],
+    [d.period_begin === LABELS.schoolStart, '请选择入学时间'],
+    [d.period_end === LABELS.schoolEnd, '请选择毕业时间'],
+  ])
+
+/** An entry as stored in the form's list: its period joined from the two dates. */
+export function withPeriod<T extends { period_begin: string; period_end: string }>(
+  d: T,
+): T & { period: string } {
+  return { ...d, period: `${d.period_begin}~${d.period_end}` }
+}
+
+export interface PersonalDraft {
+  name: string
+  tel: string
+  mail: string
+  gender: 1 | 2
+  live_city: number
+  live_city_name: string
+  birth_city: number
+  birth_city_name: string
+  birthday: string
+  level: number
+  year: number
+  status: number
+}
+
+export const emptyPersonal = (): PersonalDraft => ({
+  name: '',
+  tel: '',
+  mail: '',
+  gender: 1,
+  live_city: 0,
+  live_city_name: '',
+  birth_city: 0,
+  birth_city_name: '',
+  birthday: LABELS.birthday,
+  level: 0,
+  year: 0,
+  status: 0,
+})
+
+export interface ResumeLists {
+  intention: IntentionDraft[]
+  experience: Experience[]
+  education: Education[]
+}
+
+/** What the first step sends: every personal field, the three lists as the form holds them. */
+export function personalParams(d: PersonalDraft, lists: ResumeLists): ParamsOf<'addresume'> {
+  return {
+    name: d.name,
+    tel: d.tel,
+    mail: d.mail,
+    gender: d.gender,
+    live_city: d.live_city,
+    live_city_name: d.live_city_name,
+    birth_city: d.birth_city,
+    birth_city_name: d.birth_city_name,
+    birthday: d.birthday,
+    level: d.level,
+    year: d.year,
+    status: d.status,
+    intention: lists.intention,
+    experience: lists.experience,
+    education: lists.education,
+    work_time: '',
+  }
+}
+
+/** "YYYY-MM-DD" or "YYYY-MM" from a date picker's chosen columns. */
+export const joinDate = (parts: readonly string[]) => parts.join('-')

@@ -1,0 +1,89 @@
+// The option lists of the resume form, asked once when its page opens (each list whole).
+import { reactive, ref, type Ref } from 'vue'
+import { errorToShow } from '@/common'
+import api from '@/Network/api'
+import type { JobOption, RegionNode } from '@/Network/records'
+import type { ChoiceOption } from './resumeForm'
+
+export interface ResumeOptions {
+  tree: RegionNode[]
+  levels: ChoiceOption[]
+  experiences: ChoiceOption[]
+  statuses: ChoiceOption[]
+  industries: ChoiceOption[]
+  salaries: ChoiceOption[]
+  natures: ChoiceOption[]
+}
+
+const choices = (list: readonly JobOption[], text: (o: JobOption) => string = (o) => o.name) =>
+  list.map((o) => ({ text: text(o), value: o.id }))
+
+export function useResumeOptions(which: { personal?: boolean; region?: boolean } = {}) {
+  const options = reactive<ResumeOptions>({
+    tree: [],
+    levels: [],
+    experiences: [],
+    statuses: [],
+    industries: [],
+    salaries: [],
+    natures: [],
+  })
+
+  function load() {
+    if (which.region) api.Area({}, (res) => res.status && (options.tree = res.data))
+    if (which.personal) {
+      api.GetJobEX(
+        {},
+        (res) => res.status && (options.experiences = choices(res.data, (o) => o.year_name ?? o.name)),
+      )
+      api.jobstatus({}, (res) => res.status && (options.statuses = choices(res.data)))
+    }
+    api.GetEdu({}, (res) => res.status && (options.levels = choices(res.data)))
+    api.GetTrade({}, (res) => res.status && (options.industries = choices(res.data)))
+    api.GetMoney(
+      {},
+      (res) => res.status && (options.salaries = choices(res.data, (o) => o.salary_name ?? o.name)),
+    )
+    api.GetJob({}, (res) => res.status && (options.natures = choices(res.data)))
+  }
+
+  return { options, load }
+}
+
+/**
+ * A popup's industry choice and its position list: choosing an industry lets go of the position and asks
+ * for that industry's positions. The list lives as long as the popup, so an edited entry offers the
+ * positions last asked in it.
+ */
+export function usePositions(
+  draft: Ref<{ industry: number; industry_name: string; position: number; position_name: string }>,
+) {
+  const positions = ref<ChoiceOption[]>([])
+  function pickIndustry(option: ChoiceOption) {
+    Object.assign(draft.value, {
+      industry: option.value,
+      industry_name: option.text,
+      position: 0,
+      position_name: '',
+    })
+    api.GetJobWork({ id: option.value }, (res) => {
+      if (res.status) positions.value = res.data.map((p) => ({ text: p.name, value: p.id }))
+    })
+  }
+  return { positions, pickIndustry }
+}
+
+/** A popup's save: the first problem of a checked entry, or the entry handed over and the popup closed. */
+export function savePopup<T extends object>(
+  entry: T,
+  problem: string | null,
+  done: (entry: T) => void,
+  close: () => void,
+) {
+  if (problem) {
+    errorToShow(problem)
+    return
+  }
+  done({ ...entry })
+  close()
+}

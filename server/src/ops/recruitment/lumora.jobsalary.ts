@@ -1,0 +1,3 @@
+import { catalogueOperation } from './catalogue.js'
+
+export default catalogueOperation('lumora.jobsalary', 'job_salaries', 'salary_name')

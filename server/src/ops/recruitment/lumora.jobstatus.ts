@@ -1,0 +1,3 @@
+import { catalogueOperation } from './catalogue.js'
+
+export default catalogueOperation('lumora.jobstatus', 'job_statuses')

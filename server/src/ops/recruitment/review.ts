@@ -1,0 +1,67 @@
+import type { Db } from '../../db/database.js'
+import { RpcError } from '../../rpc/errors.js'
+
+const WAITING = 0
+const APPROVED = 1
+const REJECTED = 2
+
+export interface ReviewTexts {
+  notFound: string
+  /** Approving a record that no longer waits. */
+  notWaiting: string
+  /** Rejecting a record that is rejected already. */
+  rejectedAlready: string
+}
+
+/** Approves a waiting resume or company; `extra` columns change with it. */
+export async function approve(
+  db: Db,
+  table: 'resumes' | 'companies',
+  id: number,
+  now: Date,
+  texts: ReviewTexts,
+  extra: { refreshed_at?: string } = {},
+): Promise<void> {
+  const updated = await db
+    .updateTable(table)
+    .set({ status: APPROVED, reject: '', reviewed_at: now.toISOString(), ...extra })
+    .where('id', '=', id)
+    .where('status', '=', WAITING)
+    .executeTakeFirst()
+  if (Number(updated.numUpdatedRows) === 1) return
+  const exists = await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst()
+  throw new RpcError(exists ? texts.notWaiting : texts.notFound)
+}
+
+/** Rejects a waiting record, or withdraws an approved one, keeping the reason for its owner. */
+export async function reject(
+  db: Db,
+  table: 'resumes' | 'companies',
+  id: number,
+  reason: string,
+  now: Date,
+  texts: ReviewTexts,
+): Promise<void> {
+  if (!reason) throw new RpcError('请填写驳回原因')
+  const updated = await db
+    .updateTable(table)
+    .set({ status: REJECTED, reject: reason, reviewed_at: now.toISOString() })
+    .where('id', '=', id)
+    .where('status', 'in', [WAITING, APPROVED])
+    .executeTakeFirst()
+  if (Number(updated.numUpdatedRows) === 1) return
+  const exists = await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst()
+  throw new RpcError(exists ? texts.rejectedAlready : texts.notFound)
+}
+
+export const resumeReviewTexts: ReviewTexts = {
+  notFound: '简历不存在',
+  notWaiting: '该简历不在待审核状态',
+  rejectedAlready: '该简历已被驳回',
+}
+
+export const companyReviewTexts: ReviewTexts = {
+  notFound: '企业认证不存在',
+  notWaiting: '该企业认证不在待审核状态',
+  rejectedAlready: '该企业认证已被驳回',
+}

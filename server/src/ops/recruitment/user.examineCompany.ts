@@ -1,0 +1,15 @@
+import { z } from 'zod'
+import { defineOperation } from '../../rpc/operation.js'
+import { idText } from '../../rpc/params.js'
+import { approve, companyReviewTexts } from './review.js'
+
+/** Certifies a waiting company: it joins the certified companies. */
+export default defineOperation({
+  method: 'user.examineCompany',
+  auth: 'staff',
+  params: z.object({ id: idText({ label: '企业认证编号' }) }),
+  run: async ({ id }, ctx) => {
+    await approve(ctx.db, 'companies', id, ctx.now(), companyReviewTexts)
+    return { data: null, msg: '审核通过' }
+  },
+})

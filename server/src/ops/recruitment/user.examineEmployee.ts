@@ -1,0 +1,16 @@
+import { z } from 'zod'
+import { defineOperation } from '../../rpc/operation.js'
+import { idText } from '../../rpc/params.js'
+import { approve, resumeReviewTexts } from './review.js'
+
+/** Approves a waiting resume into the talent pool; the approval counts as its latest refresh. */
+export default defineOperation({
+  method: 'user.examineEmployee',
+  auth: 'staff',
+  params: z.object({ id: idText({ label: '简历编号' }) }),
+  run: async ({ id }, ctx) => {
+    const now = ctx.now()
+    await approve(ctx.db, 'resumes', id, now, resumeReviewTexts, { refreshed_at: now.toISOString() })
+    return { data: null, msg: '审核通过' }
+  },
+})

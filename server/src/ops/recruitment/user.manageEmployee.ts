@@ -1,0 +1,36 @@
+import { z } from 'zod'
+import { DEFAULT_AVATAR, formatTime } from '../../domain/posts.js'
+import { pictureUrl } from '../../domain/pictures.js'
+import { loadJobOptions } from '../../domain/recruitment/options.js'
+import { RESUME_PENDING, resumeQuery, talentCards } from '../../domain/recruitment/resumes.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { int, paging } from '../../rpc/params.js'
+
+/** Resumes of one review state for staff: the waiting ones oldest first, reviewed ones latest review first. */
+export default defineOperation({
+  method: 'user.manageEmployee',
+  auth: 'staff',
+  params: z.object({ ...paging, status: int({ label: '审核状态', min: 0, max: 2 }) }),
+  run: async ({ page, limit, status }, ctx) => {
+    let query = resumeQuery(ctx.db)
+      .where('resumes.status', '=', status)
+      .limit(limit)
+      .offset((page - 1) * limit)
+    query =
+      status === RESUME_PENDING
+        ? query.orderBy('resumes.updated_at').orderBy('resumes.id')
+        : query.orderBy('resumes.reviewed_at', 'desc').orderBy('resumes.id', 'desc')
+    const rows = await query.execute()
+    const base = ctx.settings.publicBaseUrl
+    const show = { options: await loadJobOptions(ctx.db), publicBaseUrl: base, now: ctx.now() }
+    const cards = await talentCards(ctx.db, rows, show)
+    const list = rows.map((row, i) => ({
+      ...cards[i],
+      user: { avatar: pictureUrl(row.avatar || DEFAULT_AVATAR, base) },
+      display: row.status,
+      reject: row.reject,
+      update_time_name: formatTime(row.updated_at),
+    }))
+    return { data: { list } }
+  },
+})
