@@ -52,6 +52,8 @@ export interface Settings {
   wechatApiBaseUrl: string
   /** The number that "联系客服" calls. */
   servicePhone: string
+  /** Dating: points for revealing one profile's contact (once per viewer and profile), in hundredths. */
+  datingRevealPrice: number
 }
 
 export class SettingsError extends Error {
@@ -206,5 +208,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     wechatAppSecret,
     wechatApiBaseUrl: withSlash(httpUrl('WECHAT_API_BASE_URL', wechatBaseRaw).href),
     servicePhone: read(env, 'SERVICE_PHONE') ?? '400-000-0000',
+    datingRevealPrice: points(env, 'DATING_REVEAL_PRICE', 1000),
   })
 }

@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable } from 'kysely'
+import type { DatingSchema } from './schema/dating.js'
 
 // Portable columns: booleans are 0/1 integers, times ISO UTC text, JSON text, points and money integer hundredths.
 
@@ -205,7 +206,7 @@ export interface CollectionsTable {
   created_at: string
 }
 
-export interface Schema {
+export interface Schema extends DatingSchema {
   users: UsersTable
   sessions: SessionsTable
   uploads: UploadsTable

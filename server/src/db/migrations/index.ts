@@ -3,6 +3,7 @@ import type { DialectName } from '../dialect.js'
 import * as m001 from './001_initial.js'
 import * as m002 from './002_accounts.js'
 import * as m003 from './003_feed.js'
+import * as m009 from './009_dating.js'
 
 interface MigrationModule {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
@@ -13,6 +14,7 @@ const modules: Record<string, MigrationModule> = {
   '001_initial': m001,
   '002_accounts': m002,
   '003_feed': m003,
+  '009_dating': m009,
 }
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {
