@@ -2,6 +2,7 @@ import { Registry } from '../rpc/registry.js'
 import { accountOperations } from './accounts/index.js'
 import { adminOperations } from './admin/index.js'
 import { appOperations } from './app/index.js'
+import { datingOperations } from './dating/index.js'
 import { feedOperations } from './feed/index.js'
 import { imageOperations } from './images/index.js'
 import { regionOperations } from './regions/index.js'
@@ -17,5 +18,6 @@ export function buildRegistry(): Registry {
     ...userCentreOperations,
     ...feedOperations,
     ...adminOperations,
+    ...datingOperations,
   ])
 }

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../db/database.js'
 import type { Settings } from '../settings.js'
+import { datingDemoSeed, datingOptionsSeed } from './dating.js'
 import { feedCategoriesSeed, feedNoticesSeed, feedPostsSeed } from './feed.js'
 import { siteContentSeed } from './siteContent.js'
 
@@ -11,7 +12,14 @@ export interface SeedModule {
 }
 
 /** Demo data modules, in the order they run (categories before the posts that use them). */
-export const seedModules: SeedModule[] = [siteContentSeed, feedCategoriesSeed, feedNoticesSeed, feedPostsSeed]
+export const seedModules: SeedModule[] = [
+  siteContentSeed,
+  feedCategoriesSeed,
+  feedNoticesSeed,
+  feedPostsSeed,
+  datingOptionsSeed,
+  datingDemoSeed,
+]
 
 const START_MARK = '(demo database)'
 

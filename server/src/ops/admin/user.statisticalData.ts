@@ -1,9 +1,10 @@
 import { z } from 'zod'
+import { PROFILE_WAITING } from '../../domain/dating.js'
 import { POST_PENDING } from '../../domain/posts.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /**
- * What waits for review, kind by kind. Services, resumes, companies, dating profiles and carpool posts
+ * What waits for review, kind by kind. Services, resumes, companies and carpool posts
  * have no records on this server yet, so they count 0 until their tables exist.
  */
 export default defineOperation({
@@ -16,8 +17,20 @@ export default defineOperation({
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .where('status', '=', POST_PENDING)
       .executeTakeFirstOrThrow()
+    const friend = await ctx.db
+      .selectFrom('dating_profiles')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('status', '=', PROFILE_WAITING)
+      .executeTakeFirstOrThrow()
     return {
-      data: { information: Number(count), service: 0, employee: 0, company: 0, friend: 0, pinche: 0 },
+      data: {
+        information: Number(count),
+        service: 0,
+        employee: 0,
+        company: 0,
+        friend: Number(friend.count),
+        pinche: 0,
+      },
     }
   },
 })

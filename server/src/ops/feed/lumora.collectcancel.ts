@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { DATING_COLLECT_TYPE } from '../../domain/dating.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalInt } from '../../rpc/params.js'
@@ -8,6 +9,15 @@ export default defineOperation({
   auth: 'member',
   params: z.object({ id: idText(), type: optionalInt(2, { min: 0 }) }),
   run: async ({ id, type }, ctx) => {
+    // Dating profiles: ends a follow.
+    if (type === DATING_COLLECT_TYPE) {
+      await ctx.db
+        .deleteFrom('dating_follows')
+        .where('user_id', '=', ctx.user.id)
+        .where('profile_id', '=', id)
+        .execute()
+      return { data: null, msg: '已取消关注' }
+    }
     if (type > 2) throw new RpcError('暂不支持收藏该类内容')
     await ctx.db
       .deleteFrom('collections')

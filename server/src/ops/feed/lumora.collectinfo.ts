@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { DATING_COLLECT_TYPE, followProfile } from '../../domain/dating.js'
 import { POST_APPROVED, postNotFound } from '../../domain/posts.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
@@ -10,6 +11,11 @@ export default defineOperation({
   auth: 'member',
   params: z.object({ id: idText(), type: optionalInt(2, { min: 0 }) }),
   run: async ({ id, type }, ctx) => {
+    // Dating profiles: a follow, listed under "我的关注".
+    if (type === DATING_COLLECT_TYPE) {
+      await followProfile(ctx.db, ctx.user, id, ctx.now())
+      return { data: null, msg: '关注成功' }
+    }
     if (type > 2) throw new RpcError('暂不支持收藏该类内容')
     const post = await ctx.db
       .selectFrom('posts')
