@@ -148,3 +148,43 @@ export function partnerLines(p: PartnerStandard): string[] {
 
 /** The number a revealed contact dials: its first line (a second line may hold the WeChat id). */
 export const dialNumber = (contact: string) => contact.split('\n')[0].trim()
+
+/** A dating profile as the detail and the member's own page read it. */
+export interface DatingProfile extends PartnerStandard {
+  acf_id: number
+  friend_id: string
+  acf_avatar: string
+  acf_img_list: string[]
+  acf_nickname: string
+  acf_sex: number
+  acf_age: number
+  acf_birthday: string
+  acf_height: number
+  acf_weight: number
+  acf_is_one: string
+  acf_ethnic: string
+  acf_jiguan: string
+  acf_address: string
+  city: string
+  acf_shengxiao: string
+  acf_work: string
+  acf_education: string
+  acf_hunyin: string
+  acf_has_child: string
+  acf_want_child: string
+  acf_car: string
+  acf_house: string
+  acf_industry: string
+  acf_wage: string
+  acf_is_marry: string
+  acf_smoke: string
+  acf_drink: string
+  acf_weixin: string
+  revealed: boolean
+  acf_xingge: string[]
+  acf_habit_life: string[]
+  has_standard: boolean
+  collected: boolean
+  status: string
+  acf_reject: string
+}
