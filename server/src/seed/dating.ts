@@ -113,7 +113,8 @@ export const datingOptionsSeed: SeedModule = {
 const FEICHENG = 370983
 const TAISHAN = 370902
 const DAIYUE = 370911
-const art = (name: string) => `/wap/static/demo/dating/${name}.png`
+/** Pictures of the demo library under the web root: the banner and the illustrated portraits. */
+const art = (name: string) => `/wap/static/demo/${name}.png`
 
 interface DemoProfile {
   mobile: string
@@ -538,10 +539,10 @@ export const datingDemoSeed: SeedModule = {
     const at = now.toISOString()
     await db
       .insertInto('dating_banners')
-      .values({ image: art('banner'), sort: 0, created_at: at })
+      .values({ image: art('dating/banner'), sort: 0, created_at: at })
       .execute()
     const { byTitle, byRange } = await optionIds(db)
-    const avatars = { 1: ['avatar-male-1', 'avatar-male-2'], 2: ['avatar-female-1', 'avatar-female-2'] }
+    const avatars = { 1: ['avatars/male-1', 'avatars/male-2'], 2: ['avatars/female-1', 'avatars/female-2'] }
 
     for (const [index, demo] of profiles.entries()) {
       const { id: userId } = await db
