@@ -10,6 +10,7 @@ import Fastify, {
 } from 'fastify'
 import { migrateToLatest, openDatabase, type Database } from './db/database.js'
 import { createGeocoder } from './domain/geocoder/index.js'
+import { createPayments, paymentRoutes } from './domain/payments/index.js'
 import { createSmsSender } from './domain/sms/sender.js'
 import { UploadStore, imageMimeByExt, type ImageType } from './domain/uploads.js'
 import { buildRegistry } from './ops/index.js'
@@ -57,11 +58,14 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     app.addHook('onClose', () => database.close())
     await migrateToLatest(database)
   }
+  const now = overrides.services?.now ?? (() => new Date())
+  const { payments, sandbox } = await createPayments({ db: database.db, settings, log: app.log, now })
   const services: Services = {
     geocoder: overrides.services?.geocoder ?? createGeocoder(settings),
     uploads: overrides.services?.uploads ?? new UploadStore(join(settings.dataDir, 'uploads')),
     sms: overrides.services?.sms ?? createSmsSender(settings),
-    now: overrides.services?.now ?? (() => new Date()),
+    payments,
+    now,
   }
   const registry = overrides.registry ?? buildRegistry()
   app.decorate('database', database)
@@ -83,6 +87,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   })
 
   await app.register(apiRoutes, { registry, db: database.db, settings, services })
+  await app.register(paymentRoutes, { payments, sandbox, publicBaseUrl: settings.publicBaseUrl })
 
   // Uploaded pictures: only names the store itself makes reach the file system.
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {

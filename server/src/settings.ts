@@ -1,5 +1,6 @@
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { loadPaymentSettings, type PaymentSettings } from './domain/payments/settings.js'
 
 /** The server package folder (server/), the same from src/ under tsx and from dist/ when built. */
 export const packageDir = fileURLToPath(new URL('..', import.meta.url))
@@ -52,6 +53,7 @@ export interface Settings {
   wechatApiBaseUrl: string
   /** The number that "联系客服" calls. */
   servicePhone: string
+  payments: PaymentSettings
   /** Dating: points for revealing one profile's contact (once per viewer and profile), in hundredths. */
   datingRevealPrice: number
 }
@@ -208,6 +210,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     wechatAppSecret,
     wechatApiBaseUrl: withSlash(httpUrl('WECHAT_API_BASE_URL', wechatBaseRaw).href),
     servicePhone: read(env, 'SERVICE_PHONE') ?? '400-000-0000',
+    payments: loadPaymentSettings(env, cwd),
     datingRevealPrice: points(env, 'DATING_REVEAL_PRICE', 1000),
   })
 }

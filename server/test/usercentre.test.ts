@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
-import { inflateSync } from 'node:zlib'
 import jsQRModule from 'jsqr'
+import { PNG } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { credit } from '../src/domain/points.js'
 import { pointTasks } from '../src/domain/tasks.js'
@@ -27,28 +27,6 @@ interface Task {
   number: number
   score: string
   task_status_name: string
-}
-
-/** Decodes the 8-bit RGB, unfiltered PNGs that the poster module writes, into RGBA for the QR reader. */
-function decodePng(png: Buffer): { width: number; height: number; rgba: Uint8ClampedArray } {
-  expect(png.subarray(1, 4).toString('ascii')).toBe('PNG')
-  const width = png.readUInt32BE(16)
-  const height = png.readUInt32BE(20)
-  const parts: Buffer[] = []
-  for (let at = 8; at < png.length;) {
-    const length = png.readUInt32BE(at)
-    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') parts.push(png.subarray(at + 8, at + 8 + length))
-    at += 12 + length
-  }
-  const raw = inflateSync(Buffer.concat(parts))
-  const rgba = new Uint8ClampedArray(width * height * 4)
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const from = y * (width * 3 + 1) + 1 + x * 3
-      rgba.set([raw[from], raw[from + 1], raw[from + 2], 255], (y * width + x) * 4)
-    }
-  }
-  return { width, height, rgba }
 }
 
 describe('user centre', () => {
@@ -280,8 +258,8 @@ describe('user centre', () => {
       const address = reply.data as string
       const response = await fetch(address)
       expect(response.headers.get('content-type')).toBe('image/png')
-      const { width, height, rgba } = decodePng(Buffer.from(await response.arrayBuffer()))
-      expect(jsQR(rgba, width, height)?.data).toBe(url)
+      const { width, height, data } = PNG.sync.read(Buffer.from(await response.arrayBuffer()))
+      expect(jsQR(new Uint8ClampedArray(data), width, height)?.data).toBe(url)
 
       expect((await server.call('user.share', { url }, member.token)).data).toBe(address)
       const other = await server.createMember()

@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable } from 'kysely'
+import type { PaymentsTable, SandboxTradesTable } from './schema/payments.js'
 import type { DatingSchema } from './schema/dating.js'
 
 // Portable columns: booleans are 0/1 integers, times ISO UTC text, JSON text, points and money integer hundredths.
@@ -227,6 +228,8 @@ export interface Schema extends DatingSchema {
   post_promotions: PostPromotionsTable
   post_terms: PostTermsTable
   collections: CollectionsTable
+  payments: PaymentsTable
+  sandbox_trades: SandboxTradesTable
 }
 
 export type UserRow = Selectable<UsersTable>

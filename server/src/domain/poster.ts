@@ -1,138 +1,160 @@
-// The share poster: a PNG with the platform's name and a QR code of the registration address, drawn
-// pixel by pixel (no canvas library) and encoded here.
-import { crc32, deflateSync } from 'node:zlib'
+// The share poster: an SVG layout with a QR code of the registration address, drawn to PNG by resvg
+// with the Noto Sans CJK SC cut that the server ships, so it looks the same on machines without CJK fonts.
+import { accessSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { Resvg } from '@resvg/resvg-js'
 import QRCode from 'qrcode'
 
-type Rgb = readonly [number, number, number]
+export const POSTER_WIDTH = 750
+export const POSTER_HEIGHT = 1100
 
-const WIDTH = 600
-const HEIGHT = 860
-const BRAND: Rgb = [0xe8, 0x4a, 0x3c]
-const INK: Rgb = [0x22, 0x22, 0x22]
-const GREY: Rgb = [0x88, 0x88, 0x88]
-const WHITE: Rgb = [0xff, 0xff, 0xff]
-
-// 5×7 capitals and the few small letters the poster uses; each row is 5 bits, high bit on the left.
-const GLYPHS: Record<string, number[]> = {
-  A: [14, 17, 17, 31, 17, 17, 17],
-  B: [30, 17, 17, 30, 17, 17, 30],
-  C: [14, 17, 16, 16, 16, 17, 14],
-  E: [31, 16, 16, 30, 16, 16, 31],
-  I: [14, 4, 4, 4, 4, 4, 14],
-  J: [7, 2, 2, 2, 2, 18, 12],
-  K: [17, 18, 20, 24, 20, 18, 17],
-  L: [16, 16, 16, 16, 16, 16, 31],
-  N: [17, 25, 21, 19, 17, 17, 17],
-  O: [14, 17, 17, 17, 17, 17, 14],
-  R: [30, 17, 17, 30, 20, 18, 17],
-  S: [15, 16, 16, 14, 1, 1, 30],
-  T: [31, 4, 4, 4, 4, 4, 4],
-  V: [17, 17, 17, 17, 17, 10, 4],
-  b: [16, 16, 22, 25, 17, 17, 30],
-  e: [0, 0, 14, 17, 31, 16, 14],
-  k: [16, 16, 18, 20, 24, 20, 18],
-  l: [12, 4, 4, 4, 4, 4, 14],
-  o: [0, 0, 14, 17, 17, 17, 14],
-  r: [0, 0, 22, 25, 16, 16, 16],
-  '1': [4, 12, 4, 4, 4, 4, 14],
-  '7': [31, 1, 2, 4, 8, 8, 8],
-  ' ': [0, 0, 0, 0, 0, 0, 0],
+/** The lines of the partner programme: who invites, and the code the invitee enters. */
+export interface PosterInvitation {
+  nickname?: string
+  code?: string
 }
 
-class Picture {
-  readonly pixels: Buffer
-  constructor(
-    readonly width: number,
-    readonly height: number,
-    background: Rgb,
-  ) {
-    this.pixels = Buffer.alloc(width * height * 3)
-    this.fill(0, 0, width, height, background)
-  }
+export const posterTexts = {
+  name: 'Vellbrook',
+  slogan: '本地生活信息一站找齐',
+  invite: '扫码注册，一起发现同城好生活',
+  hint: '长按识别二维码，立即加入',
+  friend: '好友邀请您加入',
+  code: '邀请码：',
+} as const
 
-  fill(x: number, y: number, w: number, h: number, color: Rgb): void {
-    for (let row = Math.max(0, y); row < Math.min(this.height, y + h); row++) {
-      for (let col = Math.max(0, x); col < Math.min(this.width, x + w); col++) {
-        const at = (row * this.width + col) * 3
-        this.pixels[at] = color[0]
-        this.pixels[at + 1] = color[1]
-        this.pixels[at + 2] = color[2]
+const fontDir = fileURLToPath(new URL('../../assets/fonts/', import.meta.url))
+const fontFiles = ['Regular', 'Bold'].map((weight) => `${fontDir}NotoSansCJKsc-${weight}-poster.otf`)
+const FONT = 'Noto Sans CJK SC'
+// resvg skips a font file it cannot read and draws no text at all: a missing file fails the start instead.
+for (const file of fontFiles) accessSync(file)
+
+// The fonts hold only these characters; a nickname with others is left off rather than drawn as boxes.
+const glyphs = new Set(readFileSync(`${fontDir}poster-glyphs.txt`, 'utf8').replace(/\n/g, ''))
+
+export function posterCanDraw(text: string): boolean {
+  return [...text].every((char) => glyphs.has(char))
+}
+
+const BRAND = '#1989fa'
+const INK = '#323233'
+const GREY = '#969799'
+
+function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
+}
+
+function text(line: string, y: number, size: number, fill: string, weight = 400, extra = ''): string {
+  return (
+    `<text x="${POSTER_WIDTH / 2}" y="${y}" text-anchor="middle" font-family="${FONT}" font-size="${size}" ` +
+    `font-weight="${weight}" fill="${fill}" ${extra}>${escapeXml(line)}</text>`
+  )
+}
+
+/** The QR code as one path of whole-pixel squares, with its quiet zone, inside a square of about `side`. */
+function qrCode(url: string, top: number, side: number): { svg: string; bottom: number } {
+  const qr = QRCode.create(url, { errorCorrectionLevel: 'M' }).modules
+  const quiet = 2
+  const cell = Math.floor(side / (qr.size + 2 * quiet))
+  const full = cell * (qr.size + 2 * quiet)
+  const left = Math.round((POSTER_WIDTH - full) / 2)
+  let path = ''
+  for (let row = 0; row < qr.size; row++) {
+    for (let col = 0; col < qr.size; col++) {
+      if (qr.get(row, col)) {
+        path += `M${left + (col + quiet) * cell} ${top + (row + quiet) * cell}h${cell}v${cell}h-${cell}z`
       }
     }
   }
-
-  /** Text centred on the picture, each font pixel drawn as a scale×scale square. */
-  text(line: string, y: number, scale: number, color: Rgb): void {
-    const advance = 6 * scale
-    let x = Math.round((this.width - (line.length * advance - scale)) / 2)
-    for (const char of line) {
-      const glyph = GLYPHS[char]
-      if (!glyph) throw new Error(`the poster font has no "${char}"`)
-      glyph.forEach((bits, row) => {
-        for (let col = 0; col < 5; col++) {
-          if (bits & (16 >> col)) this.fill(x + col * scale, y + row * scale, scale, scale, color)
-        }
-      })
-      x += advance
-    }
-  }
-
-  png(): Buffer {
-    const raw = Buffer.alloc((this.width * 3 + 1) * this.height)
-    for (let row = 0; row < this.height; row++) {
-      // Filter byte 0 (none) before each row.
-      this.pixels.copy(raw, row * (this.width * 3 + 1) + 1, row * this.width * 3, (row + 1) * this.width * 3)
-    }
-    const header = Buffer.alloc(13)
-    header.writeUInt32BE(this.width, 0)
-    header.writeUInt32BE(this.height, 4)
-    header.set([8, 2, 0, 0, 0], 8) // 8-bit RGB, no interlace
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw)),
-      chunk('IEND', Buffer.alloc(0)),
-    ])
-  }
+  const svg =
+    `<rect x="${left}" y="${top}" width="${full}" height="${full}" fill="#ffffff"/>` +
+    `<path d="${path}" fill="#1a1a1a" shape-rendering="crispEdges"/>`
+  return { svg, bottom: top + full }
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
+/** A row of low buildings along the poster's foot. */
+function skyline(baseline: number): string {
+  const blocks: [number, number, number][] = [
+    [0, 60, 70],
+    [60, 40, 110],
+    [100, 70, 80],
+    [170, 30, 140],
+    [200, 80, 95],
+    [280, 50, 60],
+    [330, 36, 125],
+    [366, 74, 85],
+    [440, 44, 150],
+    [484, 66, 70],
+    [550, 40, 118],
+    [590, 80, 90],
+    [670, 34, 132],
+    [704, 46, 76],
+  ]
+  return blocks
+    .map(([x, w, h]) => `<rect x="${x}" y="${baseline - h}" width="${w}" height="${h}" rx="4"/>`)
+    .join('')
 }
 
-/** The poster for a registration address: the platform's name above a QR code of the address. */
-export function renderPoster(url: string, platformName = 'Vellbrook'): Buffer {
-  const picture = new Picture(WIDTH, HEIGHT, WHITE)
-  picture.fill(0, 0, WIDTH, 200, BRAND)
-  picture.text(platformName, 70, 10, WHITE)
+function invitationLines(invitation: PosterInvitation | undefined): string[] {
+  if (!invitation) return []
+  const lines: string[] = []
+  const nickname = invitation.nickname?.trim() ?? ''
+  const shortName = [...nickname].length > 10 ? `${[...nickname].slice(0, 10).join('')}…` : nickname
+  if (shortName && posterCanDraw(shortName)) lines.push(`${shortName} 邀请您加入`)
+  else if (nickname || invitation.code) lines.push(posterTexts.friend)
+  const code = invitation.code?.trim() ?? ''
+  if (code && posterCanDraw(code)) lines.push(`${posterTexts.code}${code}`)
+  return lines
+}
 
-  const qr = QRCode.create(url, { errorCorrectionLevel: 'M' }).modules
-  const quiet = 4
-  const cell = Math.floor(400 / (qr.size + 2 * quiet))
-  const side = cell * (qr.size + 2 * quiet)
-  const left = Math.round((WIDTH - side) / 2)
-  const top = 260
-  picture.fill(left - 6, top - 6, side + 12, side + 12, GREY)
-  picture.fill(left, top, side, side, WHITE)
-  for (let row = 0; row < qr.size; row++) {
-    for (let col = 0; col < qr.size; col++) {
-      if (qr.get(row, col))
-        picture.fill(left + (col + quiet) * cell, top + (row + quiet) * cell, cell, cell, INK)
-    }
+/**
+ * The poster for a registration address: the platform's name, the invitation in Chinese and a QR code of
+ * the address; with an invitation, also who invites and the invitation code.
+ */
+export function renderPoster(url: string, invitation?: PosterInvitation): Buffer {
+  const lines = invitationLines(invitation)
+  const cardTop = 280
+  const heading = text(posterTexts.invite, cardTop + 80, 36, INK, 700)
+  const qr = qrCode(url, cardTop + 116, 384)
+  const hintY = qr.bottom + 50
+  let invitationSvg = ''
+  let cardBottom = hintY + 56
+  if (lines.length > 0) {
+    const boxTop = hintY + 32
+    const boxHeight = 36 + lines.length * 46
+    invitationSvg =
+      `<rect x="110" y="${boxTop}" width="530" height="${boxHeight}" rx="20" fill="#e8f3ff"/>` +
+      lines
+        .map((line, i) =>
+          i === 0 && lines.length > 1
+            ? text(line, boxTop + 48, 28, INK)
+            : text(line, boxTop + 50 + i * 46, 30, BRAND, 700, 'letter-spacing="1"'),
+        )
+        .join('')
+    cardBottom = boxTop + boxHeight + 32
   }
-  picture.text('SCAN TO JOIN', top + side + 50, 5, INK)
-  return picture.png()
-}
 
-/** A plain square with one character, for the default avatar and the task icons under public/wap/static/img. */
-export function renderBadge(size: number, background: Rgb, letter: string): Buffer {
-  const picture = new Picture(size, size, background)
-  const scale = Math.max(1, Math.floor(size / 12))
-  picture.text(letter, Math.round((size - 7 * scale) / 2), scale, WHITE)
-  return picture.png()
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${POSTER_WIDTH}" height="${POSTER_HEIGHT}" viewBox="0 0 ${POSTER_WIDTH} ${POSTER_HEIGHT}">
+<defs>
+<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0f6fe0"/><stop offset="1" stop-color="#5ab4ff"/></linearGradient>
+</defs>
+<rect width="${POSTER_WIDTH}" height="${POSTER_HEIGHT}" fill="#f2f6fc"/>
+<path d="M0 0H${POSTER_WIDTH}V440Q${POSTER_WIDTH / 2} 540 0 440Z" fill="url(#sky)"/>
+<circle cx="660" cy="70" r="120" fill="#ffffff" fill-opacity="0.08"/>
+<circle cx="60" cy="250" r="80" fill="#ffffff" fill-opacity="0.06"/>
+<g fill="${BRAND}" opacity="0.07">${skyline(POSTER_HEIGHT)}</g>
+${text(posterTexts.name, 150, 76, '#ffffff', 700, 'letter-spacing="2"')}
+${text(posterTexts.slogan, 214, 30, '#ffffff', 400, 'fill-opacity="0.92" letter-spacing="4"')}
+<rect x="50" y="${cardTop + 6}" width="650" height="${cardBottom - cardTop}" rx="28" fill="#0f3d7a" fill-opacity="0.08"/>
+<rect x="50" y="${cardTop}" width="650" height="${cardBottom - cardTop}" rx="28" fill="#ffffff"/>
+${heading}
+${qr.svg}
+${text(posterTexts.hint, hintY, 26, GREY)}
+${invitationSvg}
+</svg>`
+
+  const resvg = new Resvg(svg, {
+    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: FONT },
+  })
+  return resvg.render().asPng()
 }

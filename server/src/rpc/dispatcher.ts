@@ -63,12 +63,13 @@ export async function dispatch(
     const parsed = await operation.params.safeParseAsync(input)
     if (!parsed.success)
       return { method: operation.method, envelope: fail(describeIssue(parsed.error, input)) }
-    const { geocoder, uploads, sms, now } = deps.services
+    const { geocoder, uploads, sms, payments, now } = deps.services
     // Written out rather than spread from the services: V8 built the spread object slowly, on every call.
     const ctx: Context = {
       geocoder,
       uploads,
       sms,
+      payments,
       now,
       db: deps.db,
       settings: deps.settings,

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify'
 import type { z } from 'zod'
 import type { Db } from '../db/database.js'
 import type { Geocoder } from '../domain/geocoder/geocoder.js'
+import type { Payments } from '../domain/payments/index.js'
 import type { SmsSender } from '../domain/sms/sender.js'
 import type { UploadStore } from '../domain/uploads.js'
 import type { Settings } from '../settings.js'
@@ -20,6 +21,7 @@ export interface Services {
   geocoder: Geocoder
   uploads: UploadStore
   sms: SmsSender
+  payments: Payments
   now(): Date
 }
 

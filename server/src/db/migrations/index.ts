@@ -3,6 +3,7 @@ import type { DialectName } from '../dialect.js'
 import * as m001 from './001_initial.js'
 import * as m002 from './002_accounts.js'
 import * as m003 from './003_feed.js'
+import * as m005 from './005_payments.js'
 import * as m009 from './009_dating.js'
 
 interface MigrationModule {
@@ -14,6 +15,7 @@ const modules: Record<string, MigrationModule> = {
   '001_initial': m001,
   '002_accounts': m002,
   '003_feed': m003,
+  '005_payments': m005,
   '009_dating': m009,
 }
 

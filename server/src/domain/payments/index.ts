@@ -1,0 +1,69 @@
+// Payments: money through WeChat Pay and Alipay (or the sandbox standing in for both), and points.
+//
+// An operation reaches them as `ctx.payments`:
+//   payments.moneyMethods()                 the gateway methods offered ('wechatpay', 'alipay')
+//   payments.openPayment({...})             the member's open payment for type, subject and method, or a
+//                                           new one opened at the gateway (a double tap gets the first)
+//   payments.clientFields(payment)          `payment_id` and what the platform's payment takes: cashier_url;
+//                                           WeChat Pay's timeStamp…paySign and appid…sign; Alipay's data
+//   payments.payWithPoints({...})           charge points, record the paid payment, fulfil: one transaction
+//   payments.getPayment(id)                 the record (check `userId` against the caller before showing it)
+//   payments.refreshPayment(id)             asks the gateway about an open payment once; closes an expired one
+//   payments.registerFulfilment(type, fn)   what a paid payment of a type does (or list it in fulfilments.ts)
+// Notifications arrive at POST /pay/notify/<code> and go through markPaid, exactly once per payment.
+import type { FastifyBaseLogger } from 'fastify'
+import type { Db } from '../../db/database.js'
+import type { Settings } from '../../settings.js'
+import { fulfilments } from './fulfilments.js'
+import { createGateways } from './gateways.js'
+import { Sandbox, loadSandboxKey } from './sandbox.js'
+import { Payments } from './service.js'
+
+export { paymentRoutes } from './routes.js'
+export { Sandbox } from './sandbox.js'
+export { PAYMENT_MINUTES, Payments, encodeSubject, paymentMessages } from './service.js'
+export type { MarkPaidResult, OpenRequest, PointsRequest } from './service.js'
+export { fenOf, yuan } from './money.js'
+export { PaymentStatus, PaymentType, paymentTypes } from './types.js'
+export type {
+  Fulfilment,
+  Gateway,
+  GatewayCode,
+  Payment,
+  PaymentCode,
+  PaymentSubject,
+  TradeType,
+} from './types.js'
+
+/** A credit's ledger ref for a payment, so that a replay of the same payment credits nothing. */
+export function paymentRef(payment: { outTradeNo: string }, part = ''): string {
+  return part ? `payment:${payment.outTradeNo}:${part}` : `payment:${payment.outTradeNo}`
+}
+
+export interface PaymentsSetup {
+  payments: Payments
+  /** Set when the sandbox stands in for the gateways. */
+  sandbox: Sandbox | null
+}
+
+/** The payments service for these settings; the sandbox's key is made in DATA_DIR on first start. */
+export async function createPayments(deps: {
+  db: Db
+  settings: Settings
+  log: FastifyBaseLogger
+  now: () => Date
+}): Promise<PaymentsSetup> {
+  const { db, settings, log, now } = deps
+  const sandbox =
+    settings.payments.gateway === 'sandbox'
+      ? new Sandbox({
+          db,
+          key: await loadSandboxKey(settings.dataDir),
+          publicBaseUrl: settings.publicBaseUrl,
+          now,
+          log,
+        })
+      : null
+  const gateways = createGateways(settings.payments, sandbox, now)
+  return { payments: new Payments({ db, settings, log, now, gateways, fulfilments }), sandbox }
+}

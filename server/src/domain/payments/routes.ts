@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify'
+import { cashierRoutes } from './cashier.js'
+import type { Sandbox } from './sandbox.js'
+import type { Payments } from './service.js'
+
+export interface PaymentRoutesOptions {
+  payments: Payments
+  /** Present when the sandbox stands in for the gateways: its cashier is served then, and only then. */
+  sandbox: Sandbox | null
+  publicBaseUrl: string
+  /** How often payments past their time are closed; 0 never. */
+  sweepMs?: number
+}
+
+/** Outside /api.html: the gateways' notifications and the sandbox's cashier. */
+export async function paymentRoutes(app: FastifyInstance, options: PaymentRoutesOptions) {
+  const { payments } = options
+  // Signatures cover the body byte for byte, so it reaches the gateway untouched, whatever its type.
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) =>
+    done(null, body),
+  )
+
+  app.post<{ Params: { code: string } }>('/pay/notify/:code', async (request, reply) => {
+    const body = typeof request.body === 'string' ? request.body : ''
+    const answer = await payments.handleNotification(request.params.code, { headers: request.headers, body })
+    if (!answer) return reply.code(404).type('text/plain').send('Not found\n')
+    return reply.code(answer.status).type(answer.contentType).send(answer.body)
+  })
+
+  if (options.sandbox) {
+    await app.register(cashierRoutes, { sandbox: options.sandbox, publicBaseUrl: options.publicBaseUrl })
+  }
+
+  const sweepMs = options.sweepMs ?? 5 * 60_000
+  if (sweepMs > 0) {
+    let timer: NodeJS.Timeout | undefined
+    app.addHook('onReady', async () => {
+      timer = setInterval(() => {
+        payments
+          .closeExpired()
+          .catch((error: unknown) => app.log.error({ err: error }, 'closing expired payments failed'))
+      }, sweepMs)
+      timer.unref()
+    })
+    app.addHook('onClose', async () => clearInterval(timer))
+  }
+}

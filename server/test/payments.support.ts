@@ -1,0 +1,48 @@
+// Shared by the payment suites: a test fulfilment for top-ups, and short ways to open and inspect payments.
+import type { OpenRequest, Payment, Payments } from '../src/domain/payments/index.js'
+import { paymentRef } from '../src/domain/payments/index.js'
+import { credit } from '../src/domain/points.js'
+import type { TestAccount, TestServer } from './helpers/server.js'
+
+/** Top-ups credit 10 points per yuan, by the payment's ledger ref; `fulfilled` records each run. */
+export function registerTopUp(payments: Payments, fulfilled: number[] = []): number[] {
+  payments.registerFulfilment(2, async (trx, payment) => {
+    await credit(trx, payment.userId, 'balance', payment.amount * 10, '购买积分', paymentRef(payment))
+    fulfilled.push(payment.id)
+  })
+  return fulfilled
+}
+
+/** Opens a 10-yuan top-up of a package of its own each time, unless told otherwise. */
+export function topUpOpener(payments: Payments, defaults: Partial<OpenRequest> = {}) {
+  let packageId = 0
+  return (member: TestAccount, over: Partial<OpenRequest> = {}) =>
+    payments.openPayment({
+      userId: member.id,
+      type: 2,
+      subject: { package_id: ++packageId },
+      title: '购买积分',
+      amount: 1000,
+      code: 'wechatpay',
+      ...defaults,
+      ...over,
+    })
+}
+
+export async function balanceOf(server: TestServer, member: TestAccount): Promise<number> {
+  const user = await server.database.db
+    .selectFrom('users')
+    .select('balance')
+    .where('id', '=', member.id)
+    .executeTakeFirstOrThrow()
+  return user.balance
+}
+
+/** Moves the payment's end of time into the past. */
+export async function expire(server: TestServer, payment: Payment): Promise<void> {
+  await server.database.db
+    .updateTable('payments')
+    .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+    .where('id', '=', payment.id)
+    .execute()
+}
