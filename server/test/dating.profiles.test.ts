@@ -39,7 +39,7 @@ describe('step 1: the basic profile', () => {
     ['an age under 18', { acf_birthday: birthdayYearsAgo(17) }, '年满18周岁才能填写交友资料'],
     ['an age over 80', { acf_birthday: birthdayYearsAgo(81) }, '出生日期不正确，请重新选择'],
     ['an education not picked', { acf_education: 0 }, '请选择学历'],
-    ['an id from another list', { acf_education: 'wage' }, '学历的选项不存在，请重新选择'],
+    ['an id from another list', { acf_education: -2 }, '学历的选项不存在，请重新选择'],
     ['a weight out of range', { acf_weight: '20' }, '体重请填写30到200之间的整数（公斤）'],
     ['a height that is no number', { acf_height: '一米七' }, '身高请填写100到250之间的整数（厘米）'],
     ['no county', { area: 0 }, '请选择现居住地'],
@@ -51,7 +51,8 @@ describe('step 1: the basic profile', () => {
   ])('refuses %s', async (_case, change, msg) => {
     const member = await server.createMember()
     const fields: Record<string, unknown> = { ...basicProfile(catalogue), ...change }
-    if (change.acf_education === 'wage') fields.acf_education = pick(catalogue, 'wage')
+    // -2 stands for an id of another list, which the table cannot know before the catalogue is seeded.
+    if (fields.acf_education === -2) fields.acf_education = pick(catalogue, 'wage')
     expect(await server.call('friend.saveFriendFirst', fields, member.token)).toEqual({
       status: false,
       msg,
@@ -143,14 +144,14 @@ describe('steps 2 and 3: partner standard and interests', () => {
 
   it.each([
     ['an age not picked', { acf_z_age: 0 }, '请选择年龄'],
-    ['a height id from the age list', { acf_z_height: 'age' }, '身高的选项不存在，请重新选择'],
+    ['a height id from the age list', { acf_z_height: -2 }, '身高的选项不存在，请重新选择'],
     ['children not picked', { acf_z_has_child: 0 }, '请选择有没有小孩'],
     ['an unknown drinking choice', { acf_z_is_drink: 99999 }, '是否喝酒的选项不存在，请重新选择'],
     ['an ideal partner not in the list', { acf_z_label: '有钱' }, '理想中的TA的选项不存在，请重新选择'],
   ])('step 2 refuses %s', async (_case, change, msg) => {
     const member = await memberWithProfile(server, catalogue, staff, { approve: false })
     const fields: Record<string, unknown> = { ...partnerStandard(catalogue), ...change }
-    if (change.acf_z_height === 'age') fields.acf_z_height = pick(catalogue, 'age')
+    if (fields.acf_z_height === -2) fields.acf_z_height = pick(catalogue, 'age')
     expect(await server.call('friend.saveFriendSecond', fields, member.token)).toEqual({
       status: false,
       msg,
