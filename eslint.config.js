@@ -1,7 +1,88 @@
+import { dirname, relative, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+
+const root = dirname(fileURLToPath(import.meta.url))
+const clientSrc = resolve(root, 'client/src')
+const pagesDir = resolve(clientSrc, 'pages')
+const serverSrc = resolve(root, 'server/src')
+const domainDir = resolve(serverSrc, 'domain')
+const rpcDir = resolve(serverSrc, 'rpc')
+
+/** The file an import names, for the sources the boundaries speak of; null for packages. */
+function importedPath(file, source) {
+  if (source.startsWith('@/')) return resolve(clientSrc, source.slice(2))
+  if (source.startsWith('@server/')) return resolve(serverSrc, source.slice('@server/'.length))
+  if (source.startsWith('.')) return resolve(dirname(file), source).replace(/\.js$/, '')
+  return null
+}
+
+const inside = (dir, path) => {
+  const rel = relative(dir, path)
+  return rel !== '' && !rel.startsWith('..') && !rel.startsWith(sep)
+}
+
+/** The page area (pages/<Area>/...) a path lies in, or null. */
+function pageArea(path) {
+  if (!inside(pagesDir, path)) return null
+  const parts = relative(pagesDir, path).split(sep)
+  return parts.length > 1 ? parts[0] : null
+}
+
+const isTypeOnly = (node) =>
+  node.importKind === 'type' ||
+  (node.specifiers.length > 0 && node.specifiers.every((s) => s.importKind === 'type'))
+
+// The layout's boundaries: page areas meet only through components/ and common/, shared widgets do
+// not reach into pages, the client takes only types from the server, and the server's domain/ knows
+// nothing of rpc/ but its error type.
+const boundaries = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename
+    const area = pageArea(file)
+    const inClient = inside(clientSrc, file)
+    const isTest = /\.test\.ts$/.test(file) || inside(resolve(clientSrc, 'test'), file)
+    return {
+      ImportDeclaration(node) {
+        const target = importedPath(file, String(node.source.value))
+        if (!target) return
+        const targetArea = pageArea(target)
+        if (area && targetArea && targetArea !== area) {
+          context.report({
+            node,
+            message: `pages/${area} may not import pages/${targetArea}: share it through components/ or common/`,
+          })
+        }
+        if (inside(resolve(clientSrc, 'components'), file) && targetArea) {
+          context.report({ node, message: 'a shared component may not import a page area' })
+        }
+        if (inClient && !isTest && inside(serverSrc, target) && !isTypeOnly(node)) {
+          context.report({ node, message: 'the client takes only types from the server: use import type' })
+        }
+        if (inside(domainDir, file) && inside(rpcDir, target) && target !== resolve(rpcDir, 'errors')) {
+          context.report({ node, message: 'domain/ may import only rpc/errors of rpc/' })
+        }
+      },
+    }
+  },
+}
+
+const browserGlobals = [
+  'window',
+  'document',
+  'fetch',
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'location',
+  'history',
+  'XMLHttpRequest',
+  'indexedDB',
+].map((name) => ({ name, message: 'Browser objects are reached through client/src/platform/.' }))
 
 export default tseslint.config(
   {
@@ -16,6 +97,7 @@ export default tseslint.config(
   },
   {
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    plugins: { quillet: { rules: { boundaries } } },
     rules: {
       // Page and component names follow the registered page paths (Home, My, Login...)
       'vue/multi-word-component-names': 'off',
@@ -29,6 +111,18 @@ export default tseslint.config(
       // v-html is allowed only inside the sanitizing RichText component, which disables this locally
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'quillet/boundaries': 'error',
     },
+  },
+  {
+    files: ['client/src/**/*.{ts,vue}'],
+    ignores: ['client/src/platform/**', 'client/src/**/*.test.ts', 'client/src/test/**'],
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+  },
+  {
+    // The feed cache keeps pages as RawJson, which lives in rpc/envelope; it moves out with the next
+    // change to that module.
+    files: ['server/src/domain/feedCache.ts'],
+    rules: { 'quillet/boundaries': 'off' },
   },
 )

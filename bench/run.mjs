@@ -3,7 +3,7 @@
 // and prints requests per second and latency percentiles. Loopback only; every run is bounded in time.
 import autocannon from 'autocannon'
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
@@ -79,17 +79,18 @@ async function measure(base, name, request) {
   }
 }
 
-/**
- * The first location lookup waits for the county index that the server builds at start; without this the
- * build would run during the first scenarios and slow them.
- */
+/** The first location lookup after a start, which reads the county index that the build made. */
 async function waitForCountyIndex(base) {
+  const started = Date.now()
   await fetch(`${base}/api.html`, { ...rpc('user.getAddress', { lon: 116.77, lat: 36.18 }), path: undefined })
+  return Date.now() - started
 }
 
 const server = await startServer({ SEED: 'none' })
 try {
-  await waitForCountyIndex(server.base)
+  console.log(
+    `first user.getAddress after start: ${await waitForCountyIndex(server.base)} ms (the phone waits 2000 ms)`,
+  )
   const rows = []
   rows.push(await measure(server.base, 'bare JSON route (GET /healthz)', { method: 'GET', path: '/healthz' }))
   rows.push(
@@ -115,6 +116,67 @@ try {
 } finally {
   await server.stop()
 }
+
+// A flood of wrong-password log-ins (each one a scrypt hash, with the log-in limits lifted) beside the
+// static files and the feed: hashing waits in its own queue, so the thread pool keeps serving file reads.
+async function loginFlood() {
+  const assets = join(root, 'client/dist/assets')
+  const script = readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .sort((a, b) => statSync(join(assets, b)).size - statSync(join(assets, a)).size)[0]
+  const server = await startServer({
+    LOGIN_FAILURES_PER_ACCOUNT: '1000000',
+    LOGIN_FAILURES_PER_ADDRESS: '1000000',
+  })
+  const probe = async (request) => {
+    const result = await autocannon({
+      url: server.base,
+      connections: 10,
+      duration: seconds,
+      requests: [request],
+    })
+    return {
+      p50: result.latency.p50,
+      p99: result.latency.p99,
+      errors: result.non2xx + result.errors + result.timeouts,
+    }
+  }
+  const flood = () =>
+    autocannon({
+      url: server.base,
+      connections: 64,
+      duration: seconds,
+      requests: [rpc('user.login', { mobile: '13800000000', password: 'wrong-password' })],
+    })
+  try {
+    const probes = [
+      ['static script /wap/assets/' + script, { method: 'GET', path: `/wap/assets/${script}` }],
+      ['/wap/ (index.html)', { method: 'GET', path: '/wap/' }],
+      ['精选 page 1', rpc('lumora.getExpandInformation', { page: 1, limit: 10, title: '' })],
+    ]
+    const rows = []
+    for (const [name, request] of probes) {
+      const alone = await probe(request)
+      const [during, floodResult] = await Promise.all([probe(request), flood()])
+      rows.push({
+        probe: name,
+        'alone p50 ms': alone.p50,
+        'alone p99 ms': alone.p99,
+        'flood p50 ms': during.p50,
+        'flood p99 ms': during.p99,
+        'log-ins/s': Math.round(floodResult.requests.average),
+        errors: alone.errors + during.errors,
+      })
+    }
+    console.log(
+      `\nlog-in flood (64 connections of wrong passwords) beside 10 connections of each probe, ${seconds} s each\n`,
+    )
+    console.table(rows)
+  } finally {
+    await server.stop()
+  }
+}
+await loginFlood()
 
 // The feeds on 100,000 approved posts in 300 counties, beside the bare route of the same process: once as
 // the server runs by default (a page is kept for 2 s), once reading every page from the database.

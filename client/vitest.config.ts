@@ -6,7 +6,11 @@ export default defineConfig({
   base: '/wap/',
   plugins: [vue()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Tests may hold the client against the server's own definitions; the build has no such alias.
+      '@server': fileURLToPath(new URL('../server/src', import.meta.url)),
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -21,9 +21,12 @@ if (!existsSync(installed) || statSync(lock).mtimeMs > statSync(installed).mtime
 }
 run(['run', 'build'])
 
+// libuv sizes its thread pool (file reads, password hashing) once, before the server's own code runs, so
+// a larger pool can only be asked for here, in the environment the server starts with.
 const server = spawn(process.execPath, [join(root, 'server', 'dist', 'main.js')], {
   cwd: root,
   stdio: 'inherit',
+  env: { ...process.env, UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '8' },
 })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))

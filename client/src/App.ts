@@ -1,6 +1,6 @@
 // The application object: what runs at launch (middle button, update check) and the share
 // defaults every page offers.
-import { api, type Envelope } from '@/Network/api'
+import { api } from '@/Network/api'
 import { platform as defaultPlatform, type Platform } from '@/platform'
 
 export const share = { title: 'Quillet', path: '/pages/Home2/Home' } as const
@@ -27,12 +27,7 @@ export function compareVersion(a: string, b: string): 1 | -1 | 0 {
   return 0
 }
 
-interface VersionInfo {
-  data?: unknown
-  download_url?: unknown
-}
-
-function hasData(data: unknown): data is VersionInfo {
+function hasData(data: unknown): boolean {
   return typeof data === 'object' && data !== null && Object.keys(data).length > 0
 }
 
@@ -61,7 +56,7 @@ export function createApplication(p: Platform = defaultPlatform) {
     /** Asks the server for the newest version; a newer one must be installed or the application ends. */
     updateHandler(platform: string, version: string): void {
       // A transport failure never calls the handler: the check then simply ends.
-      api.getAppVersion({ platform, version }, (res: Envelope) => {
+      api.getAppVersion({ platform, version }, (res) => {
         if (!res.status || !hasData(res.data)) return
         const info = res.data
         if (compareVersion(String(info.data ?? ''), version) !== 1) return

@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test'
+import { call } from '../support/api'
 import { smsCode } from '../support/server'
 import { expect, test } from '../support/test'
 
 const onPage = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`)
 
 /** Calls one operation as the client does, with the given token. */
-async function callApi(page: Page, method: string, token: string) {
-  const res = await page.request.post('/api.html', { data: { token, method } })
-  return (await res.json()) as { status: boolean; msg: string; data: unknown }
-}
+const callApi = (page: Page, method: string, token: string) => call(page.request, method, {}, token)
 
 test('registers by code, sees the nickname on 我的, signs in once in the welfare centre and logs out', async ({
   page,
@@ -21,7 +19,7 @@ test('registers by code, sees the nickname on 我的, signs in once in the welfa
   await register.getByPlaceholder('请输入您的手机号').fill(mobile)
   await register.getByText('获取验证码', { exact: true }).click()
   await expect(page.getByText('验证码已发送')).toBeVisible()
-  await expect(register.getByText(/^重新获取\(\d+s\)$/)).toBeVisible()
+  await expect(register.getByText(/^重新获取（\d+s）$/)).toBeVisible()
   await register.getByPlaceholder('请输入验证码').fill(await smsCode(mobile, 'login'))
   await register.getByPlaceholder('请输入您的密码').fill('quillet-e2e-1')
 
@@ -139,4 +137,36 @@ test('sets a password through the reset page, logs in with it, and cancels the a
   await expect(onPage(page, 'pages/Login/Login1')).toBeVisible()
   await page.waitForTimeout(500)
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+})
+
+test('log-out with an expired session ends on the home screen', async ({ page }) => {
+  // A token the server no longer knows: every call answers that the session has ended.
+  await page.goto('/wap/')
+  await page.evaluate(() => localStorage.setItem('token', JSON.stringify('ended-session-token')))
+  await page.goto('/wap/pages/My2/My')
+  const my = onPage(page, 'pages/My2/My')
+  await expect(my.getByText('请登录')).toBeVisible()
+  await my.getByText('退出登录', { exact: true }).click()
+  await my.locator('.my__dialog--logout').getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(home)
+  // Past the moment the expiry rule would have sent the member to 我的.
+  await page.waitForTimeout(1500)
+  await expect(page).toHaveURL(home)
+  await expect(page.locator('section.page')).toHaveCount(1)
+})
+
+test('the share page without a poster says why and saves nothing', async ({ page }) => {
+  const downloads: string[] = []
+  page.on('download', (d) => downloads.push(d.suggestedFilename()))
+  // The poster's request is lost on the way (no network), so no poster arrives.
+  await page.route('**/api.html', (route) =>
+    route.request().postDataJSON()?.method === 'user.share' ? route.abort() : route.continue(),
+  )
+  await page.goto('/wap/pages/User/Share')
+  const share = onPage(page, 'pages/User/Share')
+  await expect(share.locator('.share__none')).toHaveText('海报还没有生成，请稍后再试')
+  await share.getByRole('button', { name: '保存到本地' }).click()
+  await expect(page.locator('.platform-toast')).toHaveText('海报还没有生成，请稍后再试')
+  await page.waitForTimeout(500)
+  expect(downloads).toEqual([])
 })

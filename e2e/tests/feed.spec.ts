@@ -1,22 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { ask } from '../support/api'
 import { expect, test } from '../support/test'
 
 // These journeys compare the screen with the demo data, which the publishing journeys would change.
 test.use({ server: 'readOnly' })
-
-interface Card {
-  id: number
-  title: string
-  content: string
-}
-
-/** Asks the server directly, as the client does, to know what the seeded data holds. */
-async function ask<T>(request: APIRequestContext, method: string, params: Record<string, unknown> = {}) {
-  const res = await request.post('/api.html', { data: { ...params, token: '', method } })
-  const body = await res.json()
-  expect(body.status, `${method}: ${body.msg}`).toBe(true)
-  return body.data as T
-}
 
 const home = (page: Page) => page.locator('section[data-page="pages/Home2/Home"]')
 const cardTitles = (section: ReturnType<typeof home>) => section.locator('.doc-card__title')
@@ -25,12 +12,12 @@ test('the home screen shows the notices, the categories and the demo posts of th
   page,
   request,
 }) => {
-  const notices = await ask<{ title: string }[]>(request, 'notice.noticeList')
-  const types = await ask<{ list: { name: string }[] }>(request, 'lumora.gettypelist', {
+  const notices = await ask(request, 'notice.noticeList')
+  const types = await ask(request, 'lumora.gettypelist', {
     limit: '0',
     page: '0',
   })
-  const featured = await ask<{ list: Card[] }>(request, 'lumora.getExpandInformation', {
+  const featured = await ask(request, 'lumora.getExpandInformation', {
     limit: 10,
     page: 1,
     title: '',
@@ -57,9 +44,9 @@ test('scrolling to the end appends the next pages until the footer says there ar
   page,
   request,
 }) => {
-  const all: Card[] = []
+  const all: { title: string }[] = []
   for (let p = 1; ; p++) {
-    const { list } = await ask<{ list: Card[] }>(request, 'lumora.getExpandInformation', {
+    const { list } = await ask(request, 'lumora.getExpandInformation', {
       limit: 10,
       page: p,
       title: '',
@@ -73,24 +60,25 @@ test('scrolling to the end appends the next pages until the footer says there ar
   const view = home(page)
   const body = view.locator('.page__body')
   await expect(cardTitles(view)).toHaveCount(10)
-  for (let tries = 0; tries < 20 && (await view.locator('.van-list__finished-text').count()) === 0; tries++) {
+  const footer = view.locator('.list-footer')
+  for (let tries = 0; tries < 20 && (await footer.textContent())?.trim() !== '没有更多了'; tries++) {
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.waitForTimeout(300)
     await body.evaluate((el) => el.scrollTo(0, 0))
   }
-  await expect(view.locator('.van-list__finished-text')).toHaveText('没有更多了')
+  await expect(footer).toHaveText('没有更多了')
   await expect(cardTitles(view)).toHaveText(all.map((c) => c.title))
 })
 
 test('a keyword filters the feed, and clearing it brings the feed back', async ({ page, request }) => {
-  const featured = await ask<{ list: Card[] }>(request, 'lumora.getExpandInformation', {
+  const featured = await ask(request, 'lumora.getExpandInformation', {
     limit: 10,
     page: 1,
     title: '',
   })
   // Two characters of the newest post's title: the kind of word residents type.
   const keyword = [...featured.list[0].title].slice(0, 2).join('')
-  const found = await ask<{ list: Card[] }>(request, 'lumora.getExpandInformation', {
+  const found = await ask(request, 'lumora.getExpandInformation', {
     limit: 10,
     page: 1,
     title: keyword,
@@ -110,7 +98,7 @@ test('a keyword filters the feed, and clearing it brings the feed back', async (
 })
 
 test('a card opens its post in full', async ({ page, request }) => {
-  const featured = await ask<{ list: Card[] }>(request, 'lumora.getExpandInformation', {
+  const featured = await ask(request, 'lumora.getExpandInformation', {
     limit: 10,
     page: 1,
     title: '',
@@ -126,13 +114,21 @@ test('a card opens its post in full', async ({ page, request }) => {
   await expect(detail.getByRole('button', { name: '收藏' })).toBeVisible()
 })
 
+test('a post that does not exist says so under its title bar', async ({ page }) => {
+  await page.goto('/wap/pages/Detail/InfoDetail?id=99999')
+  const detail = page.locator('section[data-page="pages/Detail/InfoDetail"]')
+  await expect(detail.locator('.title-bar__title')).toHaveText('帖子详情')
+  await expect(detail.getByText('信息不存在或已删除')).toBeVisible()
+  await expect(detail.locator('.info-detail__bar')).toHaveCount(0)
+})
+
 test('a category tile opens the posts of that category', async ({ page, request }) => {
-  const types = await ask<{ list: { id: number; name: string }[] }>(request, 'lumora.gettypelist', {
+  const types = await ask(request, 'lumora.gettypelist', {
     limit: '0',
     page: '0',
   })
   const type = types.list[0]
-  const inType = await ask<{ list: Card[] }>(request, 'lumora.getExpandInformation', {
+  const inType = await ask(request, 'lumora.getExpandInformation', {
     limit: 10,
     page: 1,
     type: type.id,
@@ -143,7 +139,7 @@ test('a category tile opens the posts of that category', async ({ page, request 
   const feed = page.locator('section[data-page="pages/Detail/TagDetail"]')
   await expect(feed.locator('.title-bar__title')).toHaveText('详情')
   if (inType.list.length > 0) await expect(cardTitles(feed)).toHaveText(inType.list.map((c) => c.title))
-  else await expect(page.getByText('没有更多数据了')).toBeVisible()
+  else await expect(feed.getByText('这个分类还没有信息')).toBeVisible()
 })
 
 test.describe('the region label', () => {
@@ -151,7 +147,7 @@ test.describe('the region label', () => {
     page,
     request,
   }) => {
-    const xintai = await ask<{ list: Card[] }>(request, 'lumora.getCityInformation', {
+    const xintai = await ask(request, 'lumora.getCityInformation', {
       area: 370982,
       limit: 10,
       page: 1,

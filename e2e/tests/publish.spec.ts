@@ -1,40 +1,14 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { APIRequestContext, Page } from '@playwright/test'
-import { smsCode } from '../support/server'
+import type { Page } from '@playwright/test'
+import { ask, logIn, openAs } from '../support/api'
 import { expect, test } from '../support/test'
 
 const STAFF = '13900000000'
 const MEMBER = '13800000417'
 
-async function ask(request: APIRequestContext, method: string, params: Record<string, unknown>, token = '') {
-  const res = await request.post('/api.html', { data: { ...params, token, method } })
-  const body = await res.json()
-  expect(body.status, `${method}: ${body.msg}`).toBe(true)
-  return body.data
-}
-
-const tokens = new Map<string, string>()
-
-/** Logs in by SMS code through the server and returns the session token (one log-in per mobile: codes are rationed). */
-async function logIn(request: APIRequestContext, mobile: string): Promise<string> {
-  const known = tokens.get(mobile)
-  if (known) return known
-  await ask(request, 'user.sms', { mobile, code: 'login' })
-  const token = await ask(request, 'user.smslogin', { mobile, code: await smsCode(mobile, 'login') })
-  tokens.set(mobile, token)
-  return token
-}
-
 // The journeys share the staff log-in, so they run one after the other in one worker.
 test.describe.configure({ mode: 'serial' })
-
-/** Opens the app with the session stored the way the client's storage keeps it. */
-async function openAs(page: Page, token: string, path = '/wap/') {
-  await page.goto('/wap/')
-  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  await page.goto(path)
-}
 
 const section = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
 const picture = (name: string) => ({
@@ -43,12 +17,13 @@ const picture = (name: string) => ({
   buffer: readFileSync(fileURLToPath(new URL(`../../client/public/static/${name}`, import.meta.url))),
 })
 
-test('a member publishes a post with two pictures, staff approve it, and it can be found, opened and collected', async ({
+test('a member publishes a post with two pictures once however often tapped, staff approve it, and it can be found, opened and collected', async ({
   page,
   request,
+  baseURL,
 }) => {
   const title = `山地自行车转让${Date.now() % 100000}`
-  const member = await logIn(request, MEMBER)
+  const member = await logIn(request, MEMBER, baseURL!)
   // The daily sign-in gives the points that the category costs.
   await ask(request, 'lumora.signin', {}, member)
 
@@ -56,26 +31,45 @@ test('a member publishes a post with two pictures, staff approve it, and it can 
   await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '发布' }).click()
   const choice = section(page, 'pages/Publish2/Publish')
   await expect(choice.getByText('请点击您要发布的分类')).toBeVisible()
+  // The publishing rules keep their lines.
+  expect(
+    await choice.locator('.publish__statement-content').evaluate((el) => (el as HTMLElement).innerText),
+  ).toContain('\n2.')
   await choice.locator('.publish__type').filter({ hasText: '二手闲置' }).click()
 
   const form = section(page, 'pages/Publish/PubDetaile')
   await expect(form.locator('.post-form__category-name')).toHaveText('二手闲置')
   await form.getByPlaceholder('请填写信息标题').fill(title)
-  await form.getByPlaceholder('请填写信息的具体内容和描述').fill('九成新，城区可自提，价格面议')
+  await form.getByPlaceholder('请填写信息的具体内容和描述').fill('九成新，城区可自提\n价格面议')
   await form.locator('.van-uploader__input').setInputFiles([picture('fabu.png'), picture('home.png')])
   await expect(form.locator('.post-form__picture-note')).toContainText('已选择2/张图片')
   await form.getByPlaceholder('请输入联系人姓名').fill('王先生')
   await form.getByPlaceholder('请填写联系地址').fill('新城路8号')
   await form.getByPlaceholder('请填写手机号').fill(MEMBER)
   await expect(form.locator('.post-form__region-text')).toHaveText('山东省 泰安市 肥城市')
-  await form.getByRole('button', { name: '发布信息' }).click()
+  const pointsBefore = await ask(request, 'user.info', {}, member)
+  // A double tap sends one post and pays once.
+  await form.getByRole('button', { name: '发布信息' }).dblclick()
   await expect(page.locator('.platform-toast')).toContainText('发布成功')
+  await page.waitForTimeout(500)
+  const waiting = await ask(request, 'lumora.myinformation', { page: 1, limit: 100, status: 0 }, member)
+  expect(waiting.list.filter((p) => p.title === title)).toHaveLength(1)
+  const pointsAfter = await ask(request, 'user.info', {}, member)
+  const paid = (a: typeof pointsBefore, b: typeof pointsBefore) =>
+    Number(a.balance) + Number(a.gift_balance) - Number(b.balance) - Number(b.gift_balance)
+  const types = await ask(request, 'lumora.gettypelist', { limit: 100, page: 1 })
+  expect(paid(pointsBefore, pointsAfter)).toBe(types.list.find((t) => t.name === '二手闲置')!.score)
 
   // Staff find it among the posts waiting for review and approve it.
-  const staff = await logIn(request, STAFF)
+  const staff = await logIn(request, STAFF, baseURL!)
   await openAs(page, staff, '/wap/pages/Admin/Admin')
   const admin = section(page, 'pages/Admin/Admin')
-  await admin.locator('.review-card').filter({ hasText: '九成新，城区可自提' }).click()
+  const pending = admin.locator('.review-card').filter({ hasText: '九成新，城区可自提' })
+  // The review card keeps the post's line break.
+  expect(await pending.locator('.review-card__text').evaluate((el) => (el as HTMLElement).innerText)).toBe(
+    '九成新，城区可自提\n价格面议',
+  )
+  await pending.click()
   const review = section(page, 'pages/Admin/InfoDetail')
   await expect(review.locator('.review-detail__title')).toHaveText(title)
   await expect(review.locator('.review-detail__image')).toHaveCount(2)
@@ -101,17 +95,19 @@ test('a member publishes a post with two pictures, staff approve it, and it can 
   await detail.getByRole('button', { name: '收藏' }).click()
   await expect(detail.getByRole('button', { name: '取消收藏' })).toBeVisible()
   const collected = await ask(request, 'lumora.mycollection', { page: 1, limit: 10 }, member)
-  expect(collected.list.map((p: { title: string }) => p.title)).toContain(title)
+  expect(collected.list.map((p) => p.title)).toContain(title)
 })
 
 test('a rejected post shows its reason, and correcting it sends that post back to review', async ({
   page,
   request,
+  baseURL,
 }) => {
-  const member = await logIn(request, MEMBER)
-  const staff = await logIn(request, STAFF)
+  const member = await logIn(request, MEMBER, baseURL!)
+  const staff = await logIn(request, STAFF, baseURL!)
   const types = await ask(request, 'lumora.gettypelist', { limit: 100, page: 1 })
-  const help = types.list.find((t: { name: string }) => t.name === '求助信息')
+  const help = types.list.find((t) => t.name === '求助信息')
+  expect(help, 'the seeded categories hold 求助信息').toBeDefined()
   const { id } = await ask(
     request,
     'lumora.addinformation',
@@ -123,7 +119,7 @@ test('a rejected post shows its reason, and correcting it sends that post back t
       image: [],
       name: '李',
       tel: '139',
-      type: help.id,
+      type: help!.id,
     },
     member,
   )

@@ -1,6 +1,7 @@
-import { createReadStream, existsSync } from 'node:fs'
+import { createReadStream, existsSync, readFileSync } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import { join, sep } from 'node:path'
+import fastifyHelmet from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import Fastify, {
   LogController,
@@ -8,9 +9,12 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
 } from 'fastify'
+import { clientPolicy } from './clientPolicy.js'
 import { migrateToLatest, openDatabase, type Database } from './db/database.js'
 import { createGeocoder } from './domain/geocoder/index.js'
 import { createPayments, paymentRoutes } from './domain/payments/index.js'
+import { housekeep } from './domain/housekeeping.js'
+import { derivedKey, loadServerSecret } from './domain/secret.js'
 import { createSmsSender } from './domain/sms/sender.js'
 import { UploadStore, imageMimeByExt, type ImageType } from './domain/uploads.js'
 import { buildRegistry } from './ops/index.js'
@@ -50,10 +54,15 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     // One line per request comes from the onResponse hook below, without bodies or tokens.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    trustProxy: settings.trustProxy,
   })
 
   const ownDatabase = overrides.database === undefined
-  const database = overrides.database ?? openDatabase(settings)
+  const database =
+    overrides.database ??
+    openDatabase(settings, (error) =>
+      app.log.warn({ err: error }, 'database connection lost while idle, it will be opened again'),
+    )
   if (ownDatabase) {
     app.addHook('onClose', () => database.close())
     await migrateToLatest(database)
@@ -65,6 +74,9 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     uploads: overrides.services?.uploads ?? new UploadStore(join(settings.dataDir, 'uploads')),
     sms: overrides.services?.sms ?? createSmsSender(settings),
     payments,
+    smsKey:
+      overrides.services?.smsKey ??
+      derivedKey(await loadServerSecret(settings.serverSecret, settings.dataDir), 'sms-codes'),
     now,
   }
   const registry = overrides.registry ?? buildRegistry()
@@ -72,6 +84,16 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   app.decorate('services', services)
   app.decorate('registry', registry)
   app.decorateRequest('rpcMethod', undefined)
+
+  // A call in flight when the server starts closing is answered with "Connection: close": otherwise its
+  // keep-alive connection stays open after the answer, and closing waits for the keep-alive time-out.
+  let closing = false
+  app.addHook('preClose', async () => {
+    closing = true
+  })
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('Connection', 'close')
+  })
 
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
@@ -103,6 +125,24 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       .send(createReadStream(path))
   })
 
+  // Tidying at start and every hour; a failure is logged and tried again at the next round. Closing waits
+  // for a round under way, so that it never runs on a closed database.
+  let tidying: Promise<void> = Promise.resolve()
+  const tidy = () => {
+    tidying = housekeep(database.db, services.uploads, services.now()).catch((error: unknown) =>
+      app.log.error({ err: error }, 'housekeeping failed'),
+    )
+  }
+  let timer: NodeJS.Timeout | undefined
+  app.addHook('onReady', async () => {
+    tidy()
+    timer = setInterval(tidy, 60 * 60 * 1000).unref()
+  })
+  app.addHook('preClose', async () => {
+    clearInterval(timer)
+    await tidying
+  })
+
   await registerClient(app, settings)
   app.get('/', async (_request, reply) => reply.redirect('/wap/'))
   // A bare JSON route: a liveness probe, and the benchmark's yardstick for the operations.
@@ -110,44 +150,54 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   return app
 }
 
-/** The built client and the server's own web-root pictures, both under /wap/. */
+/** The built client and the server's own web-root pictures, both under /wap/, with its security headers. */
 async function registerClient(app: FastifyInstance, settings: Settings) {
-  const clientBuilt = existsSync(join(settings.clientDist, 'index.html'))
-  const roots = [clientBuilt ? settings.clientDist : null, settings.publicWapDir].filter(
+  const index = join(settings.clientDist, 'index.html')
+  const indexHtml = existsSync(index) ? readFileSync(index, 'utf8') : null
+  const roots = [indexHtml !== null ? settings.clientDist : null, settings.publicWapDir].filter(
     (dir): dir is string => dir !== null && existsSync(dir),
   )
   const assets = join(settings.clientDist, 'assets') + sep
 
-  if (roots.length > 0) {
-    await app.register(fastifyStatic, {
-      root: roots,
-      prefix: '/wap/',
-      index: false,
-      cacheControl: false,
-      setHeaders: (res, filePath) => {
-        // Vite puts a content hash in every asset name, so those never change; index.html always may.
-        if (filePath.startsWith(assets)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
-        else if (filePath.endsWith(`${sep}index.html`)) res.setHeader('Cache-Control', 'no-cache')
-        else res.setHeader('Cache-Control', 'public, max-age=3600')
-      },
-    })
-  }
-
   const sendIndex = (reply: FastifyReply) =>
-    clientBuilt
+    indexHtml !== null
       ? reply.header('Cache-Control', 'no-cache').sendFile('index.html', settings.clientDist)
       : reply.code(503).type('text/plain; charset=utf-8').header('Cache-Control', 'no-cache').send(NOT_BUILT)
 
   app.get('/wap', async (_request, reply) => reply.redirect('/wap/'))
-  app.get('/wap/', async (_request, reply) => sendIndex(reply))
-  app.get('/wap/index.html', async (_request, reply) => sendIndex(reply))
 
-  // A reload of a page address (/wap/pages/...) opens the client, which then shows that page.
-  app.setNotFoundHandler(async (request, reply) => {
-    const path = pathOf(request.url)
-    if ((request.method === 'GET' || request.method === 'HEAD') && path.startsWith('/wap/pages/')) {
-      return sendIndex(reply)
-    }
-    return reply.code(404).type('text/plain').send('Not found\n')
-  })
+  // Everything under /wap/ in a context of its own, so that the client's headers stay off the API.
+  await app.register(
+    async (wap) => {
+      await wap.register(fastifyHelmet, clientPolicy(settings.publicBaseUrl, indexHtml))
+      if (roots.length > 0) {
+        await wap.register(fastifyStatic, {
+          root: roots,
+          index: false,
+          cacheControl: false,
+          setHeaders: (res, filePath) => {
+            // Vite puts a content hash in every asset name, so those never change; index.html always may.
+            if (filePath.startsWith(assets))
+              res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+            else if (filePath.endsWith(`${sep}index.html`)) res.setHeader('Cache-Control', 'no-cache')
+            else res.setHeader('Cache-Control', 'public, max-age=3600')
+          },
+        })
+      }
+      wap.get('/', { prefixTrailingSlash: 'slash' }, async (_request, reply) => sendIndex(reply))
+      wap.get('/index.html', async (_request, reply) => sendIndex(reply))
+
+      // A reload of a page address (/wap/pages/...) opens the client, which then shows that page.
+      wap.setNotFoundHandler(async (request, reply) => {
+        const path = pathOf(request.url)
+        if ((request.method === 'GET' || request.method === 'HEAD') && path.startsWith('/wap/pages/')) {
+          return sendIndex(reply)
+        }
+        return reply.code(404).type('text/plain').send('Not found\n')
+      })
+    },
+    { prefix: '/wap' },
+  )
+
+  app.setNotFoundHandler(async (_request, reply) => reply.code(404).type('text/plain').send('Not found\n'))
 }

@@ -1,5 +1,4 @@
 import { buildApp } from './app.js'
-import { migrateToLatest, openDatabase } from './db/database.js'
 import { runSeeds } from './seed/index.js'
 import { SettingsError, loadSettings, type Settings } from './settings.js'
 
@@ -14,11 +13,9 @@ function readSettings(): Settings {
 }
 
 const settings = readSettings()
-const database = openDatabase(settings)
-await migrateToLatest(database)
-const app = await buildApp(settings, { database })
-app.addHook('onClose', () => database.close())
-await runSeeds(database.db, settings, app.log)
+// The app opens, migrates and at the end closes the database itself, and logs what its pool reports.
+const app = await buildApp(settings)
+await runSeeds(app.database.db, settings, app.log)
 await app.listen({ port: settings.port, host: settings.host })
 app.log.info({ publicBaseUrl: settings.publicBaseUrl, database: settings.database }, 'Quillet server ready')
 

@@ -10,7 +10,7 @@ const whoAmI = (method: string, auth: 'anyone' | 'member' | 'staff') =>
   defineOperation({
     method,
     auth,
-    params: z.object({ page: int() }),
+    params: z.object({ page: int({ label: '页码' }) }),
     run: (_params, ctx) => ({ data: ctx.user }),
   })
 
@@ -21,7 +21,7 @@ const testRegistry = new Registry([
 ])
 
 const notLoggedIn = { status: false, msg: '请先登录', data: 14006 }
-const expired = { status: false, msg: '登录已过期,请重新登录', data: 14007 }
+const expired = { status: false, msg: '登录已过期，请重新登录', data: 14007 }
 
 describe('access levels', () => {
   let server: TestServer

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { accountMessages } from '../src/domain/accounts.js'
-import { hashPassword, verifyPassword } from '../src/domain/passwords.js'
+import { HashQueue, busyMessage, hashPassword, verifyPassword } from '../src/domain/passwords.js'
 import { startAccountsServer, type AccountsServer } from './accounts.support.js'
 
 const wrong = { status: false, msg: accountMessages.wrongCredentials, data: null }
@@ -16,6 +16,32 @@ describe('passwords', () => {
     expect(await verifyPassword('secret-2', a)).toBe(false)
     expect(await verifyPassword('secret-1', null)).toBe(false)
     expect(await verifyPassword('secret-1', 'plain:secret-1')).toBe(false)
+  })
+})
+
+describe('the hashing queue', () => {
+  it('runs only so many hashes at once, queues a bounded number and refuses the rest at once', async () => {
+    const queue = new HashQueue(2, 2)
+    let running = 0
+    let most = 0
+    const releases: (() => void)[] = []
+    const task = () =>
+      queue.run(async () => {
+        running += 1
+        most = Math.max(most, running)
+        await new Promise<void>((resolve) => releases.push(resolve))
+        running -= 1
+        return 'hashed'
+      })
+    const started = [task(), task(), task(), task()]
+    await expect(task()).rejects.toThrow(busyMessage)
+    await expect.poll(() => releases.length).toBe(2)
+    while (releases.length > 0 || running > 0) {
+      releases.shift()?.()
+      await new Promise((resolve) => setImmediate(resolve))
+    }
+    expect(await Promise.all(started)).toEqual(['hashed', 'hashed', 'hashed', 'hashed'])
+    expect(most).toBe(2)
   })
 })
 
@@ -55,22 +81,32 @@ describe('log-in and accounts', () => {
     await server.codeLogin(withoutPassword)
     expect(await passwordLogin(mobile, 'abc1234')).toEqual(wrong)
     expect(await passwordLogin(nextMobile(), 'abc12345')).toEqual(wrong)
-    expect(await passwordLogin(withoutPassword, '')).toEqual(wrong)
+    expect(await passwordLogin(withoutPassword, 'abc12345')).toEqual(wrong)
   })
 
-  it.each(['12345', '12345678901234567'])(
-    'refuses the password "%s" and keeps the code for a second try',
-    async (bad) => {
-      const mobile = nextMobile()
-      await server.call('user.sms', { mobile, code: 'login' })
-      const code = server.outbox.code(mobile)
-      expect(await server.call('user.smslogin', { mobile, code, password: bad })).toMatchObject({
-        status: false,
-        msg: '密码长度为6-16位',
-      })
-      expect((await server.call('user.smslogin', { mobile, code, password: '123456' })).status).toBe(true)
-    },
-  )
+  it.each([
+    ['12345', '密码长度为6-16位'],
+    ['12345678901234567', '密码长度为6-16位'],
+    ['      ', '密码不能全为空格'],
+  ])('refuses the password "%s" with "%s" and keeps the code for a second try', async (bad, msg) => {
+    const mobile = nextMobile()
+    await server.call('user.sms', { mobile, code: 'login' })
+    const code = server.outbox.code(mobile)
+    expect(await server.call('user.smslogin', { mobile, code, password: bad })).toEqual({
+      status: false,
+      msg,
+      data: null,
+    })
+    expect((await server.call('user.smslogin', { mobile, code, password: '123456' })).status).toBe(true)
+  })
+
+  it.each([
+    [{ mobile: '1'.repeat(31), password: 'abc12345' }, '手机号格式不正确'],
+    [{ mobile: '13900000001', password: 'x'.repeat(200) }, '密码长度为6-16位'],
+    [{ mobile: '13900000001', password: '' }, '密码长度为6-16位'],
+  ])('answers a password log-in with %j in Chinese: "%s"', async (params, msg) => {
+    expect(await server.call('user.login', params)).toEqual({ status: false, msg, data: null })
+  })
 
   it('resets a password by code: the old one stops working and other sessions end', async () => {
     const mobile = nextMobile()
@@ -134,9 +170,10 @@ describe('log-in and accounts', () => {
     const change = (token: string, params: Record<string, unknown>) =>
       server.call('lumora.updateMobile', params, token)
 
-    it('moves the account to the new number with a "veri" code sent to it', async () => {
+    it('moves the account to the new number with a "veri" code sent to it, logging out other devices', async () => {
       const old = nextMobile()
-      const token = await server.codeLogin(old, { password: 'abc12345' })
+      const elsewhere = await server.codeLogin(old, { password: 'abc12345' })
+      const token = await server.codeLogin(old)
       const taken = nextMobile()
       await server.codeLogin(taken)
       const wanted = nextMobile()
@@ -166,6 +203,7 @@ describe('log-in and accounts', () => {
         data: null,
       })
       expect((await info(token)).status).toBe(true)
+      expect((await info(elsewhere)).data).toBe(14006)
       expect((await passwordLogin(wanted, 'abc12345')).status).toBe(true)
       expect(await passwordLogin(old, 'abc12345')).toEqual(wrong)
     })
@@ -178,7 +216,7 @@ describe('WeChat log-in', () => {
     try {
       expect(await server.call('user.wxapplogin1', { code: 'wx-code' })).toEqual({
         status: false,
-        msg: '暂未开通微信登录,请使用手机号登录',
+        msg: '暂未开通微信登录，请使用手机号登录',
         data: null,
       })
     } finally {
@@ -219,7 +257,7 @@ describe('WeChat log-in', () => {
 
     it('binds WeChat to the logged-in member, then logs that member in by WeChat', async () => {
       const wx = (code: string, token?: string) => server.call('user.wxapplogin1', { code }, token)
-      expect(await wx('ok-a')).toMatchObject({ status: false, msg: '该微信尚未绑定账号,请先用手机号登录' })
+      expect(await wx('ok-a')).toMatchObject({ status: false, msg: '该微信尚未绑定账号，请先用手机号登录' })
       const token = await server.codeLogin('13700009999')
       expect(await wx('ok-a', token)).toMatchObject({ status: true, msg: '微信绑定成功' })
       expect(asked.at(-1)?.get('appid')).toBe('wx-app')
@@ -233,7 +271,7 @@ describe('WeChat log-in', () => {
 
       const someoneElse = await server.codeLogin('13700009998')
       expect(await wx('ok-a', someoneElse)).toMatchObject({ status: false, msg: '该微信已绑定其他账号' })
-      expect(await wx('expired-code')).toMatchObject({ status: false, msg: '微信登录失败,请稍后再试' })
+      expect(await wx('expired-code')).toMatchObject({ status: false, msg: '微信登录失败，请稍后再试' })
     })
   })
 })

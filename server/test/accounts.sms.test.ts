@@ -1,8 +1,12 @@
+import { createHash } from 'node:crypto'
+import { stat } from 'node:fs/promises'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildApp } from '../src/app.js'
 import { accountMessages } from '../src/domain/accounts.js'
 import { smsMessages } from '../src/domain/sms/codes.js'
 import { DevSmsSender } from '../src/domain/sms/sender.js'
-import { SettingsError, loadSettings } from '../src/settings.js'
+import { SettingsError, loadSettings, type Settings } from '../src/settings.js'
 import { startAccountsServer, type AccountsServer } from './accounts.support.js'
 
 const wrong = { status: false, msg: accountMessages.wrongCredentials, data: null }
@@ -12,7 +16,8 @@ describe('SMS codes', () => {
   let counter = 0
   const nextMobile = () => `1380000${String(++counter).padStart(4, '0')}`
   beforeAll(async () => {
-    server = await startAccountsServer({ env: { SMS_DAILY_LIMIT: '3' } })
+    // The code's own five tries are what is tested here, not the account's log-in limit.
+    server = await startAccountsServer({ env: { SMS_DAILY_LIMIT: '3', LOGIN_FAILURES_PER_ACCOUNT: '100' } })
   })
   afterAll(() => server.close())
 
@@ -110,6 +115,66 @@ describe('SMS codes', () => {
     expect(await ask(mobile)).toMatchObject({ status: false, msg: smsMessages.dailyLimit })
     server.clock.ms = Date.parse('2026-12-23T16:00:00Z')
     expect((await ask(mobile)).status).toBe(true)
+  })
+})
+
+describe('the key of SMS code hashes', () => {
+  let server: AccountsServer
+  beforeAll(async () => {
+    server = await startAccountsServer()
+  })
+  afterAll(() => server.close())
+
+  /** The same database and DATA_DIR served again, as after a restart, with settings changed as told. */
+  async function restarted(changes: Partial<Settings> = {}) {
+    const app = await buildApp(
+      { ...server.settings, ...changes },
+      { database: server.database, services: { now: server.clock.now } },
+    )
+    return {
+      login: async (mobile: string, code: string) =>
+        (
+          await app.inject({
+            method: 'POST',
+            url: '/api.html',
+            payload: { method: 'user.smslogin', mobile, code },
+          })
+        ).json(),
+      close: () => app.close(),
+    }
+  }
+
+  it('is made once in DATA_DIR, readable only by the server, and outlives a restart', async () => {
+    const mobile = '13800009001'
+    await server.call('user.sms', { mobile, code: 'login' })
+    const code = server.outbox.code(mobile)
+    const file = await stat(join(server.dataDir, 'server-secret'))
+    expect(file.mode & 0o077).toBe(0)
+    const { code_hash } = await server.database.db
+      .selectFrom('sms_codes')
+      .select('code_hash')
+      .where('mobile', '=', mobile)
+      .executeTakeFirstOrThrow()
+    // Not the unkeyed hash, which a copy of the database gives away by trying a million codes.
+    expect(code_hash).not.toBe(createHash('sha256').update(`${mobile}\nlogin\n${code}`).digest('hex'))
+
+    const again = await restarted()
+    try {
+      expect(await again.login(mobile, code)).toMatchObject({ status: true })
+    } finally {
+      await again.close()
+    }
+  })
+
+  it('comes from SERVER_SECRET when set, so that a code of another key does not log in', async () => {
+    const mobile = '13800009002'
+    await server.call('user.sms', { mobile, code: 'login' })
+    const other = await restarted({ serverSecret: 'another-secret-of-at-least-32-chars' })
+    try {
+      expect(await other.login(mobile, server.outbox.code(mobile))).toEqual(wrong)
+    } finally {
+      await other.close()
+    }
   })
 })
 

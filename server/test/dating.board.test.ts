@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { notEnoughPoints } from '../src/domain/points.js'
 import { startTestServer, type TestAccount, type TestServer } from './helpers/server.js'
 import { LIXIA, TAISHAN, balances, givePoints } from './feedFixture.js'
 import {
@@ -197,7 +198,7 @@ describe('revealing a contact', () => {
     await givePoints(server, viewer.id, 9)
     expect(await reveal(viewer, owner.profileId)).toEqual({
       status: false,
-      msg: '积分不足,请先充值',
+      msg: notEnoughPoints,
       data: null,
     })
     expect(await reveals(viewer.id)).toEqual([])

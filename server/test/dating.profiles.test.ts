@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { pictureMessages } from '../src/domain/pictures.js'
 import { startTestServer, type TestAccount, type TestServer } from './helpers/server.js'
 import { addUpload } from './feedFixture.js'
 import {
@@ -47,7 +48,6 @@ describe('step 1: the basic profile', () => {
     ['an unknown smoking choice', { acf_smoke: 99999 }, '是否吸烟的选项不存在，请重新选择'],
     ['no WeChat id', { acf_weixin: '' }, '请输入您的微信号'],
     ['a character tag not in the catalogue', { acf_xingge: ['暴躁'] }, '性格标签「暴躁」不存在'],
-    ['ten photos', { acf_img_list: Array(10).fill('x') }, '最多上传9张图片'],
   ])('refuses %s', async (_case, change, msg) => {
     const member = await server.createMember()
     const fields: Record<string, unknown> = { ...basicProfile(catalogue), ...change }
@@ -72,8 +72,16 @@ describe('step 1: the basic profile', () => {
     ]) {
       expect(
         await server.call('friend.saveFriendFirst', { ...basicProfile(catalogue), ...change }, member.token),
-      ).toEqual({ status: false, msg: '图片地址无效，请重新上传', data: null })
+      ).toEqual({ status: false, msg: pictureMessages.notOwn, data: null })
     }
+    const ten = await Promise.all(Array.from({ length: 10 }, () => addUpload(server, member.id)))
+    expect(
+      await server.call(
+        'friend.saveFriendFirst',
+        { ...basicProfile(catalogue), acf_img_list: ten },
+        member.token,
+      ),
+    ).toEqual({ status: false, msg: '最多上传9张图片', data: null })
     const avatar = await addUpload(server, member.id)
     const photos = [await addUpload(server, member.id), await addUpload(server, member.id)]
     const saved = await server.call(

@@ -1,17 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { datingDemoSeed, datingOptionsSeed } from '../src/seed/dating.js'
+import { datingOptions } from '../src/seed/catalogues/datingOptions.js'
+import { datingDemo } from '../src/seed/demo/dating.js'
 import { runSeeds } from '../src/seed/index.js'
 import { loadSettings } from '../src/settings.js'
 import { startTestServer, type TestServer } from './helpers/server.js'
+
+const quiet = { info: () => {} }
 
 describe('the demo data of the dating board', () => {
   let server: TestServer
   beforeAll(async () => {
     server = await startTestServer()
-    await runSeeds(server.database.db, loadSettings({ SEED: 'demo' }), { info: () => {} }, [
-      datingOptionsSeed,
-      datingDemoSeed,
-    ])
+    await runSeeds(server.database.db, loadSettings({ SEED: 'demo' }), quiet, {
+      catalogues: [datingOptions],
+      demo: [datingDemo],
+    })
   })
   afterAll(() => server.close())
 
@@ -43,5 +46,25 @@ describe('the demo data of the dating board', () => {
       ).length
     expect([await tab(3), await tab(2)]).toEqual([2, 1])
     expect(await server.call('user.statisticalData', {}, staff.token)).toMatchObject({ data: { friend: 2 } })
+  })
+})
+
+describe('the dating catalogue', () => {
+  it('goes into a database without demo content too, once', async () => {
+    const server = await startTestServer()
+    try {
+      const none = loadSettings({ SEED: 'none' })
+      for (let i = 0; i < 2; i++) {
+        await runSeeds(server.database.db, none, quiet, { catalogues: [datingOptions], demo: [datingDemo] })
+      }
+      const catalogue = (await server.call('friend.getSelectParam')).data as Record<string, unknown[]>
+      expect(catalogue.education).toHaveLength(6)
+      expect(catalogue.habit_label).toMatchObject({
+        life: expect.arrayContaining([{ title: '旅游', status: 1 }]),
+      })
+      expect(await server.database.db.selectFrom('dating_profiles').select('id').execute()).toEqual([])
+    } finally {
+      await server.close()
+    }
   })
 })

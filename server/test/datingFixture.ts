@@ -1,6 +1,6 @@
 // Builders for the dating suites: the option catalogue in the test database, valid forms built from it,
 // and members with a profile in a given review state, made through the operations themselves.
-import { datingOptionsSeed } from '../src/seed/dating.js'
+import { datingOptions } from '../src/seed/catalogues/datingOptions.js'
 import type { TestAccount, TestServer } from './helpers/server.js'
 import { FEICHENG } from './feedFixture.js'
 
@@ -10,7 +10,7 @@ export interface TestCatalogue {
 }
 
 export async function seedCatalogue(server: TestServer): Promise<TestCatalogue> {
-  await datingOptionsSeed.run(server.database.db, server.settings, new Date())
+  await datingOptions.run(server.database.db, server.settings, new Date())
   return (await server.call('friend.getSelectParam')).data as TestCatalogue
 }
 

@@ -110,7 +110,7 @@ describe('pinning', () => {
       word_2: '确定消耗19积分置顶信息24小时吗？',
     })
     const reply = await server.call('lumora.setinfotop', { id }, owner.token)
-    expect(reply.msg).toMatch(/^置顶成功,有效期至\d{4}-/)
+    expect(reply.msg).toMatch(/^置顶成功，有效期至\d{4}-/)
     expect(await balances(server, owner.id)).toMatchObject({ bought: 1, ledger: 1 })
     expect((await firstIds('lumora.getExpandInformation'))[0]).toBe(id)
     expect((await firstIds('lumora.getCityInformation', { area: LIXIA }))[0]).toBe(id)
@@ -120,7 +120,7 @@ describe('pinning', () => {
     await givePoints(server, owner.id, 18)
     expect(await server.call('lumora.setinfotop', { id }, owner.token)).toMatchObject({
       status: false,
-      msg: '积分不足,请先充值',
+      msg: '积分不足，请先充值',
     })
     const post = await server.database.db
       .selectFrom('posts')
@@ -174,12 +174,12 @@ describe('promotion', () => {
       await server.call('lumora.setExpend', { id, area: [TAISHAN], score: 1 }, owner.token),
     ).toMatchObject({
       status: false,
-      msg: '推广费用为5积分,请重新确认',
+      msg: '推广费用为5积分，请重新确认',
     })
     expect(await server.call('lumora.setExpend', { id, area: [LIXIA], score: 5 }, owner.token)).toMatchObject(
       {
         status: false,
-        msg: '推广地区无效,请重新选择',
+        msg: '推广地区无效，请重新选择',
       },
     )
     expect(await server.call('lumora.setExpend', { id, area: [], score: 0 }, owner.token)).toMatchObject({
@@ -204,13 +204,44 @@ describe('promotion', () => {
       await server.call('lumora.setExpend', { id, area: [370921], score: 5 }, owner.token),
     ).toMatchObject({
       status: false,
-      msg: '所选地区已推广过,请重新选择',
+      msg: '所选地区已推广过，请重新选择',
     })
     const mine = await server.call('lumora.myinformation', { page: 1, limit: '10', status: 1 }, owner.token)
     expect((mine.data as { list: { expand_area: unknown }[] }).list[0].expand_area).toEqual([
       { name: '泰山区' },
       { name: '泰安市' },
     ])
+  })
+
+  it('answers 50 copies of one promotion racing each other once with success, charging once', async () => {
+    const owner = await server.createMember()
+    await givePoints(server, owner.id, 100)
+    const id = await addPost(server, { user: owner, category, area: FEICHENG, title: '抢着推广' })
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, () =>
+        server.call('lumora.setExpend', { id, area: [TAISHAN], score: 5 }, owner.token),
+      ),
+    )
+    expect(replies.filter((reply) => reply.status)).toHaveLength(1)
+    expect(new Set(replies.filter((reply) => !reply.status).map((reply) => reply.msg))).toEqual(
+      new Set(['所选地区已推广过，请重新选择']),
+    )
+    expect(await balances(server, owner.id)).toMatchObject({ bought: 95, ledger: 95 })
+  })
+
+  it('takes promotions of one post into different counties at the same moment, showing it in each', async () => {
+    const owner = await server.createMember()
+    await givePoints(server, owner.id, 100)
+    const id = await addPost(server, { user: owner, category, area: FEICHENG, title: '多地推广' })
+    const counties = [370902, 370911, 370921, 370923, 370982]
+    const replies = await Promise.all(
+      counties.map((county) => server.call('lumora.setExpend', { id, area: [county] }, owner.token)),
+    )
+    expect(replies.map((reply) => reply.msg)).toEqual(counties.map(() => '推广成功'))
+    for (const county of counties) {
+      expect(await firstIds('lumora.getCityInformation', { area: county, limit: 100 })).toContain(id)
+    }
+    expect(await balances(server, owner.id)).toMatchObject({ bought: 75, ledger: 75 })
   })
 
   it('refuses another member, and a post in review', async () => {

@@ -40,7 +40,7 @@ describe('the featured and same-city feeds', () => {
       category: goods,
       area: TAISHAN,
       title: '搬家处理',
-      content: '全部二手家具,便宜',
+      content: '全部二手家具，便宜',
       age: 41,
     })
     await add('hiring', { category: jobs, area: FEICHENG, title: '饭店招聘服务员', age: 42 })

@@ -25,7 +25,7 @@ describe('publishing a post', () => {
       { ...validPost(category), image: [picture] },
       member.token,
     )
-    expect(reply).toMatchObject({ status: true, msg: '发布成功,请等待审核' })
+    expect(reply).toMatchObject({ status: true, msg: '发布成功，请等待审核' })
     expect(await balances(server, member.id)).toEqual({ bought: 8, gift: 0, ledger: 8 })
     const [post] = await postsOf(member.id)
     expect(post).toMatchObject({ status: 0, area_id: FEICHENG, category_id: category, paid: 500 })
@@ -41,7 +41,7 @@ describe('publishing a post', () => {
     const member = await server.createMember()
     await givePoints(server, member.id, 2, 2)
     const reply = await server.call('lumora.addinformation', validPost(category), member.token)
-    expect(reply).toEqual({ status: false, msg: '积分不足,请先充值', data: null })
+    expect(reply).toEqual({ status: false, msg: '积分不足，请先充值', data: null })
     expect(await postsOf(member.id)).toEqual([])
     expect(await balances(server, member.id)).toEqual({ bought: 2, gift: 2, ledger: 4 })
   })
@@ -64,7 +64,7 @@ describe('publishing a post', () => {
     )
     expect(replies.filter((reply) => reply.status)).toHaveLength(2)
     expect(replies.filter((reply) => !reply.status).map((reply) => reply.msg)).toEqual(
-      Array(4).fill('积分不足,请先充值'),
+      Array(4).fill('积分不足，请先充值'),
     )
     expect(await postsOf(member.id)).toHaveLength(2)
     expect(await balances(server, member.id)).toEqual({ bought: 2, gift: 0, ledger: 2 })
@@ -79,8 +79,8 @@ describe('publishing a post', () => {
     [{ area: '' }, '请选择地区'],
     [{ area: 999999 }, '请选择地区'],
     [{ type: 9999 }, '请选择信息分类'],
-    [{ image: ['https://elsewhere.example/a.png'] }, '图片地址无效,请重新上传'],
-    [{ content: '字'.repeat(501) }, '参数 content 不能超过 500 个字'],
+    [{ image: ['https://elsewhere.example/a.png'] }, '图片无效，请重新上传'],
+    [{ content: '字'.repeat(501) }, '内容不能超过500个字'],
   ])('refuses %o with "%s" and charges nothing', async (change, msg) => {
     const member = await server.createMember()
     await givePoints(server, member.id, 10)
@@ -94,6 +94,55 @@ describe('publishing a post', () => {
     expect((await balances(server, member.id)).bought).toBe(10)
   })
 
+  it('takes the pictures as comma text too, each once, and stores their names', async () => {
+    const member = await server.createMember()
+    await givePoints(server, member.id, 10)
+    const [a, b] = [await addUpload(server, member.id), await addUpload(server, member.id)]
+    const reply = await server.call(
+      'lumora.addinformation',
+      { ...validPost(category), image: `${a}, ${b},${a}` },
+      member.token,
+    )
+    expect(reply.status).toBe(true)
+    const [post] = await postsOf(member.id)
+    expect(JSON.parse(post.images)).toEqual([a, b].map((url) => url.split('/').pop()))
+  })
+
+  it('refuses the same post sent again within seconds, also when two race, and charges once', async () => {
+    const member = await server.createMember()
+    await givePoints(server, member.id, 20)
+    const send = (change: Record<string, unknown> = {}) =>
+      server.call('lumora.addinformation', { ...validPost(category), ...change }, member.token)
+    const replies = await Promise.all([send(), send(), send()])
+    expect(replies.map((reply) => reply.msg).sort()).toEqual([
+      '发布成功，请等待审核',
+      '请勿重复发布相同的信息',
+      '请勿重复发布相同的信息',
+    ])
+    expect(await send()).toMatchObject({ status: false, msg: '请勿重复发布相同的信息' })
+    expect((await send({ title: '出售二手自行车一辆' })).status).toBe(true)
+    expect(await postsOf(member.id)).toHaveLength(2)
+    expect((await balances(server, member.id)).bought).toBe(10)
+
+    // Ten seconds later the same post is a post of its own.
+    await server.database.db
+      .updateTable('recent_submissions')
+      .set({ created_at: new Date(Date.now() - 11_000).toISOString() })
+      .where('user_id', '=', member.id)
+      .execute()
+    expect((await send()).status).toBe(true)
+    expect(await postsOf(member.id)).toHaveLength(3)
+  })
+
+  it('lets a post refused for too few points be sent again at once', async () => {
+    const member = await server.createMember()
+    expect((await server.call('lumora.addinformation', validPost(category), member.token)).msg).toBe(
+      '积分不足，请先充值',
+    )
+    await givePoints(server, member.id, 5)
+    expect((await server.call('lumora.addinformation', validPost(category), member.token)).status).toBe(true)
+  })
+
   it('refuses a picture that another member uploaded', async () => {
     const [owner, member] = [await server.createMember(), await server.createMember()]
     await givePoints(server, member.id, 10)
@@ -103,7 +152,7 @@ describe('publishing a post', () => {
       { ...validPost(category), image: [picture] },
       member.token,
     )
-    expect(reply).toMatchObject({ status: false, msg: '图片地址无效,请重新上传' })
+    expect(reply).toMatchObject({ status: false, msg: '图片无效，请重新上传' })
   })
 })
 
@@ -136,7 +185,7 @@ describe('correcting a rejected post', () => {
       { ...validPost(cheap), id, title: '出售九成新电动车' },
       member.token,
     )
-    expect(reply).toMatchObject({ status: true, msg: '修改成功,请等待审核', data: { id } })
+    expect(reply).toMatchObject({ status: true, msg: '修改成功，请等待审核', data: { id } })
     const posts = await server.database.db
       .selectFrom('posts')
       .selectAll()

@@ -1,18 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { feedCategoriesSeed, feedNoticesSeed, feedPostsSeed } from '../src/seed/feed.js'
 import { runSeeds } from '../src/seed/index.js'
 import { loadSettings } from '../src/settings.js'
+import { givePoints, validPost } from './feedFixture.js'
 import { startTestServer, type TestServer } from './helpers/server.js'
+
+const quiet = { info: () => {} }
 
 describe('the demo data of the feed', () => {
   let server: TestServer
   beforeAll(async () => {
     server = await startTestServer()
-    await runSeeds(server.database.db, loadSettings({ SEED: 'demo' }), { info: () => {} }, [
-      feedCategoriesSeed,
-      feedNoticesSeed,
-      feedPostsSeed,
-    ])
+    await runSeeds(server.database.db, loadSettings({ SEED: 'demo' }), quiet)
   })
   afterAll(() => server.close())
 
@@ -39,5 +37,41 @@ describe('the demo data of the feed', () => {
       .data as { list: { title: string; content: string }[] }
     expect(found.list.length).toBeGreaterThan(3)
     expect(found.list.every((card) => `${card.title}${card.content}`.includes('二手'))).toBe(true)
+  })
+})
+
+describe('a platform started with SEED=none', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await startTestServer()
+    await runSeeds(server.database.db, loadSettings({ SEED: 'none' }), quiet)
+  })
+  afterAll(() => server.close())
+
+  it('has the categories with their prices and the publishing rules, and no demo content', async () => {
+    const { list } = (await server.call('lumora.gettypelist', { limit: '0' })).data as {
+      list: { id: number; name: string; score: number }[]
+    }
+    expect(list.map((category) => category.name)).toContain('二手闲置')
+    expect((await server.call('notice.statement')).data).toEqual([
+      expect.objectContaining({ title: '发布须知' }),
+    ])
+    expect(await server.call('notice.noticeList')).toMatchObject({ data: [] })
+    expect(await server.database.db.selectFrom('users').select('id').execute()).toEqual([])
+
+    // So that a member can publish at once.
+    const member = await server.createMember()
+    await givePoints(server, member.id, 10)
+    const secondHand = list.find((category) => category.name === '二手闲置')!
+    const reply = await server.call('lumora.addinformation', validPost(secondHand.id), member.token)
+    expect(reply).toMatchObject({ status: true })
+  })
+
+  it('keeps categories that staff changed when the catalogues run again', async () => {
+    await server.database.db.deleteFrom('seed_runs').execute()
+    await server.database.db.updateTable('categories').set({ price: 700 }).execute()
+    await runSeeds(server.database.db, loadSettings({ SEED: 'none' }), quiet)
+    const prices = await server.database.db.selectFrom('categories').select('price').distinct().execute()
+    expect(prices).toEqual([{ price: 700 }])
   })
 })

@@ -28,8 +28,10 @@ export async function addCategory(server: TestServer, name: string, points: numb
 
 export async function givePoints(server: TestServer, userId: number, bought: number, gift = 0) {
   await server.database.db.transaction().execute(async (trx) => {
-    if (bought > 0) await credit(trx, userId, 'balance', bought * 100, 'test')
-    if (gift > 0) await credit(trx, userId, 'gift_balance', gift * 100, 'test')
+    if (bought > 0)
+      await credit(trx, { userId, wallet: 'balance', amount: bought * 100, memo: 'test', now: new Date() })
+    if (gift > 0)
+      await credit(trx, { userId, wallet: 'gift_balance', amount: gift * 100, memo: 'test', now: new Date() })
   })
 }
 
@@ -105,7 +107,7 @@ export async function addPost(server: TestServer, spec: PostSpec): Promise<numbe
 
 export const validPost = (category: number) => ({
   title: '出售二手自行车',
-  content: '九成新,价格面议',
+  content: '九成新，价格面议',
   address: '肥城市新城路1号',
   name: '王女士',
   tel: '13900001111',

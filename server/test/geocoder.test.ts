@@ -1,7 +1,17 @@
+import { copyFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import {
+  buildCountyIndex,
+  defaultShapesDir,
+  loadCountyIndex,
+  saveCountyIndex,
+} from '../src/domain/geocoder/county-index.js'
 import { wgs84ToGcj02 } from '../src/domain/geocoder/gcj02.js'
+import { readyCountyIndex } from '../src/domain/geocoder/offline.js'
 import { startTestServer, type TestServer } from './helpers/server.js'
 
 describe('wgs84ToGcj02', () => {
@@ -90,7 +100,7 @@ describe('the Tencent map adapter', () => {
       () => ({ body: { status: 0, result: { ad_info: { adcode: '', district: '' } } } }),
     ],
     ['a reply without ad_info', () => ({ body: { status: 0, result: {} } })],
-  ])('answers "未能识别所在地区" for %s', async (_case, fakeAnswer) => {
+  ])('answers “未能识别所在地区” for %s', async (_case, fakeAnswer) => {
     answer = fakeAnswer
     expect(await server.call('user.getAddress', { lon: 123.5, lat: 35 })).toEqual({
       status: false,
@@ -107,8 +117,46 @@ describe('the Tencent map adapter', () => {
     answer = fakeAnswer
     expect(await server.call('user.getAddress', { lon: 116.77, lat: 36.18 })).toEqual({
       status: false,
-      msg: '定位服务暂不可用,请稍后再试',
+      msg: '定位服务暂不可用，请稍后再试',
       data: null,
     })
+  })
+})
+
+describe('the county index kept as a file', () => {
+  let shapes: string
+  let dataDir: string
+  beforeAll(async () => {
+    // The shapes of one city, so that the index is made in a moment.
+    shapes = await mkdtemp(join(tmpdir(), 'quillet-shapes-'))
+    await copyFile(join(defaultShapesDir(), 'shan1_dong1_tai4_an1.geojson'), join(shapes, 'taian.geojson'))
+    dataDir = await mkdtemp(join(tmpdir(), 'quillet-data-'))
+  })
+  afterAll(async () => {
+    await rm(shapes, { recursive: true, force: true })
+    await rm(dataDir, { recursive: true, force: true })
+  })
+
+  it('is made once into DATA_DIR and read from there on the next start, without the shapes', async () => {
+    const missing = join(dataDir, 'no-such-file')
+    const made = await readyCountyIndex({ dataDir, builtPath: missing, shapesDir: shapes })
+    const [x, y] = wgs84ToGcj02(116.77, 36.18)
+    expect(made.find(x, y)).toBe(370983)
+    expect(made.size).toBe(6)
+
+    const kept = await readyCountyIndex({ dataDir, builtPath: missing, shapesDir: missing })
+    expect(kept.find(x, y)).toBe(370983)
+    expect(kept.adcodes).toEqual(made.adcodes)
+    expect(kept.points).toEqual(made.points)
+  })
+
+  it('is not used when it was made from other shapes or is damaged', async () => {
+    const index = await buildCountyIndex(shapes)
+    const path = join(dataDir, 'other.bin')
+    await saveCountyIndex(index, path, 'format 1; other shapes')
+    expect(await loadCountyIndex(path)).toBeNull()
+    expect(await loadCountyIndex(path, 'format 1; other shapes')).not.toBeNull()
+    await writeFile(path, (await readFile(path)).subarray(0, 1000))
+    expect(await loadCountyIndex(path, 'format 1; other shapes')).toBeNull()
   })
 })

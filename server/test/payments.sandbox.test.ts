@@ -2,7 +2,7 @@ import { generateKeyPairSync } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { paymentRef, type Payment, type Payments } from '../src/domain/payments/index.js'
 import { loadSandboxKey, sandboxSignatureHeaders } from '../src/domain/payments/sandbox.js'
-import { credit } from '../src/domain/points.js'
+import { credit, notEnoughPoints } from '../src/domain/points.js'
 import { RpcError } from '../src/rpc/errors.js'
 import { startTestServer, type TestAccount, type TestServer } from './helpers/server.js'
 import { balanceOf as balanceOfMember, expire, registerTopUp, topUpOpener } from './payments.support.js'
@@ -297,14 +297,14 @@ describe('paying with points', () => {
     payments = server.app.services.payments
     // A test order: paid once, which the ledger's unique ref enforces.
     payments.registerFulfilment(1, async (trx, payment) => {
-      const first = await credit(
-        trx,
-        payment.userId,
-        'partner_balance',
-        1,
-        '测试订单',
-        `order:${payment.subject.order_id}`,
-      )
+      const first = await credit(trx, {
+        userId: payment.userId,
+        wallet: 'partner_balance',
+        amount: 1,
+        memo: '测试订单',
+        ref: `order:${payment.subject.order_id}`,
+        now: new Date(),
+      })
       if (!first) throw new RpcError('订单已支付')
     })
   })
@@ -319,7 +319,11 @@ describe('paying with points', () => {
 
   it('charges once when two payments of one order race, and rolls the loser back', async () => {
     const member = await server.createMember()
-    await server.database.db.transaction().execute((trx) => credit(trx, member.id, 'balance', 100000, '充值'))
+    await server.database.db
+      .transaction()
+      .execute((trx) =>
+        credit(trx, { userId: member.id, wallet: 'balance', amount: 100000, memo: '充值', now: new Date() }),
+      )
     const pay = () =>
       payments.payWithPoints({
         userId: member.id,
@@ -353,7 +357,7 @@ describe('paying with points', () => {
         points: 100,
         memo: '兑换商品',
       }),
-    ).rejects.toEqual(new RpcError('积分不足,请先充值'))
+    ).rejects.toEqual(new RpcError(notEnoughPoints))
     const rows = await server.database.db
       .selectFrom('payments')
       .select('id')

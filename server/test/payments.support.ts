@@ -7,7 +7,14 @@ import type { TestAccount, TestServer } from './helpers/server.js'
 /** Top-ups credit 10 points per yuan, by the payment's ledger ref; `fulfilled` records each run. */
 export function registerTopUp(payments: Payments, fulfilled: number[] = []): number[] {
   payments.registerFulfilment(2, async (trx, payment) => {
-    await credit(trx, payment.userId, 'balance', payment.amount * 10, '购买积分', paymentRef(payment))
+    await credit(trx, {
+      userId: payment.userId,
+      wallet: 'balance',
+      amount: payment.amount * 10,
+      memo: '购买积分',
+      ref: paymentRef(payment),
+      now: new Date(),
+    })
     fulfilled.push(payment.id)
   })
   return fulfilled

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { pictureUrl, uploadNameOf } from '../src/domain/pictures.js'
 import { formatAge, formatTime } from '../src/domain/posts.js'
 
 describe('post times in Asia/Shanghai', () => {
@@ -18,5 +19,30 @@ describe('post times in Asia/Shanghai', () => {
     expect(formatAge('2026-12-15T12:00:00.000Z', now)).toBe('2026-12-15')
     expect(formatAge('2026-12-10T17:30:00.000Z', now)).toBe('2026-12-11')
     expect(formatAge('2026-12-16T12:00:00.000Z', now)).toBe('6天前')
+  })
+})
+
+describe('picture addresses', () => {
+  const base = 'https://city.example/'
+  const name = 'AbCdEfGhIjKlMnOpQrStUv.png'
+  it.each([
+    [name, `${base}uploads/${name}`],
+    ['/wap/static/categories/jobs.png', `${base}wap/static/categories/jobs.png`],
+    // Kept in full before names were stored: shown under today's base.
+    [`http://old-host:8080/uploads/${name}`, `${base}uploads/${name}`],
+    ['https://cdn.example/banner.png', 'https://cdn.example/banner.png'],
+    ['', ''],
+  ])('%s is shown at %s', (stored, address) => {
+    expect(pictureUrl(stored, base)).toBe(address)
+  })
+
+  it.each([
+    [`${base}uploads/${name}`, name],
+    [`/uploads/${name}`, name],
+    [name, name],
+    [`https://elsewhere.example/uploads/${name}`, null],
+    [`${base}uploads/../quillet.sqlite`, null],
+  ])('%s names the upload %s', (address, upload) => {
+    expect(uploadNameOf(address, base)).toBe(upload)
   })
 })

@@ -53,7 +53,7 @@ describe('user.getareaid', () => {
     ['山东省', '泰安市', '不存在县'],
     ['山东省', '济南市', '肥城市'],
     ['河北省', '泰安市', '肥城市'],
-  ])('answers "未找到该地区" for %s %s %s', async (province_name, city_name, county_name) => {
+  ])('answers “未找到该地区” for %s %s %s', async (province_name, city_name, county_name) => {
     expect(await server.call('user.getareaid', { province_name, city_name, county_name })).toEqual({
       status: false,
       msg: '未找到该地区',
@@ -79,7 +79,7 @@ describe('user.getAddress (offline county shapes)', () => {
     ['the Yellow Sea', 123.5, 35.0],
     ['Paris', 2.35, 48.86],
     ['out of range', 200, 36.18],
-  ])('answers "未能识别所在地区" for %s', async (_case, lon, lat) => {
+  ])('answers “未能识别所在地区” for %s', async (_case, lon, lat) => {
     expect(await server.call('user.getAddress', { lon, lat })).toEqual({
       status: false,
       msg: '未能识别所在地区',
@@ -88,6 +88,6 @@ describe('user.getAddress (offline county shapes)', () => {
   })
 
   it('names a malformed coordinate', async () => {
-    expect((await server.call('user.getAddress', { lon: 'east', lat: 36 })).msg).toBe('参数 lon 格式不正确')
+    expect((await server.call('user.getAddress', { lon: 'east', lat: 36 })).msg).toBe('经度格式不正确')
   })
 })

@@ -1,3 +1,4 @@
+import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { z } from 'zod'
 import { RpcError } from '../src/rpc/errors.js'
@@ -9,7 +10,11 @@ import { startTestServer, type TestServer } from './helpers/server.js'
 const echo = defineOperation({
   method: 'test.echo',
   auth: 'anyone',
-  params: z.object({ ...paging, title: optionalText({ max: 5 }), count: int({ min: 0 }) }),
+  params: z.object({
+    ...paging,
+    title: optionalText({ label: '标题', max: 5 }),
+    count: int({ label: '数量', min: 0 }),
+  }),
   run: (params) => ({ data: params, msg: 'echoed' }),
 })
 const refuse = defineOperation({
@@ -23,15 +28,24 @@ const refuse = defineOperation({
 const crash = defineOperation({
   method: 'test.crash',
   auth: 'anyone',
-  params: z.object({ name: text() }),
+  params: z.object({ name: text({ label: '名称' }) }),
   run: () => {
     throw new Error('secret detail from the database driver')
+  },
+})
+const reads = defineOperation({
+  method: 'test.reads',
+  auth: 'anyone',
+  params: z.object({}),
+  run: async (_params, ctx) => {
+    const row = await ctx.db.selectFrom('users').select('id').executeTakeFirst()
+    return { data: row?.id ?? 0 }
   },
 })
 const plainZod = defineOperation({
   method: 'test.plainZod',
   auth: 'anyone',
-  params: z.object({ size: z.number(), page: optionalInt(1) }),
+  params: z.object({ size: z.number(), page: optionalInt(1, { label: '页码' }) }),
   run: () => ({ data: null }),
 })
 
@@ -76,13 +90,35 @@ describe('the envelope', () => {
     expect(JSON.parse(reply.text)).toEqual({ status: false, msg: '请求内容过大', data: null })
   })
 
+  it('refuses a body over 1 MiB only once it has all arrived, keeping the connection for the next call', async () => {
+    // A raw socket that sends the whole request before it reads, as some phone HTTP stacks do: answered
+    // and closed early, its writes would fail with EPIPE before it ever read the refusal.
+    const body = JSON.stringify({ method: 'test.echo', title: 'x'.repeat(6 * 1024 * 1024) })
+    const { port } = new URL(server.baseUrl)
+    const socket = connect(Number(port), '127.0.0.1')
+    await new Promise((resolve) => socket.once('connect', resolve))
+    let answer = ''
+    socket.on('data', (chunk) => (answer += chunk.toString('utf8')))
+    const write = (data: string | Buffer) =>
+      new Promise<void>((resolve, reject) =>
+        socket.write(data, (error) => (error ? reject(error) : resolve())),
+      )
+    await write(
+      `POST /api.html HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`,
+    )
+    for (let at = 0; at < body.length; at += 256 * 1024) await write(body.slice(at, at + 256 * 1024))
+    await expect.poll(() => answer).toContain('请求内容过大')
+    expect(answer.toLowerCase()).not.toContain('connection: close')
+    socket.destroy()
+  })
+
   it.each([
     ['an unknown method', { method: 'user.nothing' }],
     ['no method', {}],
     ['a method that is not text', { method: ['test.echo'] }],
     ['a method in another case', { method: 'TEST.ECHO' }],
     ['an inherited property name', { method: 'constructor' }],
-  ])('answers %s with "不支持的操作"', async (_case, body) => {
+  ])('answers %s with “不支持的操作”', async (_case, body) => {
     const reply = await post(JSON.stringify(body), 'application/json')
     expect(JSON.parse(reply.text)).toEqual({ status: false, msg: '不支持的操作', data: null })
   })
@@ -98,7 +134,7 @@ describe('the envelope', () => {
 
   it('hides unexpected errors behind a generic message', async () => {
     const reply = await server.call('test.crash', { name: 'x' })
-    expect(reply).toEqual({ status: false, msg: '服务器繁忙,请稍后再试', data: null })
+    expect(reply).toEqual({ status: false, msg: '服务器繁忙，请稍后再试', data: null })
   })
 
   it('answers an RpcError with its message and data', async () => {
@@ -150,23 +186,32 @@ describe('parameters', () => {
   })
 
   it.each([
-    [{ count: 1, page: 'abc' }, '参数 page 格式不正确'],
-    [{ count: 1, page: 1.5 }, '参数 page 格式不正确'],
-    [{ count: 1, page: '1e3' }, '参数 page 格式不正确'],
-    [{ count: 1, page: true }, '参数 page 格式不正确'],
-    [{ count: 1, page: 0 }, '参数 page 不能小于 1'],
-    [{ count: 1, limit: 1000 }, '参数 limit 不能大于 100'],
-    [{ count: 1, title: 123 }, '参数 title 格式不正确'],
-    [{ count: 1, title: '一二三四五六' }, '参数 title 不能超过 5 个字'],
-    [{}, '缺少参数 count'],
-    [{ count: null }, '缺少参数 count'],
+    [{ count: 1, page: 'abc' }, '页码格式不正确'],
+    [{ count: 1, page: 1.5 }, '页码格式不正确'],
+    [{ count: 1, page: '1e3' }, '页码格式不正确'],
+    [{ count: 1, page: true }, '页码格式不正确'],
+    [{ count: 1, page: 0 }, '页码不能小于1'],
+    [{ count: 1, limit: 1000 }, '每页条数不能大于100'],
+    [{ count: 1, title: 123 }, '标题格式不正确'],
+    [{ count: 1, title: '一二三四五六' }, '标题不能超过5个字'],
+    [{ count: 1, title: '二\u0000手' }, '标题含有不支持的字符'],
+    // Beyond a 32-bit column, which PostgreSQL refuses and SQLite would take: refused alike here.
+    [{ count: 2147483648 }, '数量格式不正确'],
+    [{ count: '99999999999' }, '数量格式不正确'],
+    [{ count: 1, page: -2147483649 }, '页码格式不正确'],
+    [{}, '缺少数量'],
+    [{ count: null }, '缺少数量'],
   ])('refuses %j with "%s"', async (params, msg) => {
     expect(await server.call('test.echo', params)).toEqual({ status: false, msg, data: null })
   })
 
-  it('names the field also for schemas written with plain zod types', async () => {
-    expect((await server.call('test.plainZod', { size: 'big' })).msg).toBe('参数 size 格式不正确')
-    expect((await server.call('test.plainZod', {})).msg).toBe('缺少参数 size')
+  it('takes the largest whole number a column holds', async () => {
+    expect((await server.call('test.echo', { count: 2147483647 })).data).toMatchObject({ count: 2147483647 })
+  })
+
+  it('answers fields of plain zod schemas, which have no label, without naming them', async () => {
+    expect((await server.call('test.plainZod', { size: 'big' })).msg).toBe('提交的内容格式不正确')
+    expect((await server.call('test.plainZod', {})).msg).toBe('缺少必填内容')
   })
 
   it('never passes the envelope fields token and method on as parameters', async () => {
@@ -182,5 +227,21 @@ describe('the registry', () => {
 
   it('lists what it holds', () => {
     expect(new Registry([echo, refuse]).list().map((op) => op.method)).toEqual(['test.echo', 'test.refuse'])
+  })
+})
+
+describe('closing', () => {
+  it('answers the calls in flight and closes, without waiting for their keep-alive connections', async () => {
+    const own = await startTestServer({ registry: new Registry([reads]) })
+    // Members calling one after another, as screens do, while the server is stopped.
+    const callers = Array.from({ length: 10 }, async () => {
+      for (;;) {
+        const reply = await own.call('test.reads').catch(() => null)
+        if (!reply?.status) return
+      }
+    })
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    await own.close()
+    await Promise.all(callers)
   })
 })

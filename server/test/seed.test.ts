@@ -28,24 +28,45 @@ describe('runSeeds', () => {
 
   it('seeds an empty database once, and later only the modules added since', async () => {
     const ran: string[] = []
-    await runSeeds(server.database.db, demo, quiet, [module('a', ran), module('b', ran)])
-    await runSeeds(server.database.db, demo, quiet, [module('a', ran), module('b', ran)])
+    await runSeeds(server.database.db, demo, quiet, {
+      catalogues: [],
+      demo: [module('a', ran), module('b', ran)],
+    })
+    await runSeeds(server.database.db, demo, quiet, {
+      catalogues: [],
+      demo: [module('a', ran), module('b', ran)],
+    })
     expect(ran).toEqual(['a', 'b'])
-    await runSeeds(server.database.db, demo, quiet, [module('a', ran), module('b', ran), module('c', ran)])
+    await runSeeds(server.database.db, demo, quiet, {
+      catalogues: [],
+      demo: [module('a', ran), module('b', ran), module('c', ran)],
+    })
     expect(ran).toEqual(['a', 'b', 'c'])
   })
 
   it('leaves a database alone when SEED is none', async () => {
     const ran: string[] = []
-    await runSeeds(server.database.db, loadSettings({ SEED: 'none' }), quiet, [module('a', ran)])
+    await runSeeds(server.database.db, loadSettings({ SEED: 'none' }), quiet, {
+      catalogues: [],
+      demo: [module('a', ran)],
+    })
     expect(ran).toEqual([])
   })
 
   it('never seeds a database that holds data but was never seeded', async () => {
     await server.createMember()
     const ran: string[] = []
-    await runSeeds(server.database.db, demo, quiet, [module('a', ran)])
+    await runSeeds(server.database.db, demo, quiet, { catalogues: [], demo: [module('a', ran)] })
     expect(ran).toEqual([])
+  })
+
+  it('puts the catalogues into every database once, with SEED=none and beside real data too', async () => {
+    await server.createMember()
+    const ran: string[] = []
+    const modules = { catalogues: [module('catalogue', ran)], demo: [module('demo', ran)] }
+    await runSeeds(server.database.db, loadSettings({ SEED: 'none' }), quiet, modules)
+    await runSeeds(server.database.db, demo, quiet, modules)
+    expect(ran).toEqual(['catalogue'])
   })
 
   it('rolls a failed module back and runs it again next time', async () => {
@@ -59,10 +80,12 @@ describe('runSeeds', () => {
         throw new Error('bad demo data')
       },
     }
-    await expect(runSeeds(server.database.db, demo, quiet, [failing])).rejects.toThrow('bad demo data')
+    await expect(
+      runSeeds(server.database.db, demo, quiet, { catalogues: [], demo: [failing] }),
+    ).rejects.toThrow('bad demo data')
     expect(await server.database.db.selectFrom('users').selectAll().execute()).toEqual([])
     const ran: string[] = []
-    await runSeeds(server.database.db, demo, quiet, [module('broken', ran)])
+    await runSeeds(server.database.db, demo, quiet, { catalogues: [], demo: [module('broken', ran)] })
     expect(ran).toEqual(['broken'])
   })
 })

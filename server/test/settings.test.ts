@@ -56,7 +56,23 @@ describe('loadSettings', () => {
     ['SESSION_DAYS', '0'],
     ['LOG_LEVEL', 'loud'],
     ['APP_LATEST_VERSION', 'latest'],
+    ['SERVER_SECRET', 'too-short'],
   ])('refuses %s=%s with a message that names it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(new RegExp(`^${name} `))
+  })
+
+  it.each([
+    [{ WECHAT_APP_ID: 'wx-app' }, 'WECHAT_APP_SECRET must be set together with WECHAT_APP_ID'],
+    [{ WECHAT_APP_SECRET: 'wx-secret' }, 'WECHAT_APP_ID must be set together with WECHAT_APP_SECRET'],
+  ])('refuses half of a pair %j, naming the missing one', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(message)
+  })
+
+  it('takes a whole pair, or none', () => {
+    expect(loadSettings({ WECHAT_APP_ID: 'wx-app', WECHAT_APP_SECRET: 's' })).toMatchObject({
+      wechatAppId: 'wx-app',
+      wechatAppSecret: 's',
+    })
+    expect(loadSettings({})).toMatchObject({ wechatAppId: null, wechatAppSecret: null })
   })
 })

@@ -1,10 +1,13 @@
+import { createHash } from 'node:crypto'
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { clientPolicy } from '../src/clientPolicy.js'
 import { startTestServer, type TestServer } from './helpers/server.js'
 
-const INDEX = '<!doctype html><title>Vellbrook</title><div id="app"></div>'
+const STYLE = 'body{margin:0}'
+const INDEX = `<!doctype html><title>Vellbrook</title><style>${STYLE}</style><div id="app"></div><script type="module" src="/wap/assets/index-3f9a1c.js"></script>`
 
 async function get(server: TestServer, path: string) {
   const response = await fetch(`${server.baseUrl}${path.replace(/^\//, '')}`, { redirect: 'manual' })
@@ -54,6 +57,43 @@ describe('with a built client', () => {
     expect((await get(server, '/wap/assets/gone-000000.js')).response.status).toBe(404)
   })
 
+  it.each([
+    '/wap/',
+    '/wap/pages/My2/My',
+    '/wap/assets/index-3f9a1c.js',
+    '/wap/static/img/mall_banner.84c2c32f.png',
+  ])('sends %s with the security headers that the built client satisfies', async (path) => {
+    const { response } = await get(server, path)
+    const csp = response.headers.get('content-security-policy') ?? ''
+    const directives = Object.fromEntries(
+      csp.split(';').map((part) => {
+        const [name, ...values] = part.trim().split(/\s+/)
+        return [name, values]
+      }),
+    )
+    expect(directives['script-src']).toEqual(["'self'"])
+    // The inline style of index.html is allowed by its hash, and no other inline style element.
+    const hash = createHash('sha256').update(STYLE).digest('base64')
+    expect(directives['style-src']).toEqual(["'self'", `'sha256-${hash}'`])
+    expect(directives['frame-ancestors']).toEqual(["'none'"])
+    expect(directives['object-src']).toEqual(["'none'"])
+    expect(csp).not.toContain('upgrade-insecure-requests')
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(response.headers.get('x-frame-options')).toBe('DENY')
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
+    expect(response.headers.get('strict-transport-security')).toBeNull()
+  })
+
+  it('keeps the page headers off the API, which other origins call', async () => {
+    const response = await fetch(`${server.baseUrl}api.html`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: 'appplus.checkversion' }),
+    })
+    expect(response.headers.get('content-security-policy')).toBeNull()
+    expect(response.headers.get('access-control-allow-origin')).toBe('*')
+  })
+
   it('sends / to /wap/', async () => {
     const { response } = await get(server, '/')
     expect(response.status).toBe(302)
@@ -79,5 +119,14 @@ describe('without a built client', () => {
     expect(
       (await server.call('appplus.checkversion', { platform: 'android', version: '1.4.6' })).status,
     ).toBe(true)
+  })
+})
+
+describe('the client policy behind https', () => {
+  it('asks for https copies and pins https', () => {
+    const policy = clientPolicy('https://city.example/', null)
+    const csp = policy.contentSecurityPolicy
+    expect(csp && typeof csp === 'object' ? csp.directives : {}).toHaveProperty('upgradeInsecureRequests')
+    expect(policy.strictTransportSecurity).toMatchObject({ maxAge: 15552000 })
   })
 })

@@ -1,6 +1,7 @@
-import { readdir } from 'node:fs/promises'
+import { mkdir, readdir, utimes, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildApp } from '../src/app.js'
 import type { Envelope } from '../src/rpc/envelope.js'
 import { startTestServer, type TestServer } from './helpers/server.js'
 
@@ -72,9 +73,9 @@ describe('images.upload', () => {
     [
       'a text file named .png',
       Buffer.from('just some text, honestly'),
-      '只能上传图片(PNG、JPEG、GIF或WebP格式)',
+      '只能上传图片（PNG、JPEG、GIF或WebP格式）',
     ],
-    ['an empty file', Buffer.alloc(0), '只能上传图片(PNG、JPEG、GIF或WebP格式)'],
+    ['an empty file', Buffer.alloc(0), '只能上传图片（PNG、JPEG、GIF或WebP格式）'],
     ['a picture over 5 MiB', Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]), '图片不能超过5MB'],
   ])('refuses %s and stores nothing', async (_case, content, msg) => {
     const member = await server.createMember()
@@ -100,7 +101,7 @@ describe('images.upload', () => {
     expect(await upload(parts('forged'))).toEqual({ status: false, msg: '请先登录', data: 14006 })
     expect(await upload(parts(member.token))).toEqual({
       status: false,
-      msg: '登录已过期,请重新登录',
+      msg: '登录已过期，请重新登录',
       data: 14007,
     })
   })
@@ -157,5 +158,42 @@ describe('the uploads folder', () => {
     const response = await fetch(`${server.baseUrl.slice(0, -1)}${path}`)
     expect(response.status).toBe(404)
     expect(response.headers.get('content-type')).not.toMatch(/sqlite|octet/)
+  })
+})
+
+describe('files that no record names', () => {
+  it('are removed at start once an hour old; recorded uploads, posters and recent files stay', async () => {
+    const dir = join(server.dataDir, 'uploads')
+    await mkdir(dir, { recursive: true })
+    const name = (n: number) => `${String(n).repeat(22)}.png`
+    const hoursAgo = async (file: string, hours: number) => {
+      const at = new Date(Date.now() - hours * 3600_000)
+      await utimes(join(dir, file), at, at)
+    }
+    for (const n of [1, 2, 3, 4]) await writeFile(join(dir, name(n)), png)
+    const member = await server.createMember()
+    await server.database.db
+      .insertInto('uploads')
+      .values({
+        user_id: member.id,
+        name: name(2),
+        mime: 'image/png',
+        size: png.length,
+        created_at: '2026-01-01T00:00:00Z',
+      })
+      .execute()
+    await server.database.db
+      .insertInto('posters')
+      .values({ user_id: member.id, url: 'x', upload_name: name(3), created_at: '2026-01-01T00:00:00Z' })
+      .execute()
+    for (const n of [1, 2, 3]) await hoursAgo(name(n), 2)
+
+    // Another start of the server on the same data: a process killed mid-upload left name(1) behind.
+    const again = await buildApp(server.settings, { database: server.database })
+    await again.ready()
+    await again.close()
+    const mine = [1, 2, 3, 4].map(name)
+    const left = (await readdir(dir)).filter((file) => mine.includes(file)).sort()
+    expect(left).toEqual([name(2), name(3), name(4)])
   })
 })

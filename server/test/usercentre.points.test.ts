@@ -27,12 +27,16 @@ describe('points', () => {
 
   it('credits a wallet with its ledger row, and a credit with a ref only once', async () => {
     const { id } = await server.createMember()
+    const now = new Date()
+    const gift = { userId: id, wallet: 'gift_balance' as const, amount: 500, memo: '每日签到', now }
     await db()
       .transaction()
       .execute(async (trx) => {
-        expect(await credit(trx, id, 'balance', 1900, '购买积分')).toBe(true)
-        expect(await credit(trx, id, 'gift_balance', 500, '每日签到', 'signin:2026-12-22')).toBe(true)
-        expect(await credit(trx, id, 'gift_balance', 500, '每日签到', 'signin:2026-12-22')).toBe(false)
+        expect(
+          await credit(trx, { userId: id, wallet: 'balance', amount: 1900, memo: '购买积分', now }),
+        ).toBe(true)
+        expect(await credit(trx, { ...gift, ref: 'signin:2026-12-22' })).toBe(true)
+        expect(await credit(trx, { ...gift, ref: 'signin:2026-12-22' })).toBe(false)
       })
     expect(await balances(id)).toEqual({ balance: 1900, gift_balance: 500, partner_balance: 0 })
     expect(await ledger(id)).toEqual([
@@ -46,15 +50,15 @@ describe('points', () => {
     await db()
       .transaction()
       .execute(async (trx) => {
-        await credit(trx, id, 'balance', 1000, '购买积分')
-        await credit(trx, id, 'gift_balance', 300, '赠送')
+        await credit(trx, { userId: id, wallet: 'balance', amount: 1000, memo: '购买积分', now: new Date() })
+        await credit(trx, { userId: id, wallet: 'gift_balance', amount: 300, memo: '赠送', now: new Date() })
       })
     await db()
       .transaction()
-      .execute((trx) => charge(trx, id, 200, '发布信息'))
+      .execute((trx) => charge(trx, { userId: id, amount: 200, memo: '发布信息', now: new Date() }))
     await db()
       .transaction()
-      .execute((trx) => charge(trx, id, 450, '信息置顶'))
+      .execute((trx) => charge(trx, { userId: id, amount: 450, memo: '信息置顶', now: new Date() }))
     expect(await balances(id)).toEqual({ balance: 650, gift_balance: 0, partner_balance: 0 })
     expect((await ledger(id)).slice(2)).toEqual([
       { wallet: 'gift_balance', amount: -200, memo: '发布信息', ref: null },
@@ -67,10 +71,12 @@ describe('points', () => {
     const { id } = await server.createMember()
     await db()
       .transaction()
-      .execute((trx) => credit(trx, id, 'gift_balance', 100, '赠送'))
+      .execute((trx) =>
+        credit(trx, { userId: id, wallet: 'gift_balance', amount: 100, memo: '赠送', now: new Date() }),
+      )
     const attempt = db()
       .transaction()
-      .execute((trx) => charge(trx, id, 101, '发布信息'))
+      .execute((trx) => charge(trx, { userId: id, amount: 101, memo: '发布信息', now: new Date() }))
     await expect(attempt).rejects.toThrow(new RpcError(notEnoughPoints))
     expect(await balances(id)).toEqual({ balance: 0, gift_balance: 100, partner_balance: 0 })
     expect(await ledger(id)).toHaveLength(1)
@@ -80,11 +86,13 @@ describe('points', () => {
     const { id } = await server.createMember()
     await db()
       .transaction()
-      .execute((trx) => credit(trx, id, 'balance', 500, '购买积分'))
+      .execute((trx) =>
+        credit(trx, { userId: id, wallet: 'balance', amount: 500, memo: '购买积分', now: new Date() }),
+      )
     const attempt = db()
       .transaction()
       .execute(async (trx) => {
-        await charge(trx, id, 300, '发布信息')
+        await charge(trx, { userId: id, amount: 300, memo: '发布信息', now: new Date() })
         throw new Error('saving the post failed')
       })
     await expect(attempt).rejects.toThrow('saving the post failed')
@@ -96,12 +104,14 @@ describe('points', () => {
     const { id } = await server.createMember()
     await db()
       .transaction()
-      .execute((trx) => credit(trx, id, 'balance', 100, '购买积分'))
+      .execute((trx) =>
+        credit(trx, { userId: id, wallet: 'balance', amount: 100, memo: '购买积分', now: new Date() }),
+      )
     const results = await Promise.allSettled(
       Array.from({ length: 6 }, () =>
         db()
           .transaction()
-          .execute((trx) => charge(trx, id, 30, '发布信息')),
+          .execute((trx) => charge(trx, { userId: id, amount: 30, memo: '发布信息', now: new Date() })),
       ),
     )
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(3)
@@ -110,13 +120,45 @@ describe('points', () => {
     expect(spent.reduce((sum, row) => sum + row.amount, 0)).toBe(-90)
   })
 
+  it('takes a charge with a ref once, also when the same purchase races, and dates it by the given clock', async () => {
+    const { id } = await server.createMember()
+    const now = new Date('2026-12-22T04:00:00Z')
+    await db()
+      .transaction()
+      .execute(async (trx) => {
+        await credit(trx, { userId: id, wallet: 'gift_balance', amount: 100, memo: '赠送', now })
+        await credit(trx, { userId: id, wallet: 'balance', amount: 1000, memo: '购买积分', now })
+      })
+    const buy = () =>
+      db()
+        .transaction()
+        .execute((trx) => charge(trx, { userId: id, amount: 300, memo: '兑换商品', ref: 'order:7', now }))
+    const results = await Promise.all(Array.from({ length: 8 }, buy))
+    expect(results.filter(Boolean)).toHaveLength(1)
+    expect(await buy()).toBe(false)
+    expect(await balances(id)).toMatchObject({ gift_balance: 0, balance: 800 })
+    const spent = await db()
+      .selectFrom('point_ledger')
+      .select(['wallet', 'amount', 'ref', 'created_at'])
+      .where('user_id', '=', id)
+      .where('amount', '<', 0)
+      .orderBy('id')
+      .execute()
+    expect(spent).toEqual([
+      { wallet: 'gift_balance', amount: -100, ref: 'order:7', created_at: now.toISOString() },
+      { wallet: 'balance', amount: -200, ref: null, created_at: now.toISOString() },
+    ])
+  })
+
   it('refuses amounts that are not positive whole hundredths', async () => {
     const { id } = await server.createMember()
     for (const amount of [0, -5, 1.5]) {
       await expect(
         db()
           .transaction()
-          .execute((trx) => credit(trx, id, 'balance', amount, 'x')),
+          .execute((trx) =>
+            credit(trx, { userId: id, wallet: 'balance', amount, memo: 'x', now: new Date() }),
+          ),
       ).rejects.toThrow(/positive whole number/)
     }
   })

@@ -3,6 +3,7 @@ import jsQRModule from 'jsqr'
 import { PNG } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { credit } from '../src/domain/points.js'
+import { registrationAddress } from '../src/domain/share.js'
 import { pointTasks } from '../src/domain/tasks.js'
 import { startAccountsServer, type AccountsServer } from './accounts.support.js'
 
@@ -43,9 +44,27 @@ describe('user centre', () => {
     const member = await server.createMember()
     const staff = await server.createStaff()
     await server.database.db.transaction().execute(async (trx) => {
-      await credit(trx, member.id, 'balance', 1900, '购买积分')
-      await credit(trx, member.id, 'gift_balance', 50, '赠送')
-      await credit(trx, member.id, 'partner_balance', 1234, '分销佣金')
+      await credit(trx, {
+        userId: member.id,
+        wallet: 'balance',
+        amount: 1900,
+        memo: '购买积分',
+        now: new Date(),
+      })
+      await credit(trx, {
+        userId: member.id,
+        wallet: 'gift_balance',
+        amount: 50,
+        memo: '赠送',
+        now: new Date(),
+      })
+      await credit(trx, {
+        userId: member.id,
+        wallet: 'partner_balance',
+        amount: 1234,
+        memo: '分销佣金',
+        now: new Date(),
+      })
     })
     expect(await account(member.token)).toEqual({
       id: member.id,
@@ -72,7 +91,7 @@ describe('user centre', () => {
         server.call('lumora.signin', {}, member.token),
         server.call('lumora.signin', {}, member.token),
       ])
-      expect(replies.map((r) => r.msg).sort()).toEqual(['今日已签到', '签到成功,获得5积分'])
+      expect(replies.map((r) => r.msg).sort()).toEqual(['今日已签到', '签到成功，获得5积分'])
       expect(await account(member.token)).toMatchObject({ gift_balance: '5', today_sign_status: 1 })
 
       server.clock.advance(1)
@@ -116,7 +135,7 @@ describe('user centre', () => {
         server.call('lumora.gettaskscore', { type: '1' }, member.token),
         server.call('lumora.gettaskscore', { type: 1 }, member.token),
       ])
-      expect(replies.map((r) => r.msg).sort()).toEqual(['该任务积分已领取', '领取成功,获得2积分'])
+      expect(replies.map((r) => r.msg).sort()).toEqual(['该任务积分已领取', '领取成功，获得2积分'])
       expect((await tasks(member.token))[0].task_status_name).toBe('已完成')
       expect(await account(member.token)).toMatchObject({ gift_balance: '7' })
       expect(await server.call('lumora.gettaskscore', { type: 99 }, member.token)).toMatchObject({
@@ -129,12 +148,25 @@ describe('user centre', () => {
     it('lists a wallet newest first in pages; the gift log lists only what came in', async () => {
       const member = await server.createMember()
       await server.database.db.transaction().execute(async (trx) => {
-        for (let i = 1; i <= 3; i++) await credit(trx, member.id, 'balance', i * 100, `充值${i}`)
-        await credit(trx, member.id, 'gift_balance', 100, '赠送')
+        for (let i = 1; i <= 3; i++)
+          await credit(trx, {
+            userId: member.id,
+            wallet: 'balance',
+            amount: i * 100,
+            memo: `充值${i}`,
+            now: new Date(),
+          })
+        await credit(trx, {
+          userId: member.id,
+          wallet: 'gift_balance',
+          amount: 100,
+          memo: '赠送',
+          now: new Date(),
+        })
       })
       await server.database.db.transaction().execute(async (trx) => {
         const { charge } = await import('../src/domain/points.js')
-        await charge(trx, member.id, 250, '发布信息')
+        await charge(trx, { userId: member.id, amount: 250, memo: '发布信息', now: new Date() })
       })
       const page = (method: string, params: Record<string, unknown>) =>
         server.call(method, { limit: 20, page: 1, balance_type: 'balance', ...params }, member.token)
@@ -227,13 +259,16 @@ describe('user centre', () => {
       const send = (params: Record<string, unknown>) => server.call('lumora.addadvice', params, member.token)
 
       expect(await send({ content: '', image: [] })).toMatchObject({ status: false, msg: '请填写反馈内容' })
-      expect(await send({ content: '图片', image: [theirs] })).toMatchObject({ status: false })
+      expect(await send({ content: '图片', image: [theirs] })).toMatchObject({
+        status: false,
+        msg: '图片无效，请重新上传',
+      })
       expect(await send({ content: '图片', image: ['https://elsewhere.example/x.png'] })).toMatchObject({
         status: false,
       })
       expect(await send({ content: '没有图片', image: [] })).toMatchObject({
         status: true,
-        msg: '提交成功,感谢您的反馈',
+        msg: '提交成功，感谢您的反馈',
       })
       expect((await send({ content: '有图片', image: [mine] })).status).toBe(true)
       const rows = await server.database.db
@@ -244,7 +279,7 @@ describe('user centre', () => {
         .execute()
       expect(rows).toEqual([
         { content: '没有图片', images: '[]' },
-        { content: '有图片', images: JSON.stringify([mine]) },
+        { content: '有图片', images: JSON.stringify([mine.split('/').pop()]) },
       ])
     })
   })
@@ -266,16 +301,42 @@ describe('user centre', () => {
       expect((await server.call('user.share', { url }, other.token)).data).not.toBe(address)
     })
 
-    it.each(['javascript:alert(1)', 'not an address', 'https://elsewhere.example/phish'])(
-      'refuses the address %s',
-      async (url) => {
-        const member = await server.createMember()
-        expect(await server.call('user.share', { url }, member.token)).toMatchObject({
-          status: false,
-          msg: '分享地址不正确',
-        })
-      },
-    )
+    it.each([
+      'javascript:alert(1)',
+      'not an address',
+      'https://elsewhere.example/phish',
+      'https://elsewhere.example/wap/pages/Login/Register',
+      '{base}wap/pages/Login/Login',
+      '{base}wap/pages/Login/Register?code=ANY',
+      '{base}wap/pages/Login/Register#x',
+    ])('refuses the address %s', async (url) => {
+      const member = await server.createMember()
+      expect(
+        await server.call('user.share', { url: url.replace('{base}', server.baseUrl) }, member.token),
+      ).toMatchObject({ status: false, msg: '分享地址不正确' })
+    })
+
+    it('keeps one poster per member however many addresses are tried', async () => {
+      const member = await server.createMember()
+      const tries = Array.from({ length: 30 }, (_, i) => `${server.baseUrl}wap/pages/Login/Register?v=${i}`)
+      for (const url of tries) await server.call('user.share', { url }, member.token)
+      await server.call('user.share', { url: `${server.baseUrl}wap/pages/Login/Register` }, member.token)
+      await server.call('user.share', { url: `${server.baseUrl}wap/pages/Login/Register` }, member.token)
+      const posters = await server.database.db
+        .selectFrom('posters')
+        .select('upload_name')
+        .where('user_id', '=', member.id)
+        .execute()
+      expect(posters).toHaveLength(1)
+    })
+
+    it('takes the invitation code of the member, and nothing else, once there is one', () => {
+      const base = 'https://city.example/'
+      const page = `${base}wap/pages/Login/Register`
+      expect(registrationAddress(`${page}?code=A1B2`, base, 'A1B2')).toBe(`${page}?code=A1B2`)
+      expect(() => registrationAddress(`${page}?code=OTHER`, base, 'A1B2')).toThrow('分享地址不正确')
+      expect(() => registrationAddress(`${page}?code=A1B2&x=1`, base, 'A1B2')).toThrow('分享地址不正确')
+    })
   })
 
   it('counts the member’s collections for the figures row', async () => {

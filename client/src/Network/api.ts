@@ -1,6 +1,10 @@
 // The catalogue of remote operations: each client name is one remote call with its own method
-// string. Screens call `api.Name(params, res => ...)`.
-import { call, type AnyData, type Envelope, type Handler, type Params } from './call'
+// string. Screens call `api.Name(params, res => ...)`. Parameter and reply types come from the server's
+// operation definitions (types only: nothing of the server is bundled); a name whose operation the
+// server does not have yet takes any parameters and answers `unknown`.
+import type { z } from 'zod'
+import type { Operations, ReplyData } from '@server/ops/index'
+import { call, type CallOptions, type Envelope, type Handler, type Params } from './call'
 
 export const methods = {
   // Application and regions
@@ -172,16 +176,46 @@ export const methods = {
 } as const
 
 export type ClientName = keyof typeof methods
+/** A method string that the server defines. */
+export type Method = keyof Operations
+
+/** What the server accepts for a method string (its schema's input); any parameters for an unknown one. */
+export type ParamsOfMethod<M extends string> = M extends Method ? z.input<Operations[M]['params']> : Params
+/** The `data` of a successful reply for a method string; `unknown` for one the server does not define. */
+export type DataOfMethod<M extends string> = M extends Method ? ReplyData<M> : unknown
+
+export type ParamsOf<N extends ClientName> = ParamsOfMethod<(typeof methods)[N]>
+export type ReplyOf<N extends ClientName> = DataOfMethod<(typeof methods)[N]>
 
 /** One remote operation: the caller's parameters and a handler for the reply envelope. */
-export type Operation = <T = AnyData>(params: Params, handler: Handler<T>) => void
+export type Operation<N extends ClientName> = (
+  params: ParamsOf<N>,
+  handler: Handler<ReplyOf<N>>,
+  options?: CallOptions,
+) => void
 
 export const api = Object.fromEntries(
   (Object.keys(methods) as ClientName[]).map((name) => [
     name,
-    ((params, handler) => call(methods[name], params, handler)) satisfies Operation,
+    (params: Params, handler: Handler, options?: CallOptions) =>
+      call(methods[name], params, handler, options),
   ]),
-) as Record<ClientName, Operation>
+) as unknown as { [N in ClientName]: Operation<N> }
 
-export type { Envelope, Handler, Params }
+/**
+ * The reply of one call, or null when none came (no network, time-out). For code that must know that a
+ * call ended without a reply, as the paged lists and the submit buttons do; screens use `api`.
+ */
+export function awaitReply<N extends ClientName>(
+  name: N,
+  params: ParamsOf<N>,
+  options: Omit<CallOptions, 'onNoReply'> = {},
+): Promise<Envelope<ReplyOf<N>> | null> {
+  return new Promise((resolve) => {
+    const operation = api[name] as Operation<N>
+    operation(params, resolve, { ...options, onNoReply: () => resolve(null) })
+  })
+}
+
+export type { CallOptions, Envelope, Handler, Params }
 export default api

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { activePageStack, getCurrentPages, navigateTo, switchTab, uiState } from '@/platform'
+import { activePageStack, getCurrentPages, navigateTo, reLaunch, switchTab, uiState } from '@/platform'
 import { startApp, stopApp, topPath } from '@/test/harness'
 import { json, startServer } from '@/test/server'
 import { call, type Envelope } from './call'
@@ -64,9 +64,9 @@ describe('the remote call', () => {
   })
 
   it('sends an empty token when none is stored and reads the token afresh at every call', async () => {
-    expect(JSON.parse((await callNow('test.echo', {})).data).token).toBe('')
+    expect(JSON.parse((await callNow('test.echo', {})).data as string).token).toBe('')
     set('token', 'tok-2')
-    expect(JSON.parse((await callNow('test.echo', {})).data).token).toBe('tok-2')
+    expect(JSON.parse((await callNow('test.echo', {})).data as string).token).toBe('tok-2')
   })
 
   it('hands an error page to the handler as a failed envelope without message', async () => {
@@ -120,6 +120,16 @@ describe('session expiry', () => {
       timeout: 1500,
     })
     expect(uiState.toast.show).toBe(false)
+  })
+
+  it('does not relaunch once the application was relaunched meanwhile, as log-out does', async () => {
+    await startApp({ mountView: false })
+    await navigateTo('/pages/Detail/InfoDetail?id=3')
+    set('token', 'old')
+    await reply({ status: false, msg: '登录已过期', data: 14007 })
+    await reLaunch('/pages/Home2/Home')
+    await new Promise((r) => setTimeout(r, 1200))
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/Home2/Home'])
   })
 
   it('does not relaunch when My is already on top', async () => {

@@ -1,6 +1,7 @@
 // The remote call: one JSON envelope to the endpoint, the shared loading overlay, the session
 // expiry rule, and the reply handed to the caller's handler.
 import {
+  activePageStack,
   getCurrentPages,
   hideLoading,
   hideToast,
@@ -13,18 +14,31 @@ import {
 import { endpoint } from './config'
 import { del, get } from './db'
 
-// Reply shapes are stated screen by screen; a screen may narrow them with Envelope<T>.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyData = any
-
-export interface Envelope<T = AnyData> {
-  status: boolean
+/** A reply of an operation that succeeded: `data` is what the operation answers. */
+export interface Success<T> {
+  status: true
   msg: string
-  data?: T
+  data: T
 }
 
+/** A refusal: `msg` says why; `data` is whatever the server added (the session-expiry codes, a marker). */
+export interface Failure {
+  status: false
+  msg: string
+  data?: unknown
+}
+
+export type Envelope<T = unknown> = Success<T> | Failure
+
 export type Params = Record<string, unknown>
-export type Handler<T = AnyData> = (res: Envelope<T>) => void
+export type Handler<T = unknown> = (res: Envelope<T>) => void
+
+export interface CallOptions {
+  /** Runs when the call ends without a reply (no network, time-out); the handler is not called then. */
+  onNoReply?: () => void
+  /** The caller ends the session itself (log-out): an expired-session reply neither toasts nor relaunches. */
+  endsSession?: boolean
+}
 
 export const SESSION_EXPIRED = [14006, 14007] as const
 const OVERLAY_HIDE_DELAY = 1000
@@ -48,7 +62,14 @@ function isSessionExpiry(env: Envelope): boolean {
 function onSessionExpired(msg: string): void {
   del('token')
   showToast({ title: msg, icon: 'none', duration: EXPIRY_TOAST_TIME })
+  // Only the application that got the answer relaunches (a stopped one, as in a test run, does not),
+  // and not when it has been relaunched meanwhile (log-out has already shown the home screen): a
+  // relaunch closes every page that was open.
+  const stack = activePageStack()
+  const open = stack ? [...stack.pages] : []
   setTimeout(() => {
+    if (activePageStack() !== stack) return
+    if (open.length > 0 && open.every((page) => page.unloaded)) return
     hideToast()
     const pages = getCurrentPages()
     const top = pages[pages.length - 1]
@@ -58,7 +79,12 @@ function onSessionExpired(msg: string): void {
 }
 
 /** Calls the remote operation `method`; `handler` gets every reply that arrives, and nothing on a transport failure. */
-export function call<T = AnyData>(method: string, params: Params, handler: Handler<T>): void {
+export function call<T = unknown>(
+  method: string,
+  params: Params,
+  handler: Handler<T>,
+  options: CallOptions = {},
+): void {
   showLoading({ title: '加载中', mask: false })
   const stored = get('token')
   const token = typeof stored === 'string' ? stored : stored === false ? '' : String(stored)
@@ -77,7 +103,7 @@ export function call<T = AnyData>(method: string, params: Params, handler: Handl
   }).then(
     (res) => {
       const env = toEnvelope(res.data)
-      if (isSessionExpiry(env)) onSessionExpired(String(env.msg ?? ''))
+      if (isSessionExpiry(env) && !options.endsSession) onSessionExpired(String(env.msg ?? ''))
       try {
         handler(env as Envelope<T>)
       } catch (err) {
@@ -88,6 +114,11 @@ export function call<T = AnyData>(method: string, params: Params, handler: Handl
     () => {
       showLoading({ title: '网络开小差了', mask: false })
       setTimeout(hideLoading, OVERLAY_HIDE_DELAY)
+      try {
+        options.onNoReply?.()
+      } catch (err) {
+        console.error(`${method} no-reply handler failed:`, err)
+      }
     },
   )
 }

@@ -4,9 +4,14 @@ import { UPLOAD_TIMEOUT, uploadFile } from '@/platform'
 import { endpoint } from './config'
 import { get } from './db'
 
-/** Uploads one picture; resolves its address on the server, or undefined when the upload failed. */
-export async function uploadImage(file: Blob, fileName?: string): Promise<string | undefined> {
+/** The picture's address on the server, or why there is none: the server's refusal, or ours. */
+export type UploadResult = { ok: true; url: string } | { ok: false; error: string }
+
+const NO_REPLY = '图片上传失败，请稍后再试'
+
+export async function uploadImage(file: Blob, fileName?: string): Promise<UploadResult> {
   const stored = get('token')
+  let body: string
   try {
     const res = await uploadFile({
       url: endpoint(),
@@ -16,12 +21,19 @@ export async function uploadImage(file: Blob, fileName?: string): Promise<string
       formData: { method: 'images.upload', token: typeof stored === 'string' ? stored : '' },
       timeout: UPLOAD_TIMEOUT,
     })
-    const env = JSON.parse(res.data) as { status?: unknown; data?: { url?: unknown } }
-    const url = env?.data?.url
-    return env?.status !== false && typeof url === 'string' && url ? url : undefined
+    body = res.data
   } catch {
-    return undefined
+    return { ok: false, error: NO_REPLY }
   }
+  let env: { status?: unknown; msg?: unknown; data?: { url?: unknown } } | null = null
+  try {
+    env = JSON.parse(body)
+  } catch {
+    // Not an envelope (a proxy's error page): no address, and no reason to show.
+  }
+  const url = env?.data?.url
+  if (env?.status === true && typeof url === 'string' && url) return { ok: true, url }
+  return { ok: false, error: typeof env?.msg === 'string' && env.msg ? env.msg : NO_REPLY }
 }
 
 export default uploadImage

@@ -136,6 +136,23 @@ export async function shareLink(options: { title: string; url: string }): Promis
   return true
 }
 
+/**
+ * Saves a picture "to the album". A browser has no photo album: the picture is handed to the browser's
+ * download, which on a phone lands in its pictures or downloads.
+ */
+export async function saveImageToPhotosAlbum(filePath: string, fileName = 'share.png'): Promise<void> {
+  const link = document.createElement('a')
+  link.href = filePath
+  link.download = fileName
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  try {
+    link.click()
+  } finally {
+    link.remove()
+  }
+}
+
 export type PlatformName = 'android' | 'ios' | 'web'
 
 export function platformFromUserAgent(ua: string): PlatformName {

@@ -1,5 +1,7 @@
 // Toasts, modal dialogs and the one application-wide loading overlay. The state lives here;
-// UiHost.vue draws it with Vant components.
+// UiHost.vue draws it with Vant components. The toast and the overlay are one layer, as on a phone: a
+// toast replaces the overlay, an overlay asked for while a toast shows waits for the toast to end, and
+// hiding the overlay never hides a toast.
 import { reactive, readonly } from 'vue'
 
 export type ToastIcon = 'success' | 'none'
@@ -30,6 +32,7 @@ interface ModalRequest extends Required<ModalOptions> {
 
 const state = reactive({
   toast: { show: false, title: '', icon: 'success' as ToastIcon },
+  /** `show` is what is drawn: the overlay while it is wanted and no toast covers it. */
   loading: { show: false, title: '', mask: false },
   modal: null as ModalRequest | null,
 })
@@ -38,6 +41,7 @@ const state = reactive({
 export const uiState = readonly(state)
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
+let loadingWanted = false
 const waitingModals: ModalRequest[] = []
 
 export function showToast(options: ToastOptions): void {
@@ -45,22 +49,26 @@ export function showToast(options: ToastOptions): void {
   state.toast.title = options.title
   state.toast.icon = options.icon ?? 'success'
   state.toast.show = true
+  state.loading.show = false
   toastTimer = setTimeout(hideToast, options.duration ?? 1500)
 }
 
 export function hideToast(): void {
   clearTimeout(toastTimer)
   state.toast.show = false
+  state.loading.show = loadingWanted
 }
 
-/** Shows the overlay, or changes its text and mode while it shows. */
+/** Shows the overlay, or changes its text and mode while it shows; under a toast it waits for the toast. */
 export function showLoading(options: { title: string; mask?: boolean }): void {
   state.loading.title = options.title
   state.loading.mask = options.mask ?? false
-  state.loading.show = true
+  loadingWanted = true
+  state.loading.show = !state.toast.show
 }
 
 export function hideLoading(): void {
+  loadingWanted = false
   state.loading.show = false
 }
 

@@ -1,4 +1,5 @@
-// The selected region, in memory for the whole run (every launch starts from the defaults).
+// The selected region, in memory for the whole run (every launch starts from the defaults). The id and
+// the names always change together, so the county a screen shows is the county its queries send.
 import { reactive, readonly } from 'vue'
 
 const state = reactive({
@@ -15,6 +16,16 @@ export const store = {
   SetCity(value: string): void {
     state.City = value
   },
+  /** The county `AreaId` with its names (province, city and county joined by single spaces). */
+  SetRegion(AreaId: number, City: string): void {
+    state.AreaId = AreaId
+    state.City = City
+  },
+}
+
+/** The county's name: the last of the region's names. */
+export function countyOf(City: string): string {
+  return City.trim().split(/\s+/).at(-1) ?? ''
 }
 
 export default store

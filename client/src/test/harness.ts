@@ -2,7 +2,8 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import { vi } from 'vitest'
-import type { PagePath } from '@/pages'
+import { pages, type PagePath } from '@/pages'
+import { pageComponents } from '@/pageComponents'
 import {
   installPageStack,
   onHide,
@@ -94,3 +95,32 @@ export async function startApp(
 
 export const topPath = (stack: PageStack) => stack.pages[stack.pages.length - 1]?.path
 export const stackPaths = (stack: PageStack) => stack.pages.map((p) => p.path)
+
+/** Starts the app at `url` with the real components of the pages `real` and probes for every other page. */
+export async function openPage(url: string, real: PagePath[]): Promise<Started> {
+  const components = probeComponents(pages.map((p) => p.path).filter((p) => !real.includes(p)))
+  for (const p of real) components[p] = pageComponents[p]
+  const started = await startApp({ components, url })
+  await shown()
+  return started
+}
+
+/** The page on top, once its component has been loaded and drawn. */
+export function topPage(): HTMLElement {
+  const sections = [...document.querySelectorAll<HTMLElement>('section.page')].filter(
+    (s) => s.style.display !== 'none',
+  )
+  const top = sections.at(-1)
+  if (!top) throw new Error('no page is shown')
+  return top
+}
+
+/** Waits until the page on top has drawn its component. */
+export async function shown(): Promise<HTMLElement> {
+  await flushPromises()
+  return vi.waitFor(() => {
+    const body = topPage().querySelector('.page__body')
+    if (!body?.firstElementChild) throw new Error('the page has not been drawn yet')
+    return topPage()
+  })
+}

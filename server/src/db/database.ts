@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { Kysely, Migrator, type MigrationProvider } from 'kysely'
-import { createDialect, migrationSchema, type DialectName } from './dialect.js'
+import { createDialect, migrationSchema, type DialectName, type IdleErrorListener } from './dialect.js'
 import { migrationsFor } from './migrations/index.js'
-import type { Schema } from './schema.js'
+import type { Schema } from './schema/index.js'
 
 export type Db = Kysely<Schema>
 
@@ -13,9 +13,17 @@ export interface Database {
   close(): Promise<void>
 }
 
-export function openDatabase(options: { database: DialectName; databaseUrl: string }): Database {
+const logIdleError: IdleErrorListener = (error) =>
+  console.error(`database connection lost while idle, it will be opened again: ${error.message}`)
+
+export function openDatabase(
+  options: { database: DialectName; databaseUrl: string },
+  onIdleError: IdleErrorListener = logIdleError,
+): Database {
   if (options.database === 'sqlite') mkdirSync(dirname(options.databaseUrl), { recursive: true })
-  const db = new Kysely<Schema>({ dialect: createDialect(options.database, options.databaseUrl) })
+  const db = new Kysely<Schema>({
+    dialect: createDialect(options.database, options.databaseUrl, onIdleError),
+  })
   return { db, dialect: options.database, close: () => db.destroy() }
 }
 

@@ -5,8 +5,6 @@ import {
   SqliteDialect,
   SqliteQueryCompiler,
   sql,
-  type ColumnDefinitionBuilder,
-  type CreateTableBuilder,
   type Dialect,
   type Kysely,
   type LimitNode,
@@ -18,11 +16,18 @@ import pg from 'pg'
 
 export type DialectName = 'sqlite' | 'postgres'
 
-export function createDialect(name: DialectName, url: string): Dialect {
+/** Told of a database connection that failed while nobody was using it. */
+export type IdleErrorListener = (error: Error) => void
+
+export function createDialect(name: DialectName, url: string, onIdleError: IdleErrorListener): Dialect {
   if (name === 'postgres') {
     // Counts come back as text from PostgreSQL; int8 values here always fit a JS number.
     pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value))
-    return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 10 }) })
+    const pool = new pg.Pool({ connectionString: url, max: 10 })
+    // PostgreSQL ends idle connections on a restart, a failover or an administrator's terminate. The pool
+    // drops such a connection and the next query opens a new one; unheard, the event would end the process.
+    pool.on('error', onIdleError)
+    return new PostgresDialect({ pool })
   }
   const database = new BetterSqlite3(url)
   database.pragma('journal_mode = WAL')
@@ -83,14 +88,10 @@ function cachePreparedStatements(database: BetterSqlite3.Database, max = 500): v
   }) as typeof database.prepare
 }
 
-/** Adds an auto-numbered integer primary key named `id`. */
-export function withIdColumn<T extends string, C extends string>(
-  dialect: DialectName,
-  table: CreateTableBuilder<T, C>,
-): CreateTableBuilder<T, C | 'id'> {
-  return dialect === 'postgres'
-    ? table.addColumn('id', 'serial', (col: ColumnDefinitionBuilder) => col.primaryKey())
-    : table.addColumn('id', 'integer', (col: ColumnDefinitionBuilder) => col.primaryKey().autoIncrement())
+/** Whether a statement failed on a unique key (PostgreSQL 23505, SQLite's constraint codes). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
 }
 
 /**

@@ -1,8 +1,9 @@
 // Members are identified by a mainland-China mobile number. Shared by the log-in and account operations.
 import type { Db } from '../db/database.js'
-import type { UserRow } from '../db/schema.js'
+import type { UserRow } from '../db/schema/index.js'
 import { RpcError } from '../rpc/errors.js'
 import type { Settings } from '../settings.js'
+import type { Rule } from './limits.js'
 import { createSession } from './sessions.js'
 
 export const accountMessages = {
@@ -48,6 +49,15 @@ export async function findOrCreateAccount(db: Db, mobile: string, now: Date): Pr
   const created = await findAccount(db, mobile)
   if (!created) throw new Error('the new account vanished')
   return created
+}
+
+/** How many failed log-ins the settings allow, per account and per client address. */
+export function loginRules(settings: Settings): { account: Rule; address: Rule } {
+  const windowSeconds = settings.loginFailureMinutes * 60
+  return {
+    account: { limit: settings.loginFailuresPerAccount, windowSeconds },
+    address: { limit: settings.loginFailuresPerAddress, windowSeconds },
+  }
 }
 
 /** A session for an account that passed its proof; a disabled account gets none. */

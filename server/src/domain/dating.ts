@@ -4,7 +4,8 @@ import type { Db } from '../db/database.js'
 import type { DatingOptionRow, DatingProfileRow, DatingStandardRow } from '../db/schema/dating.js'
 import { RpcError } from '../rpc/errors.js'
 import { shanghaiDay } from './calendar.js'
-import { DEFAULT_AVATAR, pictureUrl } from './posts.js'
+import { pictureUrl } from './pictures.js'
+import { DEFAULT_AVATAR } from './posts.js'
 import { describeCounty } from './regions.js'
 
 export const PROFILE_WAITING = 0

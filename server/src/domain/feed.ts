@@ -2,15 +2,8 @@
 import { sql, type RawBuilder } from 'kysely'
 import type { Db } from '../db/database.js'
 import { limitOffset, type DialectName } from '../db/dialect.js'
-import {
-  DEFAULT_AVATAR,
-  POST_APPROVED,
-  decodeImages,
-  formatAge,
-  pictureUrl,
-  postKind,
-  showName,
-} from './posts.js'
+import { DEFAULT_AVATAR, POST_APPROVED, formatAge, postKind, showName } from './posts.js'
+import { pictureUrl, pictureUrls } from './pictures.js'
 import { RARE_PAIR_POSTS, keywordCondition, rarePair } from './search/index.js'
 
 export interface FeedQuery {
@@ -191,7 +184,7 @@ export function toCards(rows: CardRow[], publicBaseUrl: string, now: Date): Post
     update_hour: formatAge(row.posted_at, now),
     title: row.title,
     content: row.content,
-    image: decodeImages(row.images).map((image) => pictureUrl(image, publicBaseUrl)),
+    image: pictureUrls(row.images, publicBaseUrl),
     type: postKind(row.is_job),
     type_name: row.type_name,
   }))

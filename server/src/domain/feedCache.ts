@@ -2,11 +2,10 @@
 // again and again. A change that moves a post into or out of a feed drops them at once in this process;
 // another server process on the same database sees it at most FEED_CACHE_MS later.
 import type { Db } from '../db/database.js'
-import { RawJson } from '../rpc/envelope.js'
 import { pinsChanged } from './feed.js'
 
 const MAX_PAGES = 2000
-const pages = new WeakMap<Db, Map<string, { at: number; json: RawJson }>>()
+const pages = new WeakMap<Db, Map<string, { at: number; json: string }>>()
 
 /** Call after approving, rejecting, correcting, deleting, pinning or promoting a post. */
 export function feedChanged(db: Db): void {
@@ -14,20 +13,20 @@ export function feedChanged(db: Db): void {
   pinsChanged(db)
 }
 
-/** The page under `key`, built by `load` when it is not kept or older than `ms`; as ready-made JSON. */
+/** The page under `key`, built by `load` when it is not kept or older than `ms`; as ready-made JSON text. */
 export async function cachedFeedPage(
   db: Db,
   ms: number,
   key: string,
   now: Date,
   load: () => Promise<unknown>,
-): Promise<RawJson> {
+): Promise<string> {
   let kept = pages.get(db)
   if (!kept) pages.set(db, (kept = new Map()))
   const hit = kept.get(key)
   const age = hit ? now.getTime() - hit.at : Infinity
   if (hit && age >= 0 && age < ms) return hit.json
-  const json = new RawJson(JSON.stringify(await load()))
+  const json = JSON.stringify(await load())
   if (ms > 0) {
     if (kept.size >= MAX_PAGES) kept.clear()
     kept.set(key, { at: now.getTime(), json })

@@ -1,5 +1,6 @@
 // Passwords are kept only as salted scrypt hashes: "scrypt$N$r$p$salt$hash", base64url parts.
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { RpcError } from '../rpc/errors.js'
 
 const N = 16384
 const R = 8
@@ -9,7 +10,48 @@ const KEY_LENGTH = 32
 export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 16
 
+/**
+ * scrypt runs on libuv's thread pool, which reading files (static files, uploads) also needs. Only half of
+ * the pool hashes at a time, so that a flood of log-ins waits here instead of starving file I/O; past a
+ * bounded queue a log-in is refused at once.
+ */
+export class HashQueue {
+  private running = 0
+  private readonly waiting: (() => void)[] = []
+
+  constructor(
+    readonly concurrency: number,
+    readonly maxWaiting: number,
+  ) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.concurrency) {
+      if (this.waiting.length >= this.maxWaiting) throw new RpcError(busyMessage)
+      await new Promise<void>((resolve) => this.waiting.push(resolve))
+    } else {
+      this.running += 1
+    }
+    try {
+      return await task()
+    } finally {
+      // A waiting task takes over this slot; otherwise the slot is freed.
+      const next = this.waiting.shift()
+      if (next) next()
+      else this.running -= 1
+    }
+  }
+}
+
+export const busyMessage = '登录人数较多，请稍后再试'
+
+const poolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4
+const queue = new HashQueue(Math.max(1, Math.floor(poolSize / 2)), 200)
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  return queue.run(() => scrypt_(password, salt, options))
+}
+
+function scrypt_(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) =>
     scrypt(
       password.normalize('NFC'),
@@ -21,12 +63,6 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
   )
 }
 
-/** Whether a new password is acceptable: 6 to 16 characters. */
-export function passwordProblem(password: string): string | null {
-  const length = [...password].length
-  return length < PASSWORD_MIN || length > PASSWORD_MAX ? `密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位` : null
-}
-
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16)
   const key = await derive(password, salt, { N, r: R, p: P })
@@ -34,10 +70,12 @@ export async function hashPassword(password: string): Promise<string> {
 }
 
 // Checked against when an account has no password, so that a miss takes as long as a wrong password.
-const decoy = hashPassword(randomBytes(12).toString('base64url'))
+// Made at the first need rather than at import, which would use the thread pool before start is done.
+let decoy: Promise<string> | undefined
 
 /** True when the password matches the stored hash; a missing or malformed hash never matches. */
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  decoy ??= hashPassword(randomBytes(12).toString('base64url'))
   const parts = (stored ?? (await decoy)).split('$')
   const [scheme, n, r, p, salt, key] = parts
   if (parts.length !== 6 || scheme !== 'scrypt') return false

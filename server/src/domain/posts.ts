@@ -1,9 +1,8 @@
 // Information posts: how they are stored beside their keyword index and regions, and how they are shown.
 import type { Transaction } from 'kysely'
 import type { Db } from '../db/database.js'
-import type { Schema } from '../db/schema.js'
-import { RpcError } from '../rpc/errors.js'
-import { storedNamePattern } from './uploads.js'
+import type { Schema } from '../db/schema/index.js'
+import { ownRecord } from './ownership.js'
 import { indexTerms, searchText } from './search/index.js'
 
 export const POST_PENDING = 0
@@ -18,38 +17,6 @@ export const statusNames: Record<number, string> = {
 
 /** The collection kind of a post in the detail record: 1 a job post, 2 any other post. */
 export const postKind = (isJob: number) => (isJob === 1 ? 1 : 2)
-
-/** A stored picture (an upload name or a web-root path) as the address the client loads. */
-export function pictureUrl(stored: string, publicBaseUrl: string): string {
-  if (stored === '') return ''
-  if (/^https?:\/\//.test(stored)) return stored
-  if (stored.startsWith('/')) return `${publicBaseUrl}${stored.slice(1)}`
-  return `${publicBaseUrl}uploads/${stored}`
-}
-
-export function decodeImages(json: string): string[] {
-  try {
-    const value: unknown = JSON.parse(json)
-    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
-  } catch {
-    return []
-  }
-}
-
-/**
- * The upload name inside an address that this server handed out for an upload, or null for any other
- * address: posts show only pictures stored here, never outside addresses a client made up.
- */
-export function uploadNameOf(address: string, publicBaseUrl: string): string | null {
-  const prefixes = [`${publicBaseUrl}uploads/`, '/uploads/']
-  for (const prefix of prefixes) {
-    if (address.startsWith(prefix)) {
-      const name = address.slice(prefix.length)
-      return storedNamePattern.test(name) ? name : null
-    }
-  }
-  return storedNamePattern.test(address) ? address : null
-}
 
 const shanghai = new Intl.DateTimeFormat('en-CA', {
   timeZone: 'Asia/Shanghai',
@@ -118,10 +85,18 @@ export { searchText }
 export const postNotFound = '信息不存在'
 export const notYourPost = '只能操作自己发布的信息'
 
-/** A post of the caller's, or the refusal the client shows. */
-export async function ownPost(db: Trx | Db, id: number, userId: number) {
-  const post = await db.selectFrom('posts').selectAll().where('id', '=', id).executeTakeFirst()
-  if (!post) throw new RpcError(postNotFound)
-  if (post.user_id !== userId) throw new RpcError(notYourPost)
-  return post
+/** A post of the caller's, in the state the action needs when one is named, or the refusal shown. */
+export function ownPost(
+  db: Trx | Db,
+  id: number,
+  userId: number,
+  status?: { is: number | readonly number[]; refusal: string },
+) {
+  return ownRecord(db, 'posts', id, userId, { notFound: postNotFound, notYours: notYourPost, status })
 }
+
+/** What pinning and promoting need: the publisher's own approved post. */
+export const approvedFor = (action: '置顶' | '推广') => ({
+  is: POST_APPROVED,
+  refusal: `信息审核通过后才能${action}`,
+})

@@ -3,7 +3,7 @@
 import { areaList } from '@vant/area-data'
 import type { Transaction } from 'kysely'
 import type { Db } from '../db/database.js'
-import type { Schema } from '../db/schema.js'
+import type { Schema } from '../db/schema/index.js'
 import type { Settings } from '../settings.js'
 
 const { city_list: cities, county_list: counties } = areaList
@@ -43,22 +43,35 @@ export function coveredCounties(region: number): number[] {
   return counties[String(region)] ? [region] : countiesOfCity(region)
 }
 
-/** Rewrites the counties a post shows in on "同城": its own and those of its promotions. */
+/**
+ * Rewrites the counties a post shows in on "同城": its own and those of its promotions. Rows are upserted
+ * in county order rather than deleted and inserted, so that two rewrites of one post at the same moment
+ * (two promotions on PostgreSQL) neither collide on the key nor deadlock.
+ */
 export async function rebuildRegions(
   trx: Transaction<Schema> | Db,
   postId: number,
   ownArea: number,
   postedAt: string,
 ): Promise<void> {
-  await trx.deleteFrom('post_regions').where('post_id', '=', postId).execute()
   const promotions = await trx
     .selectFrom('post_promotions')
     .select('area_id')
     .where('post_id', '=', postId)
     .execute()
-  const areas = new Set([ownArea, ...promotions.flatMap((row) => coveredCounties(row.area_id))])
+  const areas = [...new Set([ownArea, ...promotions.flatMap((row) => coveredCounties(row.area_id))])].sort(
+    (a, b) => a - b,
+  )
+  await trx
+    .deleteFrom('post_regions')
+    .where('post_id', '=', postId)
+    .where('area_id', 'not in', areas)
+    .execute()
   await trx
     .insertInto('post_regions')
-    .values([...areas].map((area_id) => ({ area_id, post_id: postId, posted_at: postedAt })))
+    .values(areas.map((area_id) => ({ area_id, post_id: postId, posted_at: postedAt })))
+    .onConflict((oc) =>
+      oc.columns(['area_id', 'post_id']).doUpdateSet({ posted_at: (eb) => eb.ref('excluded.posted_at') }),
+    )
     .execute()
 }

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db/database.js'
-import type { UserRow } from '../db/schema.js'
+import type { UserRow } from '../db/schema/index.js'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -32,7 +32,7 @@ export async function createSession(db: Db, userId: number, terms: SessionTerms)
 
 export type SessionLookup = { state: 'missing' } | { state: 'expired' } | { state: 'valid'; user: UserRow }
 
-/** What a token from a request stands for; an unknown token counts as missing. */
+/** What a token from a request stands for; an unknown token, and one of a disabled account, count as missing. */
 export async function lookupSession(db: Db, token: unknown, now: Date): Promise<SessionLookup> {
   if (typeof token !== 'string' || token === '' || token.length > 200) return { state: 'missing' }
   const row = await db
@@ -42,7 +42,8 @@ export async function lookupSession(db: Db, token: unknown, now: Date): Promise<
     .select('sessions.expires_at')
     .where('sessions.token_hash', '=', hashToken(token))
     .executeTakeFirst()
-  if (!row) return { state: 'missing' }
+  // A disabled account keeps no session open, so that disabling a member takes effect at once.
+  if (!row || row.status !== 1) return { state: 'missing' }
   const { expires_at: expiresAt, ...user } = row
   if (expiresAt <= now.toISOString()) return { state: 'expired' }
   return { state: 'valid', user }
@@ -53,7 +54,16 @@ export async function endSession(db: Db, token: string): Promise<void> {
   await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute()
 }
 
-/** Log-out everywhere, for a password reset or a changed phone number. */
+/** Log-out everywhere, for a password reset. */
 export async function endAllSessions(db: Db, userId: number): Promise<void> {
   await db.deleteFrom('sessions').where('user_id', '=', userId).execute()
+}
+
+/** Log-out of every other device, for a changed phone number: the device that changed it stays in. */
+export async function endOtherSessions(db: Db, userId: number, keepToken: string): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('token_hash', '<>', hashToken(keepToken))
+    .execute()
 }

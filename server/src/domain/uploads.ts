@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { mkdir, rm, writeFile } from 'node:fs/promises'
+import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 
 export interface ImageType {
@@ -55,6 +55,17 @@ export class UploadStore {
   /** The file's path, or null for any name the store could not have made. */
   pathOf(name: string): string | null {
     return storedNamePattern.test(name) ? join(this.dir, name) : null
+  }
+
+  /** The stored files last written before the time, oldest first looked at by name. */
+  async filesOlderThan(before: Date): Promise<string[]> {
+    const names = await readdir(this.dir).catch(() => [] as string[])
+    const old: string[] = []
+    for (const name of names.filter((entry) => storedNamePattern.test(entry))) {
+      const info = await stat(join(this.dir, name)).catch(() => null)
+      if (info?.isFile() && info.mtime < before) old.push(name)
+    }
+    return old
   }
 }
 

@@ -52,6 +52,7 @@ export async function dispatch(
   body: unknown,
   deps: DispatchDeps,
   log: FastifyBaseLogger,
+  ip = '',
 ): Promise<Dispatched> {
   if (!isPlainObject(body)) return { envelope: fail(messages.badRequest) }
   const { method, token, ...input } = body
@@ -63,13 +64,14 @@ export async function dispatch(
     const parsed = await operation.params.safeParseAsync(input)
     if (!parsed.success)
       return { method: operation.method, envelope: fail(describeIssue(parsed.error, input)) }
-    const { geocoder, uploads, sms, payments, now } = deps.services
+    const { geocoder, uploads, sms, payments, smsKey, now } = deps.services
     // Written out rather than spread from the services: V8 built the spread object slowly, on every call.
     const ctx: Context = {
       geocoder,
       uploads,
       sms,
       payments,
+      smsKey,
       now,
       db: deps.db,
       settings: deps.settings,
@@ -77,6 +79,7 @@ export async function dispatch(
       method: operation.method,
       user,
       token: typeof token === 'string' ? token : '',
+      ip,
     }
     const result = await operation.run(parsed.data, ctx)
     return { method: operation.method, envelope: ok(result.data, result.msg ?? '') }

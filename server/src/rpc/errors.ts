@@ -15,9 +15,9 @@ export const messages = {
   tooLarge: '请求内容过大',
   unknownMethod: '不支持的操作',
   notLoggedIn: '请先登录',
-  sessionExpired: '登录已过期,请重新登录',
+  sessionExpired: '登录已过期，请重新登录',
   forbidden: '无权限',
-  serverBusy: '服务器繁忙,请稍后再试',
+  serverBusy: '服务器繁忙，请稍后再试',
 } as const
 
 export const SESSION_MISSING = 14006

@@ -14,8 +14,42 @@ declare module 'fastify' {
 }
 
 const JSON_LIMIT = 1 * MiB
+/** How much of a too-large body is read and dropped so that the sender hears the refusal; past it, the connection closes. */
+const DRAIN_LIMIT = 64 * MiB
 /** What the content type parser hands on for a body that is neither JSON nor multipart. */
 const WRONG_TYPE = Symbol('wrong content type')
+
+/**
+ * Reads what is left of a refused body and drops it. Answered before the sender has finished sending, the
+ * connection would be closed under it, and a client that reads only after writing gets EPIPE instead of
+ * the refusal.
+ */
+function drain(request: FastifyRequest, limit: number): Promise<boolean> {
+  const body = request.raw
+  if (body.readableEnded) return Promise.resolve(true)
+  if (body.destroyed) return Promise.resolve(false)
+  return new Promise((resolve) => {
+    let read = 0
+    const done = (ended: boolean) => {
+      body.off('data', onData)
+      body.off('end', onEnd)
+      body.off('error', onStop)
+      body.off('close', onStop)
+      resolve(ended)
+    }
+    const onEnd = () => done(true)
+    const onStop = () => done(false)
+    const onData = (chunk: Buffer) => {
+      read += chunk.length
+      if (read > limit) done(false)
+    }
+    body.on('data', onData)
+    body.once('end', onEnd)
+    body.once('error', onStop)
+    body.once('close', onStop)
+    body.resume()
+  })
+}
 
 function send(reply: FastifyReply, envelope: Envelope) {
   // Envelopes always travel with HTTP 200: the client reads `status`, not the HTTP code.
@@ -64,8 +98,12 @@ export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
       .send(),
   )
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return send(reply, fail(messages.tooLarge))
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      // Read to its end, the refused body leaves the connection fit for the next call.
+      if (await drain(request, DRAIN_LIMIT)) reply.removeHeader('connection')
+      return send(reply, fail(messages.tooLarge))
+    }
     if (error.code === 'FST_REQ_FILE_TOO_LARGE')
       return send(reply, fail(imageTooLargeMessage(deps.settings.uploadMaxBytes)))
     if (error.statusCode !== undefined && error.statusCode < 500)
@@ -95,7 +133,7 @@ export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
         return send(reply, fail(messages.badRequest))
       }
     }
-    const { method, envelope } = await dispatch(body, deps, request.log)
+    const { method, envelope } = await dispatch(body, deps, request.log, request.ip)
     request.rpcMethod = method
     return send(reply, envelope)
   })

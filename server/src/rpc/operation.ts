@@ -22,6 +22,8 @@ export interface Services {
   uploads: UploadStore
   sms: SmsSender
   payments: Payments
+  /** The key of SMS code hashes, derived from the server's secret. */
+  smsKey: Buffer
   now(): Date
 }
 
@@ -34,6 +36,8 @@ export interface Context<A extends AuthLevel = AuthLevel> extends Services {
   user: A extends 'anyone' ? Caller | null : Caller
   /** The token that came with the call (the empty text for none), for ending this one session. */
   token: string
+  /** The client's address, as the limits count it. */
+  ip: string
 }
 
 export interface Result<D = unknown> {

@@ -26,6 +26,8 @@ export interface TestServer {
   database: Database
   app: FastifyInstance
   dataDir: string
+  /** Connections the database pool reported lost while idle (PostgreSQL). */
+  idleErrors: Error[]
   /** Posts the request envelope as the client does; token defaults to the empty text. */
   call(method: string, params?: Record<string, unknown>, token?: string): Promise<Envelope>
   /** A member account with a session, made directly (the log-in operations are not needed). */
@@ -105,7 +107,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   })
 
   let settings = loadSettings(env(0))
-  const database = openDatabase(settings)
+  const idleErrors: Error[] = []
+  const database = openDatabase(settings, (error) => idleErrors.push(error))
   let app: FastifyInstance | undefined
   try {
     await migrateToLatest(database)
@@ -156,6 +159,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     database,
     app: started,
     dataDir,
+    idleErrors,
     async call(method, params = {}, token = '') {
       const response = await fetch(`${baseUrl}api.html`, {
         method: 'POST',
@@ -183,6 +187,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     async close() {
       await started.close()
+      // The pool goes first: dropping the database ends its connections, which the pool would report.
       await database.close()
       await postgres?.drop()
       await rm(dataDir, { recursive: true, force: true })

@@ -1,14 +1,15 @@
 // The review list pattern as a later list page uses it: search row, its own status values, records
-// directly in `data`, an end-of-list message, and review in the list with the rejection popup.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+// directly in `data`, an end-of-list text, and review in the list with the rejection popup.
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
-import { api } from '@/Network/api'
+import { api, awaitReply } from '@/Network/api'
 import { errorToShow, navto } from '@/common'
+import ListFooter from '@/components/ListFooter/ListFooter.vue'
 import RejectPopup from '@/components/RejectPopup/RejectPopup.vue'
-import { hideToast, onLoad, onReachBottom, uiState } from '@/platform'
-import { startApp, stopApp } from '@/test/harness'
-import { ok, startOperations } from '@/test/operations'
+import { onLoad, onReachBottom, uiState } from '@/platform'
+import { ok, useFakeServer } from '@/test/fakeServer'
+import { startApp } from '@/test/harness'
 import ReviewSearch from './ReviewSearch.vue'
 import ReviewTabs from './ReviewTabs.vue'
 import { useReviewList } from './useReviewList'
@@ -20,12 +21,10 @@ interface Row {
 
 const CashList = defineComponent({
   setup() {
-    const { state, load, reload, chooseTab } = useReviewList<Row>({
-      operation: api.manageCash,
-      status: (tab) => [1, 2, 3][tab],
+    const { state, list, load, reload, chooseTab } = useReviewList({
+      ask: ({ tab, page, limit, search }) =>
+        awaitReply('manageCash', { status: [1, 2, 3][tab], page, limit, keyword: search }),
       records: (data) => (Array.isArray(data) ? (data as Row[]) : undefined),
-      searchField: 'keyword',
-      emptyMessage: '没有更多数据',
     })
     const review = reactive({ id: 0, reject: '', show: false })
     onLoad(load)
@@ -50,7 +49,7 @@ const CashList = defineComponent({
           onSearch: reload,
         }),
         h(ReviewTabs, { current: state.TabIndex, onChoose: chooseTab }),
-        ...state.List.map((row) =>
+        ...list.state.items.map((row) =>
           h('div', { class: 'row' }, [
             h('span', row.name),
             h('button', { class: 'row__ok', onClick: () => approve(row) }, '审核通过'),
@@ -67,6 +66,11 @@ const CashList = defineComponent({
             ),
           ]),
         ),
+        h(ListFooter, {
+          status: list.state.status,
+          empty: list.state.items.length === 0,
+          endText: '没有更多数据',
+        }),
         h(RejectPopup, {
           show: review.show,
           'onUpdate:show': (v: boolean) => (review.show = v),
@@ -78,16 +82,7 @@ const CashList = defineComponent({
   },
 })
 
-let ops: Awaited<ReturnType<typeof startOperations>>
-beforeAll(async () => {
-  ops = await startOperations()
-})
-afterAll(() => ops.close())
-beforeEach(() => hideToast())
-afterEach(async () => {
-  await ops.settle()
-  stopApp()
-})
+const server = useFakeServer()
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
@@ -102,23 +97,23 @@ async function open() {
 }
 
 describe('a review list with search and review in the list', () => {
-  it('sends its own status values and the search text, and says when a page is empty', async () => {
-    ops.answer({
-      'user.manageCash': ({ status, page }) =>
-        ok(status === 1 && page === 1 ? [{ id: 1, name: '张三' }] : []),
-    })
+  it('sends its own status values and the search text, and ends at a short page', async () => {
+    server.answer('user.manageCash', ({ status, page }) =>
+      ok(status === 1 && page === 1 ? [{ id: 1, name: '张三' }] : []),
+    )
     const { stack } = await open()
     await expect.poll(() => $$('.row').length).toBe(1)
+    expect($('.list-footer').textContent).toBe('没有更多数据')
     stack.pages.at(-1)!.reachBottom()
-    await expect.poll(() => uiState.toast.title).toBe('没有更多数据')
+    await expect.poll(() => server.sent('user.manageCash').length).toBe(2)
     $$('.review-tabs__tab')[2].click()
     const input = $('.review-search__input') as HTMLInputElement
     input.value = '李四'
     input.dispatchEvent(new Event('input'))
     await flushPromises()
     $('.review-search__button').click()
-    await expect.poll(() => ops.sent('user.manageCash').length).toBe(4)
-    expect(ops.sent('user.manageCash')).toEqual([
+    await expect.poll(() => server.sent('user.manageCash').length).toBe(4)
+    expect(server.sent('user.manageCash')).toEqual([
       { status: 1, page: 1, limit: 10, keyword: '' },
       { status: 1, page: 2, limit: 10, keyword: '' },
       { status: 3, page: 1, limit: 10, keyword: '' },
@@ -127,24 +122,23 @@ describe('a review list with search and review in the list', () => {
   })
 
   it('approves and rejects in the list, reloading each time; the reason stays for the next rejection', async () => {
-    ops.answer({
-      'user.manageCash': ({ page }) =>
-        ok(
-          page === 1
-            ? [
-                { id: 1, name: '张三' },
-                { id: 2, name: '李四' },
-              ]
-            : [],
-        ),
-      'user.examineCash': () => ok(null, '审核成功'),
-      'user.rejectCash': () => ok(null, '已驳回'),
-    })
+    server.answer('user.manageCash', ({ page }) =>
+      ok(
+        page === 1
+          ? [
+              { id: 1, name: '张三' },
+              { id: 2, name: '李四' },
+            ]
+          : [],
+      ),
+    )
+    server.answer('user.examineCash', ok(null, '审核成功'))
+    server.answer('user.rejectCash', ok(null, '已驳回'))
     await open()
     await expect.poll(() => $$('.row').length).toBe(2)
     $$('.row__ok')[0].click()
-    await expect.poll(() => uiState.toast.title).toBe('审核成功')
-    await expect.poll(() => ops.sent('user.manageCash').length).toBe(2)
+    await expect.poll(() => uiState.toast).toMatchObject({ show: true, title: '审核成功' })
+    await expect.poll(() => server.sent('user.manageCash').length).toBe(2)
 
     await expect.poll(() => $$('.row').length).toBe(2)
     $$('.row__no')[1].click()
@@ -154,15 +148,15 @@ describe('a review list with search and review in the list', () => {
     text.dispatchEvent(new Event('input'))
     await flushPromises()
     $('.reject-popup__submit').click()
-    await expect.poll(() => uiState.toast.title).toBe('已驳回')
-    await expect.poll(() => ops.sent('user.manageCash').length).toBe(3)
+    await expect.poll(() => uiState.toast).toMatchObject({ show: true, title: '已驳回' })
+    await expect.poll(() => server.sent('user.manageCash').length).toBe(3)
     $$('.row__no')[0].click()
     await flushPromises()
     expect(($('.reject-popup__text') as HTMLTextAreaElement).value).toBe('银行卡信息有误')
     $('.reject-popup__submit').click()
-    await expect.poll(() => ops.sent('user.rejectCash').length).toBe(2)
-    expect(ops.sent('user.examineCash')).toEqual([{ id: 1 }])
-    expect(ops.sent('user.rejectCash')).toEqual([
+    await expect.poll(() => server.sent('user.rejectCash').length).toBe(2)
+    expect(server.sent('user.examineCash')).toEqual([{ id: 1 }])
+    expect(server.sent('user.rejectCash')).toEqual([
       { id: 2, reject: '银行卡信息有误' },
       { id: 1, reject: '银行卡信息有误' },
     ])

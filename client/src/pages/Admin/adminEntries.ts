@@ -1,6 +1,6 @@
 // The fixed parts of the management centre: the six review counts and the eight entries.
 import type { PageAddress } from '@/pages'
-import type { ReviewStatistics } from '@/types/admin'
+import type { ReviewStatistics } from '@/Network/records'
 
 export const STATISTIC_CELLS: readonly { field: keyof ReviewStatistics; title: string; page: PageAddress }[] =
   [

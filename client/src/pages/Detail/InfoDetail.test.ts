@@ -1,49 +1,33 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navto } from '@/common'
-import { hideToast, uiState } from '@/platform'
+import { uiState } from '@/platform'
+import { ok, refused, useFakeServer, type Reply } from '@/test/fakeServer'
+import { postDetail } from '@/test/fixtures'
 import { probeComponents, startApp, stopApp } from '@/test/harness'
-import { startFeedServer } from '@/test/feedServer'
 
 const components = {
   ...probeComponents(['pages/Home2/Home']),
   'pages/Detail/InfoDetail': () => import('./InfoDetail.vue'),
 }
 
-const detail = (over: Record<string, unknown> = {}) => ({
-  status: true,
-  msg: '',
-  data: {
-    title: '招聘店员',
-    create_time: '2026-12-20 10:00',
-    user: { avatar: '' },
-    show_name: '王老板',
-    address: '肥城市新城路1号',
-    content: '要求认真负责',
-    image: ['/uploads/a.png', '/uploads/b.png'],
-    collect: 0,
-    type: 1,
-    tel: '13800000001',
-    ...over,
-  },
-})
+const DETAIL = 'lumora.getinformationdetail'
+const detail = (over: Parameters<typeof postDetail>[0] = {}) =>
+  ok(
+    postDetail({
+      title: '招聘店员',
+      create_time: '2026-12-20 10:00',
+      show_name: '王老板',
+      address: '肥城市新城路1号',
+      content: '要求认真负责',
+      image: ['/uploads/a.png', '/uploads/b.png'],
+      type: 1,
+      tel: '13800000001',
+      ...over,
+    }),
+  )
 
-let feed: Awaited<ReturnType<typeof startFeedServer>>
-
-beforeAll(async () => {
-  feed = await startFeedServer()
-  vi.stubEnv('VITE_API_BASE', feed.base)
-})
-afterAll(async () => {
-  vi.unstubAllEnvs()
-  await feed.close()
-})
-beforeEach(() => {
-  feed.sent.length = 0
-  feed.world.answers = {}
-  hideToast()
-})
-afterEach(() => stopApp())
+const server = useFakeServer()
 
 const view = () => document.querySelector<HTMLElement>('section[data-page="pages/Detail/InfoDetail"]')!
 const control = (text: string) =>
@@ -59,18 +43,18 @@ const press = async (el: Element | null | undefined) => {
   await flushPromises()
 }
 
-async function openPost(id: number, reply = detail()) {
-  feed.world.answers['lumora.getinformationdetail'] = reply
+async function openPost(id: number, reply: Reply<typeof DETAIL> = detail()) {
+  server.answer(DETAIL, reply)
   await startApp({ components })
   await navto('/pages/Detail/InfoDetail', { id })
-  await vi.waitFor(() => expect(view()?.querySelector('.info-detail__bar')).toBeTruthy())
+  await vi.waitFor(() => expect(view()?.querySelector('.info-detail')).toBeTruthy())
 }
 
 describe('the post detail', () => {
   it('shows the post in full, with "投递简历" only on a job post', async () => {
     await openPost(5)
     await vi.waitFor(() => expect(view().querySelector('.info-detail__title')?.textContent).toBe('招聘店员'))
-    expect(feed.calls('lumora.getinformationdetail')).toEqual([{ id: '5' }])
+    expect(server.sent('lumora.getinformationdetail')).toEqual([{ id: '5' }])
     expect(view().textContent).toContain('肥城市新城路1号')
     expect([...view().querySelectorAll('.info-detail__image img')].map((i) => i.getAttribute('src'))).toEqual(
       ['/uploads/a.png', '/uploads/b.png'],
@@ -84,28 +68,32 @@ describe('the post detail', () => {
     expect(view().querySelector('.info-detail__images')).toBeNull()
   })
 
-  it('turns "收藏" into "取消收藏" and back with each reply, whatever it says', async () => {
-    feed.world.answers['lumora.collectinfo'] = { status: true, msg: '收藏成功' }
-    feed.world.answers['lumora.collectcancel'] = { status: false, msg: '请先登录' }
+  it('says so, without the bar, when the post does not exist or was deleted', async () => {
+    await openPost(99999, refused('信息不存在或正在审核中'))
+    await vi.waitFor(() => expect(view().querySelector('.van-empty')?.textContent).toBe('信息不存在或已删除'))
+    expect(view().querySelector('.info-detail__bar')).toBeNull()
+    expect(view().querySelector('.info-detail__title')).toBeNull()
+  })
+
+  it('turns "收藏" into "取消收藏" and back with each reply, whatever it says; a double tap sends once', async () => {
+    server.answer('lumora.collectinfo', ok(null, '收藏成功'))
+    server.answer('lumora.collectcancel', refused('请先登录'))
     await openPost(5)
     await vi.waitFor(() => expect(control('收藏')).toBeDefined())
+    control('收藏')!.click()
     await press(control('收藏'))
     await vi.waitFor(() => expect(control('取消收藏')).toBeDefined())
     expect(uiState.toast).toMatchObject({ show: true, icon: 'success', title: '收藏成功' })
     await press(control('取消收藏'))
     await vi.waitFor(() => expect(control('收藏')).toBeDefined())
     expect(uiState.toast).toMatchObject({ title: '请先登录', icon: 'success' })
-    expect(feed.calls('lumora.collectinfo')).toEqual([{ id: '5', type: 1 }])
-    expect(feed.calls('lumora.collectcancel')).toEqual([{ id: '5', type: 1 }])
+    expect(server.sent('lumora.collectinfo')).toEqual([{ id: '5', type: 1 }])
+    expect(server.sent('lumora.collectcancel')).toEqual([{ id: '5', type: 1 }])
   })
 
   it('pins after the server-worded dialog, and says nothing when the wording is refused', async () => {
-    feed.world.answers['lumora.topWord'] = {
-      status: true,
-      msg: '',
-      data: { word_1: '置顶信息', word_2: '置顶24小时需要19积分' },
-    }
-    feed.world.answers['lumora.setinfotop'] = { status: true, msg: '置顶成功' }
+    server.answer('lumora.topWord', ok({ word_1: '置顶信息', word_2: '置顶24小时需要19积分' }))
+    server.answer('lumora.setinfotop', ok(null, '置顶成功'))
     await openPost(5)
     await press(control('置顶'))
     await vi.waitFor(() => expect(dialog().title).toBe('置顶信息'))
@@ -114,11 +102,11 @@ describe('the post detail', () => {
     await vi.waitFor(() =>
       expect(uiState.toast).toMatchObject({ show: true, icon: 'success', title: '置顶成功' }),
     )
-    expect(feed.calls('lumora.setinfotop')).toEqual([{ id: '5' }])
+    expect(server.sent('lumora.setinfotop')).toEqual([{ id: '5' }])
 
-    feed.world.answers['lumora.topWord'] = { status: false, msg: '只能置顶自己的信息' }
+    server.answer('lumora.topWord', refused('只能置顶自己的信息'))
     await press(control('置顶'))
-    await vi.waitFor(() => expect(feed.calls('lumora.topWord')).toHaveLength(2))
+    await vi.waitFor(() => expect(server.sent('lumora.topWord')).toHaveLength(2))
     await new Promise((r) => setTimeout(r, 30))
     expect(uiState.modal).toBeNull()
   })
@@ -127,7 +115,7 @@ describe('the post detail', () => {
     [true, 'success'],
     [false, 'none'],
   ])('sends the resume after confirming and shows the reply (status %s)', async (status, icon) => {
-    feed.world.answers['lumora.resumesend'] = { status, msg: status ? '投递成功' : '请先完善简历' }
+    server.answer('lumora.resumesend', status ? ok(null, '投递成功') : refused('请先完善简历'))
     await openPost(5)
     await vi.waitFor(() => expect(control('投递简历')).toBeDefined())
     await press(control('投递简历'))
@@ -136,7 +124,7 @@ describe('the post detail', () => {
     expect(uiState.modal).toBeNull()
     await press(control('投递简历'))
     await press(document.querySelector('.van-dialog__confirm'))
-    await vi.waitFor(() => expect(feed.calls('lumora.resumesend')).toEqual([{ i_id: '5' }]))
+    await vi.waitFor(() => expect(server.sent('lumora.resumesend')).toEqual([{ i_id: '5' }]))
     await vi.waitFor(() =>
       expect(uiState.toast).toMatchObject({ show: true, icon, title: status ? '投递成功' : '请先完善简历' }),
     )
@@ -147,7 +135,7 @@ describe('the post detail', () => {
     Object.defineProperty(navigator, 'share', { value: share, configurable: true })
     await openPost(5)
     await press(control('分享'))
-    expect(share).toHaveBeenCalledWith({ title: 'Quillet', url: feed.base.replace(/\/$/, '') })
+    expect(share).toHaveBeenCalledWith({ title: 'Quillet', url: server.base.replace(/\/$/, '') })
     await new Promise((r) => setTimeout(r, 150))
     expect(uiState.toast.show).toBe(false)
 

@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navto } from '@/common'
-import { uiState, type PageStack } from '@/platform'
+import type { PageStack } from '@/platform'
 import { store } from '@/store'
-import { probeComponents, startApp, stopApp } from '@/test/harness'
-import { post, startFeedServer } from '@/test/feedServer'
+import { ok, useFakeServer } from '@/test/fakeServer'
+import { answerFeeds, feedPost, type FeedPost } from '@/test/fixtures'
+import { probeComponents, startApp } from '@/test/harness'
 
 const components = {
   ...probeComponents(['pages/Home2/Home', 'pages/Detail/InfoDetail']),
@@ -13,25 +14,19 @@ const components = {
 const RECOMMEND = 'lumora.getExpandInformation'
 const CITY = 'lumora.getCityInformation'
 
-let feed: Awaited<ReturnType<typeof startFeedServer>>
+const server = useFakeServer()
+let posts: FeedPost[] = []
 
-beforeAll(async () => {
-  feed = await startFeedServer()
-  vi.stubEnv('VITE_API_BASE', feed.base)
-})
-afterAll(async () => {
-  vi.unstubAllEnvs()
-  await feed.close()
-})
 beforeEach(() => {
-  feed.sent.length = 0
-  Object.assign(feed.world, { posts: [], answers: {}, hold: null })
-  store.SetId(370983)
+  posts = []
+  answerFeeds(server, posts)
+  server.answer('lumora.getinfotypeinfo', ok({ id: 2, name: '二手闲置', image: '', score: 5, is_job: 0 }))
+  store.SetRegion(370983, '山东省 泰安市 肥城市')
 })
-afterEach(() => stopApp())
 
 const view = () => document.querySelector<HTMLElement>('section[data-page="pages/Detail/TagDetail"]')!
 const cardTitles = () => [...view().querySelectorAll('.doc-card__title')].map((el) => el.textContent)
+const footer = () => view().querySelector('.list-footer')?.textContent?.trim()
 const tab = (text: string) =>
   [...view().querySelectorAll<HTMLElement>('.van-tab')].find((el) => el.textContent?.trim() === text)!
 
@@ -43,29 +38,27 @@ async function openCategory(id: number) {
 }
 
 async function reachBottom(stack: PageStack, method: string) {
-  const before = feed.calls(method).length
+  const before = server.sent(method).length
   stack.pages.at(-1)!.reachBottom()
-  await vi.waitFor(() => expect(feed.calls(method)).toHaveLength(before + 1))
+  await vi.waitFor(() => expect(server.sent(method)).toHaveLength(before + 1))
 }
 
 describe('the category feed', () => {
-  it('announces an empty category with a toast right after opening, and again at each bottom', async () => {
+  it('shows an empty category as such right after opening, and asks again at each bottom', async () => {
     const stack = await openCategory(4)
-    await vi.waitFor(() => expect(feed.calls('lumora.getinfotypeinfo')).toEqual([{ id: '4' }]))
-    await vi.waitFor(() =>
-      expect(uiState.toast).toMatchObject({ show: true, icon: 'none', title: '没有更多数据了' }),
-    )
-    expect(feed.calls(RECOMMEND)).toEqual([{ limit: 10, page: 1, type: '4' }])
+    await vi.waitFor(() => expect(server.sent('lumora.getinfotypeinfo')).toEqual([{ id: '4' }]))
+    await vi.waitFor(() => expect(view().querySelector('.van-empty')?.textContent).toBe('这个分类还没有信息'))
+    expect(server.sent(RECOMMEND)).toEqual([{ limit: 10, page: 1, type: '4' }])
     expect(cardTitles()).toEqual([])
     await reachBottom(stack, RECOMMEND)
-    expect(feed.calls(RECOMMEND).at(-1)).toEqual({ limit: 10, page: 1, type: '4' })
+    expect(server.sent(RECOMMEND).at(-1)).toEqual({ limit: 10, page: 1, type: '4' })
   })
 
   it('pages the featured posts of its category, and the same-city ones after a tab change', async () => {
-    feed.world.posts = [
-      ...Array.from({ length: 12 }, (_, i) => post(i + 1, { type: 2, area: i < 11 ? 370983 : 370982 })),
-      post(50, { type: 3 }),
-    ]
+    posts.push(
+      ...Array.from({ length: 12 }, (_, i) => feedPost(i + 1, {}, i < 11 ? 370983 : 370982, 2)),
+      feedPost(50, {}, 370983, 3),
+    )
     const stack = await openCategory(2)
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(10))
     await reachBottom(stack, RECOMMEND)
@@ -74,29 +67,25 @@ describe('the category feed', () => {
 
     tab('同城').click()
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(10))
-    expect(feed.calls(CITY)).toEqual([{ area: 370983, type: '2', page: 1, limit: 10 }])
+    expect(server.sent(CITY)).toEqual([{ area: 370983, type: '2', page: 1, limit: 10 }])
     // The region as it is when each page is asked for.
-    store.SetId(370982)
+    store.SetRegion(370982, '山东省 泰安市 新泰市')
     await reachBottom(stack, CITY)
-    expect(feed.calls(CITY).at(-1)).toEqual({ area: 370982, type: '2', page: 2, limit: 10 })
-    await vi.waitFor(() => expect(uiState.toast.title).toBe('没有更多数据了'))
+    expect(server.sent(CITY).at(-1)).toEqual({ area: 370982, type: '2', page: 2, limit: 10 })
+    await vi.waitFor(() => expect(footer()).toBe('没有更多数据了'))
     expect(cardTitles()).toHaveLength(10)
-    expect(feed.calls(RECOMMEND)).toHaveLength(2)
+    expect(server.sent(RECOMMEND)).toHaveLength(2)
   })
 
   it('keeps a reply of the tab left behind out of the new tab', async () => {
-    feed.world.posts = [
-      post(1, { type: 2, title: '精选的' }),
-      post(2, { type: 2, area: 370982, title: '别处的' }),
-    ]
-    store.SetId(370982)
-    feed.world.hold = (s) => s.method === RECOMMEND
+    posts.push(feedPost(1, { title: '精选的' }, 370983, 2), feedPost(2, { title: '别处的' }, 370982, 2))
+    store.SetRegion(370982, '山东省 泰安市 新泰市')
+    server.hold(RECOMMEND)
     await openCategory(2)
-    await vi.waitFor(() => expect(feed.calls(RECOMMEND)).toHaveLength(1))
-    feed.world.hold = null
+    await vi.waitFor(() => expect(server.sent(RECOMMEND)).toHaveLength(1))
     tab('同城').click()
     await vi.waitFor(() => expect(cardTitles()).toEqual(['别处的']))
-    feed.release()
+    server.release()
     await new Promise((r) => setTimeout(r, 50))
     await flushPromises()
     expect(cardTitles()).toEqual(['别处的'])

@@ -1,19 +1,26 @@
 // What the post detail shows before its record arrives, and the link its share button sends.
-import type { PostDetail } from '@/types/feed'
+import type { PostDetail } from '@/Network/records'
 
 /** The record on screen until the reply arrives: an empty publisher, every text empty. */
 export function emptyPostDetail(): PostDetail {
   return {
+    id: 0,
     title: '',
     create_time: '',
-    user: {},
+    update_hour: '',
+    user: { avatar: '' },
     show_name: '',
+    name: '',
     address: '',
+    tel: '',
     content: '',
     image: [],
     collect: 0,
     type: 0,
-    tel: '',
+    type_name: '',
+    status: 0,
+    status_name: '',
+    reject: '',
   }
 }
 

@@ -1,12 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Swipe } from 'vant'
+import { locatedRegion, pickedRegion } from '@/components/HomeSearch/region'
+import { swiperSlides } from '@/components/HomeSwiperTags/slides'
 import { uiState, type PageStack } from '@/platform'
 import { store } from '@/store'
-import { probeComponents, startApp, stopApp, topPath } from '@/test/harness'
-import { categories, post, startFeedServer } from '@/test/feedServer'
-import type { RegionNode } from '@/types/feed'
-import { locatedRegion, pickedRegion, swiperSlides } from './feed'
+import { ok, refused, useFakeServer } from '@/test/fakeServer'
+import { answerFeeds, categories, feedPost, regionTree, type FeedPost } from '@/test/fixtures'
+import { probeComponents, startApp, topPath } from '@/test/harness'
 
 const components = {
   ...probeComponents(['pages/My2/My', 'pages/Detail/InfoDetail', 'pages/Detail/TagDetail']),
@@ -16,47 +17,22 @@ const components = {
 const RECOMMEND = 'lumora.getExpandInformation'
 const CITY = 'lumora.getCityInformation'
 
-const regions: RegionNode[] = [
-  {
-    label: '山东省',
-    value: 370000,
-    children: [
-      {
-        label: '泰安市',
-        value: 370900,
-        children: [
-          { label: '新泰市', value: 370982 },
-          { label: '肥城市', value: 370983 },
-        ],
-      },
-    ],
-  },
-]
+const server = useFakeServer()
+let posts: FeedPost[] = []
 
-let feed: Awaited<ReturnType<typeof startFeedServer>>
-
-beforeAll(async () => {
-  feed = await startFeedServer()
-  vi.stubEnv('VITE_API_BASE', feed.base)
-})
-afterAll(async () => {
-  vi.unstubAllEnvs()
-  await feed.close()
-})
 beforeEach(() => {
-  feed.sent.length = 0
-  Object.assign(feed.world, { posts: [], types: [], notices: [], answers: {}, hold: null })
-  store.SetId(370983)
-  store.SetCity('山东省 泰安市 肥城市')
-})
-afterEach(() => {
-  stopApp()
-  Reflect.deleteProperty(navigator, 'geolocation')
+  posts = []
+  answerFeeds(server, posts)
+  server.answer('lumora.gettypelist', ok({ list: [] }))
+  server.answer('notice.noticeList', ok([]))
+  server.answer('user.getarealist', ok(regionTree))
+  store.SetRegion(370983, '山东省 泰安市 肥城市')
+  return () => Reflect.deleteProperty(navigator, 'geolocation')
 })
 
 const home = () => document.querySelector<HTMLElement>('section[data-page="pages/Home2/Home"]')!
 const cardTitles = () => [...home().querySelectorAll('.doc-card__title')].map((el) => el.textContent)
-const footer = () => home().querySelector('.van-list__loading, .van-list__finished-text')?.textContent?.trim()
+const footer = () => home().querySelector('.list-footer')?.textContent?.trim()
 const click = async (el: Element | null | undefined) => {
   ;(el as HTMLElement).click()
   await flushPromises()
@@ -81,9 +57,9 @@ async function openHome() {
 
 /** Scrolls to the end of the home page and waits until the query it starts has gone out. */
 async function reachBottom(stack: PageStack, method: string) {
-  const before = feed.calls(method).length
+  const before = server.sent(method).length
   stack.pages[0].reachBottom()
-  await vi.waitFor(() => expect(feed.calls(method)).toHaveLength(before + 1))
+  await vi.waitFor(() => expect(server.sent(method)).toHaveLength(before + 1))
 }
 
 async function type(text: string) {
@@ -102,6 +78,13 @@ function stubLocation(result: { latitude: number; longitude: number } | 'denied'
   return getCurrentPosition
 }
 
+const county = (district: string, adcode: number) => ({
+  district,
+  adcode,
+  city: '泰安市',
+  province: '山东省',
+})
+
 describe('the feed rules', () => {
   it.each([
     [20, [8, 8, 4]],
@@ -114,43 +97,46 @@ describe('the feed rules', () => {
     expect(slides.flat().map((c) => c.id)).toEqual(categories(n).map((c) => c.id))
   })
 
+  const [shandong] = regionTree
+  const taian = shandong.children![0]
   it.each([
-    [
-      [regions[0], regions[0].children![0], regions[0].children![0].children![0]],
-      '山东省 泰安市 新泰市',
-      370982,
-    ],
-    [[regions[0], regions[0].children![0]], null, null],
-    [[regions[0], undefined, undefined], null, null],
-  ])('turns a picked path into the region state (%#)', (nodes, City, AreaId) => {
-    const picked = pickedRegion(nodes)
-    expect(picked && { City: picked.City, AreaId: picked.AreaId }).toEqual(City ? { City, AreaId } : null)
+    [[shandong, taian, taian.children![0]], { City: '山东省 泰安市 新泰市', AreaId: 370982 }],
+    [[shandong, taian], null],
+    [[shandong, undefined, undefined], null],
+  ])('turns a picked path into the region state (%#)', (nodes, expected) => {
+    expect(pickedRegion(nodes)).toEqual(expected)
   })
 
   it.each([
-    [{ ad_info: { district: '泰山区', adcode: '370902' } }, { county: '泰山区', AreaId: 370902 }],
-    [{ ad_info: { district: '泰山区', adcode: 370902 } }, { county: '泰山区', AreaId: 370902 }],
+    [county('泰山区', 370902), { AreaId: 370902, City: '山东省 泰安市 泰山区' }],
+    [
+      { ...county('泰山区', 370902), adcode: '370902' as unknown as number },
+      { AreaId: 370902, City: '山东省 泰安市 泰山区' },
+    ],
     [null, null],
-    [{ ad_info: { district: '泰山区', adcode: '' } }, null],
-  ])('reads the located county from %j', (data, expected) => {
-    expect(locatedRegion({ status: data !== null, msg: '', data })).toEqual(expected)
+    [{ ...county('泰山区', 0) }, null],
+  ])('reads the located county from %j', (info, expected) => {
+    expect(locatedRegion(info)).toEqual(expected)
   })
 })
 
 describe('the home screen', () => {
   it('loads categories, the first featured page and the notices once, and keeps them across tabs', async () => {
-    feed.world.types = categories(20)
-    feed.world.notices = [
-      { id: 1, title: '春节期间正常发布' },
-      { id: 2, title: '请勿发布虚假信息' },
-    ]
-    feed.world.posts = Array.from({ length: 12 }, (_, i) => post(i + 1))
+    server.answer('lumora.gettypelist', ok({ list: categories(20) }))
+    server.answer(
+      'notice.noticeList',
+      ok([
+        { id: 1, title: '春节期间正常发布' },
+        { id: 2, title: '请勿发布虚假信息' },
+      ]),
+    )
+    posts.push(...Array.from({ length: 12 }, (_, i) => feedPost(i + 1)))
     const stack = await openHome()
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(10))
 
-    expect(feed.calls('lumora.gettypelist')).toEqual([{ limit: '0', page: '0' }])
-    expect(feed.calls(RECOMMEND)).toEqual([{ limit: 10, page: 1, title: '' }])
-    expect(feed.calls('notice.noticeList')).toEqual([{}])
+    expect(server.sent('lumora.gettypelist')).toEqual([{ limit: '0', page: '0' }])
+    expect(server.sent(RECOMMEND)).toEqual([{ limit: 10, page: 1, title: '' }])
+    expect(server.sent('notice.noticeList')).toEqual([{}])
     await vi.waitFor(() =>
       expect(
         [...home().querySelectorAll('.home__notice-swipe .van-swipe-item')].map((el) =>
@@ -167,12 +153,12 @@ describe('the home screen', () => {
     expect(home().querySelector('.home-search__county')?.textContent).toBe('肥城市')
 
     await click(byText('.van-swipe-item', '请勿发布虚假信息', home()))
-    await vi.waitFor(() => expect(feed.calls('notice.noticeInfo')).toEqual([{ id: 2 }]))
+    await vi.waitFor(() => expect(server.sent('notice.noticeInfo')).toEqual([{ id: 2 }]))
 
     await stack.switchTab('/pages/My2/My')
     await stack.switchTab('/pages/Home2/Home')
     await flushPromises()
-    expect(feed.calls(RECOMMEND)).toHaveLength(1)
+    expect(server.sent(RECOMMEND)).toHaveLength(1)
     expect(cardTitles()).toHaveLength(10)
 
     const autoplay = () => wrapper!.findAllComponents(Swipe).map((s) => s.props('autoplay'))
@@ -188,7 +174,7 @@ describe('the home screen', () => {
   })
 
   it('appends pages until an empty one turns the footer, then asks for that page again at every bottom', async () => {
-    feed.world.posts = Array.from({ length: 20 }, (_, i) => post(i + 1))
+    posts.push(...Array.from({ length: 20 }, (_, i) => feedPost(i + 1)))
     const stack = await openHome()
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(10))
     expect(footer()).toBe('上拉加载更多')
@@ -199,67 +185,86 @@ describe('the home screen', () => {
     await reachBottom(stack, RECOMMEND)
     await vi.waitFor(() => expect(footer()).toBe('没有更多了'))
     await reachBottom(stack, RECOMMEND)
-    expect(feed.calls(RECOMMEND).map((c) => c.page)).toEqual([1, 2, 3, 3])
+    expect(server.sent(RECOMMEND).map((c) => c.page)).toEqual([1, 2, 3, 3])
 
-    // A failed reply carries no list: nothing changes, and the next bottom asks for page 3 again.
-    feed.world.posts.push(post(21))
-    feed.world.answers[RECOMMEND] = { status: false, msg: '服务繁忙' }
+    // A refused page and one without a reply change nothing; the next bottom asks for page 3 again.
+    posts.push(feedPost(21))
+    server.answer(RECOMMEND, refused('服务繁忙'))
     await reachBottom(stack, RECOMMEND)
-    delete feed.world.answers[RECOMMEND]
+    await vi.waitFor(() => expect(footer()).toBe('加载失败，上拉重试'))
+    answerFeeds(server, posts)
+    server.fail(RECOMMEND)
+    await reachBottom(stack, RECOMMEND)
+    await vi.waitFor(() => expect(uiState.loading.title).toBe('网络开小差了'))
     await reachBottom(stack, RECOMMEND)
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(21))
-    expect(feed.calls(RECOMMEND).map((c) => c.page)).toEqual([1, 2, 3, 3, 3, 3])
+    expect(server.sent(RECOMMEND).map((c) => c.page)).toEqual([1, 2, 3, 3, 3, 3, 3])
   })
 
-  it('restarts the current tab from page 1 at every keyword change, with the footer loading again', async () => {
-    feed.world.posts = [
-      post(1, { title: '二手自行车' }),
-      post(2, { title: '出租两室一厅', content: '可二手家具' }),
-      post(3, { title: '招聘厨师' }),
-    ]
+  it.each([
+    [0, '暂无信息'],
+    [3, '没有更多了'],
+  ])('with %i posts, the first page ends the feed at once: %s', async (n, text) => {
+    posts.push(...Array.from({ length: n }, (_, i) => feedPost(i + 1)))
+    await openHome()
+    await vi.waitFor(() => expect(footer()).toBe(text))
+    expect(cardTitles()).toHaveLength(n)
+    expect(home().querySelector('.van-empty') !== null).toBe(n === 0)
+  })
+
+  it('restarts the current tab from page 1 at every keyword change, the ended footer loading again', async () => {
+    posts.push(
+      feedPost(1, { title: '二手自行车' }),
+      feedPost(2, { title: '出租两室一厅', content: '可二手家具' }),
+      feedPost(3, { title: '招聘厨师' }),
+    )
     const stack = await openHome()
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(3))
     await reachBottom(stack, RECOMMEND)
     await vi.waitFor(() => expect(footer()).toBe('没有更多了'))
 
     await type('二')
+    server.hold(RECOMMEND, (p) => p.title === '二手')
     await type('二手')
+    expect(footer()).toBe('加载中…')
+    expect(cardTitles()).toEqual([])
+    await vi.waitFor(() => expect(server.sent(RECOMMEND).at(-1)?.title).toBe('二手'))
+    server.release()
     await vi.waitFor(() => expect(cardTitles()).toEqual(['二手自行车', '出租两室一厅']))
-    expect(footer()).toBe('上拉加载更多')
+    expect(footer()).toBe('没有更多了')
     await type('')
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(3))
-    expect(feed.calls(RECOMMEND).slice(2)).toEqual([
+    expect(server.sent(RECOMMEND).slice(2)).toEqual([
       { limit: 10, page: 1, title: '二' },
       { limit: 10, page: 1, title: '二手' },
       { limit: 10, page: 1, title: '' },
     ])
     await reachBottom(stack, RECOMMEND)
-    expect(feed.calls(RECOMMEND).at(-1)).toEqual({ limit: 10, page: 2, title: '' })
+    expect(server.sent(RECOMMEND).at(-1)).toEqual({ limit: 10, page: 2, title: '' })
   })
 
   it('drops a reply that a later keyword made stale', async () => {
-    feed.world.posts = [post(1, { title: '二胡' }), post(2, { title: '二手车' })]
+    posts.push(feedPost(1, { title: '二胡' }), feedPost(2, { title: '二手车' }))
     const stack = await openHome()
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(2))
-    feed.world.hold = (s) => s.title === '二'
+    server.hold(RECOMMEND, (s) => s.title === '二')
     await type('二')
-    await vi.waitFor(() => expect(feed.calls(RECOMMEND)).toHaveLength(2))
-    feed.world.hold = null
+    await vi.waitFor(() => expect(server.sent(RECOMMEND)).toHaveLength(2))
     await type('二手')
     await vi.waitFor(() => expect(cardTitles()).toEqual(['二手车']))
-    feed.release()
+    server.release()
     await new Promise((r) => setTimeout(r, 50))
     await flushPromises()
     expect(cardTitles()).toEqual(['二手车'])
     await reachBottom(stack, RECOMMEND)
-    expect(feed.calls(RECOMMEND).at(-1)).toEqual({ limit: 10, page: 2, title: '二手' })
+    expect(server.sent(RECOMMEND).at(-1)).toEqual({ limit: 10, page: 2, title: '二手' })
   })
 
   it('switching tab empties both lists and loads page 1 of the chosen feed; the shown tab does nothing', async () => {
-    feed.world.posts = [
-      ...Array.from({ length: 12 }, (_, i) => post(i + 1, { area: 370983, title: `肥城${i + 1}` })),
-      post(100, { area: 370982, title: '新泰' }),
-    ]
+    posts.push(
+      ...Array.from({ length: 12 }, (_, i) => feedPost(i + 1, { title: `肥城${i + 1}` }, 370983)),
+      feedPost(100, { title: '新泰' }, 370982),
+    )
     const stack = await openHome()
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(10))
     await reachBottom(stack, RECOMMEND)
@@ -268,29 +273,25 @@ describe('the home screen', () => {
     await click(byText('.van-tab', '同城', home()))
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(10))
     expect(cardTitles()).not.toContain('新泰')
-    expect(feed.calls(CITY)).toEqual([{ area: 370983, limit: 10, page: 1, title: '' }])
+    expect(server.sent(CITY)).toEqual([{ area: 370983, limit: 10, page: 1, title: '' }])
     await reachBottom(stack, CITY)
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(12))
-    expect(feed.calls(CITY).at(-1)).toMatchObject({ page: 2 })
+    expect(server.sent(CITY).at(-1)).toMatchObject({ page: 2 })
 
     await click(byText('.van-tab', '同城', home()))
-    expect(feed.calls(CITY)).toHaveLength(2)
+    expect(server.sent(CITY)).toHaveLength(2)
     expect(cardTitles()).toHaveLength(12)
 
     await click(byText('.van-tab', '精选', home()))
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(10))
-    expect(feed.calls(RECOMMEND).at(-1)).toEqual({ limit: 10, page: 1, title: '' })
+    expect(server.sent(RECOMMEND).at(-1)).toEqual({ limit: 10, page: 1, title: '' })
   })
 })
 
 describe('the region label', () => {
-  beforeEach(() => {
-    feed.world.answers['user.getarealist'] = { status: true, msg: '', data: regions }
-  })
-
   it('opens the picker with a toast when location is refused; a picked county sets the region and reloads', async () => {
     stubLocation('denied')
-    feed.world.posts = [post(1, { area: 370983, title: '肥城' }), post(2, { area: 370982, title: '新泰' })]
+    posts.push(feedPost(1, { title: '肥城' }, 370983), feedPost(2, { title: '新泰' }, 370982))
     const stack = await openHome()
     await click(byText('.van-tab', '同城', home()))
     await vi.waitFor(() => expect(cardTitles()).toEqual(['肥城']))
@@ -314,23 +315,29 @@ describe('the region label', () => {
     expect(store.state).toEqual({ AreaId: 370982, City: '山东省 泰安市 新泰市' })
     expect(home().querySelector('.home-search__county')?.textContent).toBe('新泰市')
     await vi.waitFor(() => expect(cardTitles()).toEqual(['新泰']))
-    expect(feed.calls(CITY).at(-1)).toEqual({ area: 370982, limit: 10, page: 1, title: '' })
+    expect(server.sent(CITY).at(-1)).toEqual({ area: 370982, limit: 10, page: 1, title: '' })
     void stack
   })
 
-  it('takes the located county and id but not the city text; later taps open the picker', async () => {
+  it('names the county that a post form picked, which is the one the same-city feed asks for', async () => {
+    await openHome()
+    // What the post forms' region picker sets once the server has given the county's id.
+    store.SetRegion(370902, '山东省 泰安市 泰山区')
+    await flushPromises()
+    expect(home().querySelector('.home-search__county')?.textContent).toBe('泰山区')
+    await click(byText('.van-tab', '同城', home()))
+    await vi.waitFor(() => expect(server.sent(CITY).at(-1)).toMatchObject({ area: 370902 }))
+  })
+
+  it('takes the located county with its names, so the post forms show what is sent; later taps open the picker', async () => {
     const locate = stubLocation({ latitude: 36.2, longitude: 117.1 })
-    feed.world.answers['user.getAddress'] = {
-      status: true,
-      msg: '',
-      data: { ad_info: { district: '泰山区', adcode: '370902' } },
-    }
+    server.answer('user.getAddress', ok({ ad_info: county('泰山区', 370902) }))
     const stack = await openHome()
     await click(home().querySelector('.home-search__region'))
     await vi.waitFor(() => expect(home().querySelector('.home-search__county')?.textContent).toBe('泰山区'))
-    expect(feed.calls('user.getAddress')).toEqual([{ lon: 117.1, lat: 36.2 }])
-    expect(store.state).toEqual({ AreaId: 370902, City: '山东省 泰安市 肥城市' })
-    expect(feed.calls(RECOMMEND)).toHaveLength(1)
+    expect(server.sent('user.getAddress')).toEqual([{ lon: 117.1, lat: 36.2 }])
+    expect(store.state).toEqual({ AreaId: 370902, City: '山东省 泰安市 泰山区' })
+    expect(server.sent(RECOMMEND)).toHaveLength(1)
 
     await click(home().querySelector('.home-search__region'))
     await vi.waitFor(() =>
@@ -340,15 +347,25 @@ describe('the region label', () => {
     // The next same-city query uses the located id.
     await click(byText('.van-tab', '同城', home()))
     await vi.waitFor(() =>
-      expect(feed.calls(CITY)).toEqual([{ area: 370902, limit: 10, page: 1, title: '' }]),
+      expect(server.sent(CITY)).toEqual([{ area: 370902, limit: 10, page: 1, title: '' }]),
     )
     void stack
   })
 })
 
 describe('the card list', () => {
+  it('marks a pinned card with "置顶"', async () => {
+    posts.push(feedPost(7), { ...feedPost(8), card: { ...feedPost(8).card, is_top: 1 } as FeedPost['card'] })
+    await openHome()
+    await vi.waitFor(() => expect(cardTitles()).toHaveLength(2))
+    const tags = [...home().querySelectorAll('.doc-card')].map(
+      (c) => c.querySelector('.top-tag')?.textContent,
+    )
+    expect(tags).toEqual([undefined, '置顶'])
+  })
+
   it('opens the post from its card and from "查看联系方式"', async () => {
-    feed.world.posts = [post(7)]
+    posts.push(feedPost(7))
     const stack = await openHome()
     await vi.waitFor(() => expect(cardTitles()).toEqual(['帖子7']))
     await click(home().querySelector('.doc-card__title'))
@@ -360,8 +377,8 @@ describe('the card list', () => {
   })
 
   it('asks before pinning, sends the post id on confirm and shows the server message without icon', async () => {
-    feed.world.posts = [post(7), post(8)]
-    feed.world.answers['lumora.setinfotop'] = { status: false, msg: '积分不足,请先充值' }
+    posts.push(feedPost(7), feedPost(8))
+    server.answer('lumora.setinfotop', refused('积分不足,请先充值'))
     await openHome()
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(2))
     const pinOf = (id: number) => home().querySelector(`.doc-card[data-id="${id}"] .doc-card__pin`)
@@ -377,6 +394,6 @@ describe('the card list', () => {
     await vi.waitFor(() =>
       expect(uiState.toast).toMatchObject({ show: true, icon: 'none', title: '积分不足,请先充值' }),
     )
-    expect(feed.calls('lumora.setinfotop')).toEqual([{ id: 8 }])
+    expect(server.sent('lumora.setinfotop')).toEqual([{ id: 8 }])
   })
 })

@@ -1,22 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { PagePath } from '@/pages'
 import { getStorageSync, setStorageSync, uiState } from '@/platform'
-import { stackPaths, stopApp } from '@/test/harness'
-import { fail, ok, openPage, shown, startFakeServer, topPage } from '@/pages/My2/testing'
+import { openPage, shown, stackPaths, topPage } from '@/test/harness'
+import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { resetCountdowns } from './smsCountdown'
 
-let server: Awaited<ReturnType<typeof startFakeServer>>
-beforeAll(async () => {
-  server = await startFakeServer()
-})
-afterAll(() => server.close())
+const server = useFakeServer()
 beforeEach(() => {
-  server.reset()
   resetCountdowns()
   window.localStorage.clear()
 })
-afterEach(() => stopApp())
 
 const page = topPage
 const input = (placeholder: string) =>
@@ -64,21 +58,18 @@ describe('the agreement box', () => {
 })
 
 describe('logging in', () => {
-  it('stores the token of a code log-in and leaves the home screen alone on the stack', async () => {
+  it('stores the token of a code log-in, once however often tapped, and leaves the home screen alone', async () => {
     server.answer('user.smslogin', ok('tok-123'))
     const { stack } = await openPage('/wap/pages/Login/Login', ['pages/Login/Login'])
     await type('仅限中国大陆手机号登录', '13800000001')
     await type('请输入验证码', '123456')
     await tickAgreement()
+    // A double tap logs in once: a second code log-in would find the code used up.
+    button('登录').click()
     await tap('登录')
     await vi.waitFor(() => expect(stackPaths(stack)).toEqual(['pages/Home2/Home']))
     expect(getStorageSync('token')).toBe('tok-123')
-    expect(server.sent('user.smslogin')[0]).toEqual({
-      mobile: '13800000001',
-      code: '123456',
-      token: '',
-      method: 'user.smslogin',
-    })
+    expect(server.sent('user.smslogin')).toEqual([{ mobile: '13800000001', code: '123456' }])
   })
 
   it('registers with the password and logs in by password', async () => {
@@ -108,7 +99,7 @@ describe('logging in', () => {
 
   it('shows the refusal and keeps the page and any earlier token as they were', async () => {
     setStorageSync('token', 'old')
-    server.answer('user.login', fail('手机号或密码错误'))
+    server.answer('user.login', refused('手机号或密码错误'))
     const { stack } = await openPage('/wap/pages/Login/Login1', ['pages/Login/Login1'])
     const before = stackPaths(stack)
     await type('仅限中国大陆手机号登录', '13800000003')
@@ -156,7 +147,7 @@ describe('the code countdown', () => {
   const codeText = () => page().querySelector('.code-text')!.textContent
 
   it('starts only on a sent code, refuses while it runs, and keeps running while its page is closed', async () => {
-    server.answer('user.sms', fail('请输入正确的手机号'))
+    server.answer('user.sms', refused('请输入正确的手机号'))
     const { stack } = await openPage('/wap/pages/Login/Login1', ['pages/Login/Login1', 'pages/Login/Login'])
     await stack.navigateTo('/pages/Login/Login')
     await shown()
@@ -171,7 +162,7 @@ describe('the code countdown', () => {
     await tap('获取验证码')
     await toastSays('验证码已发送')
     expect(server.sent('user.sms').at(-1)).toMatchObject({ mobile: '13800000005', code: 'login' })
-    await vi.waitFor(() => expect(codeText()).toMatch(/^重新获取\((60|59)s\)$/))
+    await vi.waitFor(() => expect(codeText()).toMatch(/^重新获取（(60|59)s）$/))
 
     await tap(codeText()!)
     await toastSays('倒计时结束后再发送')
@@ -181,7 +172,7 @@ describe('the code countdown', () => {
     await new Promise((r) => setTimeout(r, 1100))
     await stack.navigateTo('/pages/Login/Login')
     await shown()
-    expect(codeText()).toMatch(/^重新获取\(5\ds\)$/)
+    expect(codeText()).toMatch(/^重新获取（5\ds）$/)
     expect(Number(/\d+/.exec(codeText()!)![0])).toBeLessThan(60)
   })
 })

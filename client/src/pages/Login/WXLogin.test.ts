@@ -1,24 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, uiState } from '@/platform'
-import { stackPaths, stopApp } from '@/test/harness'
-import { fail, ok, openPage, startFakeServer, topPage } from '@/pages/My2/testing'
+import { openPage, stackPaths, topPage } from '@/test/harness'
+import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { getUserProfile, wechatLoginCode } from './wechat'
 
 // WeChat cannot exist here: its consent and log-in code stand behind the same two functions.
 vi.mock('./wechat', () => ({ getUserProfile: vi.fn(), wechatLoginCode: vi.fn() }))
 
-let server: Awaited<ReturnType<typeof startFakeServer>>
-beforeAll(async () => {
-  server = await startFakeServer()
-})
-afterAll(() => server.close())
+const server = useFakeServer()
 beforeEach(() => {
-  server.reset()
   window.localStorage.clear()
   vi.mocked(getUserProfile).mockResolvedValue({ nickName: '微信用户', avatarUrl: '' })
   vi.mocked(wechatLoginCode).mockResolvedValue('wx-code-1')
 })
-afterEach(() => stopApp())
 
 const tap = () =>
   [...topPage().querySelectorAll<HTMLElement>('button')]
@@ -43,7 +37,7 @@ describe('the WeChat authorisation page', () => {
     await new Promise((r) => setTimeout(r, 50))
     expect(server.sent('user.wxapplogin1')).toHaveLength(0)
 
-    server.answer('user.wxapplogin1', fail('该微信尚未绑定账号,请先用手机号登录'))
+    server.answer('user.wxapplogin1', refused('该微信尚未绑定账号,请先用手机号登录'))
     tap()
     await vi.waitFor(() =>
       expect(uiState.toast).toMatchObject({ show: true, title: '该微信尚未绑定账号,请先用手机号登录' }),

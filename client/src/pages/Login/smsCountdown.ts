@@ -31,7 +31,7 @@ function create(seconds: number): Countdown {
     const left = Math.ceil((endsAt - Date.now()) / 1000)
     if (left > 0) {
       state.remaining = left
-      state.text = `${AGAIN_TEXT}(${left}s)`
+      state.text = `${AGAIN_TEXT}（${left}s）`
       return
     }
     clearInterval(timer)

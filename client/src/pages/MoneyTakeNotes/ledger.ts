@@ -9,10 +9,3 @@ export function ledgerOperation(type: string | undefined): Extract<ClientName, '
 export function balanceType(index: number): 'balance' | 'gift_balance' {
   return index === 1 ? 'gift_balance' : 'balance'
 }
-
-export type FooterState = 'loading' | 'nomore'
-
-export const footerText: Record<FooterState, string> = {
-  loading: '正在加载...',
-  nomore: '没有更多数据了',
-}

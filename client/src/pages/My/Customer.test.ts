@@ -1,15 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { stopApp } from '@/test/harness'
-import { ok, openPage, startFakeServer, topPage } from '@/pages/My2/testing'
+import { openPage, topPage } from '@/test/harness'
+import { ok, useFakeServer } from '@/test/fakeServer'
 
-let server: Awaited<ReturnType<typeof startFakeServer>>
-beforeAll(async () => {
-  server = await startFakeServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
-afterEach(() => stopApp())
+const server = useFakeServer()
 
 describe('the customer-service centre', () => {
   it('keeps at most one help entry open, shows an entry without content empty, and the contact note', async () => {
@@ -17,8 +11,8 @@ describe('the customer-service centre', () => {
       'lumora.servicecenter',
       ok({
         help_articles: [
-          { title: '如何注册？', content: '用手机号获取验证码即可。' },
-          { title: '没有内容的问题' },
+          { id: 1, title: '如何注册？', content: '用手机号获取验证码即可。' },
+          { id: 2, title: '没有内容的问题', content: '' },
         ],
         help_info: { content: '工作时间 9:00-18:00' },
         kf_phone: '0538-1234567',

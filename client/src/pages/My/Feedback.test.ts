@@ -1,16 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { uiState } from '@/platform'
-import { stopApp, topPath } from '@/test/harness'
-import { fail, ok, openPage, startFakeServer, topPage } from '@/pages/My2/testing'
+import { openPage, topPage, topPath } from '@/test/harness'
+import { ok, refused, useFakeServer } from '@/test/fakeServer'
 
-let server: Awaited<ReturnType<typeof startFakeServer>>
-beforeAll(async () => {
-  server = await startFakeServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
-afterEach(() => stopApp())
+const server = useFakeServer()
 
 async function openFeedback() {
   const started = await openPage('/wap/pages/My/Feedback', ['pages/My/Feedback'])
@@ -39,7 +33,7 @@ describe('feedback', () => {
   })
 
   it('keeps the text when the server refuses', async () => {
-    server.answer('lumora.addadvice', fail('请填写反馈内容'))
+    server.answer('lumora.addadvice', refused('请填写反馈内容'))
     const { stack } = await openFeedback()
     submit()
     await vi.waitFor(() =>

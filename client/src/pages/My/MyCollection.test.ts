@@ -1,47 +1,60 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { stopApp, topPath } from '@/test/harness'
-import { ok, openPage, startFakeServer, topPage } from '@/pages/My2/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { ok, useFakeServer } from '@/test/fakeServer'
+import { card, pageOf } from '@/test/fixtures'
+import { openPage, topPage, topPath } from '@/test/harness'
 
-let server: Awaited<ReturnType<typeof startFakeServer>>
-beforeAll(async () => {
-  server = await startFakeServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
-afterEach(() => stopApp())
+const server = useFakeServer()
+const COLLECTION = 'lumora.mycollection'
 
-const card = (id: number) => ({
-  id,
-  user: { avatar: '' },
-  show_name: '王先生',
-  update_hour: '3小时前',
-  title: `收藏 ${id}`,
-  content: '九成新自行车',
-  image: [],
-})
+const titles = () => [...topPage().querySelectorAll('.doc-card__title')].map((e) => e.textContent)
+const footer = () => topPage().querySelector('.list-footer')?.textContent?.trim()
+
+async function open() {
+  return openPage('/wap/pages/My/MyCollection', ['pages/My/MyCollection', 'pages/Detail/InfoDetail'])
+}
+
+async function reachBottom(stack: Awaited<ReturnType<typeof open>>['stack']) {
+  const before = server.sent(COLLECTION).length
+  stack.pages.at(-1)!.reachBottom()
+  await vi.waitFor(() => expect(server.sent(COLLECTION)).toHaveLength(before + 1))
+}
 
 describe('my collection', () => {
-  it('lists the collected posts page by page, stops at an empty page, and opens a post', async () => {
-    server.answer('lumora.mycollection', (body) => ok({ list: body.page === 1 ? [card(9), card(4)] : [] }))
-    const { stack } = await openPage('/wap/pages/My/MyCollection', [
-      'pages/My/MyCollection',
-      'pages/Detail/InfoDetail',
-    ])
-    const titles = () => [...topPage().querySelectorAll('.doc-card__title')].map((e) => e.textContent)
-    await vi.waitFor(() => expect(titles()).toEqual(['收藏 9', '收藏 4']))
-    expect(server.sent('lumora.mycollection')[0]).toMatchObject({ page: 1, limit: 10 })
+  it('lists the collected posts page by page, ends at a short page, and opens a post', async () => {
+    const collected = Array.from({ length: 12 }, (_, i) => card(20 - i, { title: `收藏 ${20 - i}` }))
+    server.answer(COLLECTION, (params) => ok({ list: pageOf(collected, params) }))
+    const { stack } = await open()
+    await vi.waitFor(() => expect(titles()).toHaveLength(10))
+    expect(server.sent(COLLECTION)[0]).toEqual({ page: 1, limit: 10 })
+    expect(footer()).toBe('上拉加载更多')
 
-    stack.pages.at(-1)!.reachBottom()
-    await vi.waitFor(() =>
-      expect(topPage().querySelector('.collection__footer')!.textContent).toContain('没有更多数据了'),
-    )
-    stack.pages.at(-1)!.reachBottom()
-    await flushPromises()
-    expect(server.sent('lumora.mycollection').map((b) => b.page)).toEqual([1, 2])
+    await reachBottom(stack)
+    await vi.waitFor(() => expect(footer()).toBe('没有更多数据了'))
+    expect(titles().at(-1)).toBe('收藏 9')
 
     topPage().querySelector<HTMLElement>('.doc-card__main')!.click()
     await vi.waitFor(() => expect(topPath(stack)).toBe('pages/Detail/InfoDetail'))
-    expect(stack.pages.at(-1)!.query).toEqual({ id: '9' })
+    expect(stack.pages.at(-1)!.query).toEqual({ id: '20' })
+  })
+
+  it('asks for a page that got no reply again at the next scroll', async () => {
+    const collected = Array.from({ length: 15 }, (_, i) => card(i + 1))
+    server.answer(COLLECTION, (params) => ok({ list: pageOf(collected, params) }))
+    const { stack } = await open()
+    await vi.waitFor(() => expect(titles()).toHaveLength(10))
+    server.fail(COLLECTION)
+    await reachBottom(stack)
+    await vi.waitFor(() => expect(footer()).toBe('加载失败，上拉重试'))
+    await reachBottom(stack)
+    await vi.waitFor(() => expect(titles()).toHaveLength(15))
+    expect(server.sent(COLLECTION).map((p) => p.page)).toEqual([1, 2, 2])
+  })
+
+  it('shows that nothing is collected yet', async () => {
+    server.answer(COLLECTION, ok({ list: [] }))
+    await open()
+    await vi.waitFor(() =>
+      expect(topPage().querySelector('.van-empty')?.textContent).toBe('还没有收藏的信息'),
+    )
   })
 })

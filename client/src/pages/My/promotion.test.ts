@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { ExpandRegion } from '@/types/feed'
+import type { ExpandRegion } from '@/Network/records'
 import { alreadyPromoted, toggleRegion, type PromotionChoice } from './promotion'
 
 const regions: ExpandRegion[] = [
-  { name: '泰安市', province: 'p1', score: 10 },
-  { name: '泰安市泰山区', province: 'p2', score: 20 },
-  { name: '济南市', province: 'p3', score: 0.1 },
-  { name: '济宁市', province: 'p4', score: 0.2 },
+  { name: '泰安市', province: 370900, score: 10 },
+  { name: '泰安市泰山区', province: 370902, score: 20 },
+  { name: '济南市', province: 370100, score: 0.1 },
+  { name: '济宁市', province: 370800, score: 0.2 },
 ]
 
 describe('regions the post already reaches', () => {
@@ -35,6 +35,6 @@ describe('choosing regions on the promotion sheet', () => {
       totals.push(choice.selejifen)
     }
     expect(totals).toEqual([10, 30, 20, 20.1, 20.3])
-    expect(choice.selearr).toEqual(['p2', 'p3', 'p4'])
+    expect(choice.selearr).toEqual([370902, 370100, 370800])
   })
 })

@@ -1,10 +1,10 @@
 // The promotion sheet of "我的发布": which regions the post already reaches, and the chosen
 // regions with their total. Prices are summed in hundredths so that 0.1 + 0.2 reads 0.3.
-import type { ExpandRegion } from '@/types/feed'
+import type { ExpandRegion } from '@/Network/records'
 
 export interface PromotionChoice {
   /** The `province` values of the chosen regions. */
-  selearr: (string | number)[]
+  selearr: ExpandRegion['province'][]
   /** Their total price in points. */
   selejifen: number
 }

@@ -1,33 +1,25 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getStorageSync, setStorageSync, uiState } from '@/platform'
-import { stackPaths, stopApp, topPath } from '@/test/harness'
-import { fail, ok, openPage, shown, startFakeServer, topPage } from './testing'
+import { openPage, shown, stackPaths, topPage, topPath } from '@/test/harness'
+import { ok, refused, useFakeServer } from '@/test/fakeServer'
+import { account } from '@/test/fixtures'
 import { gridFor, isManager } from './account'
 
-let server: Awaited<ReturnType<typeof startFakeServer>>
-beforeAll(async () => {
-  server = await startFakeServer()
-})
-afterAll(() => server.close())
+const server = useFakeServer()
 beforeEach(() => {
-  server.reset()
   window.localStorage.clear()
   server.answer('lumora.threedata', ok({ collection_count: 7 }))
 })
-afterEach(() => stopApp())
 
-const member = {
+const member = account({
   id: 5,
   avatar: '/uploads/a.png',
   nickname: '小林',
   balance: '12.50',
   gift_balance: '3',
-  partner_balance: '0',
   score_amount: '15.50',
-  is_manager: 0,
-  today_sign_status: 0,
-}
+})
 
 const figures = () => [...topPage().querySelectorAll('.my__figure strong')].map((e) => e.textContent)
 const gridLabels = () => [...topPage().querySelectorAll('.van-grid-item__text')].map((e) => e.textContent)
@@ -63,7 +55,7 @@ describe('isManager', () => {
 
 describe('the 我的 page', () => {
   it('shows the logged-out layout after a failed UserInfo, with fixed figures that open nothing', async () => {
-    server.answer('user.info', fail('请先登录', 14006))
+    server.answer('user.info', refused('请先登录', 14006))
     const { stack } = await openMy()
     await vi.waitFor(() => expect(topPage().textContent).toContain('请登录'))
     expect(figures()).toEqual(['0.00', '0', '0'])
@@ -82,7 +74,7 @@ describe('the 我的 page', () => {
   })
 
   it('shows the member with points and collections, and staff get 管理中心', async () => {
-    server.answer('user.info', ok({ ...member, is_manager: '1' }))
+    server.answer('user.info', ok({ ...member, is_manager: 1 }))
     setStorageSync('token', 'tok')
     const { stack } = await openMy()
     await vi.waitFor(() => expect(topPage().textContent).toContain('小林'))
@@ -117,26 +109,41 @@ describe('the 我的 page', () => {
     expect(dialog.textContent).toContain('确定退出登录吗')
     dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await vi.waitFor(() => expect(stackPaths(stack)).toEqual(['pages/Home2/Home']))
-    expect(server.sent('user.logout')).toEqual([{ token: 'tok', method: 'user.logout' }])
+    expect(server.calls.filter((c) => c.method === 'user.logout').map((c) => c.token)).toEqual(['tok'])
     expect(getStorageSync('token')).toBe('')
   })
 
-  it('still logs out on this device when the server cannot be reached', async () => {
+  it('ends on the home screen when the session had expired: the expiry answer sends nobody to 我的', async () => {
     server.answer('user.info', ok(member))
-    // Later than the call's time-out: the client has given up by then.
-    server.answer('user.logout', () => new Promise((r) => setTimeout(() => r(ok()), 2500)))
+    server.answer('user.logout', refused('登录已过期,请重新登录', 14007))
     setStorageSync('token', 'tok')
     const { stack } = await openMy()
     byText('.van-cell', '退出登录').click()
     await flushPromises()
     topPage().querySelector<HTMLElement>('.my__dialog--logout .van-dialog__confirm')!.click()
-    await vi.waitFor(() => expect(stackPaths(stack)).toEqual(['pages/Home2/Home']), { timeout: 3500 })
+    await vi.waitFor(() => expect(stackPaths(stack)).toEqual(['pages/Home2/Home']))
+    // Past the moment the expiry rule would have relaunched at 我的.
+    await new Promise((r) => setTimeout(r, 1300))
+    expect(stackPaths(stack)).toEqual(['pages/Home2/Home'])
+    expect(uiState.toast.show && uiState.toast.title === '登录已过期,请重新登录').toBe(false)
+    expect(getStorageSync('token')).toBe('')
+  })
+
+  it('still logs out on this device when the server cannot be reached', async () => {
+    server.answer('user.info', ok(member))
+    server.fail('user.logout')
+    setStorageSync('token', 'tok')
+    const { stack } = await openMy()
+    byText('.van-cell', '退出登录').click()
+    await flushPromises()
+    topPage().querySelector<HTMLElement>('.my__dialog--logout .van-dialog__confirm')!.click()
+    await vi.waitFor(() => expect(stackPaths(stack)).toEqual(['pages/Home2/Home']))
     expect(getStorageSync('token')).toBe('')
   })
 
   it('cancels the account only when the server has, and keeps the session when it refuses', async () => {
     server.answer('user.info', ok(member))
-    server.answer('user.cancel', fail('注销失败，请稍后再试'))
+    server.answer('user.cancel', refused('注销失败，请稍后再试'))
     setStorageSync('token', 'tok')
     const { stack } = await openMy()
     const confirmCancel = async () => {

@@ -1,22 +1,10 @@
-// The member's own record (the data of `UserInfo`) and what the "我的" page derives from it.
+// What the "我的" page shows for the member's own record (the data of `UserInfo`).
+import type { AccountRecord } from '@/Network/records'
 import type { PageAddress } from '@/pages'
-
-export interface AccountRecord {
-  id: number
-  avatar: string
-  nickname: string
-  /** Bought points, as the server formats them. */
-  balance: number | string
-  gift_balance: number | string
-  partner_balance: number | string
-  score_amount: number | string
-  is_manager: number | string
-  today_sign_status: number | string
-}
 
 /** Staff accounts carry `is_manager` 1, as a number or a text. */
 export function isManager(record: Partial<AccountRecord> | null | undefined): boolean {
-  const v = record?.is_manager
+  const v: unknown = record?.is_manager
   return v === 1 || v === '1'
 }
 

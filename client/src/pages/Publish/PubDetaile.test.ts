@@ -1,30 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navto } from '@/common'
-import { hideToast, uiState } from '@/platform'
+import type { PostEditRecord } from '@/Network/records'
+import { pageComponents } from '@/pageComponents'
+import { uiState } from '@/platform'
 import { store } from '@/store'
-import { startApp, stopApp } from '@/test/harness'
-import { ok, refused, startOperations } from '@/test/operations'
+import { ok, refused, useFakeServer } from '@/test/fakeServer'
+import { categories } from '@/test/fixtures'
+import { startApp } from '@/test/harness'
 
-let ops: Awaited<ReturnType<typeof startOperations>>
-beforeAll(async () => {
-  ops = await startOperations()
-})
-afterAll(() => ops.close())
-afterEach(async () => {
-  await ops.settle()
-  stopApp()
-})
+const server = useFakeServer()
 beforeEach(() => {
-  hideToast()
-  store.SetId(370983)
-  store.SetCity('山东省 泰安市 肥城市')
+  store.SetRegion(370983, '山东省 泰安市 肥城市')
+  server.answer('lumora.getinfotypeinfo', ok(categories(3)[2]))
 })
 
 const components = {
   'pages/Publish/PubDetaile': () => import('./PubDetaile.vue'),
   'pages/Publish/PubDetaile1': () => import('./PubDetaile1.vue'),
-  'pages/My/MyPublishing': () => import('../My/MyPublishing.vue'),
+  'pages/My/MyPublishing': pageComponents['pages/My/MyPublishing'],
 }
 
 const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel)!
@@ -61,6 +55,8 @@ async function toast() {
   return uiState.toast
 }
 
+const upload = (params: Record<string, unknown>) => ok({ url: `/uploads/${String(params.fileName)}` })
+
 /** Opens a page and waits until its component has been loaded and drawn. */
 async function open(...args: Parameters<typeof navto>) {
   const started = await startApp({ components })
@@ -74,12 +70,9 @@ const openForm = () => open('/pages/Publish/PubDetaile', { id: 3, name: '二手 
 
 describe('the new post form', () => {
   it('shows the category, the counter and the region state, and sends the region state as area', async () => {
-    ops.answer({
-      'lumora.getinfotypeinfo': () => ok({}),
-      'lumora.addinformation': () => ok(null, '发布成功，请等待审核'),
-    })
+    server.answer('lumora.addinformation', ok({ id: 1 }, '发布成功，请等待审核'))
     await openForm()
-    await expect.poll(() => ops.sent('lumora.getinfotypeinfo')).toEqual([{ id: '3' }])
+    await expect.poll(() => server.sent('lumora.getinfotypeinfo')).toEqual([{ id: '3' }])
     expect($('.post-form__category-name').textContent).toBe('二手 闲置')
     expect($('.post-form__counter').textContent).toBe('已输入0/可输入500字')
     expect($('.post-form__region').textContent).toBe('选择发布地区：山东省 泰安市 肥城市>')
@@ -87,7 +80,7 @@ describe('the new post form', () => {
     expect($('.post-form__counter').textContent).toBe('已输入8/可输入500字')
     $('.post-form__publish').click()
     expect(await toast()).toMatchObject({ title: '发布成功，请等待审核', icon: 'success' })
-    expect(ops.sent('lumora.addinformation')).toEqual([
+    expect(server.sent('lumora.addinformation')).toEqual([
       {
         title: '出售二手自行车',
         address: '新城路8号',
@@ -102,23 +95,19 @@ describe('the new post form', () => {
   })
 
   it('checks the fields in order and sends nothing until they are filled', async () => {
-    ops.answer({ 'lumora.getinfotypeinfo': () => ok({}) })
     await openForm()
     await type('.post-form__title', '标题')
     $('.post-form__publish').click()
     expect(await toast()).toMatchObject({ title: '请填写联系地址', icon: 'none' })
-    store.SetId(0)
+    store.SetRegion(0, '')
     await fillAll()
     $('.post-form__publish').click()
     await expect.poll(() => uiState.toast.title).toBe('请选择地区')
-    expect(ops.sent('lumora.addinformation')).toEqual([])
+    expect(server.sent('lumora.addinformation')).toEqual([])
   })
 
   it('shows a refusal without icon and keeps the form for another try', async () => {
-    ops.answer({
-      'lumora.getinfotypeinfo': () => ok({}),
-      'lumora.addinformation': () => refused('积分不足,请先充值'),
-    })
+    server.answer('lumora.addinformation', refused('积分不足,请先充值'))
     await openForm()
     await fillAll()
     $('.post-form__publish').click()
@@ -126,33 +115,80 @@ describe('the new post form', () => {
     expect($<HTMLInputElement>('.post-form__title input').value).toBe('出售二手自行车')
   })
 
+  it('publishes once however often "发布信息" is tapped while the post is on its way', async () => {
+    server.answer('lumora.addinformation', ok({ id: 1 }, '发布成功，请等待审核'))
+    server.hold('lumora.addinformation')
+    await openForm()
+    await fillAll()
+    $('.post-form__publish').click()
+    await expect.poll(() => server.sent('lumora.addinformation').length).toBe(1)
+    $('.post-form__publish').click()
+    $('.post-form__publish').click()
+    await flushPromises()
+    server.release()
+    expect(await toast()).toMatchObject({ title: '发布成功，请等待审核' })
+    expect(server.sent('lumora.addinformation')).toHaveLength(1)
+    // Once answered, the button sends again.
+    $('.post-form__publish').click()
+    await expect.poll(() => server.sent('lumora.addinformation').length).toBe(2)
+  })
+
+  it('stops typing where the server would refuse', async () => {
+    await openForm()
+    const limits: [string, number][] = [
+      ['title', 50],
+      ['content', 500],
+      ['name', 30],
+      ['address', 100],
+      ['tel', 30],
+    ]
+    for (const [field, max] of limits) {
+      await type(`.post-form__${field}`, '字'.repeat(max + 5))
+      expect(
+        $<HTMLInputElement>(`.post-form__${field} input, .post-form__${field} textarea`).value,
+      ).toHaveLength(max)
+    }
+  })
+
+  it('keeps eight of nine picked pictures and says so; a refused upload shows the reason', async () => {
+    server.answer('images.upload', (params) =>
+      params.fileName === '2.png' ? refused('请先登录', 14006) : upload(params),
+    )
+    await openForm()
+    await pick(...Array.from({ length: 9 }, (_, i) => `${i + 1}.png`))
+    await expect.poll(() => uiState.toast).toMatchObject({ show: true, title: '最多上传8张图片' })
+    await expect.poll(() => server.sent('images.upload').length).toBe(8)
+    await expect.poll(pictureCount).toBe('7')
+    expect(gridMessages()[1]).toBe('上传失败')
+    expect(server.calls.filter((c) => c.method === 'images.upload')).toHaveLength(8)
+  })
+
   it('uploads picked pictures one by one and sends the addresses of the grid, in grid order', async () => {
-    const releases: (() => void)[] = []
-    ops.answer({
-      'lumora.getinfotypeinfo': () => ok({}),
-      'images.upload': ({ fileName }) =>
-        new Promise((resolve) => releases.push(() => resolve(ok({ url: `/uploads/${fileName}` })))),
-      'lumora.addinformation': () => ok(null, '发布成功'),
-    })
+    server.answer('images.upload', upload)
+    server.answer('lumora.addinformation', ok({ id: 1 }, '发布成功'))
+    server.hold('images.upload')
     await openForm()
     await pick('a.png', 'b.png', 'c.png')
     await expect.poll(gridMessages).toEqual(['上传中', '上传中', '上传中'])
     expect(pictureCount()).toBe('0')
     for (let n = 1; n <= 3; n++) {
-      await expect.poll(() => releases.length).toBe(n)
-      releases[n - 1]()
+      await expect.poll(() => server.sent('images.upload').length).toBe(n)
+      // one upload at a time: the next starts only when this one has answered
+      await new Promise((r) => setTimeout(r, 50))
+      expect(server.sent('images.upload')).toHaveLength(n)
+      server.release()
       await expect.poll(pictureCount).toBe(String(n))
     }
     expect(gridMessages()).toEqual(['', '', ''])
-    expect(ops.sent('images.upload').map((p) => p.fileName)).toEqual(['a.png', 'b.png', 'c.png'])
+    expect(server.sent('images.upload').map((p) => p.fileName)).toEqual(['a.png', 'b.png', 'c.png'])
 
     $$('.van-uploader__preview-delete')[1].click()
     await flushPromises()
     expect(pictureCount()).toBe('2')
     await fillAll()
     $('.post-form__publish').click()
-    await expect.poll(() => ops.sent('lumora.addinformation').length).toBe(1)
-    expect(ops.sent('lumora.addinformation')[0].image).toEqual(['/uploads/a.png', '/uploads/c.png'])
+    await expect.poll(() => server.sent('lumora.addinformation').length).toBe(1)
+    expect(server.sent('lumora.addinformation')[0].image).toEqual(['/uploads/a.png', '/uploads/c.png'])
   })
 })
 
@@ -160,17 +196,17 @@ describe('the region row of the forms', () => {
   const tree = [
     {
       label: '北京市',
-      value: 11,
-      children: [{ label: '北京市', value: 1101, children: [{ label: '东城区', value: 110101 }] }],
+      value: 110000,
+      children: [{ label: '北京市', value: 110100, children: [{ label: '东城区', value: 110101 }] }],
     },
     {
       label: '山东省',
-      value: 37,
+      value: 370000,
       children: [
-        { label: '济南市', value: 3701, children: [{ label: '历下区', value: 370102 }] },
+        { label: '济南市', value: 370100, children: [{ label: '历下区', value: 370102 }] },
         {
           label: '泰安市',
-          value: 3709,
+          value: 370900,
           children: [
             { label: '泰山区', value: 370902 },
             { label: '肥城市', value: 370983 },
@@ -185,14 +221,10 @@ describe('the region row of the forms', () => {
     )!
 
   it('asks for the tree once, and a pick changes the row and the region of the whole application', async () => {
-    ops.answer({
-      'lumora.getinfotypeinfo': () => ok({}),
-      'user.getarealist': () => ok(tree),
-      'user.getareaid': () => ok(370902),
-      'lumora.addinformation': () => ok(null, '发布成功'),
-    })
-    store.SetId(110101)
-    store.SetCity('北京市 北京市 东城区')
+    server.answer('user.getarealist', ok(tree))
+    server.answer('user.getareaid', ok(370902))
+    server.answer('lumora.addinformation', ok({ id: 1 }, '发布成功'))
+    store.SetRegion(110101, '北京市 北京市 东城区')
     await openForm()
     $('.post-form__region').click()
     await expect.poll(() => $$('.van-picker-column__item').length).toBe(4)
@@ -203,26 +235,50 @@ describe('the region row of the forms', () => {
     option(2, '泰山区').click()
     await flushPromises()
     $('.van-picker__confirm').click()
-    await flushPromises()
-    expect($('.post-form__region-text').textContent).toBe('山东省 泰安市 泰山区')
-    expect(store.state.City).toBe('山东省 泰安市 泰山区')
-    await expect.poll(() => store.state.AreaId).toBe(370902)
-    expect(ops.sent('user.getareaid')).toEqual([
+    await expect.poll(() => $('.post-form__region-text').textContent).toBe('山东省 泰安市 泰山区')
+    expect(store.state).toEqual({ AreaId: 370902, City: '山东省 泰安市 泰山区' })
+    expect(server.sent('user.getareaid')).toEqual([
       { province_name: '山东省', county_name: '泰山区', city_name: '泰安市' },
     ])
 
     $('.post-form__region').click()
     await flushPromises()
-    expect(ops.sent('user.getarealist')).toHaveLength(1)
+    expect(server.sent('user.getarealist')).toHaveLength(1)
     $('.van-picker__cancel').click()
     await fillAll()
     $('.post-form__publish').click()
-    await expect.poll(() => ops.sent('lumora.addinformation').map((p) => p.area)).toEqual([370902])
+    await expect.poll(() => server.sent('lumora.addinformation').map((p) => p.area)).toEqual([370902])
+  })
+})
+
+describe('a region the server does not know', () => {
+  it('changes neither the row nor the region of the application, and says why', async () => {
+    server.answer(
+      'user.getarealist',
+      ok([
+        {
+          label: '山东省',
+          value: 370000,
+          children: [{ label: '泰安市', value: 370900, children: [{ label: '新县', value: 1 }] }],
+        },
+      ]),
+    )
+    server.answer('user.getareaid', refused('未找到该地区'))
+    await openForm()
+    $('.post-form__region').click()
+    await expect.poll(() => $$('.van-picker-column__item').length).toBe(3)
+    $('.van-picker__confirm').click()
+    await expect.poll(() => uiState.toast).toMatchObject({ show: true, title: '未找到该地区' })
+    expect($('.post-form__region-text').textContent).toBe('山东省 泰安市 肥城市')
+    expect(store.state).toEqual({ AreaId: 370983, City: '山东省 泰安市 肥城市' })
   })
 })
 
 describe('the edit form of a rejected post', () => {
-  const record = {
+  const record: PostEditRecord = {
+    id: 42,
+    status: 2,
+    reject: '含联系方式',
     type_name: '二手闲置',
     type: 3,
     title: '旧标题',
@@ -236,27 +292,38 @@ describe('the edit form of a rejected post', () => {
   }
 
   it('fills the form from the post and sends its id, the chosen category and old plus new pictures', async () => {
-    ops.answer({
-      'lumora.informationdetail': () => ok({ list: [record] }),
-      'lumora.gettypelist': () =>
-        ok({
-          list: [
-            { id: 3, name: '二手闲置', score: 5 },
-            { id: 7, name: '房屋租售', score: 10 },
-          ],
-        }),
-      'images.upload': ({ fileName }) => ok({ url: `/uploads/${fileName}` }),
-      'lumora.addinformation': () => ok(null, '修改成功，请等待审核'),
-    })
+    server.answer('lumora.informationdetail', ok({ list: record }))
+    server.answer(
+      'lumora.gettypelist',
+      ok({
+        list: [
+          { id: 3, name: '二手闲置', image: '', score: 5, is_job: 0 },
+          { id: 7, name: '房屋租售', image: '', score: 10, is_job: 0 },
+        ],
+      }),
+    )
+    server.answer('images.upload', upload)
+    server.answer('lumora.addinformation', ok({ id: 42 }, '修改成功，请等待审核'))
     await open('/pages/Publish/PubDetaile1', { id: 42 })
     await expect.poll(pictureCount).toBe('2')
-    expect(ops.sent('lumora.informationdetail')).toEqual([{ id: '42' }])
-    await expect.poll(() => ops.sent('lumora.gettypelist')).toEqual([{ limit: 100 }])
+    expect(server.sent('lumora.informationdetail')).toEqual([{ id: '42' }])
+    await expect.poll(() => server.sent('lumora.gettypelist')).toEqual([{ limit: 100 }])
     expect($('.post-form__counter').textContent).toBe('已输入0/可输入500字')
     expect($('.post-form__region-text').textContent).toBe('山东省 泰安市 泰山区')
 
     $('.post-form__category').click()
     await flushPromises()
+    // Each category with its price, the post's own marked.
+    const options = () =>
+      $$('.post-form__categories .van-action-sheet__item').map((o) => [
+        o.querySelector('.van-action-sheet__name')?.textContent,
+        o.querySelector('.van-action-sheet__subname')?.textContent,
+        o.classList.contains('post-form__category-option--current'),
+      ])
+    expect(options()).toEqual([
+      ['二手闲置（当前）', '5积分', true],
+      ['房屋租售', '10积分', false],
+    ])
     $$('.post-form__categories .van-action-sheet__item')[1].click()
     await flushPromises()
     expect($('.post-form__category-name').textContent).toBe('房屋租售')
@@ -265,7 +332,7 @@ describe('the edit form of a rejected post', () => {
     await expect.poll(pictureCount).toBe('3')
     $('.post-form__finish').click()
     expect(await toast()).toMatchObject({ title: '修改成功，请等待审核', icon: 'success' })
-    expect(ops.sent('lumora.addinformation')).toEqual([
+    expect(server.sent('lumora.addinformation')).toEqual([
       {
         title: '旧标题',
         address: '新城路8号',
@@ -281,16 +348,14 @@ describe('the edit form of a rejected post', () => {
   })
 
   it('deletes the post without asking and goes back to the own posts, whatever the reply', async () => {
-    ops.answer({
-      'lumora.informationdetail': () => ok({ list: [record] }),
-      'lumora.gettypelist': () => ok({ list: [] }),
-      'lumora.deleteinformation': () => refused('信息不存在'),
-      'lumora.myinformation': () => ok({ list: [] }),
-    })
+    server.answer('lumora.informationdetail', ok({ list: record }))
+    server.answer('lumora.gettypelist', ok({ list: [] }))
+    server.answer('lumora.deleteinformation', refused('信息不存在'))
+    server.answer('lumora.myinformation', ok({ list: [] }))
     const { stack } = await open('/pages/Publish/PubDetaile1', { id: 42 })
     $('.post-form__delete').click()
     await expect.poll(() => stack.pages.at(-1)?.entry.path).toBe('pages/My/MyPublishing')
-    expect(ops.sent('lumora.deleteinformation')).toEqual([{ id: '42' }])
+    expect(server.sent('lumora.deleteinformation')).toEqual([{ id: '42' }])
     expect(uiState.toast).toMatchObject({ title: '信息不存在', icon: 'success' })
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { RegionNode } from '@/types/feed'
+import type { RegionNode } from '@/Network/records'
 import { columnsAt, namesAt, turn, type Indexes } from './regionColumns'
 
 const node = (label: string, value: number, children?: RegionNode[]): RegionNode => ({

@@ -1,5 +1,5 @@
 // The three columns (province, city, county) of the forms' region picker, from the region tree.
-import type { RegionNode } from '@/types/feed'
+import type { RegionNode } from '@/Network/records'
 
 export type Indexes = [number, number, number]
 

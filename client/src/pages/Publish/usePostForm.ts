@@ -4,13 +4,15 @@ import type { UploaderFileListItem } from 'vant'
 import { api } from '@/Network/api'
 import { uploadImage } from '@/Network/upload'
 import { errorToShow, successToShow } from '@/common'
+import { useSubmit } from '@/composables/useSubmit'
 import { store } from '@/store'
 import { addressesOf, uploadPick, type GridEntry } from './pictures'
 import { firstMissing, type PostParams } from './postForm'
 
 export const MAX_PICTURES = 8
 
-export function usePostForm() {
+/** `ownRegion`: the edit form keeps the post's region; the new form sends the application's. */
+export function usePostForm(ownRegion: boolean) {
   const state = reactive({
     /** The category as shown at the top. */
     Title: '',
@@ -22,14 +24,19 @@ export function usePostForm() {
     name: '',
     address: '',
     tel: '',
-    /** The region picked on this form; empty until a pick, when the row shows the region state's. */
+    /** The edit form's region as names (province, city and county joined by single spaces). */
     City: '',
     /** The category id sent as `type`. */
     type: '' as number | string,
-    /** The edit form's own region id; the new form sends the region state's at the moment of sending. */
+    /** The edit form's region id. */
     area: null as number | null,
     showRegion: false,
   })
+  const { busy, submit } = useSubmit()
+
+  /** The region the row shows is the region the post is sent with. */
+  const regionText = () => (ownRegion ? state.City : store.state.City)
+  const regionId = () => (ownRegion ? state.area : store.state.AreaId)
 
   const syncList = () => {
     state.List = addressesOf(state.fileList1)
@@ -39,35 +46,58 @@ export function usePostForm() {
     state.Num = value.length
   }
 
+  /** A pick that would pass the eight pictures keeps the first ones and says why. */
+  function onBeforeRead(files: File | File[]): boolean {
+    const count = Array.isArray(files) ? files.length : 1
+    if (state.fileList1.length + count > MAX_PICTURES) errorToShow(`最多上传${MAX_PICTURES}张图片`)
+    return true
+  }
+
+  // The server's reason for a refused picture is shown; the grid entry says "上传失败".
+  async function upload(file: Blob, fileName?: string): Promise<string | undefined> {
+    const result = await uploadImage(file, fileName)
+    if (result.ok) return result.url
+    errorToShow(result.error)
+    return undefined
+  }
+
   /** Vant hands over the picked items as it added them to the grid; upload them in pick order. */
   function onPicked(items: UploaderFileListItem | UploaderFileListItem[]) {
     const raw = (Array.isArray(items) ? items : [items]).map((i) => toRaw(i))
     const picked = raw
       .map((r) => state.fileList1.find((e) => toRaw(e) === r))
       .filter((e): e is GridEntry => e !== undefined)
-    void uploadPick(() => state.fileList1, picked, uploadImage, syncList)
+    void uploadPick(() => state.fileList1, picked, upload, syncList)
   }
 
   function onPictureDeleted() {
     syncList()
   }
 
-  /** The three names chosen in the region picker: the form and the whole application take them. */
-  function onRegion([province, city, county]: [string, string, string], ownArea: boolean) {
-    const text = `${province} ${city} ${county}`
-    store.SetCity(text)
-    state.City = text
+  /**
+   * The three names chosen in the region picker. The form and the whole application take the county
+   * once the server has given its id, so the row, the home screen's label and what is sent agree.
+   */
+  function onRegion([province, city, county]: [string, string, string]) {
     api.GetAreaid({ province_name: province, county_name: county, city_name: city }, (res) => {
-      store.SetId(res.data)
-      if (ownArea) state.area = res.data
+      if (!res.status) {
+        errorToShow(res.msg)
+        return
+      }
+      const text = `${province} ${city} ${county}`
+      store.SetRegion(res.data, text)
+      if (ownRegion) {
+        state.City = text
+        state.area = res.data
+      }
     })
   }
 
-  function params(area: PostParams['area']): PostParams {
+  function params(): PostParams {
     return {
       title: state.Title1,
       address: state.address,
-      area,
+      area: regionId(),
       content: state.content,
       image: [...state.List],
       name: state.name,
@@ -83,11 +113,24 @@ export function usePostForm() {
       errorToShow(missing)
       return
     }
-    api.AddInfo({ ...post }, (res) => {
+    submit('AddInfo', { ...post }, (res) => {
       if (res.status) successToShow(res.msg)
       else errorToShow(res.msg)
     })
   }
 
-  return { state, onContentInput, onPicked, onPictureDeleted, onRegion, params, send }
+  return {
+    state,
+    busy,
+    regionText,
+    onContentInput,
+    onBeforeRead,
+    onPicked,
+    onPictureDeleted,
+    onRegion,
+    params,
+    send,
+  }
 }
+
+export type PostForm = ReturnType<typeof usePostForm>

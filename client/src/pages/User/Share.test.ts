@@ -1,26 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { uiState } from '@/platform'
-import { stopApp } from '@/test/harness'
-import { ok, openPage, startFakeServer, topPage } from '@/pages/My2/testing'
-import { saveImageToPhotosAlbum } from './album'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { saveImageToPhotosAlbum, uiState } from '@/platform'
+import { openPage, topPage } from '@/test/harness'
+import { ok, refused, useFakeServer } from '@/test/fakeServer'
 
 // The phone's photo album does not exist here; the page's use of it is what is checked.
-vi.mock('./album', () => ({ saveImageToPhotosAlbum: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/device', async (original) => ({
+  ...(await original<typeof import('@/platform/device')>()),
+  saveImageToPhotosAlbum: vi.fn(() => Promise.resolve()),
+}))
 
-let server: Awaited<ReturnType<typeof startFakeServer>>
-beforeAll(async () => {
-  server = await startFakeServer()
-})
-afterAll(async () => {
-  // The test window may still be fetching the last poster picture; let it finish before the server goes.
-  await new Promise((r) => setTimeout(r, 300))
-  await server.close()
-})
+const server = useFakeServer()
+// The test window may still be fetching the last poster picture; let it finish before the server goes.
+afterAll(() => new Promise((r) => setTimeout(r, 300)))
 beforeEach(() => {
-  server.reset()
   vi.mocked(saveImageToPhotosAlbum).mockClear()
 })
-afterEach(() => stopApp())
 
 async function openWithPoster(path: string) {
   server.answer('user.share', ok(`${server.base}${path.slice(1)}`))
@@ -41,8 +35,6 @@ describe('the share poster', () => {
       page: 1,
       type: 3,
       url: `${server.base}wap/pages/Login/Register`,
-      token: '',
-      method: 'user.share',
     })
   })
 
@@ -66,5 +58,21 @@ describe('the share poster', () => {
     await vi.waitFor(() =>
       expect(uiState.toast).toMatchObject({ show: true, title: '保存失败', icon: 'none' }),
     )
+  })
+
+  it.each([
+    ['refused', refused('请先登录', 14006), '请先登录'],
+    ['without a reply', null, '海报还没有生成，请稍后再试'],
+  ])('without a poster (%s) says why and saves nothing', async (_case, reply, reason) => {
+    if (reply) server.answer('user.share', reply)
+    else server.fail('user.share')
+    await openPage('/wap/pages/User/Share', ['pages/User/Share'])
+    await vi.waitFor(() => expect(server.sent('user.share')).toHaveLength(1))
+    await vi.waitFor(() => expect(topPage().querySelector('.share__none')?.textContent).toBe(reason))
+    server.answer('user.share', ok(`${server.base}poster.png`))
+    save()
+    await vi.waitFor(() => expect(uiState.toast).toMatchObject({ show: true, title: reason, icon: 'none' }))
+    expect(saveImageToPhotosAlbum).not.toHaveBeenCalled()
+    expect(server.calls.some((c) => c.method === '')).toBe(false)
   })
 })

@@ -1,30 +1,26 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { uiState } from '@/platform'
-import { stackPaths, stopApp } from '@/test/harness'
-import { fail, ok, openPage, startFakeServer, topPage } from '@/pages/My2/testing'
+import { openPage, stackPaths, topPage } from '@/test/harness'
+import { ok, refused, useFakeServer } from '@/test/fakeServer'
+import { account } from '@/test/fixtures'
+import type { PointTask } from '@/Network/records'
 
-let server: Awaited<ReturnType<typeof startFakeServer>>
-beforeAll(async () => {
-  server = await startFakeServer()
-})
-afterAll(() => server.close())
-afterEach(() => stopApp())
+const server = useFakeServer()
 
 // A small server-side state: the sign-in flag, the balance and one collectable task.
 let signed: number
 let collected: boolean
 beforeEach(() => {
-  server.reset()
   signed = 0
   collected = false
-  server.answer('user.info', () => ok({ balance: signed ? '10' : '0', today_sign_status: signed }))
+  server.answer('user.info', () => ok(account({ balance: signed ? '10' : '0', today_sign_status: signed })))
   server.answer('lumora.signin', () => {
     signed = 1
     return ok()
   })
   server.answer('lumora.scoretask', () =>
-    ok([
+    ok<PointTask[]>([
       {
         id: 1,
         image: '',
@@ -32,7 +28,7 @@ beforeEach(() => {
         task_count: signed,
         number: 1,
         text: '奖励',
-        score: 10,
+        score: '10',
         task_status_name: collected ? '已完成' : '领取积分',
       },
       {
@@ -42,13 +38,13 @@ beforeEach(() => {
         task_count: 0,
         number: 1,
         text: '奖励',
-        score: 5,
+        score: '5',
         task_status_name: '去完成',
       },
     ]),
   )
   server.answer('lumora.gettaskscore', (body) => {
-    if (body.type !== 1) return fail('任务未完成')
+    if (body.type !== 1) return refused('任务未完成')
     collected = true
     return ok(null, '领取成功')
   })
@@ -86,16 +82,14 @@ describe('the welfare centre', () => {
 
     first.click()
     await vi.waitFor(() => expect(actions()[0].textContent?.trim()).toBe('已完成'))
-    expect(server.sent('lumora.gettaskscore')).toEqual([
-      { type: 1, token: '', method: 'lumora.gettaskscore' },
-    ])
+    expect(server.sent('lumora.gettaskscore')).toEqual([{ type: 1 }])
     actions()[0].click()
     await new Promise((r) => setTimeout(r, 50))
     expect(server.sent('lumora.gettaskscore')).toHaveLength(1)
   })
 
   it('shows the refusal of a collection', async () => {
-    server.answer('lumora.gettaskscore', fail('今日已领取'))
+    server.answer('lumora.gettaskscore', refused('今日已领取'))
     await open()
     actions()[0].click()
     await vi.waitFor(() => expect(uiState.toast).toMatchObject({ show: true, title: '今日已领取' }))

@@ -1,15 +1,5 @@
 // Point tasks as the welfare centre shows them.
-
-export interface PointTask {
-  id: number | string
-  image: string
-  name: string
-  task_count: number
-  number: number
-  text: string
-  score: number | string
-  task_status_name: string
-}
+import type { PointTask } from '@/Network/records'
 
 /** "领取积分" can be collected, "已完成" is highlighted without action, any other text is plain. */
 export function taskAction(task: Pick<PointTask, 'task_status_name'>): 'collect' | 'done' | 'other' {

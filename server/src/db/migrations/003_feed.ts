@@ -1,8 +1,20 @@
 // Frozen: once released, a migration never changes; later changes go in a new numbered file.
-import { sql, type Kysely } from 'kysely'
-import { withIdColumn, type DialectName } from '../dialect.js'
+import { sql, type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely } from 'kysely'
 
-export async function up(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
+type Dialect = 'sqlite' | 'postgres'
+
+// Copied here rather than imported, so that this migration keeps making the same tables whatever
+// later edits do to the live helpers.
+function withIdColumn<T extends string, C extends string>(
+  dialect: Dialect,
+  table: CreateTableBuilder<T, C>,
+): CreateTableBuilder<T, C | 'id'> {
+  return dialect === 'postgres'
+    ? table.addColumn('id', 'serial', (col: ColumnDefinitionBuilder) => col.primaryKey())
+    : table.addColumn('id', 'integer', (col: ColumnDefinitionBuilder) => col.primaryKey().autoIncrement())
+}
+
+export async function up(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
   await withIdColumn(dialect, db.schema.createTable('categories'))
     .addColumn('name', 'text', (col) => col.notNull())
     .addColumn('image', 'text', (col) => col.notNull().defaultTo(''))

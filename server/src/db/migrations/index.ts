@@ -3,6 +3,7 @@ import type { DialectName } from '../dialect.js'
 import * as m001 from './001_initial.js'
 import * as m002 from './002_accounts.js'
 import * as m003 from './003_feed.js'
+import * as m004 from './004_abuse_limits.js'
 import * as m005 from './005_payments.js'
 import * as m009 from './009_dating.js'
 
@@ -10,11 +11,13 @@ interface MigrationModule {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
 }
 
-// Listed by hand, in order: the names are recorded in the database and must never be renamed.
+// Listed by hand, in order: the names are recorded in the database and must never be renamed. Each
+// migration carries the helpers it uses, so that it makes the same schema for as long as it exists.
 const modules: Record<string, MigrationModule> = {
   '001_initial': m001,
   '002_accounts': m002,
   '003_feed': m003,
+  '004_abuse_limits': m004,
   '005_payments': m005,
   '009_dating': m009,
 }

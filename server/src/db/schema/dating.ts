@@ -110,7 +110,7 @@ export interface DatingFollowsTable {
   created_at: string
 }
 
-export interface DatingSchema {
+export interface DatingTables {
   dating_options: DatingOptionsTable
   dating_banners: DatingBannersTable
   dating_profiles: DatingProfilesTable

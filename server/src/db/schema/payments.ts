@@ -49,3 +49,8 @@ export interface SandboxTradesTable {
   created_at: string
   updated_at: string
 }
+
+export interface PaymentTables {
+  payments: PaymentsTable
+  sandbox_trades: SandboxTradesTable
+}

@@ -15,5 +15,5 @@ export function createGeocoder(settings: Settings): Geocoder {
       timeoutMs: settings.tencentMapTimeoutMs,
     })
   }
-  return new OfflineGeocoder()
+  return new OfflineGeocoder(settings.dataDir)
 }

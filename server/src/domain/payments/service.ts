@@ -312,7 +312,12 @@ export class Payments {
         })
         .returningAll()
         .executeTakeFirstOrThrow()
-      await charge(trx, request.userId, request.points, request.memo)
+      await charge(trx, {
+        userId: request.userId,
+        amount: request.points,
+        memo: request.memo,
+        now: new Date(now),
+      })
       const payment = toPayment(row)
       await fulfilment(trx, payment)
       return payment

@@ -5,7 +5,7 @@
 // neither engine's trigram index finds words of two characters.
 import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely'
 import type { DialectName } from '../../db/dialect.js'
-import type { Schema } from '../../db/schema.js'
+import type { Schema } from '../../db/schema/index.js'
 
 const MAX_WORDS = 5
 const MAX_WORD_LENGTH = 30

@@ -1,6 +1,7 @@
 // One-time SMS codes: six digits, valid five minutes, single use, five wrong tries, one new code per
-// number per cooldown and a daily limit per number. Only a hash of each code is stored.
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
+// number per cooldown and a daily limit per number. Only a hash of each code is stored, keyed with the
+// server's secret: six digits are too few for an unkeyed hash to hide them from a copy of the database.
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
 import { RpcError } from '../../rpc/errors.js'
@@ -11,8 +12,8 @@ export const CODE_TTL_MS = 5 * 60 * 1000
 export const MAX_WRONG_TRIES = 5
 
 export const smsMessages = {
-  tooSoon: '验证码发送过于频繁,请稍后再试',
-  dailyLimit: '今日获取验证码次数已达上限,请明天再试',
+  tooSoon: '验证码发送过于频繁，请稍后再试',
+  dailyLimit: '今日获取验证码次数已达上限，请明天再试',
 } as const
 
 export interface SmsLimits {
@@ -20,8 +21,16 @@ export interface SmsLimits {
   dailyLimit: number
 }
 
-function hashCode(mobile: string, purpose: SmsPurpose, code: string): Buffer {
-  return createHash('sha256').update(`${mobile}\n${purpose}\n${code}`).digest()
+export interface CodeFor {
+  /** The key of SMS codes, derived from the server's secret. */
+  key: Buffer
+  mobile: string
+  purpose: SmsPurpose
+  now: Date
+}
+
+function hashCode({ key, mobile, purpose }: CodeFor, code: string): Buffer {
+  return createHmac('sha256', key).update(`${mobile}\n${purpose}\n${code}`).digest()
 }
 
 /**
@@ -59,13 +68,8 @@ async function reserveSend(db: Db, mobile: string, now: Date, limits: SmsLimits)
 }
 
 /** Makes a new code for the number and purpose, replacing any earlier one; the caller sends it. */
-export async function issueCode(
-  db: Db,
-  mobile: string,
-  purpose: SmsPurpose,
-  now: Date,
-  limits: SmsLimits,
-): Promise<string> {
+export async function issueCode(db: Db, target: CodeFor, limits: SmsLimits): Promise<string> {
+  const { mobile, purpose, now } = target
   await reserveSend(db, mobile, now, limits)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   await db.transaction().execute(async (trx) => {
@@ -81,7 +85,7 @@ export async function issueCode(
       .values({
         mobile,
         purpose,
-        code_hash: hashCode(mobile, purpose, code).toString('hex'),
+        code_hash: hashCode(target, code).toString('hex'),
         created_at: now.toISOString(),
         expires_at: new Date(now.getTime() + CODE_TTL_MS).toISOString(),
       })
@@ -94,13 +98,8 @@ export async function issueCode(
  * True once for the right code of the newest live code of the number and purpose, which it uses up.
  * A wrong code counts a try; after five the code is dead.
  */
-export async function consumeCode(
-  db: Db,
-  mobile: string,
-  purpose: SmsPurpose,
-  code: string,
-  now: Date,
-): Promise<boolean> {
+export async function consumeCode(db: Db, target: CodeFor, code: string): Promise<boolean> {
+  const { mobile, purpose, now } = target
   const live = await db
     .selectFrom('sms_codes')
     .select(['id', 'code_hash'])
@@ -112,7 +111,7 @@ export async function consumeCode(
     .orderBy('id', 'desc')
     .executeTakeFirst()
   if (!live) return false
-  const right = timingSafeEqual(Buffer.from(live.code_hash, 'hex'), hashCode(mobile, purpose, code))
+  const right = timingSafeEqual(Buffer.from(live.code_hash, 'hex'), hashCode(target, code))
   if (!right) {
     await db
       .updateTable('sms_codes')

@@ -1,22 +1,29 @@
 import { z } from 'zod'
-import { accountMessages, findAccount, openSession } from '../../domain/accounts.js'
+import { accountMessages, findAccount, loginRules, openSession } from '../../domain/accounts.js'
+import { loginGuard } from '../../domain/limits.js'
 import { verifyPassword } from '../../domain/passwords.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { text } from '../../rpc/params.js'
+import { password, phone } from '../../rpc/params.js'
 
-/** Log-in by password; an unknown number, an account without password and a wrong one answer alike. */
+/**
+ * Log-in by password; an unknown number, an account without password and a wrong one answer alike.
+ * Failures are limited per account and per client address.
+ */
 export default defineOperation({
   method: 'user.login',
   auth: 'anyone',
   params: z.object({
-    mobile: text({ max: 20 }),
-    password: z.string().max(200),
+    mobile: phone({ label: '手机号', max: 20 }),
+    password: password(),
   }),
   run: async ({ mobile, password }, ctx) => {
+    const guard = loginGuard(ctx.db, { mobile, ip: ctx.ip, now: ctx.now(), rules: loginRules(ctx.settings) })
+    await guard.attempt()
     const user = await findAccount(ctx.db, mobile)
     const right = await verifyPassword(password, user?.password_hash ?? null)
     if (!user || !right) throw new RpcError(accountMessages.wrongCredentials)
+    await guard.succeeded()
     const token = await openSession(ctx.db, user, ctx.settings, ctx.now())
     return { data: token, msg: accountMessages.loggedIn }
   },

@@ -1,35 +1,41 @@
 import { z } from 'zod'
-import { accountMessages, checkMobile, findOrCreateAccount, openSession } from '../../domain/accounts.js'
-import { hashPassword, passwordProblem } from '../../domain/passwords.js'
+import {
+  accountMessages,
+  checkMobile,
+  findOrCreateAccount,
+  loginRules,
+  openSession,
+} from '../../domain/accounts.js'
+import { loginGuard } from '../../domain/limits.js'
+import { hashPassword } from '../../domain/passwords.js'
 import { endAllSessions } from '../../domain/sessions.js'
 import { consumeCode } from '../../domain/sms/codes.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { text } from '../../rpc/params.js'
+import { optionalNewPassword, phone, text } from '../../rpc/params.js'
 
 /**
  * Log-in by SMS code; an unknown number gets its account. With `password` (registration, password reset)
- * the code also sets the account's password, and every other session of the account ends.
+ * the code also sets the account's password, and every other session of the account ends. The password
+ * is checked with the parameters, before the code is used up, so that a too-short one does not cost it.
  */
 export default defineOperation({
   method: 'user.smslogin',
   auth: 'anyone',
   params: z.object({
-    mobile: text({ max: 20 }),
-    code: text({ max: 10 }),
-    password: z.string().max(200).optional(),
+    mobile: phone({ label: '手机号', max: 20 }),
+    code: text({ label: '验证码', max: 10 }),
+    password: optionalNewPassword(),
   }),
   run: async ({ mobile, code, password }, ctx) => {
     checkMobile(mobile)
-    // Checked before the code is used up, so that a too-short password does not cost the code.
-    if (password !== undefined) {
-      const problem = passwordProblem(password)
-      if (problem) throw new RpcError(problem)
-    }
     const now = ctx.now()
-    if (!(await consumeCode(ctx.db, mobile, 'login', code, now))) {
+    const guard = loginGuard(ctx.db, { mobile, ip: ctx.ip, now, rules: loginRules(ctx.settings) })
+    await guard.attempt()
+    if (!(await consumeCode(ctx.db, { key: ctx.smsKey, mobile, purpose: 'login', now }, code))) {
       throw new RpcError(accountMessages.wrongCredentials)
     }
+    await guard.succeeded()
     const user = await findOrCreateAccount(ctx.db, mobile, now)
     if (password !== undefined && user.status === 1) {
       const hash = await hashPassword(password)

@@ -4,9 +4,10 @@ import manageInformation from './user.manageInformation.js'
 import rejectInformation from './user.rejectInformation.js'
 import statisticalData from './user.statisticalData.js'
 
-export const adminOperations: AnyOperation[] = [
-  statisticalData,
-  manageInformation,
-  examineInformation,
-  rejectInformation,
-]
+/** This area's operations by method string; the keys are what the client's catalogue derives its types from. */
+export const adminOperations = {
+  'user.statisticalData': statisticalData,
+  'user.manageInformation': manageInformation,
+  'user.examineInformation': examineInformation,
+  'user.rejectInformation': rejectInformation,
+} satisfies Record<string, AnyOperation>

@@ -9,7 +9,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.examineInformation',
   auth: 'staff',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '信息编号' }) }),
   run: async ({ id }, ctx) => {
     const updated = await ctx.db
       .updateTable('posts')

@@ -1,12 +1,6 @@
 import { z } from 'zod'
-import {
-  DEFAULT_AVATAR,
-  POST_PENDING,
-  decodeImages,
-  formatAge,
-  pictureUrl,
-  showName,
-} from '../../domain/posts.js'
+import { DEFAULT_AVATAR, POST_PENDING, formatAge, showName } from '../../domain/posts.js'
+import { pictureUrl, pictureUrls } from '../../domain/pictures.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, paging } from '../../rpc/params.js'
 
@@ -14,7 +8,7 @@ import { int, paging } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.manageInformation',
   auth: 'staff',
-  params: z.object({ ...paging, status: int({ min: 0, max: 2 }) }),
+  params: z.object({ ...paging, status: int({ label: '审核状态', min: 0, max: 2 }) }),
   run: async ({ page, limit, status }, ctx) => {
     let query = ctx.db
       .selectFrom('posts')
@@ -54,7 +48,7 @@ export default defineOperation({
       status: row.status,
       reject: row.reject,
       type_name: row.type_name,
-      image: decodeImages(row.images).map((image) => pictureUrl(image, base)),
+      image: pictureUrls(row.images, base),
     }))
     return { data: { list } }
   },

@@ -12,7 +12,10 @@ import { idText, optionalText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.rejectInformation',
   auth: 'staff',
-  params: z.object({ id: idText(), reject: optionalText({ max: 200 }) }),
+  params: z.object({
+    id: idText({ label: '信息编号' }),
+    reject: optionalText({ label: '驳回原因', max: 200 }),
+  }),
   run: async ({ id, reject }, ctx) => {
     if (!reject) throw new RpcError('请填写驳回原因')
     const updated = await ctx.db

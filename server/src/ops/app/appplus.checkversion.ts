@@ -7,8 +7,8 @@ export default defineOperation({
   method: 'appplus.checkversion',
   auth: 'anyone',
   params: z.object({
-    platform: optionalText({ max: 50 }),
-    version: optionalText({ max: 50 }),
+    platform: optionalText({ label: '平台', max: 50 }),
+    version: optionalText({ label: '版本号', max: 50 }),
   }),
   run: (_params, ctx) => ({
     data: { data: ctx.settings.appLatestVersion, download_url: ctx.settings.appDownloadUrl },

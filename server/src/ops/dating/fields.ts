@@ -19,28 +19,31 @@ export function maybe<S extends z.ZodType>(inner: S) {
     })
 }
 
+const readable = (text: unknown): text is string =>
+  typeof text === 'string' && text.length <= 500 && !text.includes('\u0000')
+
 /** A list of short texts, sent as a list or as one comma-separated text; at most `max` items. */
-export const textList = (label: string, max: number, tooMany = `${label}最多${max}个`) =>
+export const textList = (label: string, max: number) =>
   z.unknown().transform((value, ctx): string[] => {
     const list = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : null
-    if (!list || list.some((item) => typeof item !== 'string' || item.length > 500)) {
-      ctx.addIssue({ code: 'custom', message: `${label}格式不正确` })
+    if (!list || !list.every(readable)) {
+      ctx.addIssue({ code: 'custom', message: paramMessages.invalid(label) })
       return z.NEVER
     }
-    const items = (list as string[]).map((item) => item.trim()).filter(Boolean)
+    const items = list.map((item) => item.trim()).filter(Boolean)
     if (items.length > max) {
-      ctx.addIssue({ code: 'custom', message: tooMany })
+      ctx.addIssue({ code: 'custom', message: paramMessages.tooMany(label, max) })
       return z.NEVER
     }
     return items
   })
 
 /** A short text or a number typed into a text box ("170"), as trimmed text. */
-export const looseText = (max: number) =>
+export const looseText = (label: string, max: number) =>
   z.unknown().transform((value, ctx): string => {
     const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value
-    if (typeof text !== 'string' || [...text.trim()].length > max) {
-      ctx.addIssue({ code: 'custom', message: paramMessages.invalid })
+    if (!readable(text) || [...text.trim()].length > max) {
+      ctx.addIssue({ code: 'custom', message: paramMessages.invalid(label) })
       return z.NEVER
     }
     return text.trim()

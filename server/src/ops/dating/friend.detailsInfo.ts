@@ -20,7 +20,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'friend.detailsInfo',
   auth: 'member',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '资料编号' }) }),
   run: async ({ id }, ctx) => {
     const profile = await ctx.db
       .selectFrom('dating_profiles')

@@ -7,7 +7,7 @@ import {
   profileOfUser,
   tagTitles,
 } from '../../domain/dating.js'
-import { pictureUrl } from '../../domain/posts.js'
+import { pictureUrl } from '../../domain/pictures.js'
 import { describeCounty } from '../../domain/regions.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'

@@ -13,7 +13,7 @@ import {
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, optionalText } from '../../rpc/params.js'
 
-const choice = () => optionalInt(0, { min: 0 })
+const choice = (label: string) => optionalInt(0, { label, min: 0 })
 
 /** `text` inside a LIKE pattern, matched as typed. */
 const likeContains = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
@@ -26,17 +26,17 @@ export default defineOperation({
   method: 'friend.friendList',
   auth: 'member',
   params: z.object({
-    page: optionalInt(1, { min: 1 }),
-    limit: optionalInt(20, { min: 1, max: 50 }),
-    friend_id: optionalText({ max: 12 }),
-    jiguan: optionalText({ max: 30 }),
-    age: choice(),
-    height: choice(),
-    education: choice(),
-    wage: choice(),
-    marriage: choice(),
-    area: choice(),
-    city: choice(),
+    page: optionalInt(1, { label: '页码', min: 1 }),
+    limit: optionalInt(20, { label: '每页条数', min: 1, max: 50 }),
+    friend_id: optionalText({ label: '相亲ID', max: 12 }),
+    jiguan: optionalText({ label: '籍贯', max: 30 }),
+    age: choice('年龄'),
+    height: choice('身高'),
+    education: choice('学历'),
+    wage: choice('月收入'),
+    marriage: choice('婚姻情况'),
+    area: choice('现居住地'),
+    city: choice('城市'),
   }),
   run: async (p, ctx) => {
     await requireBoardAccess(ctx.db, ctx.user)

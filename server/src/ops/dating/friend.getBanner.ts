@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { pictureUrl } from '../../domain/posts.js'
+import { pictureUrl } from '../../domain/pictures.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /** The pictures at the top of the dating board. */

@@ -17,7 +17,7 @@ const MAX_FOLLOWS_LISTED = 500
 export default defineOperation({
   method: 'friend.getILike',
   auth: 'member',
-  params: z.object({ type: optionalText({ max: 2, default: '1' }) }),
+  params: z.object({ type: optionalText({ label: '列表类型', max: 2, default: '1' }) }),
   run: async (_params, ctx) => {
     const rows = await ctx.db
       .selectFrom('dating_follows')

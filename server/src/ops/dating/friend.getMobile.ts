@@ -14,7 +14,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'friend.getMobile',
   auth: 'member',
-  params: z.object({ fid: idText() }),
+  params: z.object({ fid: idText({ label: '资料编号' }) }),
   run: async ({ fid }, ctx) => {
     const profile = await ctx.db
       .selectFrom('dating_profiles')
@@ -43,8 +43,15 @@ export default defineOperation({
           .onConflict((oc) => oc.columns(['viewer_id', 'profile_id']).doNothing())
           .returning('id')
           .executeTakeFirst()
-        if (inserted && price > 0)
-          await charge(trx, ctx.user.id, price, `查看交友资料「${profile.nickname}」的联系方式`)
+        if (inserted && price > 0) {
+          await charge(trx, {
+            userId: ctx.user.id,
+            amount: price,
+            memo: `查看交友资料「${profile.nickname}」的联系方式`,
+            ref: `dating-reveal:${profile.id}`,
+            now: ctx.now(),
+          })
+        }
       }
       const owner = await trx
         .selectFrom('dating_profiles')

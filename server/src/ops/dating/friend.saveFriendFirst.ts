@@ -16,9 +16,9 @@ import {
 import { describeCounty } from '../../domain/regions.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { optionalInt, optionalText } from '../../rpc/params.js'
+import { addressList, optionalInt, optionalText } from '../../rpc/params.js'
 import { looseText, maybe, textList } from './fields.js'
-import { MAX_PHOTOS, profilePictures } from './pictures.js'
+import { profilePictures } from './pictures.js'
 
 type OptionColumn =
   | 'education'
@@ -50,36 +50,36 @@ const choices: Record<OptionColumn, [OptionKind, string]> = {
   is_marry: ['marry', '何时结婚'],
 }
 
-const choice = maybe(optionalInt(0, { min: 0 }))
+const choice = (label: string) => maybe(optionalInt(0, { label, min: 0 }))
 
 const params = z.object({
-  acf_avatar: maybe(optionalText({ max: 500 })),
-  acf_nickname: maybe(optionalText({ max: 12 })),
-  acf_sex: choice,
-  acf_birthday: maybe(optionalText({ max: 20 })),
-  acf_education: choice,
-  acf_wage: choice,
-  acf_hunyin: choice,
-  acf_has_child: choice,
-  acf_weight: maybe(looseText(10)),
-  acf_is_one: choice,
-  acf_height: maybe(looseText(10)),
-  area: choice,
-  acf_industry: choice,
-  acf_want_child: choice,
-  acf_car: choice,
-  acf_house: choice,
-  acf_jiguan: maybe(optionalText({ max: 30 })),
-  acf_smoke: choice,
-  acf_ethnic: maybe(optionalText({ max: 10 })),
-  acf_address: maybe(optionalText({ max: 60 })),
-  acf_shengxiao: choice,
-  acf_work: choice,
-  acf_drink: choice,
-  acf_is_marry: choice,
+  acf_avatar: maybe(optionalText({ label: '头像', max: 500 })),
+  acf_nickname: maybe(optionalText({ label: '昵称', max: 12 })),
+  acf_sex: choice('性别'),
+  acf_birthday: maybe(optionalText({ label: '出生日期', max: 20 })),
+  acf_education: choice('学历'),
+  acf_wage: choice('月收入'),
+  acf_hunyin: choice('婚姻状况'),
+  acf_has_child: choice('有没有小孩'),
+  acf_weight: maybe(looseText('体重', 10)),
+  acf_is_one: choice('独生子女'),
+  acf_height: maybe(looseText('身高', 10)),
+  area: choice('现居住地'),
+  acf_industry: choice('行业'),
+  acf_want_child: choice('是否想要小孩'),
+  acf_car: choice('买车情况'),
+  acf_house: choice('买房情况'),
+  acf_jiguan: maybe(optionalText({ label: '户籍地', max: 30 })),
+  acf_smoke: choice('是否吸烟'),
+  acf_ethnic: maybe(optionalText({ label: '民族', max: 10 })),
+  acf_address: maybe(optionalText({ label: '详细居住地址', max: 60 })),
+  acf_shengxiao: choice('生肖'),
+  acf_work: choice('工作'),
+  acf_drink: choice('是否喝酒'),
+  acf_is_marry: choice('何时结婚'),
   acf_xingge: maybe(textList('我的性格', 30)),
-  acf_weixin: maybe(optionalText({ max: 30 })),
-  acf_img_list: maybe(textList('图片', MAX_PHOTOS, `最多上传${MAX_PHOTOS}张图片`)),
+  acf_weixin: maybe(optionalText({ label: '微信号', max: 30 })),
+  acf_img_list: maybe(addressList({ label: '照片', max: 20 })),
 })
 type Params = z.output<typeof params>
 

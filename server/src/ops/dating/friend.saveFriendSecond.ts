@@ -24,20 +24,20 @@ const loose: [LooseColumn, Field, OptionKind, string][] = [
   ['smoke', 'acf_z_is_smoke', 'z_smoke', '是否吸烟'],
 ]
 
-const picked = () => optionalInt(0, { min: 0 })
-const unlimited = () => optionalInt(-1, { min: -1 })
+const picked = (label: string) => optionalInt(0, { label, min: 0 })
+const unlimited = (label: string) => optionalInt(-1, { label, min: -1 })
 const params = z.object({
-  acf_z_age: picked(),
-  acf_z_height: picked(),
-  acf_z_education: picked(),
-  acf_z_wage: picked(),
-  acf_z_hunyin: picked(),
-  acf_z_has_child: picked(),
-  acf_z_js_baby: unlimited(),
-  acf_z_want_child: unlimited(),
-  acf_z_is_drink: unlimited(),
-  acf_z_is_smoke: unlimited(),
-  acf_z_label: optionalText({ max: 30 }),
+  acf_z_age: picked('年龄'),
+  acf_z_height: picked('身高'),
+  acf_z_education: picked('学历'),
+  acf_z_wage: picked('月收入'),
+  acf_z_hunyin: picked('婚姻状况'),
+  acf_z_has_child: picked('有没有小孩'),
+  acf_z_js_baby: unlimited('是否接受对方有小孩'),
+  acf_z_want_child: unlimited('是否想要小孩'),
+  acf_z_is_drink: unlimited('是否喝酒'),
+  acf_z_is_smoke: unlimited('是否吸烟'),
+  acf_z_label: optionalText({ label: '理想中的TA', max: 30 }),
 })
 type Field = Exclude<keyof z.output<typeof params>, 'acf_z_label'>
 

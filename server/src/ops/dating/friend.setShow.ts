@@ -8,7 +8,7 @@ import { flag } from '../../rpc/params.js'
 export default defineOperation({
   method: 'friend.setShow',
   auth: 'member',
-  params: z.object({ acf_show: flag(1) }),
+  params: z.object({ acf_show: flag(1, { label: '是否展示' }) }),
   run: async ({ acf_show }, ctx) => {
     const updated = await ctx.db
       .updateTable('dating_profiles')

@@ -16,21 +16,22 @@ import examineFriend from './user.examineFriend.js'
 import manageFriend from './user.manageFriend.js'
 import rejectFriend from './user.rejectFriend.js'
 
-export const datingOperations: AnyOperation[] = [
-  getBanner,
-  getSelectParam,
-  myInfo,
-  friendList,
-  detailsInfo,
-  getMobileWord,
-  getMobile,
-  saveFriendFirst,
-  saveFriendSecond,
-  saveFriendThird,
-  editMyInfo,
-  getILike,
-  setShow,
-  manageFriend,
-  examineFriend,
-  rejectFriend,
-]
+/** This area's operations by method string; the keys are what the client's catalogue derives its types from. */
+export const datingOperations = {
+  'friend.getBanner': getBanner,
+  'friend.getSelectParam': getSelectParam,
+  'friend.myInfo': myInfo,
+  'friend.friendList': friendList,
+  'friend.detailsInfo': detailsInfo,
+  'friend.getMobileWord': getMobileWord,
+  'friend.getMobile': getMobile,
+  'friend.saveFriendFirst': saveFriendFirst,
+  'friend.saveFriendSecond': saveFriendSecond,
+  'friend.saveFriendThird': saveFriendThird,
+  'friend.editMyInfo': editMyInfo,
+  'friend.getILike': getILike,
+  'friend.setShow': setShow,
+  'user.manageFriend': manageFriend,
+  'user.examineFriend': examineFriend,
+  'user.rejectFriend': rejectFriend,
+} satisfies Record<string, AnyOperation>

@@ -1,36 +1,34 @@
 import type { Db } from '../../db/database.js'
-import { pictureUrl, uploadNameOf } from '../../domain/posts.js'
+import { ownPictures, pictureMessages, pictureUrl, uploadNameOf } from '../../domain/pictures.js'
 import { RpcError } from '../../rpc/errors.js'
 
 export const MAX_PHOTOS = 9
-const invalidPicture = '图片地址无效，请重新上传'
 
 /**
- * Picture addresses sent by the member as the names to store: pictures the profile already holds stay
- * (the editor sends them back as it got them), anything else must be one of the member's own uploads.
+ * Picture addresses sent by the member as the names to store, in the order sent: pictures the profile
+ * already holds stay (the editor sends them back as it got them), any other must be the member's own upload.
  */
 export async function profilePictures(
   db: Db,
   userId: number,
-  addresses: string[],
-  base: string,
-  stored: string[],
+  addresses: readonly string[],
+  publicBaseUrl: string,
+  stored: readonly string[],
+  max = MAX_PHOTOS,
 ): Promise<string[]> {
   const kept = new Map(
-    stored.flatMap((name) => [[name, name] as const, [pictureUrl(name, base), name] as const]),
+    stored.flatMap((name) => [[name, name] as const, [pictureUrl(name, publicBaseUrl), name] as const]),
   )
-  const names = addresses.map((address) => kept.get(address) ?? uploadNameOf(address, base))
-  if (names.some((name) => name === null)) throw new RpcError(invalidPicture)
-  const unique = [...new Set(names as string[])]
-  const uploads = unique.filter((name) => !stored.includes(name))
-  if (uploads.length > 0) {
-    const owned = await db
-      .selectFrom('uploads')
-      .select('name')
-      .where('user_id', '=', userId)
-      .where('name', 'in', uploads)
-      .execute()
-    if (owned.length !== uploads.length) throw new RpcError(invalidPicture)
-  }
-  return unique
+  // Refuses the lot when one of the others is not the member's own upload.
+  await ownPictures(
+    db,
+    userId,
+    addresses.filter((address) => !kept.has(address)),
+    { max, publicBaseUrl },
+  )
+  const names = [
+    ...new Set(addresses.map((address) => kept.get(address) ?? uploadNameOf(address, publicBaseUrl) ?? '')),
+  ]
+  if (names.length > max) throw new RpcError(pictureMessages.tooMany(max))
+  return names
 }

@@ -8,7 +8,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.examineFriend',
   auth: 'staff',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '资料编号' }) }),
   run: async ({ id }, ctx) => {
     const updated = await ctx.db
       .updateTable('dating_profiles')

@@ -18,7 +18,11 @@ const states: Record<number, number> = { 3: PROFILE_WAITING, 1: PROFILE_APPROVED
 export default defineOperation({
   method: 'user.manageFriend',
   auth: 'staff',
-  params: z.object({ ...paging, status: int({ min: 1, max: 3 }), friend_id: optionalText({ max: 12 }) }),
+  params: z.object({
+    ...paging,
+    status: int({ label: '审核状态', min: 1, max: 3 }),
+    friend_id: optionalText({ label: '相亲ID', max: 12 }),
+  }),
   run: async ({ page, limit, status, friend_id }, ctx) => {
     const state = states[status]
     let query = ctx.db.selectFrom('dating_profiles').selectAll().where('status', '=', state)

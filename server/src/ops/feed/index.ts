@@ -19,24 +19,25 @@ import noticeInfo from './notice.noticeInfo.js'
 import noticeList from './notice.noticeList.js'
 import statement from './notice.statement.js'
 
-export const feedOperations: AnyOperation[] = [
-  noticeList,
-  noticeInfo,
-  statement,
-  getTypeList,
-  getInfoTypeInfo,
-  getExpandInformation,
-  getCityInformation,
-  getInformationDetail,
-  collectInfo,
-  collectCancel,
-  myCollection,
-  topWord,
-  setInfoTop,
-  addInformation,
-  myInformation,
-  informationDetail,
-  deleteInformation,
-  getExpandArea,
-  setExpend,
-]
+/** This area's operations by method string; the keys are what the client's catalogue derives its types from. */
+export const feedOperations = {
+  'notice.noticeList': noticeList,
+  'notice.noticeInfo': noticeInfo,
+  'notice.statement': statement,
+  'lumora.gettypelist': getTypeList,
+  'lumora.getinfotypeinfo': getInfoTypeInfo,
+  'lumora.getExpandInformation': getExpandInformation,
+  'lumora.getCityInformation': getCityInformation,
+  'lumora.getinformationdetail': getInformationDetail,
+  'lumora.collectinfo': collectInfo,
+  'lumora.collectcancel': collectCancel,
+  'lumora.mycollection': myCollection,
+  'lumora.topWord': topWord,
+  'lumora.setinfotop': setInfoTop,
+  'lumora.addinformation': addInformation,
+  'lumora.myinformation': myInformation,
+  'lumora.informationdetail': informationDetail,
+  'lumora.deleteinformation': deleteInformation,
+  'lumora.getExpandArea': getExpandArea,
+  'lumora.setExpend': setExpend,
+} satisfies Record<string, AnyOperation>

@@ -2,30 +2,20 @@ import { z } from 'zod'
 import { feedChanged } from '../../domain/feedCache.js'
 import { findCategory } from '../../domain/categories.js'
 import { charge } from '../../domain/points.js'
-import {
-  POST_PENDING,
-  POST_REJECTED,
-  indexPost,
-  ownPost,
-  searchText,
-  uploadNameOf,
-} from '../../domain/posts.js'
+import { POST_PENDING, POST_REJECTED, indexPost, ownPost, searchText } from '../../domain/posts.js'
+import { ownPictures } from '../../domain/pictures.js'
 import { rebuildRegions } from '../../domain/promotion.js'
+import { fingerprint, refuseRepeat } from '../../domain/repeats.js'
 import { describeCounty } from '../../domain/regions.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { optionalInt, optionalText } from '../../rpc/params.js'
+import { addressList, optionalInt, optionalText, phone } from '../../rpc/params.js'
 
 const MAX_IMAGES = 8
-
-const images = z
-  .union([z.array(z.string().max(500)), z.string().max(5000)])
-  .nullish()
-  .transform((value) => {
-    if (value === undefined || value === null) return []
-    const list = Array.isArray(value) ? value : value.split(',')
-    return list.map((item) => item.trim()).filter(Boolean)
-  })
+// The same post sent again this soon is a double tap or a retry, not a second post.
+const REPEAT_SECONDS = 10
+const repeated = '请勿重复发布相同的信息'
+const onlyRejected = { is: POST_REJECTED, refusal: '只有被驳回的信息可以修改' }
 
 /**
  * Publishes a post for review, charging the category's price in the same transaction. With `id` (the edit
@@ -36,15 +26,15 @@ export default defineOperation({
   method: 'lumora.addinformation',
   auth: 'member',
   params: z.object({
-    id: optionalInt(0, { min: 0 }),
-    title: optionalText({ max: 50 }),
-    content: optionalText({ max: 500 }),
-    address: optionalText({ max: 100 }),
-    name: optionalText({ max: 30 }),
-    tel: optionalText({ max: 30 }),
-    area: optionalInt(0, { min: 0 }),
-    type: optionalInt(0, { min: 0 }),
-    image: images,
+    id: optionalInt(0, { label: '信息编号', min: 0 }),
+    title: optionalText({ label: '标题', max: 50 }),
+    content: optionalText({ label: '内容', max: 500 }),
+    address: optionalText({ label: '联系地址', max: 100 }),
+    name: optionalText({ label: '姓名', max: 30 }),
+    tel: phone({ label: '手机号', max: 30, optional: true }),
+    area: optionalInt(0, { label: '地区', min: 0 }),
+    type: optionalInt(0, { label: '信息分类', min: 0 }),
+    image: addressList({ label: '图片' }),
   }),
   run: async (params, ctx) => {
     const { id, title, content, address, name, tel, area, type } = params
@@ -61,23 +51,13 @@ export default defineOperation({
     if (!describeCounty(area)) throw new RpcError('请选择地区')
     const category = type ? await findCategory(ctx.db, type) : undefined
     if (!category) throw new RpcError('请选择信息分类')
-    if (params.image.length > MAX_IMAGES) throw new RpcError(`最多上传${MAX_IMAGES}张图片`)
+    const names = await ownPictures(ctx.db, ctx.user.id, params.image, {
+      max: MAX_IMAGES,
+      publicBaseUrl: ctx.settings.publicBaseUrl,
+    })
 
-    const base = ctx.settings.publicBaseUrl
-    const pictures = params.image.map((address) => uploadNameOf(address, base))
-    if (pictures.some((picture) => picture === null)) throw new RpcError('图片地址无效,请重新上传')
-    const names = [...new Set(pictures as string[])]
-    if (names.length > 0) {
-      const owned = await ctx.db
-        .selectFrom('uploads')
-        .select('name')
-        .where('user_id', '=', ctx.user.id)
-        .where('name', 'in', names)
-        .execute()
-      if (owned.length !== names.length) throw new RpcError('图片地址无效,请重新上传')
-    }
-
-    const now = ctx.now().toISOString()
+    const at = ctx.now()
+    const now = at.toISOString()
     const fields = {
       category_id: category.id,
       area_id: area,
@@ -97,8 +77,7 @@ export default defineOperation({
 
     if (id) {
       await ctx.db.transaction().execute(async (trx) => {
-        const post = await ownPost(trx, id, ctx.user.id)
-        if (post.status !== POST_REJECTED) throw new RpcError('只有被驳回的信息可以修改')
+        const post = await ownPost(trx, id, ctx.user.id, onlyRejected)
         const extra = category.price - post.paid
         const updated = await trx
           .updateTable('posts')
@@ -106,17 +85,37 @@ export default defineOperation({
           .where('id', '=', id)
           .where('status', '=', POST_REJECTED)
           .executeTakeFirst()
-        if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('只有被驳回的信息可以修改')
-        if (extra > 0) await charge(trx, ctx.user.id, extra, `修改信息「${title}」的分类`)
+        if (Number(updated.numUpdatedRows) !== 1) throw new RpcError(onlyRejected.refusal)
+        if (extra > 0)
+          await charge(trx, {
+            userId: ctx.user.id,
+            amount: extra,
+            memo: `修改信息「${title}」的分类`,
+            now: at,
+          })
         await indexPost(trx, id, title, content)
         await rebuildRegions(trx, id, area, now)
       })
       feedChanged(ctx.db)
-      return { data: { id }, msg: '修改成功,请等待审核' }
+      return { data: { id }, msg: '修改成功，请等待审核' }
     }
 
     const postId = await ctx.db.transaction().execute(async (trx) => {
-      if (category.price > 0) await charge(trx, ctx.user.id, category.price, `发布信息「${title}」`)
+      const print = fingerprint('post', [category.id, area, title, content, name, address, tel, names])
+      await refuseRepeat(trx, {
+        userId: ctx.user.id,
+        print,
+        now: at,
+        windowSeconds: REPEAT_SECONDS,
+        message: repeated,
+      })
+      if (category.price > 0)
+        await charge(trx, {
+          userId: ctx.user.id,
+          amount: category.price,
+          memo: `发布信息「${title}」`,
+          now: at,
+        })
       const { id: newId } = await trx
         .insertInto('posts')
         .values({ ...fields, user_id: ctx.user.id, paid: category.price, created_at: now })
@@ -126,6 +125,6 @@ export default defineOperation({
       await rebuildRegions(trx, newId, area, now)
       return newId
     })
-    return { data: { id: postId }, msg: '发布成功,请等待审核' }
+    return { data: { id: postId }, msg: '发布成功，请等待审核' }
   },
 })

@@ -7,7 +7,10 @@ import { idText, optionalInt } from '../../rpc/params.js'
 export default defineOperation({
   method: 'lumora.collectcancel',
   auth: 'member',
-  params: z.object({ id: idText(), type: optionalInt(2, { min: 0 }) }),
+  params: z.object({
+    id: idText({ label: '信息编号' }),
+    type: optionalInt(2, { label: '收藏类型', min: 0 }),
+  }),
   run: async ({ id, type }, ctx) => {
     // Dating profiles: ends a follow.
     if (type === DATING_COLLECT_TYPE) {

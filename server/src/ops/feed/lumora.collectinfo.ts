@@ -9,7 +9,10 @@ import { idText, optionalInt } from '../../rpc/params.js'
 export default defineOperation({
   method: 'lumora.collectinfo',
   auth: 'member',
-  params: z.object({ id: idText(), type: optionalInt(2, { min: 0 }) }),
+  params: z.object({
+    id: idText({ label: '信息编号' }),
+    type: optionalInt(2, { label: '收藏类型', min: 0 }),
+  }),
   run: async ({ id, type }, ctx) => {
     // Dating profiles: a follow, listed under "我的关注".
     if (type === DATING_COLLECT_TYPE) {

@@ -1,6 +1,7 @@
 import { z } from 'zod'
 import { feedPage, toCards } from '../../domain/feed.js'
 import { cachedFeedPage } from '../../domain/feedCache.js'
+import { RawJson } from '../../rpc/envelope.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
 import { feedParams } from './feedParams.js'
@@ -12,18 +13,18 @@ const DEFAULT_AREA = 370983
 export default defineOperation({
   method: 'lumora.getCityInformation',
   auth: 'anyone',
-  params: z.object({ ...feedParams, area: optionalInt(DEFAULT_AREA, { min: 1 }) }),
+  params: z.object({ ...feedParams, area: optionalInt(DEFAULT_AREA, { label: '地区', min: 1 }) }),
   run: async ({ page, limit, title, type, area }, ctx) => {
     const now = ctx.now()
     const query = { area, type, keyword: title, page, limit }
     const key = `city:${area}:${type}:${page}:${limit}:${title}`
-    const data = await cachedFeedPage(ctx.db, ctx.settings.feedCacheMs, key, now, async () => ({
+    const json = await cachedFeedPage(ctx.db, ctx.settings.feedCacheMs, key, now, async () => ({
       list: toCards(
         await feedPage(ctx.db, ctx.settings.database, query, now),
         ctx.settings.publicBaseUrl,
         now,
       ),
     }))
-    return { data }
+    return { data: new RawJson(json) }
   },
 })

@@ -1,9 +1,8 @@
 import { z } from 'zod'
-import { POST_APPROVED } from '../../domain/posts.js'
+import { POST_APPROVED, approvedFor, ownPost } from '../../domain/posts.js'
 import { promotionOffers } from '../../domain/promotion.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
-import { promotablePost } from './promotable.js'
 
 /**
  * The regions a post can be promoted into, with their prices in points. The post is `id`; a client that
@@ -12,10 +11,10 @@ import { promotablePost } from './promotable.js'
 export default defineOperation({
   method: 'lumora.getExpandArea',
   auth: 'member',
-  params: z.object({ id: optionalInt(0, { min: 0 }) }),
+  params: z.object({ id: optionalInt(0, { label: '信息编号', min: 0 }) }),
   run: async ({ id }, ctx) => {
     let area: number | undefined
-    if (id) area = (await promotablePost(ctx.db, id, ctx.user.id)).area_id
+    if (id) area = (await ownPost(ctx.db, id, ctx.user.id, approvedFor('推广'))).area_id
     else {
       const latest = await ctx.db
         .selectFrom('posts')

@@ -1,6 +1,7 @@
 import { z } from 'zod'
 import { feedPage, toCards } from '../../domain/feed.js'
 import { cachedFeedPage } from '../../domain/feedCache.js'
+import { RawJson } from '../../rpc/envelope.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { feedParams } from './feedParams.js'
 
@@ -13,13 +14,13 @@ export default defineOperation({
     const now = ctx.now()
     const query = { type, keyword: title, page, limit }
     const key = `all:${type}:${page}:${limit}:${title}`
-    const data = await cachedFeedPage(ctx.db, ctx.settings.feedCacheMs, key, now, async () => ({
+    const json = await cachedFeedPage(ctx.db, ctx.settings.feedCacheMs, key, now, async () => ({
       list: toCards(
         await feedPage(ctx.db, ctx.settings.database, query, now),
         ctx.settings.publicBaseUrl,
         now,
       ),
     }))
-    return { data }
+    return { data: new RawJson(json) }
   },
 })

@@ -2,14 +2,13 @@ import { z } from 'zod'
 import {
   DEFAULT_AVATAR,
   POST_APPROVED,
-  decodeImages,
   formatAge,
   formatTime,
-  pictureUrl,
   postKind,
   showName,
   statusNames,
 } from '../../domain/posts.js'
+import { pictureUrl, pictureUrls } from '../../domain/pictures.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
@@ -21,7 +20,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'lumora.getinformationdetail',
   auth: 'anyone',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '信息编号' }) }),
   run: async ({ id }, ctx) => {
     const post = await ctx.db
       .selectFrom('posts')
@@ -62,7 +61,7 @@ export default defineOperation({
         address: post.address,
         tel: post.tel,
         content: post.content,
-        image: decodeImages(post.images).map((image) => pictureUrl(image, base)),
+        image: pictureUrls(post.images, base),
         collect: collected ? 1 : 0,
         type: postKind(post.is_job),
         type_name: post.type_name,

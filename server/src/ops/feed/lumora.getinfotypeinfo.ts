@@ -7,7 +7,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'lumora.getinfotypeinfo',
   auth: 'anyone',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '分类编号' }) }),
   run: async ({ id }, ctx) => {
     const row = await findCategory(ctx.db, id)
     if (!row) throw new RpcError('该分类不存在')

@@ -8,8 +8,8 @@ export default defineOperation({
   method: 'lumora.gettypelist',
   auth: 'anyone',
   params: z.object({
-    page: optionalInt(1, { min: 0 }),
-    limit: optionalInt(0, { min: 0, max: 1000 }),
+    page: optionalInt(1, { label: '页码', min: 0 }),
+    limit: optionalInt(0, { label: '每页条数', min: 0, max: 1000 }),
   }),
   run: async ({ page, limit }, ctx) => {
     let query = ctx.db.selectFrom('categories').selectAll().orderBy('sort').orderBy('id')

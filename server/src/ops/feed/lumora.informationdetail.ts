@@ -1,5 +1,6 @@
 import { z } from 'zod'
-import { decodeImages, ownPost, pictureUrl } from '../../domain/posts.js'
+import { ownPost } from '../../domain/posts.js'
+import { pictureUrls } from '../../domain/pictures.js'
 import { describeCounty } from '../../domain/regions.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
@@ -8,7 +9,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'lumora.informationdetail',
   auth: 'member',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '信息编号' }) }),
   run: async ({ id }, ctx) => {
     const post = await ownPost(ctx.db, id, ctx.user.id)
     const category = await ctx.db
@@ -25,7 +26,7 @@ export default defineOperation({
           type_name: category?.name ?? '',
           title: post.title,
           content: post.content,
-          image: decodeImages(post.images).map((image) => pictureUrl(image, ctx.settings.publicBaseUrl)),
+          image: pictureUrls(post.images, ctx.settings.publicBaseUrl),
           name: post.name,
           address: post.address,
           tel: post.tel,

@@ -7,7 +7,7 @@ import { int, paging } from '../../rpc/params.js'
 export default defineOperation({
   method: 'lumora.myinformation',
   auth: 'member',
-  params: z.object({ ...paging, status: int({ min: 0, max: 2 }) }),
+  params: z.object({ ...paging, status: int({ label: '审核状态', min: 0, max: 2 }) }),
   run: async ({ page, limit, status }, ctx) => {
     const posts = await ctx.db
       .selectFrom('posts')

@@ -2,16 +2,12 @@ import { z } from 'zod'
 import { feedChanged } from '../../domain/feedCache.js'
 import { charge, formatPoints } from '../../domain/points.js'
 import { coveredCounties, promotionOffers, rebuildRegions } from '../../domain/promotion.js'
+import { approvedFor, ownPost } from '../../domain/posts.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { idText } from '../../rpc/params.js'
-import { promotablePost } from './promotable.js'
+import { idList, idText, optionalNum } from '../../rpc/params.js'
 
-const regionIds = z
-  .array(z.union([z.number().int(), z.string().regex(/^\d{1,9}$/)]))
-  .max(100)
-  .optional()
-  .transform((list) => [...new Set((list ?? []).map(Number))])
+const alreadyPromoted = '所选地区已推广过，请重新选择'
 
 /**
  * Promotes the caller's approved post into the chosen regions. The price is the sum of the server's own
@@ -21,19 +17,19 @@ export default defineOperation({
   method: 'lumora.setExpend',
   auth: 'member',
   params: z.object({
-    id: idText(),
-    area: regionIds,
-    score: z.union([z.number(), z.string()]).optional(),
+    id: idText({ label: '信息编号' }),
+    area: idList({ label: '推广地区', max: 100 }),
+    score: optionalNum({ label: '推广费用' }),
   }),
   run: async ({ id, area, score }, ctx) => {
     if (area.length === 0) throw new RpcError('请选择推广地区')
     await ctx.db.transaction().execute(async (trx) => {
-      const post = await promotablePost(trx, id, ctx.user.id)
+      const post = await ownPost(trx, id, ctx.user.id, approvedFor('推广'))
       const offers = new Map(
         promotionOffers(post.area_id, ctx.settings).map((offer) => [offer.province, offer]),
       )
       const chosen = area.map((region) => offers.get(region))
-      if (chosen.some((offer) => offer === undefined)) throw new RpcError('推广地区无效,请重新选择')
+      if (chosen.some((offer) => offer === undefined)) throw new RpcError('推广地区无效，请重新选择')
 
       const existing = await trx
         .selectFrom('post_promotions')
@@ -44,26 +40,34 @@ export default defineOperation({
       const fresh = chosen.filter((offer) => offer && !covered.has(offer.province)) as NonNullable<
         (typeof chosen)[number]
       >[]
-      if (fresh.length !== chosen.length) throw new RpcError('所选地区已推广过,请重新选择')
+      if (fresh.length !== chosen.length) throw new RpcError(alreadyPromoted)
 
       const total = fresh.reduce((sum, offer) => sum + offer.price, 0)
-      if (score !== undefined && score !== '' && Math.round(Number(score) * 100) !== total) {
-        throw new RpcError(`推广费用为${formatPoints(total)}积分,请重新确认`)
+      if (score !== null && Math.round(score * 100) !== total) {
+        throw new RpcError(`推广费用为${formatPoints(total)}积分，请重新确认`)
       }
-      if (total > 0) await charge(trx, ctx.user.id, total, '推广信息')
-      const now = ctx.now().toISOString()
-      await trx
+      const now = ctx.now()
+      // The unique (post, region) row decides between copies of this call racing each other: one inserts,
+      // the others insert nothing and are refused, which rolls their charge back. In region order, so that
+      // two copies on PostgreSQL wait for each other rather than deadlock.
+      const inserted = await trx
         .insertInto('post_promotions')
         .values(
-          fresh.map((offer) => ({
-            post_id: id,
-            area_id: offer.province,
-            name: offer.name,
-            price: offer.price,
-            created_at: now,
-          })),
+          [...fresh]
+            .sort((a, b) => a.province - b.province)
+            .map((offer) => ({
+              post_id: id,
+              area_id: offer.province,
+              name: offer.name,
+              price: offer.price,
+              created_at: now.toISOString(),
+            })),
         )
+        .onConflict((oc) => oc.columns(['post_id', 'area_id']).doNothing())
+        .returning('area_id')
         .execute()
+      if (inserted.length !== fresh.length) throw new RpcError(alreadyPromoted)
+      if (total > 0) await charge(trx, { userId: ctx.user.id, amount: total, memo: '推广信息', now })
       await rebuildRegions(trx, id, post.area_id, post.posted_at)
     })
     feedChanged(ctx.db)

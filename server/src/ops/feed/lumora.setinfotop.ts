@@ -1,11 +1,10 @@
 import { z } from 'zod'
 import { feedChanged } from '../../domain/feedCache.js'
 import { charge } from '../../domain/points.js'
-import { formatTime } from '../../domain/posts.js'
+import { approvedFor, formatTime, ownPost } from '../../domain/posts.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
-import { pinnablePost } from './pinning.js'
 
 const HOUR_MS = 60 * 60 * 1000
 
@@ -13,12 +12,12 @@ const HOUR_MS = 60 * 60 * 1000
 export default defineOperation({
   method: 'lumora.setinfotop',
   auth: 'member',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '信息编号' }) }),
   run: async ({ id }, ctx) => {
     const { topPrice, topHours } = ctx.settings
     const now = ctx.now()
     const until = await ctx.db.transaction().execute(async (trx) => {
-      const post = await pinnablePost(trx, id, ctx.user.id)
+      const post = await ownPost(trx, id, ctx.user.id, approvedFor('置顶'))
       const from = post.top_until && post.top_until > now.toISOString() ? new Date(post.top_until) : now
       const next = new Date(from.getTime() + topHours * HOUR_MS).toISOString()
       // Conditional on the value read, so that two pins at once cannot both extend from the same end.
@@ -30,11 +29,11 @@ export default defineOperation({
           post.top_until === null ? eb('top_until', 'is', null) : eb('top_until', '=', post.top_until),
         )
         .executeTakeFirst()
-      if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('操作太频繁,请稍后再试')
-      if (topPrice > 0) await charge(trx, ctx.user.id, topPrice, '置顶信息')
+      if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('操作太频繁，请稍后再试')
+      if (topPrice > 0) await charge(trx, { userId: ctx.user.id, amount: topPrice, memo: '置顶信息', now })
       return next
     })
     feedChanged(ctx.db)
-    return { data: null, msg: `置顶成功,有效期至${formatTime(until)}` }
+    return { data: null, msg: `置顶成功，有效期至${formatTime(until)}` }
   },
 })

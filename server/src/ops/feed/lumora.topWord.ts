@@ -1,16 +1,16 @@
 import { z } from 'zod'
 import { formatPoints } from '../../domain/points.js'
+import { approvedFor, ownPost } from '../../domain/posts.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
-import { pinnablePost } from './pinning.js'
 
 /** The wording of the pin dialog, with the price and the duration from the settings. */
 export default defineOperation({
   method: 'lumora.topWord',
   auth: 'member',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '信息编号' }) }),
   run: async ({ id }, ctx) => {
-    await pinnablePost(ctx.db, id, ctx.user.id)
+    await ownPost(ctx.db, id, ctx.user.id, approvedFor('置顶'))
     const { topPrice, topHours } = ctx.settings
     return {
       data: {

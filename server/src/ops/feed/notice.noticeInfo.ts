@@ -7,7 +7,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'notice.noticeInfo',
   auth: 'anyone',
-  params: z.object({ id: idText() }),
+  params: z.object({ id: idText({ label: '公告编号' }) }),
   run: async ({ id }, ctx) => {
     const row = await ctx.db
       .selectFrom('notices')

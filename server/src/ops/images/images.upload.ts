@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { detectImageType, imageTooLargeMessage } from '../../domain/uploads.js'
+import { limitMessages, spendAttempts } from '../../domain/limits.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { uploadedFile } from '../../rpc/params.js'
@@ -10,11 +11,18 @@ export default defineOperation({
   auth: 'member',
   params: z.object({ file: uploadedFile() }),
   run: async ({ file }, ctx) => {
+    const hour = { limit: ctx.settings.uploadsPerHour, windowSeconds: 3600 }
+    await spendAttempts(
+      ctx.db,
+      [{ key: `upload:user:${ctx.user.id}`, rule: hour }],
+      ctx.now(),
+      limitMessages.uploads,
+    )
     if (file.buffer.length > ctx.settings.uploadMaxBytes) {
       throw new RpcError(imageTooLargeMessage(ctx.settings.uploadMaxBytes))
     }
     const type = detectImageType(file.buffer)
-    if (!type) throw new RpcError('只能上传图片(PNG、JPEG、GIF或WebP格式)')
+    if (!type) throw new RpcError('只能上传图片（PNG、JPEG、GIF或WebP格式）')
 
     // The file is written first so that the transaction stays short and does no I/O of its own.
     const name = await ctx.uploads.save(file.buffer, type)

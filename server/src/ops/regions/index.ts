@@ -3,4 +3,9 @@ import getAddress from './user.getAddress.js'
 import getAreaId from './user.getareaid.js'
 import getAreaList from './user.getarealist.js'
 
-export const regionOperations: AnyOperation[] = [getAreaList, getAreaId, getAddress]
+/** This area's operations by method string; the keys are what the client's catalogue derives its types from. */
+export const regionOperations = {
+  'user.getarealist': getAreaList,
+  'user.getareaid': getAreaId,
+  'user.getAddress': getAddress,
+} satisfies Record<string, AnyOperation>

@@ -10,7 +10,7 @@ const NOT_FOUND = '未能识别所在地区'
 export default defineOperation({
   method: 'user.getAddress',
   auth: 'anyone',
-  params: z.object({ lon: num(), lat: num() }),
+  params: z.object({ lon: num({ label: '经度' }), lat: num({ label: '纬度' }) }),
   run: async ({ lon, lat }, ctx) => {
     if (Math.abs(lon) > 180 || Math.abs(lat) > 90) throw new RpcError(NOT_FOUND)
     let info
@@ -19,7 +19,7 @@ export default defineOperation({
     } catch (error) {
       if (!(error instanceof GeocoderUnavailable)) throw error
       ctx.log.warn({ err: error, rpc: ctx.method }, 'reverse geocoding unavailable')
-      throw new RpcError('定位服务暂不可用,请稍后再试')
+      throw new RpcError('定位服务暂不可用，请稍后再试')
     }
     if (!info) throw new RpcError(NOT_FOUND)
     return { data: { ad_info: info } }

@@ -8,9 +8,9 @@ export default defineOperation({
   method: 'user.getareaid',
   auth: 'anyone',
   params: z.object({
-    province_name: text({ max: 50 }),
-    city_name: text({ max: 50 }),
-    county_name: text({ max: 50 }),
+    province_name: text({ label: '省份名称', max: 50 }),
+    city_name: text({ label: '城市名称', max: 50 }),
+    county_name: text({ label: '区县名称', max: 50 }),
   }),
   run: ({ province_name, city_name, county_name }) => {
     const id = findCountyId(province_name, city_name, county_name)

@@ -10,7 +10,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'articles.getArticleDetail',
   auth: 'anyone',
-  params: z.object({ article_id: idText() }),
+  params: z.object({ article_id: idText({ label: '文章编号' }) }),
   run: async ({ article_id }, ctx) => {
     await ensureSiteContent(ctx.db, ctx.now())
     const counted = await ctx.db

@@ -11,16 +11,17 @@ import info from './user.info.js'
 import myGiftLog from './user.mygiftlog.js'
 import share from './user.share.js'
 
-export const userCentreOperations: AnyOperation[] = [
-  info,
-  threeData,
-  balanceList,
-  myGiftLog,
-  scoreTask,
-  getTaskScore,
-  signIn,
-  serviceCenter,
-  addAdvice,
-  getArticleDetail,
-  share,
-]
+/** This area's operations by method string; the keys are what the client's catalogue derives its types from. */
+export const userCentreOperations = {
+  'user.info': info,
+  'lumora.threedata': threeData,
+  'user.balancelist': balanceList,
+  'user.mygiftlog': myGiftLog,
+  'lumora.scoretask': scoreTask,
+  'lumora.gettaskscore': getTaskScore,
+  'lumora.signin': signIn,
+  'lumora.servicecenter': serviceCenter,
+  'lumora.addadvice': addAdvice,
+  'articles.getArticleDetail': getArticleDetail,
+  'user.share': share,
+} satisfies Record<string, AnyOperation>

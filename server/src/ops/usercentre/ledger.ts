@@ -2,12 +2,11 @@ import { z } from 'zod'
 import { shanghaiTime } from '../../domain/calendar.js'
 import { formatMovement, wallets } from '../../domain/points.js'
 import type { Context } from '../../rpc/operation.js'
-import { paging } from '../../rpc/params.js'
-import type { Wallet } from '../../db/schema.js'
+import { oneOf, paging } from '../../rpc/params.js'
 
 export const ledgerParams = z.object({
   ...paging,
-  balance_type: z.enum(wallets as [Wallet, ...Wallet[]]).default('balance'),
+  balance_type: oneOf(wallets, 'balance', { label: '账户类型' }),
 })
 
 export interface LedgerRow {

@@ -11,17 +11,24 @@ const alreadyCollected = '该任务积分已领取'
 export default defineOperation({
   method: 'lumora.gettaskscore',
   auth: 'member',
-  params: z.object({ type: int() }),
+  params: z.object({ type: int({ label: '任务编号' }) }),
   run: async ({ type }, ctx) => {
     const task = findTask(type)
     if (!task) throw new RpcError('任务不存在')
     const now = ctx.now()
     const progress = await task.progress(ctx.db, ctx.user.id, now)
     if (progress < task.target) throw new RpcError('任务尚未完成')
-    const paid = await ctx.db
-      .transaction()
-      .execute((trx) => credit(trx, ctx.user.id, 'gift_balance', task.points, task.name, taskRef(task, now)))
+    const paid = await ctx.db.transaction().execute((trx) =>
+      credit(trx, {
+        userId: ctx.user.id,
+        wallet: 'gift_balance',
+        amount: task.points,
+        memo: task.name,
+        ref: taskRef(task, now),
+        now,
+      }),
+    )
     if (!paid) throw new RpcError(alreadyCollected)
-    return { data: null, msg: `领取成功,获得${formatPoints(task.points)}积分` }
+    return { data: null, msg: `领取成功，获得${formatPoints(task.points)}积分` }
   },
 })

@@ -24,10 +24,18 @@ export default defineOperation({
         .returning('id')
         .executeTakeFirst()
       if (!row) return false
-      if (gift > 0) await credit(trx, ctx.user.id, 'gift_balance', gift, '每日签到', `signin:${day}`)
+      if (gift > 0)
+        await credit(trx, {
+          userId: ctx.user.id,
+          wallet: 'gift_balance',
+          amount: gift,
+          memo: '每日签到',
+          ref: `signin:${day}`,
+          now,
+        })
       return true
     })
     if (!signedIn) throw new RpcError('今日已签到')
-    return { data: null, msg: gift > 0 ? `签到成功,获得${formatPoints(gift)}积分` : '签到成功' }
+    return { data: null, msg: gift > 0 ? `签到成功，获得${formatPoints(gift)}积分` : '签到成功' }
   },
 })

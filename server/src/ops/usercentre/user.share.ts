@@ -1,37 +1,22 @@
 import { z } from 'zod'
 import { renderPoster } from '../../domain/poster.js'
-import { RpcError } from '../../rpc/errors.js'
+import { registrationAddress } from '../../domain/share.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, text } from '../../rpc/params.js'
-
-const REGISTER_PATH = '/pages/Login/Register'
-
-function registrationAddress(raw: string): string {
-  let url: URL
-  try {
-    url = new URL(raw)
-  } catch {
-    throw new RpcError('分享地址不正确')
-  }
-  // Only the platform's registration page goes on a poster that carries the platform's name.
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !url.pathname.endsWith(REGISTER_PATH)) {
-    throw new RpcError('分享地址不正确')
-  }
-  return url.href
-}
 
 /** The member's share poster: a PNG with a QR code of the registration address, made once per address. */
 export default defineOperation({
   method: 'user.share',
   auth: 'member',
   params: z.object({
-    client: optionalInt(1),
-    page: optionalInt(1),
-    type: optionalInt(3),
-    url: text({ required: true, max: 500 }),
+    client: optionalInt(1, { label: '客户端类型' }),
+    page: optionalInt(1, { label: '页码' }),
+    type: optionalInt(3, { label: '海报类型' }),
+    url: text({ label: '分享地址', required: true, max: 500 }),
   }),
   run: async ({ url }, ctx) => {
-    const address = registrationAddress(url)
+    // Members have no invitation code until the partner programme gives them one.
+    const address = registrationAddress(url, ctx.settings.publicBaseUrl, null)
     const addressOf = (name: string) => `${ctx.settings.publicBaseUrl}uploads/${name}`
     const cached = await ctx.db
       .selectFrom('posters')

@@ -1,16 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { PagePath } from '@/pages'
 import { uiState } from '@/platform'
-import { stackPaths, stopApp, topPath } from '@/test/harness'
-import { fail, ok, openPage, startFakeServer, topPage } from '@/pages/My2/testing'
+import { openPage, stackPaths, topPage, topPath } from '@/test/harness'
+import { ok, refused, useFakeServer } from '@/test/fakeServer'
 
-let server: Awaited<ReturnType<typeof startFakeServer>>
-beforeAll(async () => {
-  server = await startFakeServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
-afterEach(() => stopApp())
+const server = useFakeServer()
 
 describe('the article pages', () => {
   it.each([
@@ -22,7 +16,8 @@ describe('the article pages', () => {
     async (path, id) => {
       server.answer('articles.getArticleDetail', (body) =>
         ok({
-          article_type: [{ type_name: `文章${String(body.article_id)}` }],
+          id: Number(body.article_id),
+          article_type: [{ id: 1, type_name: `文章${String(body.article_id)}` }],
           ctime: '2026-12-22',
           pv: 8,
           content: '<p>正文</p>',
@@ -32,9 +27,7 @@ describe('the article pages', () => {
       await vi.waitFor(() =>
         expect(topPage().querySelector('.article__title')!.textContent).toBe(`文章${id}`),
       )
-      expect(server.sent('articles.getArticleDetail')).toEqual([
-        { article_id: id, token: '', method: 'articles.getArticleDetail' },
-      ])
+      expect(server.sent('articles.getArticleDetail')).toEqual([{ article_id: id }])
       expect(topPage().querySelector('.article__meta')!.textContent).toContain('2026-12-22')
       expect(topPage().querySelector('.article__meta')!.textContent).toContain('8阅读')
       // Sanitising is RichText's own (tested under jsdom); here only the body's text is checked.
@@ -56,7 +49,7 @@ describe('changing the phone number', () => {
       .click()
 
   it.each(['pages/My/About/ChangeTel', 'pages/My/About/InviteRules'] as PagePath[])(
-    '%s sends a verification code to the new number at every tap, then lands on 我的 after the change',
+    '%s sends a verification code to the new number at every tap once the last has answered, then lands on 我的',
     async (path) => {
       server.answer('user.sms', ok())
       server.answer('lumora.updateMobile', ok(null, '修改成功'))
@@ -65,6 +58,9 @@ describe('changing the phone number', () => {
       await type('请输入现手机号', '13800000009')
       await type('请输入验证码', '246810')
       tap('获取验证码')
+      tap('获取验证码')
+      await vi.waitFor(() => expect(server.sent('user.sms')).toHaveLength(1))
+      await server.settle()
       tap('获取验证码')
       await vi.waitFor(() => expect(server.sent('user.sms')).toHaveLength(2))
       expect(server.sent('user.sms')[0]).toMatchObject({ code: 'veri', mobile: '13800000009' })
@@ -85,7 +81,7 @@ describe('changing the phone number', () => {
   )
 
   it('stays on a refusal', async () => {
-    server.answer('lumora.updateMobile', fail('验证码错误'))
+    server.answer('lumora.updateMobile', refused('验证码错误'))
     const { stack } = await openPage('/wap/pages/My/About/ChangeTel', ['pages/My/About/ChangeTel'])
     tap('确定修改')
     await vi.waitFor(() =>

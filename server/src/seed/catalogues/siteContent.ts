@@ -1,8 +1,8 @@
-import { writeSiteContent } from '../domain/siteContent.js'
-import type { SeedModule } from './index.js'
+import { writeSiteContent } from '../../domain/siteContent.js'
+import type { SeedModule } from '../index.js'
 
 /** The articles (about us, agreement, privacy, invitation rules), the help entries and the contact note. */
-export const siteContentSeed: SeedModule = {
+export const siteContent: SeedModule = {
   name: 'site-content',
   run: (db, _settings, now) => writeSiteContent(db, now),
 }

@@ -1,0 +1,29 @@
+// @vitest-environment node
+// The forms' limits against the server's own checks: a text of the limit's length passes, one more fails.
+import { describe, expect, it } from 'vitest'
+import type { z } from 'zod'
+import { checkMobile } from '@server/domain/accounts'
+import { PASSWORD_MAX as SERVER_PASSWORD_MAX } from '@server/domain/passwords'
+import addInformation from '@server/ops/feed/lumora.addinformation'
+import rejectInformation from '@server/ops/admin/user.rejectInformation'
+import addAdvice from '@server/ops/usercentre/lumora.addadvice'
+import { FEEDBACK_MAX, MOBILE_LENGTH, PASSWORD_MAX, POST_LIMITS, REJECT_MAX } from './limits'
+
+const accepts = (schema: z.ZodType, params: Record<string, unknown>) => schema.safeParse(params).success
+
+describe('the forms stop where the server refuses', () => {
+  it.each([
+    ...Object.entries(POST_LIMITS).map(([field, max]) => [addInformation.params, {}, field, max] as const),
+    [addAdvice.params, {}, 'content', FEEDBACK_MAX] as const,
+    [rejectInformation.params, { id: 1 }, 'reject', REJECT_MAX] as const,
+  ])('%#: %s takes %s up to %i characters', (schema, base, field, max) => {
+    expect(accepts(schema, { ...base, [field]: '字'.repeat(max) })).toBe(true)
+    expect(accepts(schema, { ...base, [field]: '字'.repeat(max + 1) })).toBe(false)
+  })
+
+  it('asks for as many digits as a mobile number has, and as long a password as the server keeps', () => {
+    expect(() => checkMobile(`138${'0'.repeat(MOBILE_LENGTH - 3)}`)).not.toThrow()
+    expect(() => checkMobile(`138${'0'.repeat(MOBILE_LENGTH - 2)}`)).toThrow()
+    expect(PASSWORD_MAX).toBe(SERVER_PASSWORD_MAX)
+  })
+})

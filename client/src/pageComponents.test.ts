@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest'
+import { findPage } from './pages'
+import { pageComponents } from './pageComponents'
+
+describe('the page components', () => {
+  it('draw each registered page with the file at its path, and make no page of the other files', async () => {
+    const paths = Object.keys(pageComponents)
+    expect(paths).toEqual(expect.arrayContaining(['pages/Home2/Home', 'pages/My/About/ChangeTel']))
+    expect(paths.every((path) => findPage(path) !== undefined)).toBe(true)
+    expect(paths).not.toContain('pages/Publish/PostFormFields')
+    const loaded = await pageComponents['pages/Home2/Home']!()
+    expect(loaded.default).toBe((await import('./pages/Home2/Home.vue')).default)
+  })
+})

@@ -1,0 +1,164 @@
+// Records for the client tests, whole and typed as the server's operations answer them, so that a field
+// the server renames or drops fails the type check here. Each takes the fields a test cares about.
+import type {
+  AccountRecord,
+  Category,
+  OwnPost,
+  PostCard,
+  PostDetail,
+  RegionNode,
+  ReviewPost,
+} from '@/Network/records'
+import { ok, type FakeServer, type Sent } from './fakeServer'
+
+export function card(id: number, over: Partial<PostCard> = {}): PostCard {
+  return {
+    id,
+    user: { avatar: '' },
+    show_name: `发布者${id}`,
+    update_hour: '1小时前',
+    title: `帖子${id}`,
+    content: `内容${id}`,
+    image: [],
+    type: 2,
+    type_name: '二手闲置',
+    ...over,
+  }
+}
+
+export function categories(n: number): Category[] {
+  return Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    name: `分类${i + 1}`,
+    image: '',
+    score: 5,
+    is_job: 0,
+  }))
+}
+
+export function postDetail(over: Partial<PostDetail> = {}): PostDetail {
+  return {
+    id: 3,
+    title: '出售九成新自行车',
+    create_time: '2024-05-01 10:00',
+    update_hour: '1小时前',
+    user: { avatar: '' },
+    show_name: '张先生',
+    name: '张先生',
+    address: '新城路8号',
+    tel: '13800000000',
+    content: '城区可自提',
+    image: [],
+    collect: 0,
+    type: 2,
+    type_name: '二手闲置',
+    status: 1,
+    status_name: '审核通过',
+    reject: '',
+    ...over,
+  }
+}
+
+export function account(over: Partial<AccountRecord> = {}): AccountRecord {
+  return {
+    id: 7,
+    avatar: '',
+    nickname: '用户0417',
+    balance: '12',
+    gift_balance: '5',
+    partner_balance: '0',
+    score_amount: '17',
+    is_manager: 0,
+    today_sign_status: 0,
+    ...over,
+  }
+}
+
+export function ownPost(id: number, over: Partial<OwnPost> = {}): OwnPost {
+  return {
+    id,
+    title: `帖子${id}`,
+    content: '内容',
+    status: 1,
+    status_name: '审核通过',
+    reject: '',
+    is_top: 0,
+    expand_area: [],
+    ...over,
+  }
+}
+
+export function reviewPost(id: number, over: Partial<ReviewPost> = {}): ReviewPost {
+  return {
+    id,
+    user: { avatar: '' },
+    name: `作者${id}`,
+    update_hour: '刚刚',
+    title: `帖子${id}`,
+    content: `内容${id}`,
+    status: 0,
+    reject: '',
+    type_name: '二手闲置',
+    image: [],
+    ...over,
+  }
+}
+
+/** 山东省 → 泰安市 → 新泰市, 肥城市, 泰山区. */
+export const regionTree: RegionNode[] = [
+  {
+    label: '山东省',
+    value: 370000,
+    children: [
+      {
+        label: '泰安市',
+        value: 370900,
+        children: [
+          { label: '新泰市', value: 370982 },
+          { label: '肥城市', value: 370983 },
+          { label: '泰山区', value: 370902 },
+        ],
+      },
+    ],
+  },
+]
+
+/** Page `page` of `list` at `limit` records a page, as the paged operations cut it. */
+export function pageOf<T>(list: readonly T[], params: Sent): T[] {
+  const page = Number(params.page)
+  const limit = Number(params.limit)
+  return list.slice((page - 1) * limit, page * limit)
+}
+
+/** A post of the fake feeds: its card, and the county and category the feeds filter by. */
+export interface FeedPost {
+  card: PostCard
+  area: number
+  category: number
+}
+
+export function feedPost(id: number, over: Partial<PostCard> = {}, area = 370983, category = 1): FeedPost {
+  return { card: card(id, over), area, category }
+}
+
+/**
+ * Both feeds over `posts` (read at every call, so a test may change it): "精选" of every county and
+ * "同城" of the county sent, each filtered by the category and the keyword and cut into pages.
+ */
+export function answerFeeds(server: FakeServer, posts: FeedPost[]): void {
+  const matching = (params: Sent, sameCity: boolean) => {
+    const keyword = String(params.title ?? '')
+    return posts
+      .filter(
+        (p) =>
+          (!sameCity || p.area === Number(params.area)) &&
+          (params.type === undefined || p.category === Number(params.type)) &&
+          (keyword === '' || p.card.title.includes(keyword) || p.card.content.includes(keyword)),
+      )
+      .map((p) => p.card)
+  }
+  server.answer('lumora.getExpandInformation', (params) =>
+    ok({ list: pageOf(matching(params, false), params) }),
+  )
+  server.answer('lumora.getCityInformation', (params) => ok({ list: pageOf(matching(params, true), params) }))
+}

@@ -1,0 +1,27 @@
+// The database as Kysely sees it, one file of tables per area; a new area adds its file and its line here.
+// Portable columns: booleans are 0/1 integers, times ISO UTC text, JSON text, points and money integer hundredths.
+import type { AccountTables } from './accounts.js'
+import type { DatingTables } from './dating.js'
+import type { FeedTables } from './feed.js'
+import type { PaymentTables } from './payments.js'
+import type { PointTables } from './points.js'
+import type { SystemTables } from './system.js'
+import type { UserCentreTables } from './usercentre.js'
+
+export interface Schema
+  extends
+    SystemTables,
+    AccountTables,
+    PointTables,
+    UserCentreTables,
+    FeedTables,
+    PaymentTables,
+    DatingTables {}
+
+export type * from './accounts.js'
+export type * from './dating.js'
+export type * from './feed.js'
+export type * from './payments.js'
+export type * from './points.js'
+export type * from './system.js'
+export type * from './usercentre.js'

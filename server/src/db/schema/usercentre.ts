@@ -1,0 +1,48 @@
+// The user centre: the platform's articles and help texts, feedback and share posters.
+import type { Generated } from 'kysely'
+
+export interface ArticlesTable {
+  id: number
+  type_name: string
+  /** Sanitised HTML that we write ourselves. */
+  content: string
+  pv: Generated<number>
+  created_at: string
+}
+
+export interface HelpArticlesTable {
+  id: Generated<number>
+  title: string
+  content: string
+  sort: Generated<number>
+}
+
+export interface SiteTextsTable {
+  name: string
+  value: string
+}
+
+export interface AdvicesTable {
+  id: Generated<number>
+  user_id: number
+  content: string
+  /** JSON list of upload names (rows written before names were kept may hold full addresses). */
+  images: string
+  created_at: string
+}
+
+export interface PostersTable {
+  id: Generated<number>
+  user_id: number
+  url: string
+  upload_name: string
+  created_at: string
+}
+
+export interface UserCentreTables {
+  articles: ArticlesTable
+  help_articles: HelpArticlesTable
+  site_texts: SiteTextsTable
+  advices: AdvicesTable
+  posters: PostersTable
+}

@@ -1,0 +1,261 @@
+// Demo data of the information feed: the notices, and approved posts in a few counties so that both
+// feeds show something at once. The categories they use are a catalogue that every database has.
+import { indexPost, searchText } from '../../domain/posts.js'
+import { rebuildRegions } from '../../domain/promotion.js'
+import type { SeedModule } from '../index.js'
+
+export const feedNotices: SeedModule = {
+  name: 'feed-notices',
+  run: async (db, _settings, now) => {
+    const at = now.toISOString()
+    await db
+      .insertInto('notices')
+      .values([
+        {
+          kind: 'notice',
+          title: '欢迎使用Vellbrook，本地生活信息一站找齐',
+          content: '找工作、租房子、买卖二手、找师傅，都可以在这里发布和查找。',
+          sort: 0,
+          created_at: at,
+        },
+        {
+          kind: 'notice',
+          title: '发布信息经审核后展示，请如实填写联系方式',
+          content: '所有信息由工作人员审核，通常在一个工作日内完成。',
+          sort: 1,
+          created_at: at,
+        },
+        {
+          kind: 'notice',
+          title: '谨防诈骗：交易前请核实对方身份，勿预付定金',
+          content: '遇到要求先付款、先交押金的情况请提高警惕，可联系客服核实。',
+          sort: 2,
+          created_at: at,
+        },
+      ])
+      .execute()
+  },
+}
+
+const FEICHENG = 370983
+const TAISHAN = 370902
+const DAIYUE = 370911
+const XINTAI = 370982
+const LIXIA = 370102
+
+const publishers: [string, string][] = [
+  ['17000000011', '肥城小李'],
+  ['17000000012', '泰山老王'],
+  ['17000000013', '岱岳张姐'],
+  ['17000000014', '新泰阿强'],
+  ['17000000015', '济南周女士'],
+]
+
+/** Category name, county, title, text, contact name, hours ago. */
+const posts: [string, number, string, string, string, number][] = [
+  [
+    '招聘求职',
+    FEICHENG,
+    '招聘饭店服务员2名',
+    '新城路中段饭店招聘服务员，包吃住，月薪3500起，有经验者优先。',
+    '刘经理',
+    1,
+  ],
+  [
+    '二手闲置',
+    FEICHENG,
+    '出售九成新二手电动车',
+    '雅迪电动车，买了一年，电池续航40公里，因搬家低价转让，800元。',
+    '李先生',
+    2,
+  ],
+  [
+    '房屋出租',
+    FEICHENG,
+    '龙山小区两室一厅出租',
+    '三楼，南北通透，家具家电齐全，拎包入住，月租1200元，押一付三。',
+    '王女士',
+    3,
+  ],
+  [
+    '便民服务',
+    FEICHENG,
+    '专业疏通下水道、马桶',
+    '24小时上门服务，城区半小时内到达，不通不收费。',
+    '赵师傅',
+    4,
+  ],
+  ['宠物', FEICHENG, '金毛幼犬找新家', '两个月大，已打两针疫苗，性格温顺，希望找爱狗的主人。', '孙女士', 5],
+  [
+    '教育培训',
+    FEICHENG,
+    '小学数学一对一辅导',
+    '师范专业毕业，十年教龄，周末可上门，试听一节免费。',
+    '陈老师',
+    6,
+  ],
+  [
+    '家政保洁',
+    FEICHENG,
+    '家庭保洁、开荒保洁',
+    '新房开荒、日常保洁、擦玻璃，按小时收费，工具自带。',
+    '周阿姨',
+    8,
+  ],
+  ['农产品', FEICHENG, '肥城桃园直供鲜桃', '自家桃园现摘现发，个大味甜，10斤起送，城区免费送货。', '老吴', 9],
+  [
+    '车辆买卖',
+    FEICHENG,
+    '转让2019年大众朗逸',
+    '个人一手车，行驶5万公里，无事故，手续齐全，价格面议。',
+    '郑先生',
+    10,
+  ],
+  [
+    '招聘求职',
+    FEICHENG,
+    '物流园招聘叉车司机',
+    '持证上岗，白班，月薪5000到6000，缴纳五险。',
+    '物流园人事',
+    12,
+  ],
+  [
+    '求助信息',
+    FEICHENG,
+    '求推荐靠谱的老人陪护',
+    '家中老人腿脚不便，想找白天陪护，有经验的请联系。',
+    '冯先生',
+    14,
+  ],
+  [
+    '寻人寻物',
+    FEICHENG,
+    '寻找丢失的黑色钱包',
+    '昨天在人民广场附近丢失黑色钱包，内有身份证，拾到者必有酬谢。',
+    '何先生',
+    16,
+  ],
+  [
+    '本地美食',
+    FEICHENG,
+    '手工水饺外卖',
+    '现包现煮，猪肉白菜、韭菜鸡蛋多种馅料，满30元送货上门。',
+    '水饺店',
+    20,
+  ],
+  [
+    '生意转让',
+    FEICHENG,
+    '繁华地段奶茶店转让',
+    '学校对面，客流稳定，设备齐全，因个人原因转让。',
+    '马女士',
+    24,
+  ],
+  [
+    '装修建材',
+    FEICHENG,
+    '承接室内装修、水电改造',
+    '十五年施工经验，可先看工地再定，报价透明。',
+    '装修队高师傅',
+    30,
+  ],
+  ['维修服务', FEICHENG, '家电维修，空调加氟移机', '洗衣机、冰箱、空调维修，上门检测不收费。', '林师傅', 36],
+  [
+    '同城活动',
+    FEICHENG,
+    '周六桃花源徒步活动',
+    '早上八点集合，全程10公里，适合新手，欢迎报名。',
+    '户外群主',
+    40,
+  ],
+  [
+    '婚庆摄影',
+    FEICHENG,
+    '婚礼跟拍、宝宝照',
+    '专业摄影团队，婚礼当天跟拍精修50张，价格实惠。',
+    '影楼小宋',
+    48,
+  ],
+  [
+    '二手闲置',
+    FEICHENG,
+    '二手钢琴低价出售',
+    '珠江立式钢琴，孩子不学了，音色很好，2000元自提。',
+    '韩女士',
+    52,
+  ],
+  [
+    '招聘求职',
+    TAISHAN,
+    '超市招聘收银员',
+    '泰山区连锁超市招聘收银员，会基本电脑操作，月薪3200加提成。',
+    '超市店长',
+    2,
+  ],
+  ['房屋出租', TAISHAN, '岱庙附近单间出租', '独立卫浴，可短租，月租600元，水电另算。', '房东老刘', 5],
+  ['二手闲置', TAISHAN, '二手书桌椅便宜处理', '实木书桌一张加椅子两把，200元，需自提。', '曲先生', 7],
+  ['教育培训', TAISHAN, '少儿美术暑假班招生', '4到12岁，小班教学，每班不超过10人。', '美术工作室', 11],
+  ['便民服务', TAISHAN, '开锁换锁，配汽车钥匙', '公安备案，正规开锁，全城上门。', '开锁王师傅', 18],
+  ['招聘求职', DAIYUE, '工厂招聘普工30名', '岱岳区工业园，长白班，包住宿，月薪4500以上。', '人事部', 3],
+  ['车辆买卖', DAIYUE, '出售二手农用三轮车', '柴油三轮车，车况良好，适合拉货，价格可议。', '张先生', 15],
+  ['宠物', DAIYUE, '英短蓝猫求领养', '因工作调动无法照顾，猫咪已绝育，性格亲人。', '张姐', 26],
+  ['房屋买卖', XINTAI, '新泰市中心三室两厅出售', '120平米，精装修，学区房，满五唯一，诚心出售。', '阿强', 4],
+  ['招聘求职', XINTAI, '餐馆招聘厨师', '有两年以上经验，会做鲁菜，待遇面谈。', '饭店老板', 13],
+  ['二手闲置', XINTAI, '二手手机出售', '苹果手机，128G，电池健康90%，无拆无修。', '阿强', 22],
+  ['招聘求职', LIXIA, '写字楼招聘前台文员', '历下区写字楼，双休，会办公软件，月薪4000。', '行政部', 1],
+  ['房屋出租', LIXIA, '泉城路附近一室出租', '近地铁，精装修，月租1800元，可月付。', '周女士', 6],
+  ['教育培训', LIXIA, '成人英语口语培训', '外教授课，晚班周末班可选，先试听再报名。', '培训中心', 9],
+  ['同城活动', LIXIA, '大明湖读书会招募', '每周日下午，一起读书交流，免费参加。', '读书会', 30],
+]
+
+export const feedPosts: SeedModule = {
+  name: 'feed-demo-posts',
+  run: async (db, _settings, now) => {
+    const userIds: number[] = []
+    for (const [mobile, nickname] of publishers) {
+      const { id } = await db
+        .insertInto('users')
+        .values({ mobile, nickname, password_hash: null, created_at: now.toISOString() })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      userIds.push(id)
+    }
+    const categoryIds = new Map(
+      (await db.selectFrom('categories').select(['id', 'name']).execute()).map((row) => [row.name, row.id]),
+    )
+    const publisherOf: Record<number, number> = {
+      [FEICHENG]: 0,
+      [TAISHAN]: 1,
+      [DAIYUE]: 2,
+      [XINTAI]: 3,
+      [LIXIA]: 4,
+    }
+    for (const [category, area, title, content, name, hoursAgo] of posts) {
+      const categoryId = categoryIds.get(category)
+      if (categoryId === undefined) continue
+      const at = new Date(now.getTime() - hoursAgo * 3600 * 1000).toISOString()
+      const { id } = await db
+        .insertInto('posts')
+        .values({
+          user_id: userIds[publisherOf[area]],
+          category_id: categoryId,
+          area_id: area,
+          title,
+          content,
+          name,
+          address: '详见联系人',
+          tel: publishers[publisherOf[area]][0],
+          status: 1,
+          search_text: searchText(title, content),
+          posted_at: at,
+          reviewed_at: at,
+          created_at: at,
+          updated_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await indexPost(db, id, title, content)
+      await rebuildRegions(db, id, area, at)
+    }
+  },
+}
