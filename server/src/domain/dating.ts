@@ -36,31 +36,31 @@ export function profileIdOf(datingId: string): number | null {
 
 // ---- The option catalogue ----
 
-/** The catalogue's lists, each with the field that carries an item's text in the reply. */
-export const optionKinds = {
-  age: 'range',
-  height: 'range',
-  education: 'name',
-  wage: 'salary_name',
-  marriage: 'name',
-  kids: 'name',
-  is_one: 'title',
-  industry: 'name',
-  wantBaby: 'name',
-  buyCar: 'name',
-  house: 'name',
-  z_smoke: 'title',
-  z_drink: 'title',
-  shengxiao: 'title',
-  job: 'name',
-  marry: 'name',
-  nature: 'tag',
-  js_baby: 'title',
-  ta_label: 'title',
-  habit: 'tag',
-} as const
+/** The catalogue's lists (interest tags are one list, "habit", in four groups). */
+export const optionKinds = [
+  'age',
+  'height',
+  'education',
+  'wage',
+  'marriage',
+  'kids',
+  'is_one',
+  'industry',
+  'wantBaby',
+  'buyCar',
+  'house',
+  'z_smoke',
+  'z_drink',
+  'shengxiao',
+  'job',
+  'marry',
+  'nature',
+  'js_baby',
+  'ta_label',
+  'habit',
+] as const
 
-export type OptionKind = keyof typeof optionKinds
+export type OptionKind = (typeof optionKinds)[number]
 export const habitGroups = ['food', 'fun', 'life', 'sport'] as const
 
 export interface Catalogue {
@@ -93,26 +93,38 @@ export function optionText(catalogue: Catalogue, id: number | null | undefined):
 
 /** The catalogue as the forms read it: one list per field, each item with the text field of its list. */
 export function catalogueReply(catalogue: Catalogue) {
-  const list = (kind: string) => catalogue.byKind.get(kind) ?? []
-  const data: Record<string, unknown> = {}
-  for (const [kind, shape] of Object.entries(optionKinds)) {
-    if (kind === 'habit') continue
-    data[kind] = list(kind).map((row) => {
-      if (shape === 'range') return { id: row.id, begin: row.range_begin, end: row.range_end }
-      if (shape === 'tag') return { title: row.title }
-      return { id: row.id, [shape]: row.title }
-    })
-  }
+  const list = (kind: OptionKind) => catalogue.byKind.get(kind) ?? []
+  const ranges = (kind: 'age' | 'height') =>
+    list(kind).map((row) => ({ id: row.id, begin: row.range_begin ?? 0, end: row.range_end ?? 0 }))
+  const named = (kind: OptionKind) => list(kind).map((row) => ({ id: row.id, name: row.title }))
+  const titled = (kind: OptionKind) => list(kind).map((row) => ({ id: row.id, title: row.title }))
   // status 1: not chosen; the interests editor marks the member's own tags 0.
-  data.habit_label = Object.fromEntries(
-    habitGroups.map((group) => [
-      group,
-      list('habit')
-        .filter((row) => row.grp === group)
-        .map((row) => ({ title: row.title, status: 1 })),
-    ]),
-  )
-  return data
+  const habits = (group: (typeof habitGroups)[number]) =>
+    list('habit')
+      .filter((row) => row.grp === group)
+      .map((row) => ({ title: row.title, status: 1 }))
+  return {
+    age: ranges('age'),
+    height: ranges('height'),
+    education: named('education'),
+    wage: list('wage').map((row) => ({ id: row.id, salary_name: row.title })),
+    marriage: named('marriage'),
+    kids: named('kids'),
+    is_one: titled('is_one'),
+    industry: named('industry'),
+    wantBaby: named('wantBaby'),
+    buyCar: named('buyCar'),
+    house: named('house'),
+    z_smoke: titled('z_smoke'),
+    z_drink: titled('z_drink'),
+    shengxiao: titled('shengxiao'),
+    job: named('job'),
+    marry: named('marry'),
+    nature: list('nature').map((row) => ({ title: row.title })),
+    js_baby: titled('js_baby'),
+    ta_label: titled('ta_label'),
+    habit_label: { food: habits('food'), fun: habits('fun'), life: habits('life'), sport: habits('sport') },
+  }
 }
 
 /** Tag titles to option ids of one kind, in the order given and without repeats; names the first unknown. */
