@@ -449,7 +449,8 @@ export const datingDemo: SeedModule = {
       const status = demo.status ?? PROFILE_APPROVED
       // Spread over the last days, so that the board's newest-first order is stable.
       const reviewed = new Date(now.getTime() - index * 3 * 3600 * 1000).toISOString()
-      const picture = avatars[demo.sex][index % 2]
+      // The two portraits of each sex take turns.
+      const picture = avatars[demo.sex][profiles.slice(0, index).filter((o) => o.sex === demo.sex).length % 2]
       const { id: profileId } = await db
         .insertInto('dating_profiles')
         .values({
