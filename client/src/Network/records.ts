@@ -30,3 +30,12 @@ export type CustomerService = ReplyOf<'GetCustomer'>
 export type ReviewStatistics = ReplyOf<'Statistical'>
 export type ReviewPost = ReplyOf<'ManageInforMation'>['list'][number]
 export type ReviewPostDetail = ReplyOf<'GetInfoD'>
+
+// Dating
+export type DatingCatalogue = ReplyOf<'AddMeans'>
+export type DatingCard = ReplyOf<'FriendList'>[number]
+export type DatingProfile = ReplyOf<'FriendDetail'>
+export type OwnDatingProfile = ReplyOf<'GetFriendInfo'>
+export type DatingFollow = ReplyOf<'GetLike'>[number]
+export type DatingForm = ReplyOf<'MyLike'>
+export type ReviewDatingCard = ReplyOf<'manageFriend'>[number]

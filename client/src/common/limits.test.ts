@@ -7,7 +7,9 @@ import { PASSWORD_MAX as SERVER_PASSWORD_MAX } from '@server/domain/passwords'
 import addInformation from '@server/ops/feed/lumora.addinformation'
 import rejectInformation from '@server/ops/admin/user.rejectInformation'
 import addAdvice from '@server/ops/usercentre/lumora.addadvice'
-import { FEEDBACK_MAX, MOBILE_LENGTH, PASSWORD_MAX, POST_LIMITS, REJECT_MAX } from './limits'
+import friendList from '@server/ops/dating/friend.friendList'
+import saveFriendFirst from '@server/ops/dating/friend.saveFriendFirst'
+import { DATING_LIMITS, FEEDBACK_MAX, MOBILE_LENGTH, PASSWORD_MAX, POST_LIMITS, REJECT_MAX } from './limits'
 
 const accepts = (schema: z.ZodType, params: Record<string, unknown>) => schema.safeParse(params).success
 
@@ -16,6 +18,10 @@ describe('the forms stop where the server refuses', () => {
     ...Object.entries(POST_LIMITS).map(([field, max]) => [addInformation.params, {}, field, max] as const),
     [addAdvice.params, {}, 'content', FEEDBACK_MAX] as const,
     [rejectInformation.params, { id: 1 }, 'reject', REJECT_MAX] as const,
+    ...Object.entries(DATING_LIMITS).map(
+      ([field, max]) =>
+        [field.startsWith('acf_') ? saveFriendFirst.params : friendList.params, {}, field, max] as const,
+    ),
   ])('%#: %s takes %s up to %i characters', (schema, base, field, max) => {
     expect(accepts(schema, { ...base, [field]: '字'.repeat(max) })).toBe(true)
     expect(accepts(schema, { ...base, [field]: '字'.repeat(max + 1) })).toBe(false)

@@ -13,3 +13,14 @@ export const PASSWORD_MAX = 16
 export const FEEDBACK_MAX = 1000
 /** A rejection reason (`SHNO`). */
 export const REJECT_MAX = 200
+
+/** The dating forms (`OneMeans`) and the board's filter (`FriendList`). */
+export const DATING_LIMITS = {
+  acf_nickname: 12,
+  acf_jiguan: 30,
+  acf_ethnic: 10,
+  acf_address: 60,
+  acf_weixin: 30,
+  friend_id: 12,
+  jiguan: 30,
+} as const

@@ -1,6 +1,8 @@
 // The basic profile of step 1 and of the editor: its fields in the order of the form, what a save sends,
 // and filling the form from the stored profile.
 import { reactive } from 'vue'
+import type { DatingCatalogue, DatingForm } from '@/Network/records'
+import { DATING_LIMITS } from '@/common/limits'
 import { textChoices, textFields, type Choice } from './dating'
 
 export type TextField =
@@ -71,10 +73,10 @@ export const formRows: FormRow[] = [
   picker('acf_want_child', '是否想要小孩', 'wantBaby'),
   picker('acf_car', '买车情况', 'buyCar'),
   picker('acf_house', '买房情况', 'house'),
-  text('acf_jiguan', '户籍地', '请输入您的户籍地', 30),
+  text('acf_jiguan', '户籍地', '请输入您的户籍地', DATING_LIMITS.acf_jiguan),
   picker('acf_smoke', '是否吸烟', 'z_smoke', false),
-  text('acf_ethnic', '民族', '请输入您的民族', 10),
-  text('acf_address', '详细居住地址', '请输入您的详细居住地址', 60),
+  text('acf_ethnic', '民族', '请输入您的民族', DATING_LIMITS.acf_ethnic),
+  text('acf_address', '详细居住地址', '请输入您的详细居住地址', DATING_LIMITS.acf_address),
   picker('acf_shengxiao', '生肖', 'shengxiao'),
   picker('acf_work', '工作', 'job'),
   picker('acf_drink', '是否喝酒', 'z_drink', false),
@@ -83,11 +85,11 @@ export const formRows: FormRow[] = [
 
 export const pickerRows = formRows.filter((row) => row.kind === 'picker')
 
-export type Catalogue = Record<string, unknown>
+export type Catalogue = DatingCatalogue
 
 /** The choices of a picker row from the catalogue. */
 export function rowChoices(catalogue: Catalogue | null, list: string): Choice[] {
-  const items = catalogue?.[list]
+  const items = (catalogue as Record<string, unknown> | null)?.[list]
   return Array.isArray(items)
     ? textChoices(items as Record<string, unknown>[], textFields[list] ?? 'name')
     : []
@@ -144,23 +146,7 @@ export function basicParams(state: BasicFormState, mode: 'step' | 'editor'): Rec
 }
 
 /** The stored basic profile as the editor reads it (ids for choices). */
-export interface StoredBasic {
-  acf_avatar: string
-  acf_nickname: string
-  acf_sex: number
-  acf_birthday: string
-  acf_weight: string
-  acf_height: string
-  acf_jiguan: string
-  acf_ethnic: string
-  acf_address: string
-  acf_weixin: string
-  area: number
-  area_names: string[]
-  acf_xingge: string[]
-  acf_img_list: string[]
-  [field: string]: unknown
-}
+export type StoredBasic = DatingForm['basic']
 
 /** Fills the form with the stored profile; the pickers show the catalogue's texts for the stored ids. */
 export function fillBasicForm(state: BasicFormState, stored: StoredBasic, catalogue: Catalogue | null): void {
@@ -179,7 +165,7 @@ export function fillBasicForm(state: BasicFormState, stored: StoredBasic, catalo
   }
   state.birthday = stored.acf_birthday ?? ''
   for (const row of pickerRows) {
-    const id = Number(stored[row.field])
+    const id = Number(stored[row.field as keyof StoredBasic])
     const choice = rowChoices(catalogue, row.list).find((item) => item.id === id)
     if (choice) state.picked[row.field] = choice
   }

@@ -1,11 +1,8 @@
 // The rules of the dating screens that are not about the screen: the option texts, the board's filter,
 // the interest selection, the lines of the partner standard and the contact's number.
+import type { DatingCatalogue, DatingProfile } from '@/Network/records'
 
-export interface RangeItem {
-  id: number
-  begin: number
-  end: number
-}
+export type RangeItem = DatingCatalogue['age'][number]
 
 /** A picker choice: what the picker shows and the id it stores. */
 export interface Choice {
@@ -41,6 +38,9 @@ export const textFields: Record<string, string> = {
   js_baby: 'title',
   ta_label: 'title',
 }
+
+/** The collection `type` of a dating profile in `Collect` / `NoCollect`: a follow. */
+export const DATING_COLLECT_TYPE = 4
 
 // ---- The board's filter ----
 
@@ -92,11 +92,7 @@ export function toggleTitle(selection: readonly string[], title: string, limit =
   return [...selection, title]
 }
 
-export interface HabitTag {
-  title: string
-  status?: number
-}
-export type HabitGroups = Partial<Record<'life' | 'sport' | 'fun' | 'food', HabitTag[]>>
+export type HabitGroups = Partial<DatingCatalogue['habit_label']>
 
 /** The four groups in the order the screens show them, with their headings. */
 export const habitGroupOrder = [
@@ -110,22 +106,25 @@ export const habitGroupOrder = [
 
 export const sexText = (sex: unknown) => (Number(sex) === 1 ? '男' : '女')
 
-export interface PartnerStandard {
-  acf_z_age?: string
-  acf_z_height?: string
-  acf_z_education?: string
-  acf_z_hunyin?: string
-  acf_z_want_child?: string
-  acf_z_is_smoke?: string
-  acf_z_is_drink?: string
-  acf_z_has_child?: string
-  acf_z_js_baby?: number
-  acf_z_wage?: string
-  acf_z_prov_name?: string
-  acf_z_city_name?: string
-  acf_z_zone_name?: string
-  acf_z_label?: string[]
-}
+export type PartnerStandard = Partial<
+  Pick<
+    DatingProfile,
+    | 'acf_z_age'
+    | 'acf_z_height'
+    | 'acf_z_education'
+    | 'acf_z_hunyin'
+    | 'acf_z_want_child'
+    | 'acf_z_is_smoke'
+    | 'acf_z_is_drink'
+    | 'acf_z_has_child'
+    | 'acf_z_js_baby'
+    | 'acf_z_wage'
+    | 'acf_z_prov_name'
+    | 'acf_z_city_name'
+    | 'acf_z_zone_name'
+    | 'acf_z_label'
+  >
+>
 
 /** The tags of "择偶标准" on the member's own profile page, one per line, in their order. */
 export function partnerLines(p: PartnerStandard): string[] {
@@ -148,43 +147,3 @@ export function partnerLines(p: PartnerStandard): string[] {
 
 /** The number a revealed contact dials: its first line (a second line may hold the WeChat id). */
 export const dialNumber = (contact: string) => contact.split('\n')[0].trim()
-
-/** A dating profile as the detail and the member's own page read it. */
-export interface DatingProfile extends PartnerStandard {
-  acf_id: number
-  friend_id: string
-  acf_avatar: string
-  acf_img_list: string[]
-  acf_nickname: string
-  acf_sex: number
-  acf_age: number
-  acf_birthday: string
-  acf_height: number
-  acf_weight: number
-  acf_is_one: string
-  acf_ethnic: string
-  acf_jiguan: string
-  acf_address: string
-  city: string
-  acf_shengxiao: string
-  acf_work: string
-  acf_education: string
-  acf_hunyin: string
-  acf_has_child: string
-  acf_want_child: string
-  acf_car: string
-  acf_house: string
-  acf_industry: string
-  acf_wage: string
-  acf_is_marry: string
-  acf_smoke: string
-  acf_drink: string
-  acf_weixin: string
-  revealed: boolean
-  acf_xingge: string[]
-  acf_habit_life: string[]
-  has_standard: boolean
-  collected: boolean
-  status: string
-  acf_reject: string
-}
