@@ -11,6 +11,11 @@ import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 export const STAFF_MOBILE = '13900000000'
+/**
+ * More staff numbers, for journey files that run beside the others: a number gets one log-in code a
+ * minute, so files running at once cannot share one.
+ */
+export const MORE_STAFF_MOBILES = ['13900000001', '13900000002', '13900000003']
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -48,7 +53,7 @@ async function startServer(env: Record<string, string>) {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dir,
-      STAFF_MOBILES: STAFF_MOBILE,
+      STAFF_MOBILES: [STAFF_MOBILE, ...MORE_STAFF_MOBILES].join(','),
       ...env,
     },
     stdio: ['ignore', out, out],
