@@ -257,6 +257,12 @@ export async function loadTags(db: Db, profileIds: number[]): Promise<Map<number
   return tags
 }
 
+/** What cards need beside their rows: the catalogue for option texts and each profile's tags. */
+export async function loadCardData(db: Db, profileIds: number[]) {
+  const [catalogue, tags] = await Promise.all([loadCatalogue(db), loadTags(db, profileIds)])
+  return { catalogue, tagsOf: (id: number) => tags.get(id) ?? [] }
+}
+
 export const tagTitles = (catalogue: Catalogue, ids: number[], kind: 'nature' | 'habit') =>
   ids.flatMap((id) => {
     const row = catalogue.byId.get(id)

@@ -3,8 +3,7 @@ import {
   PROFILE_APPROVED,
   ageOn,
   avatarUrl,
-  loadCatalogue,
-  loadTags,
+  loadCardData,
   optionText,
   tagTitles,
 } from '../../domain/dating.js'
@@ -30,13 +29,10 @@ export default defineOperation({
       .orderBy('dating_profiles.id', 'desc')
       .limit(MAX_FOLLOWS_LISTED)
       .execute()
-    const [catalogue, tags] = await Promise.all([
-      loadCatalogue(ctx.db),
-      loadTags(
-        ctx.db,
-        rows.map((row) => row.id),
-      ),
-    ])
+    const { catalogue, tagsOf } = await loadCardData(
+      ctx.db,
+      rows.map((row) => row.id),
+    )
     const base = ctx.settings.publicBaseUrl
     const now = ctx.now()
     return {
@@ -47,7 +43,7 @@ export default defineOperation({
         age: ageOn(row.birthday, now),
         height: row.height,
         work: optionText(catalogue, row.work),
-        habit: tagTitles(catalogue, tags.get(row.id) ?? [], 'habit'),
+        habit: tagTitles(catalogue, tagsOf(row.id), 'habit'),
       })),
     }
   },

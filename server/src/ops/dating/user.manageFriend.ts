@@ -3,8 +3,7 @@ import {
   PROFILE_APPROVED,
   PROFILE_REJECTED,
   PROFILE_WAITING,
-  loadCatalogue,
-  loadTags,
+  loadCardData,
   profileCard,
   profileIdOf,
 } from '../../domain/dating.js'
@@ -39,18 +38,15 @@ export default defineOperation({
       .limit(limit)
       .offset((page - 1) * limit)
       .execute()
-    const [catalogue, tags] = await Promise.all([
-      loadCatalogue(ctx.db),
-      loadTags(
-        ctx.db,
-        rows.map((row) => row.id),
-      ),
-    ])
+    const { catalogue, tagsOf } = await loadCardData(
+      ctx.db,
+      rows.map((row) => row.id),
+    )
     const base = ctx.settings.publicBaseUrl
     const now = ctx.now()
     return {
       data: rows.map((row) => ({
-        ...profileCard(row, tags.get(row.id) ?? [], catalogue, base, now),
+        ...profileCard(row, tagsOf(row.id), catalogue, base, now),
         status: row.status,
         acf_reject: row.reject,
       })),

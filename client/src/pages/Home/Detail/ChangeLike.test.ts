@@ -31,7 +31,7 @@ describe('the interests editor', () => {
     for (const title of ['摄影', '做饭', '养花', '逛街', '宠物', '跑步', '篮球', '游泳', '健身'])
       tag(title).click()
     await vi.waitFor(() => expect(chosen()).toHaveLength(11))
-    $$('.change-like__done').at(-1)!.click()
+    $$('.add-means__next').at(-1)!.click()
     await vi.waitFor(() => expect(topPath(stack)).toBe('pages/My/MyFriendInfo'))
     expect(server.sent('friend.saveFriendThird')).toEqual([
       { habit: '美食,电影,摄影,做饭,养花,逛街,宠物,跑步,篮球,游泳,健身' },
@@ -41,7 +41,7 @@ describe('the interests editor', () => {
   it('says why a save was refused, then goes back all the same', async () => {
     server.answer('friend.saveFriendThird', refused('请先填写基本资料'))
     const { stack } = await open()
-    $$('.change-like__done').at(-1)!.click()
+    $$('.add-means__next').at(-1)!.click()
     await expect.poll(() => uiState.toast).toMatchObject({ show: true, title: '请先填写基本资料' })
     await vi.waitFor(() => expect(topPath(stack)).toBe('pages/My/MyFriendInfo'), { timeout: 4000 })
   })
