@@ -119,10 +119,4 @@ export default tseslint.config(
     ignores: ['client/src/platform/**', 'client/src/**/*.test.ts', 'client/src/test/**'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
-  {
-    // The feed cache keeps pages as RawJson, which lives in rpc/envelope; it moves out with the next
-    // change to that module.
-    files: ['server/src/domain/feedCache.ts'],
-    rules: { 'quillet/boundaries': 'off' },
-  },
 )

@@ -11,10 +11,7 @@ import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 export const STAFF_MOBILE = '13900000000'
-/**
- * More staff numbers, for journey files that run beside the others: a number gets one log-in code a
- * minute, so files running at once cannot share one.
- */
+/** Staff accounts of their own for journeys that run beside the others (an SMS code per number per minute). */
 export const MORE_STAFF_MOBILES = ['13900000001', '13900000002', '13900000003']
 
 function freePort(): Promise<number> {

@@ -5,7 +5,7 @@ import { ask, logIn, openAs } from '../support/api'
 import { expect, test } from '../support/test'
 
 // A staff number of its own, so that this file can log staff in beside the other journeys.
-const STAFF = '13900000001'
+const STAFF = '13900000003'
 const OWNER = '13800000521'
 const VIEWER = '13800000522'
 

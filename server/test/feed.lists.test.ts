@@ -12,6 +12,7 @@ interface Card {
   update_hour: string
   user: { avatar: string }
   image: string[]
+  is_top: number
 }
 
 // A few dozen posts across three counties of two cities; titles say where they are and what they hold.
@@ -77,6 +78,7 @@ describe('the featured and same-city feeds', () => {
     pages.push(await featured({ page: 4 }), await featured({ page: 5 }))
     const all = pages.flat()
     expect(all[0].id).toBe(ids.pinnedOld)
+    expect(all.filter((card) => card.is_top === 1).map((card) => card.id)).toEqual([ids.pinnedOld])
     expect(all.slice(1, 4).map((card) => card.id)).toEqual([ids.p1, ids.p2, ids.p3])
     expect(all.at(-1)?.id).toBe(ids.pinExpired)
     expect(new Set(idsOf(all)).size).toBe(35)
@@ -97,6 +99,7 @@ describe('the featured and same-city feeds', () => {
       image: [],
       type: 2,
       type_name: '二手闲置',
+      is_top: 0,
     })
   })
 

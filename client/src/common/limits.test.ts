@@ -7,17 +7,36 @@ import { PASSWORD_MAX as SERVER_PASSWORD_MAX } from '@server/domain/passwords'
 import addInformation from '@server/ops/feed/lumora.addinformation'
 import rejectInformation from '@server/ops/admin/user.rejectInformation'
 import addAdvice from '@server/ops/usercentre/lumora.addadvice'
+import editShip from '@server/ops/mall/user.editship'
+import createOrder from '@server/ops/mall/order.create'
+import addCarpool from '@server/ops/carpool/pinche.addInfo'
+import applyService from '@server/ops/services/user.applyservice'
 import friendList from '@server/ops/dating/friend.friendList'
 import saveFriendFirst from '@server/ops/dating/friend.saveFriendFirst'
-import { DATING_LIMITS, FEEDBACK_MAX, MOBILE_LENGTH, PASSWORD_MAX, POST_LIMITS, REJECT_MAX } from './limits'
+import {
+  ADDRESS_LIMITS,
+  CARPOOL_LIMITS,
+  DATING_LIMITS,
+  FEEDBACK_MAX,
+  MOBILE_LENGTH,
+  ORDER_MEMO_MAX,
+  PASSWORD_MAX,
+  POST_LIMITS,
+  REJECT_MAX,
+  SERVICE_LIMITS,
+} from './limits'
 
 const accepts = (schema: z.ZodType, params: Record<string, unknown>) => schema.safeParse(params).success
 
 describe('the forms stop where the server refuses', () => {
   it.each([
     ...Object.entries(POST_LIMITS).map(([field, max]) => [addInformation.params, {}, field, max] as const),
+    ...Object.entries(SERVICE_LIMITS).map(([field, max]) => [applyService.params, {}, field, max] as const),
+    ...Object.entries(CARPOOL_LIMITS).map(([field, max]) => [addCarpool.params, {}, field, max] as const),
     [addAdvice.params, {}, 'content', FEEDBACK_MAX] as const,
     [rejectInformation.params, { id: 1 }, 'reject', REJECT_MAX] as const,
+    ...Object.entries(ADDRESS_LIMITS).map(([field, max]) => [editShip.params, {}, field, max] as const),
+    [createOrder.params, { cart_ids: '1' }, 'memo', ORDER_MEMO_MAX] as const,
     ...Object.entries(DATING_LIMITS).map(
       ([field, max]) =>
         [field.startsWith('acf_') ? saveFriendFirst.params : friendList.params, {}, field, max] as const,

@@ -22,6 +22,7 @@ export function card(id: number, over: Partial<PostCard> = {}): PostCard {
     image: [],
     type: 2,
     type_name: '二手闲置',
+    is_top: 0,
     ...over,
   }
 }

@@ -115,12 +115,18 @@ export function topPage(): HTMLElement {
   return top
 }
 
+export const PAGE_LOAD_TIMEOUT = 10_000
+
 /** Waits until the page on top has drawn its component. */
 export async function shown(): Promise<HTMLElement> {
   await flushPromises()
-  return vi.waitFor(() => {
-    const body = topPage().querySelector('.page__body')
-    if (!body?.firstElementChild) throw new Error('the page has not been drawn yet')
-    return topPage()
-  })
+  // A page's first import in a test file compiles it and its widgets, which a busy machine takes seconds for.
+  return vi.waitFor(
+    () => {
+      const body = topPage().querySelector('.page__body')
+      if (!body?.firstElementChild) throw new Error('the page has not been drawn yet')
+      return topPage()
+    },
+    { timeout: PAGE_LOAD_TIMEOUT },
+  )
 }

@@ -27,6 +27,8 @@ export interface PostCard {
   /** 1 a job post, 2 any other. */
   type: number
   type_name: string
+  /** 1 while a pin keeps the post at the top of the feeds. */
+  is_top: number
 }
 
 export interface CardRow {
@@ -41,6 +43,8 @@ export interface CardRow {
   avatar: string
   is_job: number
   type_name: string
+  /** Set on the pinned rows of a feed page. */
+  is_top?: number
 }
 
 const CARD_COLUMNS = sql`posts.id, posts.title, posts.content, posts.images, posts.name, posts.posted_at,
@@ -118,6 +122,7 @@ export async function feedPage(
   const pinnedRows =
     pagePins.length > 0 ? (await cardRowsWhere(db, sql`posts.id in (${sql.join(pagePins)})`)).rows : []
   pinnedRows.sort((a, b) => pagePins.indexOf(a.id) - pagePins.indexOf(b.id))
+  for (const row of pinnedRows) row.is_top = 1
   const wanted = query.limit - pagePins.length
   if (wanted === 0) return pinnedRows
   const restOffset = Math.max(0, offset - pinnedIds.length)
@@ -187,5 +192,6 @@ export function toCards(rows: CardRow[], publicBaseUrl: string, now: Date): Post
     image: pictureUrls(row.images, publicBaseUrl),
     type: postKind(row.is_job),
     type_name: row.type_name,
+    is_top: row.is_top ?? 0,
   }))
 }

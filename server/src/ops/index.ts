@@ -1,15 +1,18 @@
-import type { PostCard } from '../domain/feed.js'
-import type { RegionNode } from '../domain/regions.js'
 import type { RawJson } from '../rpc/envelope.js'
 import type { AnyOperation } from '../rpc/operation.js'
 import { Registry } from '../rpc/registry.js'
 import { accountOperations } from './accounts/index.js'
 import { adminOperations } from './admin/index.js'
 import { appOperations } from './app/index.js'
+import { carpoolOperations } from './carpool/index.js'
 import { datingOperations } from './dating/index.js'
 import { feedOperations } from './feed/index.js'
 import { imageOperations } from './images/index.js'
+import { mallOperations } from './mall/index.js'
+import { partnerOperations } from './partner/index.js'
+import { paymentOperations } from './payments/index.js'
 import { regionOperations } from './regions/index.js'
+import { serviceOperations } from './services/index.js'
 import { userCentreOperations } from './usercentre/index.js'
 
 /** Every area's operations by method string; a new area adds its index here. */
@@ -21,6 +24,11 @@ const areas = [
   userCentreOperations,
   feedOperations,
   adminOperations,
+  paymentOperations,
+  mallOperations,
+  partnerOperations,
+  serviceOperations,
+  carpoolOperations,
   datingOperations,
 ] as const
 
@@ -32,27 +40,18 @@ export type Operations = typeof appOperations &
   typeof userCentreOperations &
   typeof feedOperations &
   typeof adminOperations &
+  typeof paymentOperations &
+  typeof mallOperations &
+  typeof partnerOperations &
+  typeof serviceOperations &
+  typeof carpoolOperations &
   typeof datingOperations
-
-/**
- * What the operations that answer with ready-made JSON (`RawJson`, built once and sent many times) hold,
- * since their `run` cannot say it.
- */
-export interface ReadyJsonReplies {
-  'user.getarealist': RegionNode[]
-  'lumora.getExpandInformation': { list: PostCard[] }
-  'lumora.getCityInformation': { list: PostCard[] }
-}
 
 type MethodString = keyof Operations
 type RunData<M extends MethodString> = Awaited<ReturnType<Operations[M]['run']>>['data']
 
 /** The `data` of a successful reply of the operation `M`. */
-export type ReplyData<M extends MethodString> = M extends keyof ReadyJsonReplies
-  ? ReadyJsonReplies[M]
-  : RunData<M> extends RawJson
-    ? never
-    : RunData<M>
+export type ReplyData<M extends MethodString> = RunData<M> extends RawJson<infer T> ? T : RunData<M>
 
 export function buildRegistry(): Registry {
   const registry = new Registry()

@@ -6,7 +6,9 @@ export interface Envelope {
 }
 
 /** A reply part that is already JSON text, for large replies that are built once and sent many times. */
-export class RawJson {
+/** JSON text built once and sent many times; `T` is what it holds, for the types derived from replies. */
+export class RawJson<T = unknown> {
+  declare readonly holds?: T
   constructor(readonly json: string) {}
 }
 

@@ -7,7 +7,7 @@ import { uiState, type PageStack } from '@/platform'
 import { store } from '@/store'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { answerFeeds, categories, feedPost, regionTree, type FeedPost } from '@/test/fixtures'
-import { probeComponents, startApp, topPath } from '@/test/harness'
+import { PAGE_LOAD_TIMEOUT, probeComponents, startApp, topPath } from '@/test/harness'
 
 const components = {
   ...probeComponents(['pages/My2/My', 'pages/Detail/InfoDetail', 'pages/Detail/TagDetail']),
@@ -51,7 +51,9 @@ let wrapper: VueWrapper | null = null
 async function openHome() {
   const started = await startApp({ components })
   wrapper = started.wrapper
-  await vi.waitFor(() => expect(home().querySelector('.home-search')).not.toBeNull())
+  await vi.waitFor(() => expect(home().querySelector('.home-search')).not.toBeNull(), {
+    timeout: PAGE_LOAD_TIMEOUT,
+  })
   return started.stack
 }
 

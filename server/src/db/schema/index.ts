@@ -3,8 +3,10 @@
 import type { AccountTables } from './accounts.js'
 import type { DatingTables } from './dating.js'
 import type { FeedTables } from './feed.js'
+import type { MallTables } from './mall.js'
 import type { PaymentTables } from './payments.js'
 import type { PointTables } from './points.js'
+import type { ServicesTables } from './services.js'
 import type { SystemTables } from './system.js'
 import type { UserCentreTables } from './usercentre.js'
 
@@ -16,12 +18,16 @@ export interface Schema
     UserCentreTables,
     FeedTables,
     PaymentTables,
+    MallTables,
+    ServicesTables,
     DatingTables {}
 
 export type * from './accounts.js'
 export type * from './dating.js'
 export type * from './feed.js'
+export type * from './mall.js'
 export type * from './payments.js'
 export type * from './points.js'
+export type * from './services.js'
 export type * from './system.js'
 export type * from './usercentre.js'

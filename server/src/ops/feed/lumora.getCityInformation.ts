@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { feedPage, toCards } from '../../domain/feed.js'
+import { feedPage, toCards, type PostCard } from '../../domain/feed.js'
 import { cachedFeedPage } from '../../domain/feedCache.js'
 import { RawJson } from '../../rpc/envelope.js'
 import { defineOperation } from '../../rpc/operation.js'
@@ -25,6 +25,6 @@ export default defineOperation({
         now,
       ),
     }))
-    return { data: new RawJson(json) }
+    return { data: new RawJson<{ list: PostCard[] }>(json) }
   },
 })

@@ -1,10 +1,10 @@
 import { z } from 'zod'
-import { regionTree } from '../../domain/regions.js'
+import { regionTree, type RegionNode } from '../../domain/regions.js'
 import { RawJson } from '../../rpc/envelope.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 // Large and the same for everyone, and several screens fetch it: serialised once.
-let cached: RawJson | undefined
+let cached: RawJson<RegionNode[]> | undefined
 
 export default defineOperation({
   method: 'user.getarealist',

@@ -5,7 +5,18 @@
 import type { SeedModule } from '../index.js'
 import { datingOptions } from './datingOptions.js'
 import { postCategories } from './postCategories.js'
+import { partnerGrades } from './partnerGrades.js'
 import { publishingRules } from './publishingRules.js'
+import { scorePackages } from './scorePackages.js'
+import { serviceCatalogue } from './serviceCatalogue.js'
 import { siteContent } from './siteContent.js'
 
-export const catalogueModules: SeedModule[] = [siteContent, postCategories, publishingRules, datingOptions]
+export const catalogueModules: SeedModule[] = [
+  siteContent,
+  postCategories,
+  publishingRules,
+  scorePackages,
+  partnerGrades,
+  serviceCatalogue,
+  datingOptions,
+]

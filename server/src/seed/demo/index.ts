@@ -3,5 +3,15 @@
 import type { SeedModule } from '../index.js'
 import { datingDemo } from './dating.js'
 import { feedNotices, feedPosts } from './feed.js'
+import { mallDemoMember, mallGoods } from './mall.js'
+import { carpoolDemo, servicesDemo } from './services.js'
 
-export const demoModules: SeedModule[] = [feedNotices, feedPosts, datingDemo]
+export const demoModules: SeedModule[] = [
+  feedNotices,
+  feedPosts,
+  mallGoods,
+  mallDemoMember,
+  servicesDemo,
+  carpoolDemo,
+  datingDemo,
+]
