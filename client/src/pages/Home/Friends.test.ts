@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
@@ -7,6 +7,9 @@ import { pageOf, regionTree } from '@/test/fixtures'
 import { openPage, topPath } from '@/test/harness'
 
 const server = useFakeServer()
+
+// The pages are compiled before the first test, which a busy machine would otherwise spend on it.
+beforeAll(() => Promise.all([import('./Friends.vue')]))
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]

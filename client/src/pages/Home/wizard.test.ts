@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navto } from '@/common'
 import { uiState } from '@/platform'
@@ -9,6 +9,16 @@ import { regionTree } from '@/test/fixtures'
 import { openPage, stackPaths, topPath } from '@/test/harness'
 
 const server = useFakeServer()
+
+// The pages are compiled before the first test, which a busy machine would otherwise spend on it.
+beforeAll(() =>
+  Promise.all([
+    import('./AddMeans.vue'),
+    import('./AddMeans2.vue'),
+    import('./AddMeans3.vue'),
+    import('./AddMeans4.vue'),
+  ]),
+)
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]

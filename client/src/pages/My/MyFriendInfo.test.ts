@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navto } from '@/common'
 import { uiState } from '@/platform'
@@ -7,6 +7,9 @@ import { ownDatingProfile } from '@/test/datingFixtures'
 import { openPage, stackPaths, topPath } from '@/test/harness'
 
 const server = useFakeServer()
+
+// The pages are compiled before the first test, which a busy machine would otherwise spend on it.
+beforeAll(() => Promise.all([import('./MyFriendInfo.vue'), import('./MyLike.vue')]))
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { navto } from '@/common'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
@@ -6,6 +6,9 @@ import { datingCatalogue, datingForm } from '@/test/datingFixtures'
 import { openPage, topPath } from '@/test/harness'
 
 const server = useFakeServer()
+
+// The pages are compiled before the first test, which a busy machine would otherwise spend on it.
+beforeAll(() => Promise.all([import('./ChangeLike.vue')]))
 
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 const tag = (title: string) => $$('.habit-picker__tag').find((t) => t.textContent?.trim() === title)!

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { makePhoneCall, uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
@@ -12,6 +12,9 @@ vi.mock('@/platform', async (original) => ({
 }))
 
 const server = useFakeServer()
+
+// The pages are compiled before the first test, which a busy machine would otherwise spend on it.
+beforeAll(() => Promise.all([import('./FriendDetail.vue')]))
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const click = async (el: HTMLElement) => {
