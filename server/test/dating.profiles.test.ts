@@ -198,6 +198,18 @@ describe('steps 2 and 3: partner standard and interests', () => {
       acf_z_zone_name: '肥城市',
     })
   })
+
+  it('saves interests sent at the same moment one after the other, keeping one whole selection', async () => {
+    const member = await memberWithProfile(server, catalogue, staff, { approve: false })
+    const choices = ['美食,旅游', '电影,旅游', '美食', '旅游,电影,美食']
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        server.call('friend.saveFriendThird', { habit: choices[i % choices.length] }, member.token),
+      ),
+    )
+    expect(replies.map((reply) => reply.msg)).toEqual(Array(12).fill('保存成功'))
+    expect(choices).toContain((await editForm(member)).acf_habit_life)
+  })
 })
 
 describe('reviewing dating profiles', () => {

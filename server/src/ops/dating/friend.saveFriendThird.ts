@@ -24,6 +24,13 @@ export default defineOperation({
     if ('unknown' in found) throw new RpcError(`兴趣标签「${found.unknown}」不存在`)
     const habitIds = (catalogue.byKind.get('habit') ?? []).map((row) => row.id)
     await ctx.db.transaction().execute(async (trx) => {
+      // Touching the profile first holds its row, so that two saves at once run one after the other
+      // instead of both clearing the old tags and then colliding on the new ones.
+      await trx
+        .updateTable('dating_profiles')
+        .set({ updated_at: ctx.now().toISOString() })
+        .where('id', '=', profile.id)
+        .execute()
       if (habitIds.length > 0) {
         await trx
           .deleteFrom('dating_profile_tags')
