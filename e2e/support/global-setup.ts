@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 export const STAFF_MOBILE = '13900000000'
 /** Staff accounts of their own for journeys that run beside the others (an SMS code per number per minute). */
-export const MORE_STAFF_MOBILES = ['13900000001', '13900000002', '13900000003']
+export const MORE_STAFF_MOBILES = ['13900000001', '13900000002', '13900000003', '13900000004', '13900000005']
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -3,7 +3,7 @@ import { ask, logIn, openAs } from '../support/api'
 import { expect, test } from '../support/test'
 
 // A staff number of this file's own (see the global setup).
-const STAFF = '13900000003'
+const STAFF = '13900000005'
 const SEEKER = '13800000931'
 const BUYER = '13800000932'
 // The first demo publisher: its company is certified and has the job posts.

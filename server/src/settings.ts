@@ -111,6 +111,8 @@ export interface MapSettings {
 /** Money gateways (WeChat Pay, Alipay, or the sandbox standing in for both). */
 export interface PaymentGroup {
   payments: PaymentSettings
+  /** Dating: points for revealing one profile's contact (once per viewer and profile), in hundredths. */
+  datingRevealPrice: number
 }
 
 /** The partner programme: the key of the stored bank card numbers and the payout channel. */
@@ -354,5 +356,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     ...readMaps(env),
     payments: loadPaymentSettings(env, cwd),
     partner: loadPartnerSettings(env),
+    datingRevealPrice: points(env, 'DATING_REVEAL_PRICE', 1000),
   })
 }

@@ -85,3 +85,11 @@ export type ReviewCarpool = ReplyOf<'managePinche'>[number]
 // Withdrawal review and user management
 export type WithdrawalRecord = ReplyOf<'manageCash'>[number]
 export type ManagedUser = ReplyOf<'manageUser'>[number]
+// Dating
+export type DatingCatalogue = ReplyOf<'AddMeans'>
+export type DatingCard = ReplyOf<'FriendList'>[number]
+export type DatingProfile = ReplyOf<'FriendDetail'>
+export type OwnDatingProfile = ReplyOf<'GetFriendInfo'>
+export type DatingFollow = ReplyOf<'GetLike'>[number]
+export type DatingForm = ReplyOf<'MyLike'>
+export type ReviewDatingCard = ReplyOf<'manageFriend'>[number]

@@ -16,6 +16,8 @@ import applyService from '@server/ops/services/user.applyservice'
 import addCompany from '@server/ops/recruitment/lumora.addcompany'
 import addResume from '@server/ops/recruitment/lumora.addresume'
 import editResume from '@server/ops/recruitment/lumora.editresume'
+import friendList from '@server/ops/dating/friend.friendList'
+import saveFriendFirst from '@server/ops/dating/friend.saveFriendFirst'
 import {
   ADDRESS_LIMITS,
   CARD_LIMITS,
@@ -23,6 +25,7 @@ import {
   COMPANY_LIMITS,
   EDUCATION_LIMITS,
   EXPERIENCE_LIMITS,
+  DATING_LIMITS,
   FEEDBACK_MAX,
   INVITE_CODE_MAX,
   MOBILE_LENGTH,
@@ -49,6 +52,10 @@ describe('the forms stop where the server refuses', () => {
     [setMyInvite.params, {}, 'code', INVITE_CODE_MAX] as const,
     ...Object.entries(RESUME_LIMITS).map(([field, max]) => [addResume.params, {}, field, max] as const),
     ...Object.entries(COMPANY_LIMITS).map(([field, max]) => [addCompany.params, {}, field, max] as const),
+    ...Object.entries(DATING_LIMITS).map(
+      ([field, max]) =>
+        [field.startsWith('acf_') ? saveFriendFirst.params : friendList.params, {}, field, max] as const,
+    ),
   ])('%#: %s takes %s up to %i characters', (schema, base, field, max) => {
     expect(accepts(schema, { ...base, [field]: '字'.repeat(max) })).toBe(true)
     expect(accepts(schema, { ...base, [field]: '字'.repeat(max + 1) })).toBe(false)

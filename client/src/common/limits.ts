@@ -31,3 +31,14 @@ export const EXPERIENCE_LIMITS = { company: 50, experience: 500, salary: 20 } as
 export const EDUCATION_LIMITS = { major: 50, school: 50 } as const
 /** The company certification form (`AddCompany`). */
 export const COMPANY_LIMITS = { name: 50, contacts: 20, tel: 20, address: 100, position: 20 } as const
+
+/** The dating forms (`OneMeans`) and the board's filter (`FriendList`). */
+export const DATING_LIMITS = {
+  acf_nickname: 12,
+  acf_jiguan: 30,
+  acf_ethnic: 10,
+  acf_address: 60,
+  acf_weixin: 30,
+  friend_id: 12,
+  jiguan: 30,
+} as const

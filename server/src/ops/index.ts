@@ -5,6 +5,7 @@ import { accountOperations } from './accounts/index.js'
 import { adminOperations } from './admin/index.js'
 import { appOperations } from './app/index.js'
 import { carpoolOperations } from './carpool/index.js'
+import { datingOperations } from './dating/index.js'
 import { feedOperations } from './feed/index.js'
 import { imageOperations } from './images/index.js'
 import { mallOperations } from './mall/index.js'
@@ -30,6 +31,7 @@ const areas = [
   serviceOperations,
   carpoolOperations,
   recruitmentOperations,
+  datingOperations,
 ] as const
 
 /** Every operation of the server by method string: the contract that the client's catalogue derives its types from. */
@@ -45,7 +47,8 @@ export type Operations = typeof appOperations &
   typeof partnerOperations &
   typeof serviceOperations &
   typeof carpoolOperations &
-  typeof recruitmentOperations
+  typeof recruitmentOperations &
+  typeof datingOperations
 
 type MethodString = keyof Operations
 type RunData<M extends MethodString> = Awaited<ReturnType<Operations[M]['run']>>['data']

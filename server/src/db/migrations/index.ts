@@ -8,6 +8,7 @@ import * as m005 from './005_payments.js'
 import * as m006 from './006_mall.js'
 import * as m007 from './007_services.js'
 import * as m008 from './008_recruitment.js'
+import * as m009 from './009_dating.js'
 import * as m010 from './010_partner.js'
 
 interface MigrationModule {
@@ -25,6 +26,7 @@ const modules: Record<string, MigrationModule> = {
   '006_mall': m006,
   '007_services': m007,
   '008_recruitment': m008,
+  '009_dating': m009,
   '010_partner': m010,
 }
 

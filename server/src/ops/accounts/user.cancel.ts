@@ -21,6 +21,8 @@ export default defineOperation({
       await trx.deleteFrom('posters').where('user_id', '=', userId).execute()
       await trx.deleteFrom('advices').where('user_id', '=', userId).execute()
       await trx.deleteFrom('sign_ins').where('user_id', '=', userId).execute()
+      // The dating profile holds photos and a WeChat id, and would show the emptied account's number.
+      await trx.deleteFrom('dating_profiles').where('user_id', '=', userId).execute()
       await trx.deleteFrom('sms_codes').where('mobile', '=', ctx.user.mobile).execute()
       await trx.deleteFrom('sessions').where('user_id', '=', userId).execute()
       await trx

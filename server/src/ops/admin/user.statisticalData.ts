@@ -1,15 +1,13 @@
 import { z } from 'zod'
 import { CARPOOL_PENDING } from '../../domain/carpool.js'
+import { PROFILE_WAITING } from '../../domain/dating.js'
 import { POST_PENDING } from '../../domain/posts.js'
 import { COMPANY_PENDING } from '../../domain/recruitment/companies.js'
 import { RESUME_PENDING } from '../../domain/recruitment/resumes.js'
 import { SERVICE_PENDING } from '../../domain/services.js'
 import { defineOperation } from '../../rpc/operation.js'
 
-/**
- * What waits for review, kind by kind. Dating profiles have no records on this server yet, so they count 0
- * until their table exists.
- */
+/** What waits for review, kind by kind. */
 export default defineOperation({
   method: 'user.statisticalData',
   auth: 'staff',
@@ -41,13 +39,18 @@ export default defineOperation({
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .where('status', '=', COMPANY_PENDING)
       .executeTakeFirstOrThrow()
+    const friend = await ctx.db
+      .selectFrom('dating_profiles')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('status', '=', PROFILE_WAITING)
+      .executeTakeFirstOrThrow()
     return {
       data: {
         information: Number(count),
         service: Number(services.count),
         employee: Number(resumes.count),
         company: Number(companies.count),
-        friend: 0,
+        friend: Number(friend.count),
         pinche: Number(carpool.count),
       },
     }

@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { RESUME_COLLECTION, uncollectResume } from '../../domain/recruitment/collections.js'
+import { DATING_COLLECT_TYPE } from '../../domain/dating.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalInt } from '../../rpc/params.js'
@@ -16,6 +17,15 @@ export default defineOperation({
     if (type === RESUME_COLLECTION) {
       await uncollectResume(ctx.db, ctx.user.id, id)
       return { data: null, msg: '已取消收藏' }
+    }
+    // Dating profiles: ends a follow.
+    if (type === DATING_COLLECT_TYPE) {
+      await ctx.db
+        .deleteFrom('dating_follows')
+        .where('user_id', '=', ctx.user.id)
+        .where('profile_id', '=', id)
+        .execute()
+      return { data: null, msg: '已取消关注' }
     }
     if (type > 2) throw new RpcError('暂不支持收藏该类内容')
     await ctx.db

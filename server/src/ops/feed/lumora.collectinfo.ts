@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { DATING_COLLECT_TYPE, followProfile } from '../../domain/dating.js'
 import { POST_APPROVED, postNotFound } from '../../domain/posts.js'
 import { RESUME_COLLECTION, collectResume } from '../../domain/recruitment/collections.js'
 import { RpcError } from '../../rpc/errors.js'
@@ -21,6 +22,11 @@ export default defineOperation({
     if (type === RESUME_COLLECTION) {
       await collectResume(ctx.db, ctx.user.id, id, ctx.now())
       return { data: null, msg: '收藏成功' }
+    }
+    // Dating profiles: a follow, listed under "我的关注".
+    if (type === DATING_COLLECT_TYPE) {
+      await followProfile(ctx.db, ctx.user, id, ctx.now())
+      return { data: null, msg: '关注成功' }
     }
     if (type > 2) throw new RpcError('暂不支持收藏该类内容')
     const post = await ctx.db

@@ -1,8 +1,8 @@
 // Reference catalogues: what the platform needs to work at all, put into every database whatever SEED
-// says (SEED=none included). A later catalogue (service categories, durations, points packages, resume
-// and dating options, partner levels) is one more module here, written like these: it fills its table
-// only when the table is empty, so that what staff changed stays.
+// says (SEED=none included). A new catalogue is one more module here, written like these: it fills its
+// table only when the table is empty, so that what staff changed stays.
 import type { SeedModule } from '../index.js'
+import { datingOptions } from './datingOptions.js'
 import { postCategories } from './postCategories.js'
 import { partnerGrades } from './partnerGrades.js'
 import { publishingRules } from './publishingRules.js'
@@ -19,4 +19,5 @@ export const catalogueModules: SeedModule[] = [
   partnerGrades,
   serviceCatalogue,
   recruitmentCatalogues,
+  datingOptions,
 ]

@@ -1,6 +1,7 @@
 // Demo content (members, posts, providers, orders): only for a new database, and never with SEED=none.
 // It runs after the catalogues, whose records it uses.
 import type { SeedModule } from '../index.js'
+import { datingDemo } from './dating.js'
 import { feedNotices, feedPosts } from './feed.js'
 import { mallDemoMember, mallGoods } from './mall.js'
 import { partnerDemo } from './partner.js'
@@ -16,4 +17,5 @@ export const demoModules: SeedModule[] = [
   carpoolDemo,
   partnerDemo,
   recruitmentDemo,
+  datingDemo,
 ]

@@ -1,0 +1,53 @@
+// What step 1 and the basic-profile editor share: the catalogue and the region tree, the form filled from
+// the stored profile (when there is one) once the catalogue is there, and the save.
+import { reactive, ref } from 'vue'
+import { api } from '@/Network/api'
+import type { DatingCatalogue, DatingForm, RegionNode } from '@/Network/records'
+import { errorToShow } from '@/common'
+import { useSubmit } from '@/composables/useSubmit'
+import { basicFormState, basicParams, fillBasicForm } from './basicForm'
+
+export function useBasicForm(mode: 'step' | 'editor') {
+  const form = ref(basicFormState())
+  const data = reactive({
+    catalogue: null as DatingCatalogue | null,
+    regions: [] as RegionNode[],
+    stored: null as DatingForm['basic'] | null,
+    /** The stored profile was asked for and has come, or there is none: the form may be saved. */
+    ready: false,
+  })
+
+  // The pickers show the catalogue's texts for the stored ids, so the form is filled once both are here.
+  function fill() {
+    if (data.stored && data.catalogue) fillBasicForm(form.value, data.stored, data.catalogue)
+  }
+
+  function load() {
+    api.AddMeans({}, (res) => {
+      if (!res.status) return
+      data.catalogue = res.data
+      fill()
+    })
+    api.Area({}, (res) => {
+      if (res.status) data.regions = res.data
+    })
+    api.MyLike({}, (res) => {
+      data.ready = true
+      if (!res.status) return
+      data.stored = res.data.basic
+      fill()
+    })
+  }
+
+  const { busy, submit } = useSubmit()
+
+  /** Sends the form; `saved` runs on success, a refusal shows the server's message. */
+  function save(saved: () => void) {
+    submit('OneMeans', basicParams(form.value, mode), (res) => {
+      if (res.status) saved()
+      else errorToShow(res.msg)
+    })
+  }
+
+  return { form, data, load, busy, save }
+}
