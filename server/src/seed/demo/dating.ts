@@ -67,7 +67,7 @@ const everyday: Partial<Record<OptionColumn, string>> = {
 
 const profiles: DemoProfile[] = [
   {
-    mobile: '17000000101',
+    mobile: '17000000151',
     nickname: '桃花源的风',
     sex: 2,
     age: 26,
@@ -89,7 +89,7 @@ const profiles: DemoProfile[] = [
     },
   },
   {
-    mobile: '17000000102',
+    mobile: '17000000152',
     nickname: '老城南的阿远',
     sex: 1,
     age: 29,
@@ -111,7 +111,7 @@ const profiles: DemoProfile[] = [
     },
   },
   {
-    mobile: '17000000103',
+    mobile: '17000000153',
     nickname: '小满',
     sex: 2,
     age: 24,
@@ -133,7 +133,7 @@ const profiles: DemoProfile[] = [
     },
   },
   {
-    mobile: '17000000104',
+    mobile: '17000000154',
     nickname: '陶山脚下',
     sex: 1,
     age: 32,
@@ -156,7 +156,7 @@ const profiles: DemoProfile[] = [
     standard: { age: [26, 28], height: [161, 165], education: '大专', wage: '3000-5000元' },
   },
   {
-    mobile: '17000000105',
+    mobile: '17000000155',
     nickname: '向日葵',
     sex: 2,
     age: 30,
@@ -172,7 +172,7 @@ const profiles: DemoProfile[] = [
     standard: { age: [29, 32], height: [171, 175], education: '大专', wage: '5000-8000元', label: '顾家' },
   },
   {
-    mobile: '17000000106',
+    mobile: '17000000156',
     nickname: '一杯清茶',
     sex: 1,
     age: 27,
@@ -194,7 +194,7 @@ const profiles: DemoProfile[] = [
     },
   },
   {
-    mobile: '17000000107',
+    mobile: '17000000157',
     nickname: '晴天',
     sex: 2,
     age: 28,
@@ -222,7 +222,7 @@ const profiles: DemoProfile[] = [
     },
   },
   {
-    mobile: '17000000108',
+    mobile: '17000000158',
     nickname: '骑行少年',
     sex: 1,
     age: 25,
@@ -244,7 +244,7 @@ const profiles: DemoProfile[] = [
     },
   },
   {
-    mobile: '17000000109',
+    mobile: '17000000159',
     nickname: '安静的猫',
     sex: 2,
     age: 33,
@@ -273,7 +273,7 @@ const profiles: DemoProfile[] = [
     },
   },
   {
-    mobile: '17000000110',
+    mobile: '17000000160',
     nickname: '泰山挑山工',
     sex: 1,
     age: 35,
@@ -301,7 +301,7 @@ const profiles: DemoProfile[] = [
     },
   },
   {
-    mobile: '17000000111',
+    mobile: '17000000161',
     nickname: '糖果',
     sex: 2,
     age: 23,
@@ -323,7 +323,7 @@ const profiles: DemoProfile[] = [
     },
   },
   {
-    mobile: '17000000112',
+    mobile: '17000000162',
     nickname: '田园守望者',
     sex: 1,
     age: 38,
@@ -347,7 +347,7 @@ const profiles: DemoProfile[] = [
   },
   // Waiting for review, and one rejected: what staff see in "恋爱交友".
   {
-    mobile: '17000000113',
+    mobile: '17000000163',
     nickname: '初次见面',
     sex: 2,
     age: 27,
@@ -364,7 +364,7 @@ const profiles: DemoProfile[] = [
     status: PROFILE_WAITING,
   },
   {
-    mobile: '17000000114',
+    mobile: '17000000164',
     nickname: '山海',
     sex: 1,
     age: 31,
@@ -381,7 +381,7 @@ const profiles: DemoProfile[] = [
     status: PROFILE_WAITING,
   },
   {
-    mobile: '17000000115',
+    mobile: '17000000165',
     nickname: '加我私聊',
     sex: 1,
     age: 30,
