@@ -51,6 +51,8 @@ async function startServer(env: Record<string, string>) {
       HOST: '127.0.0.1',
       DATA_DIR: dir,
       STAFF_MOBILES: [STAFF_MOBILE, ...MORE_STAFF_MOBILES].join(','),
+      // Every journey logs in from this one address; the per-address limit has server tests of its own.
+      SMS_PER_ADDRESS_HOURLY: '1000',
       ...env,
     },
     stdio: ['ignore', out, out],
