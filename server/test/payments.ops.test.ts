@@ -128,7 +128,8 @@ describe('buying points', () => {
     )
   })
 
-  it.each([[0.01], ['31'], [100], ['abc'], [undefined]])(
+  // Past what a price column holds as well: PostgreSQL would fail on the lookup of such a price.
+  it.each([[0.01], ['31'], [100], ['abc'], [undefined], [999999999], ['21474836.48']])(
     'refuses the price %s, which names no package',
     async (money) => {
       const member = await server.createMember()
