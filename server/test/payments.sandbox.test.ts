@@ -95,6 +95,34 @@ describe('payments through the sandbox', () => {
     expect(await (await fetch(cashierUrl(payment))).text()).toContain('支付成功')
   })
 
+  it.each([
+    ['an unknown address', 'pay/cashier/not-a-trade'],
+    ['a NUL in the address', 'pay/cashier/a%00b'],
+    ['a text no trade number holds', `pay/cashier/${'字'.repeat(40)}`],
+  ])('answers %s with 订单不存在, on both databases', async (_what, path) => {
+    for (const [method, suffix] of [
+      ['GET', ''],
+      ['POST', '/confirm'],
+      ['POST', '/notify'],
+    ]) {
+      const response = await fetch(`${server.baseUrl}${path}${suffix}`, { method })
+      expect(response.status).toBe(404)
+      expect(await response.text()).toBe('订单不存在\n')
+    }
+  })
+
+  it('answers a request it refuses in Chinese, without the framework’s English or internals', async () => {
+    const payment = await open(await server.createMember())
+    const response = await fetch(`${cashierUrl(payment)}/confirm`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'a'.repeat(100_000),
+    })
+    expect(response.status).toBe(413)
+    expect(await response.text()).toBe('请求内容过大\n')
+    expect((await payments.getPayment(payment.id))?.status).toBe(1)
+  })
+
   it('credits once when the notification races the result page’s queries', async () => {
     const member = await server.createMember()
     const opened = await Promise.all([1, 2, 3].map(() => open(member)))
