@@ -27,8 +27,6 @@ export const fulfilments: Partial<Record<PaymentType, Fulfilment>> = {
       ref: paymentRef(payment),
       now: paidAt(payment),
     }),
-  // A partner level: the grade order paid and its level granted.
-  3: async (trx, payment) => {
-    await settleGradeOrder(trx, Number(payment.subject.grade_order_id), paidAt(payment))
-  },
+  // A partner level: the grade order paid and its level granted, unless it was paid or outranked already.
+  3: (trx, payment) => settleGradeOrder(trx, Number(payment.subject.grade_order_id), paidAt(payment)),
 }

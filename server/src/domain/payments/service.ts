@@ -375,7 +375,12 @@ export class Payments {
       const fulfilment = this.#fulfilments.get(updated.payment_type as PaymentType)
       if (!fulfilment) throw new Error(`no fulfilment for payment type ${updated.payment_type}`)
       const payment = toPayment(updated)
-      await fulfilment(trx, payment)
+      if ((await fulfilment(trx, payment)) === false) {
+        this.#log.error(
+          { code, outTradeNo, amount, type: payment.type, subject: payment.subject },
+          'payment paid for something already given; refund it',
+        )
+      }
       return { outcome: 'paid', payment }
     })
   }
