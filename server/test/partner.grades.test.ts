@@ -100,6 +100,14 @@ describe('paying for levels', () => {
     return ((await response.json()) as { state: string }).state
   }
 
+  const paidPayments = (member: TestAccount) =>
+    server.database.db
+      .selectFrom('payments')
+      .select('id')
+      .where('user_id', '=', member.id)
+      .where('status', '=', 2)
+      .execute()
+
   it('keeps the higher level when a lower one left open is paid after it', async () => {
     const member = await server.createMember()
     const lower = await open(member, 'wechatpay', await orderOf(member, basic))
@@ -117,5 +125,18 @@ describe('paying for levels', () => {
       .where('user_id', '=', member.id)
       .executeTakeFirstOrThrow()
     expect(held.grade_id).toBe(senior)
+  })
+
+  it('takes one payment for one grade order, whichever methods were opened for it', async () => {
+    for (const together of [false, true]) {
+      const member = await server.createMember()
+      const orderSn = await orderOf(member, basic)
+      const opened = together
+        ? await Promise.all([open(member, 'wechatpay', orderSn), open(member, 'alipay', orderSn)])
+        : [await open(member, 'wechatpay', orderSn), await open(member, 'alipay', orderSn)]
+      const states = [await confirm(opened[1]), await confirm(opened[0])]
+      expect(states.filter((state) => state === 'paid')).toHaveLength(1)
+      expect(await paidPayments(member)).toHaveLength(1)
+    }
   })
 })

@@ -189,13 +189,16 @@ describe('payments through the sandbox', () => {
     expect(new Set(taps.map((payment) => payment.id)).size).toBe(1)
     expect(taps.every((payment) => payment.gatewayData?.cashier_url)).toBe(true)
 
-    // Another method, another amount or another member is another payment.
-    const alipay = await open(member, { subject, code: 'alipay' })
+    // Another member is another payment; another method or another amount closes the one open, there too.
     const other = await open(await server.createMember(), { subject })
-    expect(new Set([taps[0].id, alipay.id, other.id]).size).toBe(3)
-    const repriced = await open(member, { subject, amount: 3000 })
-    expect(repriced.id).not.toBe(taps[0].id)
+    expect(other.id).not.toBe(taps[0].id)
+    const alipay = await open(member, { subject, code: 'alipay' })
+    expect(alipay.id).not.toBe(taps[0].id)
     expect((await payments.getPayment(taps[0].id))?.status).toBe(3)
+    expect(await post(`${cashierUrl(taps[0])}/confirm`)).toMatchObject({ status: 409, state: 'closed' })
+    const repriced = await open(member, { subject, amount: 3000 })
+    expect(repriced.id).not.toBe(alipay.id)
+    expect((await payments.getPayment(alipay.id))?.status).toBe(3)
 
     const rows = await server.database.db
       .selectFrom('payments')
@@ -203,7 +206,7 @@ describe('payments through the sandbox', () => {
       .where('user_id', '=', member.id)
       .where('status', '=', 1)
       .execute()
-    expect(rows.map((row) => row.id).sort()).toEqual([alipay.id, repriced.id].sort())
+    expect(rows.map((row) => row.id)).toEqual([repriced.id])
   })
 
   it('closes a payment past its time, at the gateway too, and opens a new one after it', async () => {

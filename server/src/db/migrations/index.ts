@@ -7,6 +7,7 @@ import * as m004 from './004_abuse_limits.js'
 import * as m005 from './005_payments.js'
 import * as m006 from './006_mall.js'
 import * as m007 from './007_services.js'
+import * as m008 from './008_one_open_payment.js'
 
 interface MigrationModule {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
@@ -22,6 +23,7 @@ const modules: Record<string, MigrationModule> = {
   '005_payments': m005,
   '006_mall': m006,
   '007_services': m007,
+  '008_one_open_payment': m008,
 }
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {
