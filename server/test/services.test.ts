@@ -351,7 +351,7 @@ describe('managing one’s services', () => {
     const waiting = mine.service_list[0].id
     expect(await server.call('user.servicedelete', { id: waiting }, member.token)).toMatchObject({
       status: false,
-      msg: '服务审核中,暂不能删除',
+      msg: '服务审核中，暂不能删除',
     })
     expect(await server.call('user.servicedelete', { id: approved }, member.token)).toEqual({
       status: true,
