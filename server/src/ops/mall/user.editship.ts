@@ -4,6 +4,7 @@ import {
   ADDRESS_OTHER,
   MAX_ADDRESSES,
   countyAreaName,
+  lockAddressBook,
   ownAddress,
 } from '../../domain/mall/addresses.js'
 import { RpcError } from '../../rpc/errors.js'
@@ -46,6 +47,7 @@ export default defineOperation({
       updated_at: now,
     }
     await ctx.db.transaction().execute(async (trx) => {
+      await lockAddressBook(trx, userId)
       let id = params.id
       let isDef = params.is_def
       if (id !== 0) {
