@@ -17,19 +17,6 @@ export function countyAreaName(areaId: number): string | null {
   return county ? [county.province, county.city, county.district].filter(Boolean).join(' ') : null
 }
 
-/**
- * Holds the member's row until the caller's transaction ends, so that saves and deletes of one member's
- * addresses run one after another: the default mark and the limit are read and changed without another
- * save in between (on PostgreSQL they would otherwise leave two defaults, pass the limit, or deadlock).
- */
-export async function lockAddressBook(trx: Trx, userId: number): Promise<void> {
-  await trx
-    .updateTable('users')
-    .set((eb) => ({ id: eb.ref('id') }))
-    .where('id', '=', userId)
-    .execute()
-}
-
 /** One of the member's addresses; another member's reads as missing, so its existence is not told. */
 export function ownAddress(db: Db | Trx, id: number, userId: number): Promise<ShipAddressRow> {
   return ownRecord(db, 'ship_addresses', id, userId, { notFound: addressNotFound, notYours: addressNotFound })

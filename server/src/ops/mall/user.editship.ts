@@ -4,10 +4,10 @@ import {
   ADDRESS_OTHER,
   MAX_ADDRESSES,
   countyAreaName,
-  lockAddressBook,
   ownAddress,
 } from '../../domain/mall/addresses.js'
 import { RpcError } from '../../rpc/errors.js'
+import { lockMember } from '../../domain/ownership.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, optionalText } from '../../rpc/params.js'
 
@@ -47,7 +47,7 @@ export default defineOperation({
       updated_at: now,
     }
     await ctx.db.transaction().execute(async (trx) => {
-      await lockAddressBook(trx, userId)
+      await lockMember(trx, userId)
       let id = params.id
       let isDef = params.is_def
       if (id !== 0) {
