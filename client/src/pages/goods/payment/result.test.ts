@@ -21,8 +21,9 @@ describe('the payment result', () => {
   it('asks again while the payment is not paid yet, and shows it paid once the server says so', async () => {
     let asked = 0
     server.answer(INFO, () => record(++asked < 3 ? 1 : 2))
-    await openPage('/wap/pages/goods/payment/result?id=5', ['pages/goods/payment/result'])
+    // Before the page opens: its first wait must be a fake timer too, or it runs on the real clock.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await openPage('/wap/pages/goods/payment/result?id=5', ['pages/goods/payment/result'])
     await vi.waitFor(() => expect(server.sent(INFO)).toHaveLength(1))
     expect(server.sent(INFO)[0]).toEqual({ payment_id: '5' })
     expect(text()).not.toContain('支付失败')
@@ -34,8 +35,9 @@ describe('the payment result', () => {
 
   it('says 支付失败 when the payment stays unpaid for a few seconds', async () => {
     server.answer(INFO, record(1))
-    await openPage('/wap/pages/goods/payment/result?id=5', ['pages/goods/payment/result'])
+    // Before the page opens: its first wait must be a fake timer too, or it runs on the real clock.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await openPage('/wap/pages/goods/payment/result?id=5', ['pages/goods/payment/result'])
     await vi.waitFor(() => expect(server.sent(INFO)).toHaveLength(1))
     for (const count of [2, 3, 4, 5]) {
       expect(text()).not.toContain('支付失败')
