@@ -82,6 +82,36 @@ describe('shipping addresses', () => {
     ])
   })
 
+  it('keeps one default and the limit when saves and deletes come at the same moment', async () => {
+    const member = await server.createMember()
+    const save = (fields: Record<string, unknown>) =>
+      server.call('user.editship', { ...valid, ...fields }, member.token)
+    const stored = () =>
+      server.database.db
+        .selectFrom('ship_addresses')
+        .select(['id', 'is_def'])
+        .where('user_id', '=', member.id)
+        .execute()
+    const defaults = async () => (await stored()).filter((address) => address.is_def === 1).length
+
+    expect((await Promise.all([1, 2, 3].map(() => save({ is_def: 2 })))).every((r) => r.status)).toBe(true)
+    expect(await defaults()).toBe(1)
+    const ids = (await stored()).map((address) => address.id)
+    const marked = await Promise.all(ids.map((id) => save({ id, is_def: 1 })))
+    expect(marked.map((reply) => reply.msg)).toEqual(ids.map(() => '保存成功'))
+    expect(await defaults()).toBe(1)
+    const def = (await stored()).find((address) => address.is_def === 1)!.id
+    await Promise.all([
+      server.call('user.removeship', { id: def }, member.token),
+      save({ id: ids.find((id) => id !== def), is_def: 1 }),
+    ])
+    expect(await defaults()).toBe(1)
+
+    const added = await Promise.all(Array.from({ length: 25 }, () => save({ is_def: 2 })))
+    expect(new Set(added.map((reply) => reply.msg))).toEqual(new Set(['保存成功', '最多保存20个地址']))
+    expect(await stored()).toHaveLength(20)
+  })
+
   it('lets only the owner read, change or delete an address', async () => {
     const [owner, other] = [await server.createMember(), await server.createMember()]
     const id = await addAddress(server, owner)

@@ -57,18 +57,29 @@ describe('the goods list', () => {
       '毛巾甲',
       '杯子丙',
     ])
+    // Prices beyond any price a column holds: no goods cost more, and every one costs less.
+    expect(await names({ where: JSON.stringify({ price_min: 99999999999 }) })).toEqual([])
+    expect(await names({ where: JSON.stringify({ cat_id: daily, price_max: '21474837' }) })).toHaveLength(3)
   })
 
-  it.each([['{"cat_id":"1 or 1=1"}'], ['{"id":1}'], ['{"cat_id":{"$gt":0}}'], ['cat_id=1'], ['[1]']])(
-    'refuses the filter %s',
-    async (where) => {
-      expect(await server.call('goods.getlist', { where })).toEqual({
-        status: false,
-        msg: '筛选条件不正确',
-        data: null,
-      })
-    },
-  )
+  // A category beyond what an id column holds, and a NUL inside the JSON text, are refused alike on SQLite
+  // and PostgreSQL.
+  it.each([
+    ['{"cat_id":"1 or 1=1"}'],
+    ['{"id":1}'],
+    ['{"cat_id":{"$gt":0}}'],
+    ['cat_id=1'],
+    ['[1]'],
+    ['{"cat_id":2147483648}'],
+    ['{"cat_id":"9007199254740991"}'],
+    ['{"name":"毛巾\\u0000"}'],
+  ])('refuses the filter %s', async (where) => {
+    expect(await server.call('goods.getlist', { where })).toEqual({
+      status: false,
+      msg: '筛选条件不正确',
+      data: null,
+    })
+  })
 
   it('gives cards with a full picture address and the price in points', async () => {
     const reply = await server.call('goods.getlist', { page: 1, limit: 1 })

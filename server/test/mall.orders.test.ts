@@ -81,6 +81,23 @@ describe('the cart', () => {
       await server.call('cart.add', { product_id: products[0], nums: 1, type: 1 }, member.token),
     ).toEqual(refused('库存不足'))
   })
+
+  it('adds taps at the same moment to one entry, within the stock', async () => {
+    const member = await server.createMember()
+    const { products } = await addGoods(server, { category, stock: 3 })
+    const taps = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        server.call('cart.add', { product_id: products[0], nums: 1, type: 1 }, member.token),
+      ),
+    )
+    expect(taps.filter((reply) => reply.status)).toHaveLength(3)
+    const entries = await server.database.db
+      .selectFrom('cart_items')
+      .select('nums')
+      .where('user_id', '=', member.id)
+      .execute()
+    expect(entries).toEqual([{ nums: 3 }])
+  })
 })
 
 describe('making an order', () => {

@@ -128,7 +128,8 @@ describe('commissions', () => {
   })
 
   it('sell only a dearer level than the one held, and a cheaper one paid late takes nothing away', async () => {
-    const buyer = await member()
+    const inviter = await member(undefined, senior)
+    const buyer = await member(inviter)
     // The cheaper level's cashier is opened first and paid only after the dearer level was bought.
     const cheap = (await server.call('lumora.createGradeOrder', { grade_id: shared }, buyer.token)).data as {
       sn: string
@@ -147,5 +148,7 @@ describe('commissions', () => {
       status: false,
       msg: '您已是该级别或更高级别的合伙人',
     })
+    // The late payment is money to give back: it earns the inviter nothing.
+    expect((await commissions(inviter)).map((row) => row.base)).toEqual([29900])
   })
 })

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { settleGradeOrder } from '../src/domain/partnerGrades.js'
-import type { TestServer } from './helpers/server.js'
+import type { TestAccount, TestServer } from './helpers/server.js'
 import { startTestServer } from './helpers/server.js'
 
 let server: TestServer
@@ -77,5 +77,66 @@ describe('grade orders', () => {
       msg: '合伙人级别不存在',
       data: null,
     })
+  })
+})
+
+describe('paying for levels', () => {
+  const orderOf = async (member: TestAccount, grade_id: number) =>
+    sn(await server.call('lumora.createGradeOrder', { grade_id }, member.token))
+  const open = async (member: TestAccount, code: string, orderSn: string) => {
+    const reply = await server.call(
+      'user.pay',
+      { payment_code: code, payment_type: 3, ids: orderSn, params: {} },
+      member.token,
+    )
+    expect(reply).toMatchObject({ status: true })
+    return reply.data as { payment_id: number; cashier_url: string }
+  }
+  const confirm = async (payment: { cashier_url: string }) => {
+    const response = await fetch(`${payment.cashier_url}/confirm`, {
+      method: 'POST',
+      headers: { Accept: 'application/json' },
+    })
+    return ((await response.json()) as { state: string }).state
+  }
+
+  const paidPayments = (member: TestAccount) =>
+    server.database.db
+      .selectFrom('payments')
+      .select('id')
+      .where('user_id', '=', member.id)
+      .where('status', '=', 2)
+      .execute()
+
+  it('keeps the higher level when a lower one left open is paid after it', async () => {
+    const member = await server.createMember()
+    const lower = await open(member, 'wechatpay', await orderOf(member, basic))
+    const higher = await open(member, 'wechatpay', await orderOf(member, senior))
+    expect(await confirm(higher)).toBe('paid')
+    const logged = vi.spyOn(server.app.log, 'error')
+    await confirm(lower)
+    expect(logged).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 3, amount: 9900 }),
+      'payment paid for something already given; refund it',
+    )
+    const held = await server.database.db
+      .selectFrom('user_grades')
+      .select('grade_id')
+      .where('user_id', '=', member.id)
+      .executeTakeFirstOrThrow()
+    expect(held.grade_id).toBe(senior)
+  })
+
+  it('takes one payment for one grade order, whichever methods were opened for it', async () => {
+    for (const together of [false, true]) {
+      const member = await server.createMember()
+      const orderSn = await orderOf(member, basic)
+      const opened = together
+        ? await Promise.all([open(member, 'wechatpay', orderSn), open(member, 'alipay', orderSn)])
+        : [await open(member, 'wechatpay', orderSn), await open(member, 'alipay', orderSn)]
+      const states = [await confirm(opened[1]), await confirm(opened[0])]
+      expect(states.filter((state) => state === 'paid')).toHaveLength(1)
+      expect(await paidPayments(member)).toHaveLength(1)
+    }
   })
 })

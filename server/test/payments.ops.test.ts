@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { credit } from '../src/domain/points.js'
 import type { TestAccount, TestServer } from './helpers/server.js'
 import { startTestServer } from './helpers/server.js'
-import { addGoods, addMallCategory, orderOf } from './mallFixture.js'
+import { addAddress, addGoods, addMallCategory, orderOf } from './mallFixture.js'
 
 let server: TestServer
 let category: number
@@ -128,7 +128,8 @@ describe('buying points', () => {
     )
   })
 
-  it.each([[0.01], ['31'], [100], ['abc'], [undefined]])(
+  // Past what a price column holds as well: PostgreSQL would fail on the lookup of such a price.
+  it.each([[0.01], ['31'], [100], ['abc'], [undefined], [999999999], ['21474836.48']])(
     'refuses the price %s, which names no package',
     async (money) => {
       const member = await server.createMember()
@@ -247,6 +248,39 @@ describe('paying a points order', () => {
     expect(replies.find((reply) => !reply.status)?.msg).toBe('库存不足')
     const left = [await points(a), await points(b)].map((p) => p.bought).sort()
     expect(left).toEqual([30, 50])
+  })
+
+  it('pays every order of the same two goods at once, whichever goods each order lists first', async () => {
+    const [tea, rice] = [
+      await addGoods(server, { category, price: 1, stock: 100 }),
+      await addGoods(server, { category, price: 1, stock: 100 }),
+    ]
+    const buyers = await Promise.all(
+      Array.from({ length: 12 }, async (_, i) => {
+        const member = await server.createMember()
+        await give(member, 10)
+        const uship = await addAddress(server, member)
+        const carts: unknown[] = []
+        for (const goods of i % 2 ? [rice, tea] : [tea, rice]) {
+          const entry = { product_id: goods.products[0], nums: 1, type: 1 }
+          carts.push((await server.call('cart.add', entry, member.token)).data)
+        }
+        const order = await server.call(
+          'order.create',
+          { cart_ids: carts.join(','), uship_id: uship },
+          member.token,
+        )
+        return { member, orderNo: (order.data as { order_id: string }).order_id }
+      }),
+    )
+    const replies = await Promise.all(buyers.map(({ member, orderNo }) => pay(member, orderNo)))
+    expect(replies.map((reply) => reply.msg)).toEqual(buyers.map(() => '支付成功'))
+    const stock = await server.database.db
+      .selectFrom('goods_products')
+      .select('stock')
+      .where('id', 'in', [tea.products[0], rice.products[0]])
+      .execute()
+    expect(stock).toEqual([{ stock: 88 }, { stock: 88 }])
   })
 
   it('lets only the owner see or pay an order, and only in points', async () => {

@@ -95,6 +95,34 @@ describe('payments through the sandbox', () => {
     expect(await (await fetch(cashierUrl(payment))).text()).toContain('支付成功')
   })
 
+  it.each([
+    ['an unknown address', 'pay/cashier/not-a-trade'],
+    ['a NUL in the address', 'pay/cashier/a%00b'],
+    ['a text no trade number holds', `pay/cashier/${'字'.repeat(40)}`],
+  ])('answers %s with 订单不存在, on both databases', async (_what, path) => {
+    for (const [method, suffix] of [
+      ['GET', ''],
+      ['POST', '/confirm'],
+      ['POST', '/notify'],
+    ]) {
+      const response = await fetch(`${server.baseUrl}${path}${suffix}`, { method })
+      expect(response.status).toBe(404)
+      expect(await response.text()).toBe('订单不存在\n')
+    }
+  })
+
+  it('answers a request it refuses in Chinese, without the framework’s English or internals', async () => {
+    const payment = await open(await server.createMember())
+    const response = await fetch(`${cashierUrl(payment)}/confirm`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'a'.repeat(100_000),
+    })
+    expect(response.status).toBe(413)
+    expect(await response.text()).toBe('请求内容过大\n')
+    expect((await payments.getPayment(payment.id))?.status).toBe(1)
+  })
+
   it('credits once when the notification races the result page’s queries', async () => {
     const member = await server.createMember()
     const opened = await Promise.all([1, 2, 3].map(() => open(member)))
@@ -161,13 +189,16 @@ describe('payments through the sandbox', () => {
     expect(new Set(taps.map((payment) => payment.id)).size).toBe(1)
     expect(taps.every((payment) => payment.gatewayData?.cashier_url)).toBe(true)
 
-    // Another method, another amount or another member is another payment.
-    const alipay = await open(member, { subject, code: 'alipay' })
+    // Another member is another payment; another method or another amount closes the one open, there too.
     const other = await open(await server.createMember(), { subject })
-    expect(new Set([taps[0].id, alipay.id, other.id]).size).toBe(3)
-    const repriced = await open(member, { subject, amount: 3000 })
-    expect(repriced.id).not.toBe(taps[0].id)
+    expect(other.id).not.toBe(taps[0].id)
+    const alipay = await open(member, { subject, code: 'alipay' })
+    expect(alipay.id).not.toBe(taps[0].id)
     expect((await payments.getPayment(taps[0].id))?.status).toBe(3)
+    expect(await post(`${cashierUrl(taps[0])}/confirm`)).toMatchObject({ status: 409, state: 'closed' })
+    const repriced = await open(member, { subject, amount: 3000 })
+    expect(repriced.id).not.toBe(alipay.id)
+    expect((await payments.getPayment(alipay.id))?.status).toBe(3)
 
     const rows = await server.database.db
       .selectFrom('payments')
@@ -175,7 +206,7 @@ describe('payments through the sandbox', () => {
       .where('user_id', '=', member.id)
       .where('status', '=', 1)
       .execute()
-    expect(rows.map((row) => row.id).sort()).toEqual([alipay.id, repriced.id].sort())
+    expect(rows.map((row) => row.id)).toEqual([repriced.id])
   })
 
   it('closes a payment past its time, at the gateway too, and opens a new one after it', async () => {

@@ -42,3 +42,16 @@ export async function ownRecord<T extends OwnedTable>(
   }
   return row
 }
+
+/**
+ * Holds the member's row until the caller's transaction ends, so that a member's changes that read before
+ * they write (the default address, the address limit, a cart entry's quantity) run one after another. On
+ * PostgreSQL they would otherwise pass each other: two defaults, past the limit, duplicate entries, deadlocks.
+ */
+export async function lockMember(trx: Transaction<Schema>, userId: number): Promise<void> {
+  await trx
+    .updateTable('users')
+    .set((eb) => ({ id: eb.ref('id') }))
+    .where('id', '=', userId)
+    .execute()
+}

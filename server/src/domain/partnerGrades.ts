@@ -1,4 +1,5 @@
 // Partner levels and the orders that buy them. A paid grade order grants its level to the member.
+import { sql } from 'kysely'
 import type { Db } from '../db/database.js'
 import { RpcError } from '../rpc/errors.js'
 import { newOrderNo } from './mall/orders.js'
@@ -76,8 +77,9 @@ export async function ownUnpaidGradeOrder(db: Db | Trx, sn: string, userId: numb
 }
 
 /**
- * Marks the grade order paid and grants its level unless a dearer one is held, in the caller's
- * transaction; false when it was paid already (nothing changes then).
+ * Marks the grade order paid and grants its level, in the caller's transaction; false when nothing was
+ * granted: the order was paid already, or the member holds this level or a dearer one by now (a lower
+ * level's payment left open and paid after a dearer one never takes the dearer one away).
  */
 export async function settleGradeOrder(trx: Trx, orderId: number, now: Date): Promise<boolean> {
   const order = await trx.selectFrom('grade_orders').selectAll().where('id', '=', orderId).executeTakeFirst()
@@ -89,19 +91,25 @@ export async function settleGradeOrder(trx: Trx, orderId: number, now: Date): Pr
     .where('status', '=', GRADE_UNPAID)
     .executeTakeFirst()
   if (Number(paid.numUpdatedRows) !== 1) return false
-  // Two orders paid one after the other (a cheaper one left open) never take a dearer level away.
-  const held = await heldGrade(trx, order.user_id)
   const bought = await trx
     .selectFrom('partner_grades')
     .select('cost')
     .where('id', '=', order.grade_id)
-    .executeTakeFirstOrThrow()
-  if (held && held.cost >= bought.cost) return true
+    .executeTakeFirst()
+  if (!bought) return false
   const grant = { grade_id: order.grade_id, grade_order_id: order.id, granted_at: now.toISOString() }
-  await trx
+  // The cost is compared in the upsert itself, so that two levels paid at the same moment keep the dearer.
+  const granted = await trx
     .insertInto('user_grades')
     .values({ user_id: order.user_id, ...grant })
-    .onConflict((oc) => oc.column('user_id').doUpdateSet(grant))
-    .execute()
-  return true
+    .onConflict((oc) =>
+      oc
+        .column('user_id')
+        .doUpdateSet(grant)
+        .where(
+          sql<boolean>`(select cost from partner_grades where id = user_grades.grade_id) < ${bought.cost}`,
+        ),
+    )
+    .executeTakeFirst()
+  return Number(granted.numInsertedOrUpdatedRows ?? 0) > 0
 }

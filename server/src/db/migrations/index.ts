@@ -10,6 +10,7 @@ import * as m007 from './007_services.js'
 import * as m008 from './008_recruitment.js'
 import * as m009 from './009_dating.js'
 import * as m010 from './010_partner.js'
+import * as m012 from './012_one_open_payment.js'
 
 interface MigrationModule {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
@@ -28,6 +29,7 @@ const modules: Record<string, MigrationModule> = {
   '008_recruitment': m008,
   '009_dating': m009,
   '010_partner': m010,
+  '012_one_open_payment': m012,
 }
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {

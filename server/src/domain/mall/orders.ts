@@ -186,10 +186,13 @@ export async function settleOrder(trx: Trx, orderId: number, userId: number, now
     .where('status', '=', ORDER_UNPAID)
     .executeTakeFirst()
   if (Number(paid.numUpdatedRows) !== 1) throw new RpcError(orderAlreadyPaid)
+  // Rows are taken in id order, variants before goods, so that payments of the same goods listed in another
+  // order wait for each other instead of deadlocking.
   const items = await trx
     .selectFrom('order_items')
     .select(['goods_id', 'product_id', 'nums'])
     .where('order_id', '=', orderId)
+    .orderBy('product_id')
     .execute()
   for (const item of items) {
     const taken = await trx
@@ -199,6 +202,8 @@ export async function settleOrder(trx: Trx, orderId: number, userId: number, now
       .where('stock', '>=', item.nums)
       .executeTakeFirst()
     if (Number(taken.numUpdatedRows) !== 1) throw new RpcError(outOfStock)
+  }
+  for (const item of [...items].sort((a, b) => a.goods_id - b.goods_id)) {
     await trx
       .updateTable('goods')
       .set((eb) => ({ buy_count: eb('buy_count', '+', item.nums) }))

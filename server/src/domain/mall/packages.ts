@@ -2,18 +2,16 @@
 import type { Db } from '../../db/database.js'
 import { RpcError } from '../../rpc/errors.js'
 import { credit, type Trx } from '../points.js'
-import { fenOf } from '../payments/money.js'
 
 export const noSuchPackage = '请选择充值套餐'
 
 /**
- * The package whose price is exactly the amount sent: the client names a package by its price, and only
- * our own prices ever reach the payment.
+ * The package whose price is exactly the amount sent (in fen; null for none): the client names a package
+ * by its price, and only our own prices ever reach the payment.
  */
-export async function packageByMoney(db: Db | Trx, money: unknown) {
-  const fen = fenOf(money)
+export async function packageByMoney(db: Db | Trx, fen: number | null | undefined) {
   const found =
-    fen === null
+    fen === null || fen === undefined
       ? undefined
       : await db.selectFrom('score_packages').selectAll().where('money', '=', fen).executeTakeFirst()
   if (!found) throw new RpcError(noSuchPackage)

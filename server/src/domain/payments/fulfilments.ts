@@ -30,9 +30,10 @@ export const fulfilments: Partial<Record<PaymentType, Fulfilment>> = {
     })
     await payCommissions(trx, payment, paidAt(payment))
   },
-  // A partner level: the grade order paid and its level granted; the inviters' commissions.
+  // A partner level: the grade order paid and its level granted, and then the inviters' commissions;
+  // nothing when it was paid or outranked already (that money is logged to be refunded).
   3: async (trx, payment) => {
-    await settleGradeOrder(trx, Number(payment.subject.grade_order_id), paidAt(payment))
+    if (!(await settleGradeOrder(trx, Number(payment.subject.grade_order_id), paidAt(payment)))) return false
     await payCommissions(trx, payment, paidAt(payment))
   },
 }

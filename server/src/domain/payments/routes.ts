@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance } from 'fastify'
+import { messages } from '../../rpc/errors.js'
 import { cashierRoutes } from './cashier.js'
 import type { Sandbox } from './sandbox.js'
 import type { Payments } from './service.js'
@@ -20,6 +21,16 @@ export async function paymentRoutes(app: FastifyInstance, options: PaymentRoutes
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) =>
     done(null, body),
   )
+
+  // What the framework refuses (a body too large, a broken request) or what fails unexpectedly is answered
+  // in a few Chinese words: the cashier shows in the app, and no internals reach whoever asked.
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500
+    if (status === 500) request.log.error({ err: error }, 'payment route failed')
+    const text =
+      status === 413 ? messages.tooLarge : status === 500 ? messages.serverBusy : messages.badRequest
+    return reply.code(status).type('text/plain; charset=utf-8').send(`${text}\n`)
+  })
 
   app.post<{ Params: { code: string } }>('/pay/notify/:code', async (request, reply) => {
     const body = typeof request.body === 'string' ? request.body : ''

@@ -129,7 +129,9 @@ export class Sandbox {
     return `${this.#base}pay/cashier/${trade.token}`
   }
 
+  /** The trade of a cashier address; anything that is no token of ours (a NUL, say) is simply not one. */
   async trade(token: string): Promise<SandboxTrade | undefined> {
+    if (!/^[\w-]{1,64}$/.test(token)) return undefined
     return this.#db.selectFrom('sandbox_trades').selectAll().where('token', '=', token).executeTakeFirst()
   }
 

@@ -156,7 +156,9 @@ export class Payments {
 
   /**
    * The member's open payment for this type, subject and method, or a new one opened at the gateway. A double
-   * tap, or a second device, gets the first payment again. The gateway is called outside any transaction.
+   * tap, or a second device, gets the first payment again. Another method chosen for the same thing closes
+   * the payment open by the first, at its gateway too, before the new one opens: one of them can be paid,
+   * never both. The gateway is called outside any transaction.
    */
   async openPayment(request: OpenRequest): Promise<Payment> {
     if (!paymentTypes.includes(request.type) || !this.#fulfilments.has(request.type)) {
@@ -180,25 +182,25 @@ export class Payments {
         .where('user_id', '=', request.userId)
         .where('payment_type', '=', request.type)
         .where('subject', '=', subject)
-        .where('payment_code', '=', request.code)
         .where('status', '=', PaymentStatus.open)
         .executeTakeFirst()
       if (existing) {
+        const live = existing.expires_at > now.toISOString()
         const reusable =
-          existing.expires_at > now.toISOString() &&
+          live &&
+          existing.payment_code === request.code &&
           existing.trade_type === tradeType &&
           existing.amount === request.amount
-        if (!reusable) {
-          await this.#close(existing, now)
-          continue
-        }
-        if (existing.gateway_data !== null) return toPayment(existing)
-        if (Date.now() < waitUntil) {
+        if (reusable && existing.gateway_data !== null) return toPayment(existing)
+        // Still being opened: its gateway's answer is needed to reuse it, or to close it there.
+        if (live && existing.gateway_data === null && Date.now() < waitUntil) {
           await sleep(100)
           continue
         }
         // The request that inserted it never stored the gateway's answer; the gateway opens the same number again.
-        return this.#openAtGateway(gateway, existing, request)
+        if (reusable) return this.#openAtGateway(gateway, existing, request)
+        await this.#close(existing, now)
+        continue
       }
 
       const inserted = await this.#db
@@ -222,7 +224,7 @@ export class Payments {
         })
         .onConflict((oc) =>
           oc
-            .columns(['user_id', 'payment_type', 'subject', 'payment_code'])
+            .columns(['user_id', 'payment_type', 'subject'])
             .where(sql<boolean>`status = 1`)
             .doNothing(),
         )
@@ -269,6 +271,8 @@ export class Payments {
       .selectAll()
       .where('id', '=', row.id)
       .executeTakeFirstOrThrow()
+    // Closed here while the gateway was opening it (another method was chosen): closed there as well.
+    if (stored.status === PaymentStatus.closed) await this.#close(stored, this.#now())
     return toPayment(stored)
   }
 
@@ -375,7 +379,12 @@ export class Payments {
       const fulfilment = this.#fulfilments.get(updated.payment_type as PaymentType)
       if (!fulfilment) throw new Error(`no fulfilment for payment type ${updated.payment_type}`)
       const payment = toPayment(updated)
-      await fulfilment(trx, payment)
+      if ((await fulfilment(trx, payment)) === false) {
+        this.#log.error(
+          { code, outTradeNo, amount, type: payment.type, subject: payment.subject },
+          'payment paid for something already given; refund it',
+        )
+      }
       return { outcome: 'paid', payment }
     })
   }

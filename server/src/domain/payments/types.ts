@@ -48,9 +48,10 @@ export interface Payment {
 /**
  * Runs in the transaction that marks the payment paid, exactly once per payment: credit the points, mark the
  * order paid. Throwing rolls the payment back to unpaid (the gateway then sends its notification again), so
- * throw only for a fault, not for a state that merely needs recording.
+ * throw only for a fault, not for a state that merely needs recording. Answering false says the money came
+ * for nothing left to give (a level held already): the payment stays paid and is logged to be refunded.
  */
-export type Fulfilment = (trx: Trx, payment: Payment) => Promise<void>
+export type Fulfilment = (trx: Trx, payment: Payment) => Promise<void | boolean>
 
 /** One payment as a gateway is asked to open it. */
 export interface GatewayOrder {

@@ -3,7 +3,7 @@ import { z } from 'zod'
 import { GOODS_ON_SALE, goodsCard } from '../../domain/mall/goods.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { optionalText, paging } from '../../rpc/params.js'
+import { INT_MAX, optionalText, paging } from '../../rpc/params.js'
 
 type SortColumn = 'sort' | 'price' | 'buy_count'
 type Direction = 'asc' | 'desc'
@@ -43,7 +43,14 @@ function wholeNumber(value: unknown): number | undefined {
   return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : undefined
 }
 
-/** The JSON text of `where`: a category, a name and a price range in points; nothing else is read. */
+/** Hundredths of a point for a typed price; a price beyond any a column holds stands for the largest one. */
+const priceOf = (points: number) => Math.min(points * 100, INT_MAX)
+
+/**
+ * The JSON text of `where`: a category, a name and a price range in points; nothing else is read. The
+ * values come from inside the text, past the parameter checks, so they get those checks here: ids within
+ * an integer column and no NUL, which PostgreSQL would fail on.
+ */
 function parseFilter(text: string): Filter {
   if (text === '') return {}
   let value: unknown
@@ -56,10 +63,12 @@ function parseFilter(text: string): Filter {
   const filter: Filter = {}
   for (const [key, raw] of Object.entries(value)) {
     if (raw === '' || raw === null) continue
-    if (key === 'name' && typeof raw === 'string' && [...raw].length <= 30) filter.name = raw.trim()
-    else if (key === 'cat_id' && wholeNumber(raw) !== undefined) filter.catId = wholeNumber(raw)
-    else if (key === 'price_min' && wholeNumber(raw) !== undefined) filter.priceMin = wholeNumber(raw)! * 100
-    else if (key === 'price_max' && wholeNumber(raw) !== undefined) filter.priceMax = wholeNumber(raw)! * 100
+    const n = wholeNumber(raw)
+    if (key === 'name' && typeof raw === 'string' && [...raw].length <= 30 && !raw.includes('\u0000'))
+      filter.name = raw.trim()
+    else if (key === 'cat_id' && n !== undefined && n <= INT_MAX) filter.catId = n
+    else if (key === 'price_min' && n !== undefined) filter.priceMin = priceOf(n)
+    else if (key === 'price_max' && n !== undefined) filter.priceMax = priceOf(n)
     else throw new RpcError(badFilter)
   }
   return filter

@@ -7,6 +7,7 @@ import {
   ownAddress,
 } from '../../domain/mall/addresses.js'
 import { RpcError } from '../../rpc/errors.js'
+import { lockMember } from '../../domain/ownership.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, optionalText } from '../../rpc/params.js'
 
@@ -46,6 +47,7 @@ export default defineOperation({
       updated_at: now,
     }
     await ctx.db.transaction().execute(async (trx) => {
+      await lockMember(trx, userId)
       let id = params.id
       let isDef = params.is_def
       if (id !== 0) {

@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { ADDRESS_DEFAULT, addressesOf, ownAddress } from '../../domain/mall/addresses.js'
+import { lockMember } from '../../domain/ownership.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -10,6 +11,7 @@ export default defineOperation({
   params: z.object({ id: idText({ label: '地址编号' }) }),
   run: async ({ id }, ctx) => {
     await ctx.db.transaction().execute(async (trx) => {
+      await lockMember(trx, ctx.user.id)
       const address = await ownAddress(trx, id, ctx.user.id)
       await trx.deleteFrom('ship_addresses').where('id', '=', id).execute()
       if (address.is_def !== ADDRESS_DEFAULT) return

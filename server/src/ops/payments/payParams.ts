@@ -1,5 +1,7 @@
 // Parameters of the payment operations.
 import { z } from 'zod'
+import { fenOf } from '../../domain/payments/index.js'
+import { INT_MAX } from '../../rpc/params.js'
 
 /** An order number or record id, sent as text or as a number; '' when absent. */
 export function reference() {
@@ -17,10 +19,22 @@ export function reference() {
     })
 }
 
+/**
+ * A top-up's amount in yuan, as fen; null for anything that is not an amount, or is more than a price
+ * column holds (no package costs that much, and PostgreSQL would fail on looking it up).
+ */
+const topUpMoney = z
+  .unknown()
+  .optional()
+  .transform((value): number | null => {
+    const fen = fenOf(value)
+    return fen !== null && fen <= INT_MAX ? fen : null
+  })
+
 /** `params` of `pay`: what the screens add (a top-up's amount, the app's trade type); anything else is ignored. */
 export const payExtras = z
   .object({
-    money: z.union([z.number(), z.string().max(20)]).optional(),
+    money: topUpMoney,
     trade_type: z.string().max(10).optional(),
     formid: z.union([z.number(), z.string().max(64)]).optional(),
   })
