@@ -121,7 +121,11 @@ describe('withdrawals', () => {
       server.call('user.examineCash', { id }, staff.token),
       server.call('user.examineCash', { id }, staff2.token),
     ])
-    expect(replies.map((reply) => reply.msg).sort()).toEqual(['审核通过', '该提现申请已处理'])
+    const messages = replies.map((reply) => reply.msg)
+    expect(messages.filter((msg) => msg === '审核通过')).toHaveLength(1)
+    const lost = messages.find((msg) => msg !== '审核通过')
+    // The other one finds the request either while the payout runs or after it.
+    expect(['该提现正在打款中', '该提现申请已处理']).toContain(lost)
     expect((await list(2, member.mobile)).map((row) => row.id)).toEqual([id])
     expect(await server.call('user.rejectCash', { id, reject: '太晚了' }, staff.token)).toMatchObject({
       status: false,
