@@ -55,6 +55,40 @@ const templates = [
 ]
 const pick = (random, list) => list[Math.floor(random() * list.length)]
 
+/** The counties the posts are spread over: the default county first, then counties across the country. */
+export function feedCounties(counties = 300) {
+  const allCounties = Object.keys(areaList.county_list).map(Number)
+  const step = Math.floor(allCounties.length / counties)
+  return [FEICHENG_FIRST(allCounties), ...allCounties.filter((_, i) => i % step === 0)].slice(0, counties)
+}
+
+/**
+ * Two-character words of the post texts, from common ("面议", "二手") to rare ("钢琴"): the keywords that
+ * members type into the search bar of the same-city feed.
+ */
+export const SPREAD_KEYWORDS = [
+  '二手',
+  '转让',
+  '招聘',
+  '出租',
+  '维修',
+  '丢失',
+  '徒步',
+  '辅导',
+  '面议',
+  '上门',
+  '家具',
+  '冰箱',
+  '电脑',
+  '手机',
+  '司机',
+  '厨师',
+  '会计',
+  '广场',
+  '小区',
+  '钢琴',
+]
+
 /** The database file of a server data folder, migrated and filled with `count` approved posts. */
 export async function fillFeedDatabase(root, dataDir, { count = 100000, counties = 300 } = {}) {
   const dist = (path) => import(pathToFileURL(join(root, 'server/dist', path)).href)
@@ -65,14 +99,7 @@ export async function fillFeedDatabase(root, dataDir, { count = 100000, counties
   await migrateToLatest(database)
   await database.close()
 
-  // The default county first, then counties across the country.
-  const allCounties = Object.keys(areaList.county_list).map(Number)
-  const step = Math.floor(allCounties.length / counties)
-  const areas = [FEICHENG_FIRST(allCounties), ...allCounties.filter((_, i) => i % step === 0)].slice(
-    0,
-    counties,
-  )
-
+  const areas = feedCounties(counties)
   const db = new BetterSqlite3(file)
   db.pragma('journal_mode = WAL')
   db.pragma('synchronous = OFF')
