@@ -12,7 +12,16 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { measureClient } from './client.mjs'
 import { FEED_COUNTY, SPREAD_KEYWORDS, feedCounties, fillFeedDatabase } from './feed-data.mjs'
-import { bare, connections, measure, root, rpc, seconds, startServer, waitForCountyIndex } from './server.mjs'
+import {
+  connections,
+  measure,
+  measureBesideBare,
+  root,
+  rpc,
+  seconds,
+  startServer,
+  waitForCountyIndex,
+} from './server.mjs'
 
 const args = new Set(process.argv.slice(2))
 const sections = ['server', 'flood', 'feed', 'spread', 'client']
@@ -24,7 +33,6 @@ const posts = Number(process.env.BENCH_FEED_POSTS ?? 100000)
 
 /** The figures of the closing table: what was measured, and what it should reach where there is a goal. */
 const figures = []
-const ratio = (row, bareRow) => Math.round((row['req/s'] / bareRow['req/s']) * 1000) / 1000
 function figure(name, value, goal = '') {
   figures.push({
     figure: name,
@@ -55,29 +63,20 @@ async function serverSection() {
     console.log(
       `first user.getAddress after start: ${await waitForCountyIndex(server.base)} ms (the phone waits 2000 ms)`,
     )
-    const rows = []
-    rows.push(await measure(server.base, 'bare JSON route (GET /healthz)', bare))
-    rows.push(
-      await measure(
-        server.base,
-        'appplus.checkversion',
-        rpc('appplus.checkversion', { platform: 'android', version: '1.4.6' }),
-      ),
-    )
-    rows.push(
-      await measure(
-        server.base,
+    const scenarios = [
+      ['appplus.checkversion', rpc('appplus.checkversion', { platform: 'android', version: '1.4.6' })],
+      [
         'user.getareaid',
         rpc('user.getareaid', { province_name: '山东省', city_name: '泰安市', county_name: '肥城市' }),
-      ),
-    )
-    rows.push(
-      await measure(server.base, 'user.getAddress', rpc('user.getAddress', { lon: 116.77, lat: 36.18 })),
-    )
-    rows.push(await measure(server.base, 'user.getarealist (whole tree)', rpc('user.getarealist')))
-    printTable(`${connections} connections, ${seconds} s each`, rows)
-    figure('appplus.checkversion / bare route', ratio(rows[1], rows[0]), '≥ 0.70')
-    figure('user.getareaid / bare route', ratio(rows[2], rows[0]))
+      ],
+      ['user.getAddress', rpc('user.getAddress', { lon: 116.77, lat: 36.18 })],
+      ['user.getarealist (whole tree)', rpc('user.getarealist')],
+    ]
+    const rows = []
+    for (const [name, request] of scenarios) rows.push(await measureBesideBare(server.base, name, request))
+    printTable(`${connections} connections, ${seconds} s each beside as long on GET /healthz`, rows)
+    figure('appplus.checkversion / bare route', rows[0]['vs bare'], '≥ 0.70')
+    figure('user.getareaid / bare route', rows[1]['vs bare'])
   } finally {
     await server.stop()
   }
@@ -156,11 +155,11 @@ async function feedSection(dir) {
     const feed = await startServer({ SEED: 'none', ...env }, { dataDir: dir })
     try {
       await waitForCountyIndex(feed.base)
-      const rows = [await measure(feed.base, 'bare JSON route (GET /healthz)', bare)]
+      const rows = []
       for (const [name, method, params] of scenarios)
-        rows.push(await measure(feed.base, name, rpc(method, params)))
+        rows.push(await measureBesideBare(feed.base, name, rpc(method, params)))
       printTable(`fixed feed queries, ${label}: ${connections} connections, ${seconds} s each`, rows)
-      figure(`同城 "二手" page 1 (fixed query), ${short} / bare route`, ratio(rows[1], rows[0]))
+      figure(`同城 "二手" page 1 (fixed query), ${short} / bare route`, rows[0]['vs bare'])
     } finally {
       await feed.stop()
     }
@@ -202,15 +201,13 @@ async function spreadOn(dir, count, envs) {
     const feed = await startServer({ SEED: 'none', ...env }, { dataDir: dir })
     try {
       await waitForCountyIndex(feed.base)
-      const rows = [
-        await measure(feed.base, 'bare JSON route (GET /healthz)', bare),
-        await measure(feed.base, '同城 spread: 300 counties × 20 keywords × pages 1–5', spreadRequest()),
-      ]
-      printTable(
-        `feed spread over ${count} posts, ${label}: ${connections} connections, ${seconds} s each`,
-        rows,
+      const spread = await measureBesideBare(
+        feed.base,
+        '同城 spread: 300 counties × 20 keywords × pages 1–5',
+        spreadRequest(),
       )
-      results[short] = { ratio: ratio(rows[1], rows[0]), p50: rows[1]['p50 ms'], p99: rows[1]['p99 ms'] }
+      printTable(`feed spread over ${count} posts, ${label}: ${connections} connections`, [spread])
+      results[short] = { ratio: spread['vs bare'], p50: spread['p50 ms'], p99: spread['p99 ms'] }
     } finally {
       await feed.stop()
     }

@@ -75,23 +75,60 @@ function percentile(sorted, p) {
 
 const round = (ms) => Math.round(ms * 100) / 100
 
+async function load(base, request, count, duration, latencies) {
+  const run = autocannon({ url: base, connections: count, duration, requests: [request] })
+  run.on('response', (_client, _status, _bytes, ms) => latencies?.push(ms))
+  const result = await run
+  return { requests: result.requests.total, errors: result.non2xx + result.errors + result.timeouts }
+}
+
+function row(name, requests, duration, latencies, errors) {
+  latencies.sort((a, b) => a - b)
+  return {
+    scenario: name,
+    'req/s': Math.round(requests / duration),
+    'p50 ms': round(percentile(latencies, 50)),
+    'p99 ms': round(percentile(latencies, 99)),
+    errors,
+  }
+}
+
 /**
  * Requests per second and latency percentiles of one request (or of `setupRequest`, which may vary the
  * request each time). Percentiles come from every response's own time, to a hundredth of a millisecond.
  */
 export async function measure(base, name, request, { connections: count = connections } = {}) {
   const latencies = []
-  const run = autocannon({ url: base, connections: count, duration: seconds, requests: [request] })
-  run.on('response', (_client, _status, _bytes, ms) => latencies.push(ms))
-  const result = await run
-  latencies.sort((a, b) => a - b)
-  return {
-    scenario: name,
-    'req/s': Math.round(result.requests.average),
-    'p50 ms': round(percentile(latencies, 50)),
-    'p99 ms': round(percentile(latencies, 99)),
-    errors: result.non2xx + result.errors + result.timeouts,
+  const { requests, errors } = await load(base, request, count, seconds, latencies)
+  return row(name, requests, seconds, latencies, errors)
+}
+
+const ROUNDS = 4
+
+/**
+ * A scenario beside the bare route of the same process, in alternating rounds after a moment of warming
+ * up, so that other work on the machine weighs on both alike; the ratio is of their requests per second.
+ */
+export async function measureBesideBare(base, name, request) {
+  const slice = Math.max(1, Math.round(seconds / ROUNDS))
+  await load(base, request, connections, 1)
+  const own = { requests: 0, errors: 0, latencies: [] }
+  const bareRun = { requests: 0, errors: 0, latencies: [] }
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const [into, what] of [
+      [bareRun, bare],
+      [own, request],
+    ]) {
+      const result = await load(base, what, connections, slice, into.latencies)
+      into.requests += result.requests
+      into.errors += result.errors
+    }
   }
+  const duration = slice * ROUNDS
+  const scenario = row(name, own.requests, duration, own.latencies, own.errors)
+  const bareRow = row('bare', bareRun.requests, duration, bareRun.latencies, bareRun.errors)
+  const ratio = Math.round((own.requests / bareRun.requests) * 1000) / 1000
+  return { ...scenario, 'bare req/s': bareRow['req/s'], 'vs bare': ratio }
 }
 
 /** The first location lookup after a start, which reads the county index that the build made. */
