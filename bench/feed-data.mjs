@@ -1,6 +1,7 @@
 // Fills a fresh database with approved information posts for the feed scenarios, straight through SQLite
 // (the server's own migrations and keyword indexing, none of its operations), so that 100,000 posts take
-// seconds rather than an hour of publishing.
+// seconds rather than an hour of publishing. Each post shows in its own county only, so its rows in the
+// county index (feed_postings) are its terms there.
 import { areaList } from '@vant/area-data'
 import BetterSqlite3 from 'better-sqlite3'
 import { join } from 'node:path'
@@ -120,6 +121,9 @@ export async function fillFeedDatabase(root, dataDir, { count = 100000, counties
       values (?, ?, ?, ?, ?, '联系人', '详见联系人', '13800000000', 1, ?, ?, ?, ?, ?)`)
     const region = db.prepare('insert into post_regions (area_id, post_id, posted_at) values (?, ?, ?)')
     const term = db.prepare('insert into post_terms (term, post_id) values (?, ?)')
+    const posting = db.prepare(
+      'insert into feed_postings (area_id, term, posted_at, post_id) values (?, ?, ?, ?)',
+    )
     for (let i = 0; i < count; i++) {
       const kind = Math.floor(random() * templates.length)
       const [title, content] = templates[kind](random)
@@ -138,7 +142,10 @@ export async function fillFeedDatabase(root, dataDir, { count = 100000, counties
         at,
       )
       region.run(area, id, at)
-      for (const t of indexTerms(title, content)) term.run(t, id)
+      for (const t of indexTerms(title, content)) {
+        term.run(t, id)
+        posting.run(area, t, at, id)
+      }
     }
   })()
   db.pragma('optimize')

@@ -5,6 +5,7 @@ import * as m002 from './002_accounts.js'
 import * as m003 from './003_feed.js'
 import * as m004 from './004_abuse_limits.js'
 import * as m005 from './005_payments.js'
+import * as m011 from './011_feed_postings.js'
 
 interface MigrationModule {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
@@ -18,6 +19,7 @@ const modules: Record<string, MigrationModule> = {
   '003_feed': m003,
   '004_abuse_limits': m004,
   '005_payments': m005,
+  '011_feed_postings': m011,
 }
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {
