@@ -49,9 +49,17 @@ const plainZod = defineOperation({
   run: () => ({ data: null }),
 })
 
+const shared = defineOperation({
+  method: 'test.shared',
+  auth: 'anyone',
+  cacheFor: 60,
+  params: z.object({ size: int({ label: '长度', min: 0, max: 100000 }) }),
+  run: ({ size }) => ({ data: { text: '城'.repeat(size) } }),
+})
+
 let server: TestServer
 beforeAll(async () => {
-  server = await startTestServer({ registry: new Registry([echo, refuse, crash, plainZod]) })
+  server = await startTestServer({ registry: new Registry([echo, refuse, crash, plainZod, shared]) })
 })
 afterAll(() => server.close())
 
@@ -220,9 +228,76 @@ describe('parameters', () => {
   })
 })
 
+describe('calls by GET', () => {
+  const get = (query: string, headers: Record<string, string> = {}) =>
+    fetch(`${server.baseUrl}api.html?${query}`, { headers })
+  const query = (method: string, params?: unknown) =>
+    new URLSearchParams({ method, ...(params ? { params: JSON.stringify(params) } : {}) }).toString()
+
+  it('answers an operation that is the same for everyone as a POST does, for caches to keep and ask again', async () => {
+    const first = await get(query('test.shared', { size: 3 }))
+    expect(await first.json()).toEqual(await server.call('test.shared', { size: 3 }))
+    expect(first.headers.get('cache-control')).toBe('public, max-age=60')
+    const tag = first.headers.get('etag')
+    expect(tag).toMatch(/^W\/".+"$/)
+
+    const again = await get(query('test.shared', { size: 3 }), { 'If-None-Match': tag! })
+    expect(again.status).toBe(304)
+    expect(await again.text()).toBe('')
+    const other = await get(query('test.shared', { size: 4 }), { 'If-None-Match': tag! })
+    expect(other.status).toBe(200)
+    expect(other.headers.get('etag')).not.toBe(tag)
+  })
+
+  it.each([
+    ['no method', ''],
+    ['an operation only for POST', query('test.echo', { count: 1 })],
+    ['parameters that are not JSON', 'method=test.shared&params=%7Bsize'],
+    ['parameters that are a list', query('test.shared', [1])],
+  ])('refuses %s, and keeps the refusal out of caches', async (_case, search) => {
+    const reply = await get(search)
+    expect(await reply.json()).toEqual({ status: false, msg: '请求格式不正确', data: null })
+    expect(reply.headers.get('cache-control')).toBe('no-store')
+  })
+
+  it('answers a refused parameter as a POST does, and keeps that out of caches too', async () => {
+    const reply = await get(query('test.shared', { size: 'many' }))
+    expect(await reply.json()).toEqual({ status: false, msg: '长度格式不正确', data: null })
+    expect(reply.headers.get('cache-control')).toBe('no-store')
+  })
+})
+
+describe('compression', () => {
+  const sizedCall = (size: number, encoding: string) =>
+    fetch(`${server.baseUrl}api.html`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Accept-Encoding': encoding },
+      body: JSON.stringify({ method: 'test.shared', size }),
+    })
+
+  it.each(['br', 'gzip'])('sends a large reply as %s to a client that takes it', async (encoding) => {
+    const reply = await sizedCall(20000, `${encoding}, deflate`)
+    expect(reply.headers.get('content-encoding')).toBe(encoding)
+    expect(reply.headers.get('vary')?.toLowerCase()).toContain('accept-encoding')
+    expect(await reply.json()).toEqual({ status: true, msg: '', data: { text: '城'.repeat(20000) } })
+  })
+
+  it('sends a small reply, and any reply to a client that takes no compression, as it is', async () => {
+    expect((await sizedCall(10, 'br, gzip')).headers.get('content-encoding')).toBeNull()
+    const plain = await sizedCall(20000, 'identity')
+    expect(plain.headers.get('content-encoding')).toBeNull()
+    expect(((await plain.json()) as { data: { text: string } }).data.text).toHaveLength(20000)
+  })
+})
+
 describe('the registry', () => {
   it('refuses an operation defined twice', () => {
     expect(() => new Registry([echo, refuse, { ...echo }])).toThrow(/test\.echo.*twice/)
+  })
+
+  it('refuses to let caches keep the reply of an operation for members', () => {
+    const mine = { ...echo, auth: 'member', cacheFor: 60 } as unknown as typeof echo
+    expect(() => new Registry([mine])).toThrow(/test\.echo.*cached/)
   })
 
   it('lists what it holds', () => {

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto'
+import zlib from 'node:zlib'
+import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { UploadedFile, imageTooLargeMessage } from '../domain/uploads.js'
@@ -14,6 +17,8 @@ declare module 'fastify' {
 }
 
 const JSON_LIMIT = 1 * MiB
+/** Replies from this many bytes go out compressed. */
+const COMPRESS_FROM = 1024
 /** How much of a too-large body is read and dropped so that the sender hears the refusal; past it, the connection closes. */
 const DRAIN_LIMIT = 64 * MiB
 /** What the content type parser hands on for a body that is neither JSON nor multipart. */
@@ -51,9 +56,13 @@ function drain(request: FastifyRequest, limit: number): Promise<boolean> {
   })
 }
 
-function send(reply: FastifyReply, envelope: Envelope) {
+function sendText(reply: FastifyReply, body: string) {
   // Envelopes always travel with HTTP 200: the client reads `status`, not the HTTP code.
-  return reply.code(200).type('application/json; charset=utf-8').send(serializeEnvelope(envelope))
+  return reply.code(200).type('application/json; charset=utf-8').send(body)
+}
+
+function send(reply: FastifyReply, envelope: Envelope) {
+  return sendText(reply, serializeEnvelope(envelope))
 }
 
 /** Form fields and the `file` part of a multipart call, as one body for the same pipeline. */
@@ -84,6 +93,15 @@ export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
     done(null, WRONG_TYPE),
   )
   await app.register(fastifyMultipart, { throwFileSizeLimit: true })
+  // Large replies (the region tree, feed pages) in the encoding the client takes; small ones as they are,
+  // where compressing costs more than it saves. A middling brotli level: this is done on every reply.
+  await app.register(fastifyCompress, {
+    threshold: COMPRESS_FROM,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    // Request bodies stay as sent: the client never compresses them, and the body limit counts them as sent.
+    globalDecompression: false,
+  })
 
   // The client may be served from another origin; no cookies are involved (the token is in the body).
   app.addHook('onRequest', async (_request, reply) => {
@@ -138,5 +156,39 @@ export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
     return send(reply, envelope)
   })
 
-  app.get('/api.html', async (_request, reply) => send(reply, fail(messages.badRequest)))
+  // GET /api.html?method=…&params=<JSON>: the operations whose reply is the same for everyone, without a
+  // token, so that browsers and proxies may keep the reply and a page may ask for it before its scripts run.
+  app.get<{ Querystring: Record<string, unknown> }>('/api.html', async (request, reply) => {
+    const { method, params } = request.query
+    const operation = typeof method === 'string' ? deps.registry.get(method) : undefined
+    const input = operation?.cacheFor === undefined ? undefined : readParams(params)
+    // A refusal may be a passing one (the server busy): only replies that succeeded are kept.
+    if (!operation || input === undefined)
+      return send(reply.header('Cache-Control', 'no-store'), fail(messages.badRequest))
+    const { envelope } = await dispatch({ ...input, token: '', method }, deps, request.log, request.ip)
+    request.rpcMethod = operation.method
+    const body = serializeEnvelope(envelope)
+    if (!envelope.status) return sendText(reply.header('Cache-Control', 'no-store'), body)
+    const tag = `W/"${createHash('sha1').update(body).digest('base64url')}"`
+    reply
+      .header('Cache-Control', operation.cacheFor ? `public, max-age=${operation.cacheFor}` : 'no-cache')
+      .header('ETag', tag)
+    const known = request.headers['if-none-match']?.split(',').map((value) => value.trim())
+    if (known?.includes(tag)) return reply.code(304).send()
+    return sendText(reply, body)
+  })
+}
+
+/** The parameters of a GET call: a JSON object in `params`, or none. */
+function readParams(params: unknown): Record<string, unknown> | undefined {
+  if (params === undefined) return {}
+  if (typeof params !== 'string') return undefined
+  try {
+    const value: unknown = JSON.parse(params)
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined
+  } catch {
+    return undefined
+  }
 }
