@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 export const STAFF_MOBILE = '13900000000'
+/** Staff accounts of their own for journeys that run beside the others (an SMS code per number per minute). */
+export const MORE_STAFF_MOBILES = ['13900000001', '13900000002']
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -48,7 +50,7 @@ async function startServer(env: Record<string, string>) {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dir,
-      STAFF_MOBILES: STAFF_MOBILE,
+      STAFF_MOBILES: [STAFF_MOBILE, ...MORE_STAFF_MOBILES].join(','),
       ...env,
     },
     stdio: ['ignore', out, out],

@@ -14,7 +14,7 @@ import { clientPolicy } from './clientPolicy.js'
 import { findPrecompressed, sendPrecompressed } from './precompressed.js'
 import { migrateToLatest, openDatabase, type Database } from './db/database.js'
 import { createGeocoder } from './domain/geocoder/index.js'
-import { createPayments, paymentRoutes } from './domain/payments/index.js'
+import { createPayments, paymentRoutes, type Fulfilment, type PaymentType } from './domain/payments/index.js'
 import { housekeep } from './domain/housekeeping.js'
 import { derivedKey, loadServerSecret } from './domain/secret.js'
 import { createSmsSender } from './domain/sms/sender.js'
@@ -38,6 +38,8 @@ export interface AppOverrides {
   database?: Database
   registry?: Registry
   services?: Partial<Services>
+  /** What paid payments do, in place of the platform's own (payment tests bring test ones). */
+  fulfilments?: Partial<Record<PaymentType, Fulfilment>>
   logger?: FastifyBaseLogger
 }
 
@@ -70,7 +72,13 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     await migrateToLatest(database)
   }
   const now = overrides.services?.now ?? (() => new Date())
-  const { payments, sandbox } = await createPayments({ db: database.db, settings, log: app.log, now })
+  const { payments, sandbox } = await createPayments({
+    db: database.db,
+    settings,
+    log: app.log,
+    now,
+    fulfilments: overrides.fulfilments,
+  })
   const services: Services = {
     geocoder: overrides.services?.geocoder ?? createGeocoder(settings),
     uploads: overrides.services?.uploads ?? new UploadStore(join(settings.dataDir, 'uploads')),

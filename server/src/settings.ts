@@ -85,6 +85,13 @@ export interface FeedSettings {
   feedCacheMs: number
 }
 
+/** The services directory. */
+export interface ServiceSettings {
+  /** Pinning a service: its price in hundredths of a point and how long the pin lasts. */
+  serviceTopPrice: number
+  serviceTopHours: number
+}
+
 /** Locating the user's county: Tencent's map service when a key is set, else the offline shapes. */
 export interface MapSettings {
   tencentMapKey: string | null
@@ -105,6 +112,7 @@ export type Settings = Readonly<
     AccountSettings &
     UploadSettings &
     FeedSettings &
+    ServiceSettings &
     MapSettings &
     PaymentGroup
 >
@@ -291,6 +299,13 @@ function readFeed(env: Env): FeedSettings {
   }
 }
 
+function readServices(env: Env): ServiceSettings {
+  return {
+    serviceTopPrice: integer(env, 'SERVICE_TOP_PRICE', 19, 0, 1000000) * 100,
+    serviceTopHours: integer(env, 'SERVICE_TOP_HOURS', 24, 1, 8760),
+  }
+}
+
 function readMaps(env: Env): MapSettings {
   const tencentBaseRaw = read(env, 'TENCENT_MAP_BASE_URL') ?? 'https://apis.map.qq.com/'
   return {
@@ -311,6 +326,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     ...readAccounts(env),
     ...readUploads(env),
     ...readFeed(env),
+    ...readServices(env),
     ...readMaps(env),
     payments: loadPaymentSettings(env, cwd),
   })

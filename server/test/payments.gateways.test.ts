@@ -20,7 +20,7 @@ describe('the real gateways', () => {
   beforeAll(async () => {
     await gateways.start()
     keyDir = await mkdtemp(join(tmpdir(), 'quillet-keys-'))
-    server = await startTestServer({ env: await gateways.env(keyDir) })
+    server = await startTestServer({ env: await gateways.env(keyDir), fulfilments: {} })
     payments = server.app.services.payments
     registerTopUp(payments)
     open = topUpOpener(payments, { tradeType: 'JSAPI', payerOpenid: 'o-payer-openid' })

@@ -15,7 +15,7 @@ describe('payments through the sandbox', () => {
   const fulfilled: number[] = []
 
   beforeAll(async () => {
-    server = await startTestServer()
+    server = await startTestServer({ fulfilments: {} })
     payments = server.app.services.payments
     registerTopUp(payments, fulfilled)
     open = topUpOpener(payments)
@@ -293,7 +293,7 @@ describe('paying with points', () => {
   let payments: Payments
 
   beforeAll(async () => {
-    server = await startTestServer()
+    server = await startTestServer({ fulfilments: {} })
     payments = server.app.services.payments
     // A test order: paid once, which the ledger's unique ref enforces.
     payments.registerFulfilment(1, async (trx, payment) => {

@@ -7,15 +7,33 @@ import { PASSWORD_MAX as SERVER_PASSWORD_MAX } from '@server/domain/passwords'
 import addInformation from '@server/ops/feed/lumora.addinformation'
 import rejectInformation from '@server/ops/admin/user.rejectInformation'
 import addAdvice from '@server/ops/usercentre/lumora.addadvice'
-import { FEEDBACK_MAX, MOBILE_LENGTH, PASSWORD_MAX, POST_LIMITS, REJECT_MAX } from './limits'
+import editShip from '@server/ops/mall/user.editship'
+import createOrder from '@server/ops/mall/order.create'
+import addCarpool from '@server/ops/carpool/pinche.addInfo'
+import applyService from '@server/ops/services/user.applyservice'
+import {
+  ADDRESS_LIMITS,
+  CARPOOL_LIMITS,
+  FEEDBACK_MAX,
+  MOBILE_LENGTH,
+  ORDER_MEMO_MAX,
+  PASSWORD_MAX,
+  POST_LIMITS,
+  REJECT_MAX,
+  SERVICE_LIMITS,
+} from './limits'
 
 const accepts = (schema: z.ZodType, params: Record<string, unknown>) => schema.safeParse(params).success
 
 describe('the forms stop where the server refuses', () => {
   it.each([
     ...Object.entries(POST_LIMITS).map(([field, max]) => [addInformation.params, {}, field, max] as const),
+    ...Object.entries(SERVICE_LIMITS).map(([field, max]) => [applyService.params, {}, field, max] as const),
+    ...Object.entries(CARPOOL_LIMITS).map(([field, max]) => [addCarpool.params, {}, field, max] as const),
     [addAdvice.params, {}, 'content', FEEDBACK_MAX] as const,
     [rejectInformation.params, { id: 1 }, 'reject', REJECT_MAX] as const,
+    ...Object.entries(ADDRESS_LIMITS).map(([field, max]) => [editShip.params, {}, field, max] as const),
+    [createOrder.params, { cart_ids: '1' }, 'memo', ORDER_MEMO_MAX] as const,
   ])('%#: %s takes %s up to %i characters', (schema, base, field, max) => {
     expect(accepts(schema, { ...base, [field]: '字'.repeat(max) })).toBe(true)
     expect(accepts(schema, { ...base, [field]: '字'.repeat(max + 1) })).toBe(false)

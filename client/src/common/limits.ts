@@ -13,3 +13,11 @@ export const PASSWORD_MAX = 16
 export const FEEDBACK_MAX = 1000
 /** A rejection reason (`SHNO`). */
 export const REJECT_MAX = 200
+/** The shipping address form (`PreserveAdd`). */
+export const ADDRESS_LIMITS = { name: 20, address: 100 } as const
+/** The order's remark (`CreateOrder`). */
+export const ORDER_MEMO_MAX = 200
+/** The provider application (`AddServiceOk`). */
+export const SERVICE_LIMITS = { title: 30, content: 1000, name: 20, tel: 20 } as const
+/** The carpool form (`AddCar`). */
+export const CARPOOL_LIMITS = { start_addr: 50, end_addr: 50, mobile: 20, remark: 200 } as const

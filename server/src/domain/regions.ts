@@ -92,3 +92,14 @@ export function citiesWithCounty(name: string): string[] {
     .filter(([, label]) => label === name)
     .map(([code]) => `${code.slice(0, 4)}00`)
 }
+
+/** The counties of the city that a county belongs to, that county first; empty for an unknown county. */
+export function countiesOfSameCity(adcode: number): { id: number; name: string }[] {
+  const code = String(adcode)
+  if (!counties[code]) return []
+  const prefix = code.slice(0, 4)
+  const list = Object.entries(counties)
+    .filter(([other]) => other.startsWith(prefix))
+    .map(([other, name]) => ({ id: Number(other), name }))
+  return [...list.filter((county) => county.id === adcode), ...list.filter((county) => county.id !== adcode)]
+}

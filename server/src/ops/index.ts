@@ -4,9 +4,14 @@ import { Registry } from '../rpc/registry.js'
 import { accountOperations } from './accounts/index.js'
 import { adminOperations } from './admin/index.js'
 import { appOperations } from './app/index.js'
+import { carpoolOperations } from './carpool/index.js'
 import { feedOperations } from './feed/index.js'
 import { imageOperations } from './images/index.js'
+import { mallOperations } from './mall/index.js'
+import { partnerOperations } from './partner/index.js'
+import { paymentOperations } from './payments/index.js'
 import { regionOperations } from './regions/index.js'
+import { serviceOperations } from './services/index.js'
 import { userCentreOperations } from './usercentre/index.js'
 
 /** Every area's operations by method string; a new area adds its index here. */
@@ -18,6 +23,11 @@ const areas = [
   userCentreOperations,
   feedOperations,
   adminOperations,
+  paymentOperations,
+  mallOperations,
+  partnerOperations,
+  serviceOperations,
+  carpoolOperations,
 ] as const
 
 /** Every operation of the server by method string: the contract that the client's catalogue derives its types from. */
@@ -27,7 +37,12 @@ export type Operations = typeof appOperations &
   typeof accountOperations &
   typeof userCentreOperations &
   typeof feedOperations &
-  typeof adminOperations
+  typeof adminOperations &
+  typeof paymentOperations &
+  typeof mallOperations &
+  typeof partnerOperations &
+  typeof serviceOperations &
+  typeof carpoolOperations
 
 type MethodString = keyof Operations
 type RunData<M extends MethodString> = Awaited<ReturnType<Operations[M]['run']>>['data']

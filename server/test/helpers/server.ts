@@ -46,6 +46,7 @@ export interface TestServerOptions {
   env?: Record<string, string>
   registry?: AppOverrides['registry']
   services?: AppOverrides['services']
+  fulfilments?: AppOverrides['fulfilments']
 }
 
 const STAFF_MOBILES = ['19900000001', '19900000002', '19900000003', '19900000004', '19900000005']
@@ -119,6 +120,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         database,
         registry: options.registry,
         services: options.services,
+        fulfilments: options.fulfilments,
       })
       try {
         await candidate.listen({ port: settings.port, host: settings.host })

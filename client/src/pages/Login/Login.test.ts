@@ -172,7 +172,7 @@ describe('the code countdown', () => {
     await new Promise((r) => setTimeout(r, 1100))
     await stack.navigateTo('/pages/Login/Login')
     await shown()
-    expect(codeText()).toMatch(/^重新获取（5\ds）$/)
-    expect(Number(/\d+/.exec(codeText()!)![0])).toBeLessThan(60)
+    // A countdown owned by the page would start over at 获取验证码; this one went on (a busy machine may tick late).
+    await vi.waitFor(() => expect(codeText()).toMatch(/^重新获取（5\ds）$/), { timeout: 3000 })
   })
 })

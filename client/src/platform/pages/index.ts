@@ -32,6 +32,12 @@ export function getCurrentPages(): PageInfo[] {
   return active ? active.info() : []
 }
 
+/** Sets the title bar's text of the page on top (a page calls it while it loads). */
+export function setNavigationBarTitle(options: { title: string }): void {
+  const top = active?.pages.at(-1)
+  if (top) top.view.title = options.title
+}
+
 export function stopPullDownRefresh(): void {
   active?.stopPullDownRefresh()
 }

@@ -35,8 +35,8 @@ export class PageInstance {
     shareAppMessage: [],
     shareTimeline: [],
   }
-  /** State the page's view reads (pull-down spinner). */
-  readonly view = reactive({ refreshing: false })
+  /** State the page's view reads (pull-down spinner, a title the page set for itself). */
+  readonly view = reactive({ refreshing: false, title: '' })
   scrollTop = 0
   mounted = false
   visible = false

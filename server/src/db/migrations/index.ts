@@ -5,6 +5,8 @@ import * as m002 from './002_accounts.js'
 import * as m003 from './003_feed.js'
 import * as m004 from './004_abuse_limits.js'
 import * as m005 from './005_payments.js'
+import * as m006 from './006_mall.js'
+import * as m007 from './007_services.js'
 import * as m011 from './011_feed_postings.js'
 
 interface MigrationModule {
@@ -19,6 +21,8 @@ const modules: Record<string, MigrationModule> = {
   '003_feed': m003,
   '004_abuse_limits': m004,
   '005_payments': m005,
+  '006_mall': m006,
+  '007_services': m007,
   '011_feed_postings': m011,
 }
 

@@ -2,17 +2,29 @@
 // Portable columns: booleans are 0/1 integers, times ISO UTC text, JSON text, points and money integer hundredths.
 import type { AccountTables } from './accounts.js'
 import type { FeedTables } from './feed.js'
+import type { MallTables } from './mall.js'
 import type { PaymentTables } from './payments.js'
 import type { PointTables } from './points.js'
+import type { ServicesTables } from './services.js'
 import type { SystemTables } from './system.js'
 import type { UserCentreTables } from './usercentre.js'
 
 export interface Schema
-  extends SystemTables, AccountTables, PointTables, UserCentreTables, FeedTables, PaymentTables {}
+  extends
+    SystemTables,
+    AccountTables,
+    PointTables,
+    UserCentreTables,
+    FeedTables,
+    PaymentTables,
+    MallTables,
+    ServicesTables {}
 
 export type * from './accounts.js'
 export type * from './feed.js'
+export type * from './mall.js'
 export type * from './payments.js'
 export type * from './points.js'
+export type * from './services.js'
 export type * from './system.js'
 export type * from './usercentre.js'

@@ -18,6 +18,7 @@ import { fulfilments } from './fulfilments.js'
 import { createGateways } from './gateways.js'
 import { Sandbox, loadSandboxKey } from './sandbox.js'
 import { Payments } from './service.js'
+import type { Fulfilment, PaymentType } from './types.js'
 
 export { paymentRoutes } from './routes.js'
 export { Sandbox } from './sandbox.js'
@@ -35,10 +36,7 @@ export type {
   TradeType,
 } from './types.js'
 
-/** A credit's ledger ref for a payment, so that a replay of the same payment credits nothing. */
-export function paymentRef(payment: { outTradeNo: string }, part = ''): string {
-  return part ? `payment:${payment.outTradeNo}:${part}` : `payment:${payment.outTradeNo}`
-}
+export { paymentRef } from './refs.js'
 
 export interface PaymentsSetup {
   payments: Payments
@@ -52,6 +50,8 @@ export async function createPayments(deps: {
   settings: Settings
   log: FastifyBaseLogger
   now: () => Date
+  /** What each type does once paid; the platform's own unless a test brings its own. */
+  fulfilments?: Partial<Record<PaymentType, Fulfilment>>
 }): Promise<PaymentsSetup> {
   const { db, settings, log, now } = deps
   const sandbox =
@@ -65,5 +65,15 @@ export async function createPayments(deps: {
         })
       : null
   const gateways = createGateways(settings.payments, sandbox, now)
-  return { payments: new Payments({ db, settings, log, now, gateways, fulfilments }), sandbox }
+  return {
+    payments: new Payments({
+      db,
+      settings,
+      log,
+      now,
+      gateways,
+      fulfilments: deps.fulfilments ?? fulfilments,
+    }),
+    sandbox,
+  }
 }

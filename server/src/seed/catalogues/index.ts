@@ -4,7 +4,17 @@
 // only when the table is empty, so that what staff changed stays.
 import type { SeedModule } from '../index.js'
 import { postCategories } from './postCategories.js'
+import { partnerGrades } from './partnerGrades.js'
 import { publishingRules } from './publishingRules.js'
+import { scorePackages } from './scorePackages.js'
+import { serviceCatalogue } from './serviceCatalogue.js'
 import { siteContent } from './siteContent.js'
 
-export const catalogueModules: SeedModule[] = [siteContent, postCategories, publishingRules]
+export const catalogueModules: SeedModule[] = [
+  siteContent,
+  postCategories,
+  publishingRules,
+  scorePackages,
+  partnerGrades,
+  serviceCatalogue,
+]

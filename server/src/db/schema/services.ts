@@ -1,0 +1,102 @@
+import type { Generated } from 'kysely'
+
+// The services directory and the carpool board.
+
+export interface ServiceCategoriesTable {
+  id: Generated<number>
+  /** Null on the first level. */
+  parent_id: number | null
+  /** 1, 2 or 3. */
+  level: number
+  name: string
+  /** A web-root path ("/wap/...") or an upload name; shown on third-level tiles. */
+  image: Generated<string>
+  sort: Generated<number>
+  created_at: string
+}
+
+export interface ServiceDurationsTable {
+  id: Generated<number>
+  days: number
+  /** Hundredths of a point. */
+  price: number
+  sort: Generated<number>
+}
+
+export interface ServicesTable {
+  id: Generated<number>
+  user_id: number
+  type1: number
+  type2: number
+  type3: number
+  title: string
+  /** The provider's name as listed. */
+  servicer: string
+  /** The contact person. */
+  name: string
+  tel: string
+  content: string
+  /** 0 waiting for review, 1 approved, 2 rejected. */
+  status: Generated<number>
+  reject: Generated<string>
+  /** 1 while the owner shows it in the directory. */
+  shown: Generated<number>
+  /** Days bought; the listing runs that long from its approval. */
+  days: number
+  /** What the application cost, by wallet, in hundredths: a rejection refunds each to where it came from. */
+  paid_gift: Generated<number>
+  paid_bought: Generated<number>
+  /** Set while waiting, null after review. */
+  pending_key: string | null
+  created_at: string
+  reviewed_at: string | null
+  listed_until: string | null
+  top_until: string | null
+  deleted_at: string | null
+}
+
+export interface ServiceAreasTable {
+  service_id: number
+  area_id: number
+  name: string
+  sort: Generated<number>
+}
+
+export interface ServicePinsTable {
+  id: Generated<number>
+  service_id: number
+  user_id: number
+  price: number
+  hours: number
+  until: string
+  created_at: string
+}
+
+export interface CarpoolPostsTable {
+  id: Generated<number>
+  user_id: number
+  area_id: number
+  /** 1 车找人, 2 人找车. */
+  pin_type: number
+  start_addr: string
+  end_addr: string
+  people_num: number
+  /** ISO UTC. */
+  start_time: string
+  mobile: string
+  remark: Generated<string>
+  /** 0 waiting for review, 1 approved, 2 rejected. */
+  status: Generated<number>
+  reject: Generated<string>
+  created_at: string
+  reviewed_at: string | null
+}
+
+export interface ServicesTables {
+  service_categories: ServiceCategoriesTable
+  service_durations: ServiceDurationsTable
+  services: ServicesTable
+  service_areas: ServiceAreasTable
+  service_pins: ServicePinsTable
+  carpool_posts: CarpoolPostsTable
+}

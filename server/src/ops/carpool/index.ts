@@ -1,0 +1,15 @@
+import addInfo from './pinche.addInfo.js'
+import getList from './pinche.getList.js'
+import getMobile from './pinche.getMobile.js'
+import examinePinche from './user.examinePinche.js'
+import managePinche from './user.managePinche.js'
+import rejectPinche from './user.rejectPinche.js'
+
+export const carpoolOperations = {
+  'pinche.getList': getList,
+  'pinche.getMobile': getMobile,
+  'pinche.addInfo': addInfo,
+  'user.managePinche': managePinche,
+  'user.examinePinche': examinePinche,
+  'user.rejectPinche': rejectPinche,
+} as const

@@ -1,0 +1,16 @@
+import { z } from 'zod'
+import { CARPOOL_APPROVED } from '../../domain/carpool.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { idText } from '../../rpc/params.js'
+import { reviewCarpool } from './review.js'
+
+/** Approves a waiting carpool post onto the board. */
+export default defineOperation({
+  method: 'user.examinePinche',
+  auth: 'staff',
+  params: z.object({ id: idText({ label: '约车编号' }) }),
+  run: async ({ id }, ctx) => {
+    await reviewCarpool(ctx.db, id, CARPOOL_APPROVED, '', ctx.now())
+    return { data: null, msg: '审核通过' }
+  },
+})

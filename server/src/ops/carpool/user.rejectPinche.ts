@@ -1,0 +1,21 @@
+import { z } from 'zod'
+import { CARPOOL_REJECTED } from '../../domain/carpool.js'
+import { RpcError } from '../../rpc/errors.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { idText, optionalText } from '../../rpc/params.js'
+import { reviewCarpool } from './review.js'
+
+/** Rejects a waiting carpool post with the reason staff give. */
+export default defineOperation({
+  method: 'user.rejectPinche',
+  auth: 'staff',
+  params: z.object({
+    id: idText({ label: '约车编号' }),
+    reject: optionalText({ label: '驳回原因', max: 200 }),
+  }),
+  run: async ({ id, reject }, ctx) => {
+    if (!reject) throw new RpcError('请填写驳回原因')
+    await reviewCarpool(ctx.db, id, CARPOOL_REJECTED, reject, ctx.now())
+    return { data: null, msg: '已驳回' }
+  },
+})

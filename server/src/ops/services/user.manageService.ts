@@ -1,0 +1,36 @@
+import { z } from 'zod'
+import { SERVICE_PENDING, providerOf } from '../../domain/services.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { int, paging } from '../../rpc/params.js'
+
+/** Services of one review state for staff: the waiting ones oldest first, reviewed ones latest review first. */
+export default defineOperation({
+  method: 'user.manageService',
+  auth: 'staff',
+  params: z.object({ ...paging, status: int({ label: '审核状态', min: 0, max: 2 }) }),
+  run: async ({ page, limit, status }, ctx) => {
+    let query = ctx.db
+      .selectFrom('services')
+      .innerJoin('users', 'users.id', 'services.user_id')
+      .select([
+        'services.id',
+        'services.title',
+        'services.content',
+        'services.status',
+        'services.reject',
+        'users.avatar',
+      ])
+      .where('services.status', '=', status)
+      .where('services.deleted_at', 'is', null)
+      .limit(limit)
+      .offset((page - 1) * limit)
+    query =
+      status === SERVICE_PENDING
+        ? query.orderBy('services.id')
+        : query.orderBy('services.reviewed_at', 'desc').orderBy('services.id', 'desc')
+    const rows = await query.execute()
+    const base = ctx.settings.publicBaseUrl
+    const list = rows.map(({ avatar, ...row }) => ({ ...row, user: providerOf(avatar, base) }))
+    return { data: { list } }
+  },
+})

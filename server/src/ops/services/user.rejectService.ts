@@ -1,0 +1,50 @@
+import { z } from 'zod'
+import { credit } from '../../domain/points.js'
+import { SERVICE_PENDING, SERVICE_REJECTED, serviceNotFound } from '../../domain/services.js'
+import { RpcError } from '../../rpc/errors.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { idText, optionalText } from '../../rpc/params.js'
+
+/**
+ * Rejects a waiting service with the reason the member is shown, and refunds the application in full to
+ * the wallets it was paid from, in the same transaction. Only a waiting service changes, so it refunds once.
+ */
+export default defineOperation({
+  method: 'user.rejectService',
+  auth: 'staff',
+  params: z.object({
+    id: idText({ label: '服务编号' }),
+    reject: optionalText({ label: '驳回原因', max: 200 }),
+  }),
+  run: async ({ id, reject }, ctx) => {
+    if (!reject) throw new RpcError('请填写驳回原因')
+    const now = ctx.now()
+    await ctx.db.transaction().execute(async (trx) => {
+      const service = await trx
+        .selectFrom('services')
+        .select(['id', 'user_id', 'title', 'paid_gift', 'paid_bought'])
+        .where('id', '=', id)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirst()
+      if (!service) throw new RpcError(serviceNotFound)
+      const updated = await trx
+        .updateTable('services')
+        .set({ status: SERVICE_REJECTED, reject, reviewed_at: now.toISOString(), pending_key: null })
+        .where('id', '=', id)
+        .where('status', '=', SERVICE_PENDING)
+        .executeTakeFirst()
+      if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('该服务不在待审核状态')
+      const memo = `服务「${service.title}」未通过审核，退还积分`
+      const refunds = [
+        ['gift_balance', service.paid_gift],
+        ['balance', service.paid_bought],
+      ] as const
+      for (const [wallet, amount] of refunds) {
+        if (amount <= 0) continue
+        const ref = `service-refund:${id}:${wallet}`
+        await credit(trx, { userId: service.user_id, wallet, amount, memo, ref, now })
+      }
+    })
+    return { data: null, msg: '已驳回' }
+  },
+})

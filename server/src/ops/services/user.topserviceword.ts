@@ -1,0 +1,22 @@
+import { z } from 'zod'
+import { formatPoints } from '../../domain/points.js'
+import { pinnableService } from '../../domain/services.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { idText } from '../../rpc/params.js'
+
+/** The wording of the pin dialog, with the price and the hours from the settings. */
+export default defineOperation({
+  method: 'user.topserviceword',
+  auth: 'member',
+  params: z.object({ id: idText({ label: '服务编号' }) }),
+  run: async ({ id }, ctx) => {
+    await pinnableService(ctx.db, id, ctx.user.id, ctx.now())
+    const { serviceTopPrice, serviceTopHours } = ctx.settings
+    return {
+      data: {
+        word_1: '置顶服务',
+        word_2: `确定消耗${formatPoints(serviceTopPrice)}积分将服务置顶${serviceTopHours}小时吗？`,
+      },
+    }
+  },
+})
