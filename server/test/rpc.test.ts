@@ -48,6 +48,15 @@ const plainZod = defineOperation({
   params: z.object({ size: z.number(), page: optionalInt(1, { label: '页码' }) }),
   run: () => ({ data: null }),
 })
+// A parameter check that waits (as one asking the database would), beside the checks that do not.
+const waits = defineOperation({
+  method: 'test.waits',
+  auth: 'anyone',
+  params: z
+    .object({ name: text({ label: '名称' }) })
+    .refine(async ({ name }) => Promise.resolve(name !== '已有'), { message: '名称已被占用' }),
+  run: async ({ name }) => Promise.resolve({ data: name }),
+})
 
 const shared = defineOperation({
   method: 'test.shared',
@@ -59,7 +68,7 @@ const shared = defineOperation({
 
 let server: TestServer
 beforeAll(async () => {
-  server = await startTestServer({ registry: new Registry([echo, refuse, crash, plainZod, shared]) })
+  server = await startTestServer({ registry: new Registry([echo, refuse, crash, plainZod, waits, shared]) })
 })
 afterAll(() => server.close())
 
@@ -185,6 +194,19 @@ describe('parameters', () => {
       status: true,
       msg: 'echoed',
       data: { page: 2, limit: 20, count: 3, title: '二手' },
+    })
+  })
+
+  it('waits for a parameter check that waits, and refuses with its message', async () => {
+    expect(await server.call('test.waits', { name: ' 新名 ' })).toEqual({
+      status: true,
+      msg: '',
+      data: '新名',
+    })
+    expect(await server.call('test.waits', { name: '已有' })).toEqual({
+      status: false,
+      msg: '名称已被占用',
+      data: null,
     })
   })
 

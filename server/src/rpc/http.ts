@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
+import { promisify } from 'node:util'
 import zlib from 'node:zlib'
-import fastifyCompress from '@fastify/compress'
+import { negotiate } from '@fastify/accept-negotiator'
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { UploadedFile, imageTooLargeMessage } from '../domain/uploads.js'
@@ -56,9 +57,36 @@ function drain(request: FastifyRequest, limit: number): Promise<boolean> {
   })
 }
 
-function sendText(reply: FastifyReply, body: string) {
+const brotli = promisify(zlib.brotliCompress)
+const gzip = promisify(zlib.gzip)
+const ENCODINGS = ['br', 'gzip']
+
+/**
+ * Large replies (the region tree, feed pages) in the encoding the client takes best; small ones as they
+ * are, where compressing costs more than it saves. Done here rather than in an onSend hook, which every
+ * small reply would pass through too. A middling brotli level: this runs on every large reply.
+ */
+function compressed(body: string, encoding: string): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotli(body, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(body),
+        },
+      })
+    : gzip(body)
+}
+
+async function sendText(reply: FastifyReply, body: string) {
   // Envelopes always travel with HTTP 200: the client reads `status`, not the HTTP code.
-  return reply.code(200).type('application/json; charset=utf-8').send(body)
+  reply.code(200).type('application/json; charset=utf-8')
+  // A UTF-8 byte is at most a third of a character, so shorter texts need no counting.
+  if (body.length * 3 < COMPRESS_FROM || Buffer.byteLength(body) < COMPRESS_FROM) return reply.send(body)
+  reply.header('Vary', 'Accept-Encoding')
+  const accepted = reply.request.headers['accept-encoding']
+  const encoding = accepted ? negotiate(accepted, ENCODINGS) : undefined
+  if (!encoding) return reply.send(body)
+  return reply.header('Content-Encoding', encoding).send(await compressed(body, encoding))
 }
 
 function send(reply: FastifyReply, envelope: Envelope) {
@@ -93,19 +121,12 @@ export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
     done(null, WRONG_TYPE),
   )
   await app.register(fastifyMultipart, { throwFileSizeLimit: true })
-  // Large replies (the region tree, feed pages) in the encoding the client takes; small ones as they are,
-  // where compressing costs more than it saves. A middling brotli level: this is done on every reply.
-  await app.register(fastifyCompress, {
-    threshold: COMPRESS_FROM,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
-    // Request bodies stay as sent: the client never compresses them, and the body limit counts them as sent.
-    globalDecompression: false,
-  })
 
   // The client may be served from another origin; no cookies are involved (the token is in the body).
-  app.addHook('onRequest', async (_request, reply) => {
+  // A plain hook rather than an async one: it runs on every call.
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.header('Access-Control-Allow-Origin', '*')
+    done()
   })
   app.options('/api.html', async (_request, reply) =>
     reply
