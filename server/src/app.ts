@@ -101,11 +101,13 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   app.addHook('preClose', async () => {
     closing = true
   })
-  app.addHook('onSend', async (_request, reply) => {
+  // Plain hooks rather than async ones, here and below: they run on every request.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (closing) reply.header('Connection', 'close')
+    done(null, payload)
   })
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
       {
         method: request.method,
@@ -116,6 +118,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       },
       'request',
     )
+    done()
   })
 
   await app.register(apiRoutes, { registry, db: database.db, settings, services })

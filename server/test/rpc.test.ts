@@ -107,27 +107,40 @@ describe('the envelope', () => {
     expect(JSON.parse(reply.text)).toEqual({ status: false, msg: '请求内容过大', data: null })
   })
 
-  it('refuses a body over 1 MiB only once it has all arrived, keeping the connection for the next call', async () => {
-    // A raw socket that sends the whole request before it reads, as some phone HTTP stacks do: answered
-    // and closed early, its writes would fail with EPIPE before it ever read the refusal.
-    const body = JSON.stringify({ method: 'test.echo', title: 'x'.repeat(6 * 1024 * 1024) })
-    const { port } = new URL(server.baseUrl)
-    const socket = connect(Number(port), '127.0.0.1')
-    await new Promise((resolve) => socket.once('connect', resolve))
-    let answer = ''
-    socket.on('data', (chunk) => (answer += chunk.toString('utf8')))
-    const write = (data: string | Buffer) =>
-      new Promise<void>((resolve, reject) =>
-        socket.write(data, (error) => (error ? reject(error) : resolve())),
+  const form = (file: string) =>
+    `--b\r\nContent-Disposition: form-data; name="method"\r\n\r\nimages.upload\r\n` +
+    `--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n${file}\r\n--b--\r\n`
+  it.each([
+    [
+      'a JSON body over 1 MiB',
+      'application/json',
+      JSON.stringify({ title: 'x'.repeat(6 << 20) }),
+      '请求内容过大',
+    ],
+    ['a picture over 5 MiB', 'multipart/form-data; boundary=b', form('x'.repeat(6 << 20)), '图片不能超过5MB'],
+  ])(
+    'refuses %s only once it has all arrived, keeping the connection for the next call',
+    async (_case, type, body, refusal) => {
+      // A raw socket that sends the whole request before it reads, as some phone HTTP stacks do: answered
+      // and closed early, its writes would fail with EPIPE before it ever read the refusal.
+      const { port } = new URL(server.baseUrl)
+      const socket = connect(Number(port), '127.0.0.1')
+      await new Promise((resolve) => socket.once('connect', resolve))
+      let answer = ''
+      socket.on('data', (chunk) => (answer += chunk.toString('utf8')))
+      const write = (data: string | Buffer) =>
+        new Promise<void>((resolve, reject) =>
+          socket.write(data, (error) => (error ? reject(error) : resolve())),
+        )
+      await write(
+        `POST /api.html HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`,
       )
-    await write(
-      `POST /api.html HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`,
-    )
-    for (let at = 0; at < body.length; at += 256 * 1024) await write(body.slice(at, at + 256 * 1024))
-    await expect.poll(() => answer).toContain('请求内容过大')
-    expect(answer.toLowerCase()).not.toContain('connection: close')
-    socket.destroy()
-  })
+      for (let at = 0; at < body.length; at += 256 * 1024) await write(body.slice(at, at + 256 * 1024))
+      await expect.poll(() => answer).toContain(refusal)
+      expect(answer.toLowerCase()).not.toContain('connection: close')
+      socket.destroy()
+    },
+  )
 
   it.each([
     ['an unknown method', { method: 'user.nothing' }],

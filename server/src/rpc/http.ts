@@ -2,13 +2,13 @@ import { createHash } from 'node:crypto'
 import { promisify } from 'node:util'
 import zlib from 'node:zlib'
 import { negotiate } from '@fastify/accept-negotiator'
-import fastifyMultipart from '@fastify/multipart'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { UploadedFile, imageTooLargeMessage } from '../domain/uploads.js'
+import { imageTooLargeMessage } from '../domain/uploads.js'
 import { MiB } from '../settings.js'
 import { dispatch, type DispatchDeps } from './dispatcher.js'
 import { fail, serializeEnvelope, type Envelope } from './envelope.js'
 import { messages } from './errors.js'
+import { FormRefused, readForm } from './form.js'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -93,22 +93,6 @@ function send(reply: FastifyReply, envelope: Envelope) {
   return sendText(reply, serializeEnvelope(envelope))
 }
 
-/** Form fields and the `file` part of a multipart call, as one body for the same pipeline. */
-async function readMultipart(request: FastifyRequest, maxBytes: number): Promise<Record<string, unknown>> {
-  const fields = new Map<string, unknown>()
-  for await (const part of request.parts({
-    limits: { fileSize: maxBytes, files: 1, fields: 20, fieldSize: 4096 },
-  })) {
-    if (part.type === 'file') {
-      if (part.fieldname === 'file') fields.set('file', new UploadedFile(await part.toBuffer()))
-      else part.file.resume()
-    } else if (part.fieldname !== 'file' && typeof part.value === 'string') {
-      fields.set(part.fieldname, part.value)
-    }
-  }
-  return Object.fromEntries(fields)
-}
-
 /** POST /api.html: every answer, including every refusal, is an envelope. */
 export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
   app.removeAllContentTypeParsers()
@@ -120,7 +104,16 @@ export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: JSON_LIMIT }, (_req, _body, done) =>
     done(null, WRONG_TYPE),
   )
-  await app.register(fastifyMultipart, { throwFileSizeLimit: true })
+  app.addContentTypeParser('multipart/form-data', (request, payload, done) => {
+    readForm(request.headers, payload, deps.settings.uploadMaxBytes).then(
+      (form) => done(null, form),
+      (error: FormRefused) => {
+        // A broken form (cut off, no boundary, too many parts) is the sender's fault, not ours.
+        if (error.code === 'FORM_BROKEN') request.log.info({ err: error }, 'malformed multipart body')
+        done(error)
+      },
+    )
+  })
 
   // The client may be served from another origin; no cookies are involved (the token is in the body).
   // A plain hook rather than an async one: it runs on every call.
@@ -138,13 +131,14 @@ export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
   )
 
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    const tooLarge = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+    if (tooLarge || error instanceof FormRefused) {
       // Read to its end, the refused body leaves the connection fit for the next call.
       if (await drain(request, DRAIN_LIMIT)) reply.removeHeader('connection')
-      return send(reply, fail(messages.tooLarge))
+      if (tooLarge) return send(reply, fail(messages.tooLarge))
+      if (error.code === 'FORM_FILE_TOO_LARGE')
+        return send(reply, fail(imageTooLargeMessage(deps.settings.uploadMaxBytes)))
     }
-    if (error.code === 'FST_REQ_FILE_TOO_LARGE')
-      return send(reply, fail(imageTooLargeMessage(deps.settings.uploadMaxBytes)))
     if (error.statusCode !== undefined && error.statusCode < 500)
       return send(reply, fail(messages.badRequest))
     request.log.error({ err: error, rpc: request.rpcMethod }, 'request failed')
@@ -152,26 +146,15 @@ export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
   })
 
   app.post('/api.html', async (request, reply) => {
-    let body: unknown
-    if (request.isMultipart()) {
+    // JSON comes as its text, a form as its fields (see the parsers above).
+    let body: unknown = request.body
+    if (typeof body === 'string') {
       try {
-        body = await readMultipart(request, deps.settings.uploadMaxBytes)
-      } catch (error) {
-        if ((error as FastifyError).code === 'FST_REQ_FILE_TOO_LARGE') {
-          return send(reply, fail(imageTooLargeMessage(deps.settings.uploadMaxBytes)))
-        }
-        // A broken form (cut off, no boundary, too many parts) is the sender's fault, not ours.
-        request.log.info({ err: error }, 'malformed multipart body')
-        return send(reply, fail(messages.badRequest))
-      }
-    } else {
-      if (typeof request.body !== 'string') return send(reply, fail(messages.badRequest))
-      try {
-        body = JSON.parse(request.body)
+        body = JSON.parse(body)
       } catch {
         return send(reply, fail(messages.badRequest))
       }
-    }
+    } else if (typeof body !== 'object' || body === null) return send(reply, fail(messages.badRequest))
     const { method, envelope } = await dispatch(body, deps, request.log, request.ip)
     request.rpcMethod = method
     return send(reply, envelope)
