@@ -11,6 +11,18 @@ const record = (status: number) => ok(paymentRecord(status))
 
 afterEach(() => vi.useRealTimers())
 
+/**
+ * Opens the result of payment 5 with the clock in the test's hands before the first reply arrives, so that
+ * the page's wait after that reply runs on the test's clock.
+ */
+async function openResult() {
+  server.hold(INFO)
+  await openPage('/wap/pages/goods/payment/result?id=5', ['pages/goods/payment/result'])
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  await vi.waitFor(() => expect(server.sent(INFO)).toHaveLength(1))
+  server.releaseAll()
+}
+
 /** Lets the page's one-second wait before asking again pass, and waits for that ask. */
 async function nextAsk(count: number) {
   await vi.advanceTimersByTimeAsync(1000)
@@ -21,9 +33,7 @@ describe('the payment result', () => {
   it('asks again while the payment is not paid yet, and shows it paid once the server says so', async () => {
     let asked = 0
     server.answer(INFO, () => record(++asked < 3 ? 1 : 2))
-    await openPage('/wap/pages/goods/payment/result?id=5', ['pages/goods/payment/result'])
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await vi.waitFor(() => expect(server.sent(INFO)).toHaveLength(1))
+    await openResult()
     expect(server.sent(INFO)[0]).toEqual({ payment_id: '5' })
     expect(text()).not.toContain('支付失败')
     await nextAsk(2)
@@ -34,9 +44,7 @@ describe('the payment result', () => {
 
   it('says 支付失败 when the payment stays unpaid for a few seconds', async () => {
     server.answer(INFO, record(1))
-    await openPage('/wap/pages/goods/payment/result?id=5', ['pages/goods/payment/result'])
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await vi.waitFor(() => expect(server.sent(INFO)).toHaveLength(1))
+    await openResult()
     for (const count of [2, 3, 4, 5]) {
       expect(text()).not.toContain('支付失败')
       await nextAsk(count)
