@@ -1,6 +1,7 @@
 // Fills a fresh database with approved information posts for the feed scenarios, straight through SQLite
 // (the server's own migrations and keyword indexing, none of its operations), so that 100,000 posts take
-// seconds rather than an hour of publishing.
+// seconds rather than an hour of publishing. Each post shows in its own county only, so its rows in the
+// county index (feed_postings) are its terms there.
 import { areaList } from '@vant/area-data'
 import BetterSqlite3 from 'better-sqlite3'
 import { join } from 'node:path'
@@ -55,6 +56,40 @@ const templates = [
 ]
 const pick = (random, list) => list[Math.floor(random() * list.length)]
 
+/** The counties the posts are spread over: the default county first, then counties across the country. */
+export function feedCounties(counties = 300) {
+  const allCounties = Object.keys(areaList.county_list).map(Number)
+  const step = Math.floor(allCounties.length / counties)
+  return [FEICHENG_FIRST(allCounties), ...allCounties.filter((_, i) => i % step === 0)].slice(0, counties)
+}
+
+/**
+ * Two-character words of the post texts, from common ("面议", "二手") to rare ("钢琴"): the keywords that
+ * members type into the search bar of the same-city feed.
+ */
+export const SPREAD_KEYWORDS = [
+  '二手',
+  '转让',
+  '招聘',
+  '出租',
+  '维修',
+  '丢失',
+  '徒步',
+  '辅导',
+  '面议',
+  '上门',
+  '家具',
+  '冰箱',
+  '电脑',
+  '手机',
+  '司机',
+  '厨师',
+  '会计',
+  '广场',
+  '小区',
+  '钢琴',
+]
+
 /** The database file of a server data folder, migrated and filled with `count` approved posts. */
 export async function fillFeedDatabase(root, dataDir, { count = 100000, counties = 300 } = {}) {
   const dist = (path) => import(pathToFileURL(join(root, 'server/dist', path)).href)
@@ -65,14 +100,7 @@ export async function fillFeedDatabase(root, dataDir, { count = 100000, counties
   await migrateToLatest(database)
   await database.close()
 
-  // The default county first, then counties across the country.
-  const allCounties = Object.keys(areaList.county_list).map(Number)
-  const step = Math.floor(allCounties.length / counties)
-  const areas = [FEICHENG_FIRST(allCounties), ...allCounties.filter((_, i) => i % step === 0)].slice(
-    0,
-    counties,
-  )
-
+  const areas = feedCounties(counties)
   const db = new BetterSqlite3(file)
   db.pragma('journal_mode = WAL')
   db.pragma('synchronous = OFF')
@@ -93,6 +121,9 @@ export async function fillFeedDatabase(root, dataDir, { count = 100000, counties
       values (?, ?, ?, ?, ?, '联系人', '详见联系人', '13800000000', 1, ?, ?, ?, ?, ?)`)
     const region = db.prepare('insert into post_regions (area_id, post_id, posted_at) values (?, ?, ?)')
     const term = db.prepare('insert into post_terms (term, post_id) values (?, ?)')
+    const posting = db.prepare(
+      'insert into feed_postings (area_id, term, posted_at, post_id) values (?, ?, ?, ?)',
+    )
     for (let i = 0; i < count; i++) {
       const kind = Math.floor(random() * templates.length)
       const [title, content] = templates[kind](random)
@@ -111,7 +142,10 @@ export async function fillFeedDatabase(root, dataDir, { count = 100000, counties
         at,
       )
       region.run(area, id, at)
-      for (const t of indexTerms(title, content)) term.run(t, id)
+      for (const t of indexTerms(title, content)) {
+        term.run(t, id)
+        posting.run(area, t, at, id)
+      }
     }
   })()
   db.pragma('optimize')

@@ -1,39 +1,135 @@
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, extname, join, relative, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
+import { featuredQuery } from './src/common/feedQuery.ts'
+import { readAddress } from './src/Network/readAddress.ts'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
 
 /**
- * Vant's icon font is inlined as woff2, with a fallback on Alibaba's CDN that browsers still fetch: the
- * app would call a third party on every start, which its Content-Security-Policy refuses. The fallback goes.
+ * Vant's icon font is inlined as woff2 in the stylesheet that every page waits for, with a fallback on
+ * Alibaba's CDN that browsers still fetch: the app would call a third party on every start, which its
+ * Content-Security-Policy refuses. The fallback goes, and the font becomes a file of its own, which the
+ * browser fetches when an icon is first drawn instead of before the first paint.
  */
-function ownIconFont(): Plugin {
+function ownIconFont(cacheDir: () => string): Plugin {
   return {
     name: 'own-icon-font',
     enforce: 'pre',
     transform(code, id) {
       if (!id.includes('vant') || !id.split('?')[0].endsWith('.css')) return null
-      return code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, '')
+      const withoutCdn = code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, '')
+      return withoutCdn.replace(/url\(data:font\/woff2;[^,]*base64,([^)]*)\)/g, (_all, base64: string) => {
+        const file = join(cacheDir(), 'vant-icon.woff2')
+        mkdirSync(dirname(file), { recursive: true })
+        writeFileSync(file, Buffer.from(base64, 'base64'))
+        return `url("${relative(dirname(id.split('?')[0]), file)
+          .split('\\')
+          .join('/')}")`
+      })
+    },
+  }
+}
+
+/**
+ * index.html asks for the first page of the home screen's feed beside the scripts, rather than after
+ * they have run: a GET at the same address that the screen then asks for, which finds its reply there.
+ */
+function preloadFirstFeed(apiBase: string): Plugin {
+  return {
+    name: 'preload-first-feed',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          as: 'fetch',
+          crossorigin: 'anonymous',
+          href: readAddress(`${apiBase}api.html`, 'lumora.getExpandInformation', featuredQuery(1, '')),
+        },
+        injectTo: 'head',
+      },
+    ],
+  }
+}
+
+const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.svg', '.json'])
+
+function* filesUnder(dir: string): Generator<string> {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) yield* filesUnder(path)
+    else yield path
+  }
+}
+
+/** Brotli and gzip copies of the text files beside them, made once here so the server never compresses them. */
+function precompress(outDir: () => string): Plugin {
+  return {
+    name: 'precompress',
+    apply: 'build',
+    closeBundle() {
+      for (const path of filesUnder(outDir())) {
+        if (!COMPRESSIBLE.has(extname(path))) continue
+        const content = readFileSync(path)
+        if (content.length < 1024) continue
+        const br = brotliCompressSync(content, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+          },
+        })
+        const gz = gzipSync(content, { level: constants.Z_BEST_COMPRESSION })
+        if (br.length < content.length) writeFileSync(`${path}.br`, br)
+        if (gz.length < content.length) writeFileSync(`${path}.gz`, gz)
+      }
     },
   }
 }
 
 const server = 'http://127.0.0.1:8080'
 
-export default defineConfig({
-  base: '/wap/',
-  plugins: [ownIconFont(), vue()],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  build: {
-    outDir: 'dist',
-    emptyOutDir: true,
-  },
-  server: {
-    proxy: {
-      '/api.html': server,
-      '/uploads': server,
+export default defineConfig(({ mode }) => {
+  const configured = loadEnv(mode, root, 'VITE_').VITE_API_BASE
+  // The same base as the client's own endpoint(): the build setting, else the origin that serves the page.
+  const apiBase = configured ? (configured.endsWith('/') ? configured : `${configured}/`) : '/'
+  let cacheDir = join(root, 'node_modules/.vite')
+  let outDir = join(root, 'dist')
+  return {
+    base: '/wap/',
+    plugins: [
+      {
+        name: 'paths',
+        configResolved(config) {
+          cacheDir = config.cacheDir
+          outDir = resolve(config.root, config.build.outDir)
+        },
+      },
+      ownIconFont(() => cacheDir),
+      vue(),
+      preloadFirstFeed(apiBase),
+      precompress(() => outDir),
+    ],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
-  },
+    // Every component here, Vant's included, is written with setup(): Vue's options API stays out of
+    // the entry script, which a slow phone has to parse before the first screen.
+    define: { __VUE_OPTIONS_API__: 'false' },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+    },
+    server: {
+      proxy: {
+        '/api.html': server,
+        '/uploads': server,
+      },
+    },
+  }
 })

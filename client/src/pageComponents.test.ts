@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findPage } from './pages'
+import { entryPage, findPage } from './pages'
 import { pageComponents } from './pageComponents'
 
 describe('the page components', () => {
@@ -10,5 +10,7 @@ describe('the page components', () => {
     expect(paths).not.toContain('pages/Publish/PostFormFields')
     const loaded = await pageComponents['pages/Home2/Home']!()
     expect(loaded.default).toBe((await import('./pages/Home2/Home.vue')).default)
+    // The page that comes inside the entry script is the one the client opens on.
+    expect(entryPage.path).toBe('pages/Home2/Home')
   })
 })

@@ -5,11 +5,18 @@ import type { Component } from 'vue'
 import type { PageComponents } from '@/platform'
 import { pages } from './pages'
 
-const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+type PageModule = { default: Component }
+
+const files = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/Home2/Home.vue'])
+// The entry page comes inside the entry script: every start needs it, and as chunks of their own it and
+// the dozen small ones it shares would only be asked for once the entry had run.
+const opening = import.meta.glob<PageModule>('./pages/Home2/Home.vue', { eager: true })
 
 export const pageComponents: PageComponents = Object.fromEntries(
   pages.flatMap((page) => {
-    const load = files[`./${page.path}.vue`]
+    const file = `./${page.path}.vue`
+    const ready = opening[file]
+    const load = ready ? () => Promise.resolve(ready) : files[file]
     return load ? [[page.path, load]] : []
   }),
 )

@@ -1,6 +1,6 @@
 // Calls the running server as the client does, for journeys that need to know or set up what the
 // screens will show.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
 import type { Operations, ReplyData } from '../../server/src/ops/index.js'
 import { smsCode } from './server'
 
@@ -11,6 +11,21 @@ export interface Envelope<T = unknown> {
   status: boolean
   msg: string
   data: T
+}
+
+/**
+ * The operation and parameters of a browser request to the endpoint: in the body of a POST, or in the
+ * address of a GET (the operations whose reply is the same for everyone); null for any other request.
+ */
+export function callIn(request: Request): { method: string; params: Record<string, unknown> } | null {
+  const url = new URL(request.url())
+  if (url.pathname !== '/api.html') return null
+  if (request.method() === 'GET') {
+    const params = url.searchParams.get('params')
+    return { method: url.searchParams.get('method') ?? '', params: params ? JSON.parse(params) : {} }
+  }
+  const { method, ...params } = (request.postDataJSON() ?? {}) as Record<string, unknown>
+  return { method: String(method), params }
 }
 
 /** The whole reply of one operation called with `token` (none by default). */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { ask } from '../support/api'
+import { ask, callIn } from '../support/api'
 import { expect, test } from '../support/test'
 
 // These journeys compare the screen with the demo data, which the publishing journeys would change.
@@ -112,6 +112,25 @@ test('a card opens its post in full', async ({ page, request }) => {
   await expect(detail.locator('.info-detail__title')).toHaveText(first.title)
   await expect(detail.getByRole('button', { name: '联系我' })).toBeVisible()
   await expect(detail.getByRole('button', { name: '收藏' })).toBeVisible()
+})
+
+test('the first feed page is asked once, by the page before its scripts, and read from there', async ({
+  page,
+}) => {
+  const asked: string[] = []
+  page.on('request', (req) => {
+    if (callIn(req)?.method === 'lumora.getExpandInformation') asked.push(req.url())
+  })
+  const warnings: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text())
+  })
+  await page.goto('/wap/')
+  await expect(cardTitles(home(page)).first()).toBeVisible()
+  // Past the moment at which the browser reports a preload that the page did not use.
+  await page.waitForTimeout(3500)
+  expect(asked).toHaveLength(1)
+  expect(warnings.filter((text) => text.includes('preload'))).toEqual([])
 })
 
 test('a post that does not exist says so under its title bar', async ({ page }) => {

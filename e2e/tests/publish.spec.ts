@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import { ask, logIn, openAs } from '../support/api'
+import { ask, callIn, logIn, openAs } from '../support/api'
 import { expect, test } from '../support/test'
 
 const STAFF = '13900000000'
@@ -82,9 +82,7 @@ test('a member publishes a post with two pictures once however often tapped, sta
   const home = section(page, 'pages/Home2/Home')
   await home.getByRole('tab', { name: '同城' }).click()
   await expect(home.locator('.doc-card__title').filter({ hasText: title })).toBeVisible()
-  const filtered = page.waitForResponse(
-    (res) => res.url().endsWith('/api.html') && res.request().postDataJSON()?.title === '山地',
-  )
+  const filtered = page.waitForResponse((res) => callIn(res.request())?.params.title === '山地')
   await home.getByPlaceholder('输入你想要搜索的关键词').fill('山地')
   await filtered
   const card = home.locator('.doc-card__title').filter({ hasText: title })

@@ -8,8 +8,10 @@ import Fastify, {
   type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
 } from 'fastify'
 import { clientPolicy } from './clientPolicy.js'
+import { findPrecompressed, sendPrecompressed } from './precompressed.js'
 import { migrateToLatest, openDatabase, type Database } from './db/database.js'
 import { createGeocoder } from './domain/geocoder/index.js'
 import { cardVault } from './domain/partner/vault.js'
@@ -102,11 +104,13 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   app.addHook('preClose', async () => {
     closing = true
   })
-  app.addHook('onSend', async (_request, reply) => {
+  // Plain hooks rather than async ones, here and below: they run on every request.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (closing) reply.header('Connection', 'close')
+    done(null, payload)
   })
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
       {
         method: request.method,
@@ -117,6 +121,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       },
       'request',
     )
+    done()
   })
 
   await app.register(apiRoutes, { registry, db: database.db, settings, services })
@@ -169,11 +174,28 @@ async function registerClient(app: FastifyInstance, settings: Settings) {
     (dir): dir is string => dir !== null && existsSync(dir),
   )
   const assets = join(settings.clientDist, 'assets') + sep
+  // Vite puts a content hash in every asset name, so those never change; index.html always may.
+  const cacheControl = (filePath: string) =>
+    filePath.startsWith(assets)
+      ? 'public, max-age=31536000, immutable'
+      : filePath.endsWith(`${sep}index.html`)
+        ? 'no-cache'
+        : 'public, max-age=3600'
+  const compressed = findPrecompressed(settings.clientDist)
+  const compressedIndex = compressed.get('/index.html')
 
-  const sendIndex = (reply: FastifyReply) =>
-    indexHtml !== null
-      ? reply.header('Cache-Control', 'no-cache').sendFile('index.html', settings.clientDist)
-      : reply.code(503).type('text/plain; charset=utf-8').header('Cache-Control', 'no-cache').send(NOT_BUILT)
+  const sendIndex = (request: FastifyRequest, reply: FastifyReply) => {
+    if (indexHtml === null)
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(NOT_BUILT)
+    reply.header('Cache-Control', 'no-cache')
+    return compressedIndex
+      ? sendPrecompressed(request, reply, compressedIndex)
+      : reply.sendFile('index.html', settings.clientDist)
+  }
 
   app.get('/wap', async (_request, reply) => reply.redirect('/wap/'))
 
@@ -186,23 +208,24 @@ async function registerClient(app: FastifyInstance, settings: Settings) {
           root: roots,
           index: false,
           cacheControl: false,
-          setHeaders: (res, filePath) => {
-            // Vite puts a content hash in every asset name, so those never change; index.html always may.
-            if (filePath.startsWith(assets))
-              res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
-            else if (filePath.endsWith(`${sep}index.html`)) res.setHeader('Cache-Control', 'no-cache')
-            else res.setHeader('Cache-Control', 'public, max-age=3600')
-          },
+          setHeaders: (res, filePath) => res.setHeader('Cache-Control', cacheControl(filePath)),
         })
       }
-      wap.get('/', { prefixTrailingSlash: 'slash' }, async (_request, reply) => sendIndex(reply))
-      wap.get('/index.html', async (_request, reply) => sendIndex(reply))
+      // The files that the build also compressed go out in the encoding the browser takes best.
+      for (const [address, file] of compressed) {
+        if (address === '/index.html') continue
+        wap.get(address, async (request, reply) =>
+          sendPrecompressed(request, reply.header('Cache-Control', cacheControl(file.path)), file),
+        )
+      }
+      wap.get('/', { prefixTrailingSlash: 'slash' }, async (request, reply) => sendIndex(request, reply))
+      wap.get('/index.html', async (request, reply) => sendIndex(request, reply))
 
       // A reload of a page address (/wap/pages/...) opens the client, which then shows that page.
       wap.setNotFoundHandler(async (request, reply) => {
         const path = pathOf(request.url)
         if ((request.method === 'GET' || request.method === 'HEAD') && path.startsWith('/wap/pages/')) {
-          return sendIndex(reply)
+          return sendIndex(request, reply)
         }
         return reply.code(404).type('text/plain').send('Not found\n')
       })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { TestAccount, TestServer } from './helpers/server.js'
-import { feedPage } from '../src/domain/feed.js'
+import { feedPage, type FeedPlanHints } from '../src/domain/feed.js'
 import { startTestServer } from './helpers/server.js'
 import { FEICHENG, LIXIA, TAISHAN, addCategory, addPost } from './feedFixture.js'
 
@@ -126,7 +126,8 @@ describe('the featured and same-city feeds', () => {
     expect(idsOf(cards)).toEqual(expected.map((key) => ids[key]))
   })
 
-  // A rare keyword is read from its own postings, a common one by walking the feed; both must agree.
+  // A rare keyword is read from its own postings, a common one by walking the feed, a county's keyword
+  // from the county's postings of one pair; every plan must give the same pages.
   it.each([
     ['二手', undefined],
     ['招聘', undefined],
@@ -134,22 +135,28 @@ describe('the featured and same-city feeds', () => {
     ['普通', TAISHAN],
     ['信息2', LIXIA],
     ['二手 家具', undefined],
-  ])('pages "%s" (county %s) alike whether the keyword counts as rare or common', async (keyword, area) => {
-    const pages = async (rarePairPosts: number) => {
+    ['二手', FEICHENG],
+    ['招聘', LIXIA],
+    ['二手 家具', TAISHAN],
+    ['冰箱转', FEICHENG],
+    ['信息 明', FEICHENG],
+  ])('pages "%s" (county %s) alike whichever plan reads them', async (keyword, area) => {
+    const pages = async (hints: FeedPlanHints) => {
       const all = []
       for (let page = 1; page <= 3; page++) {
         const query = { area, type: 0, keyword, page, limit: 4 }
         all.push(
-          (
-            await feedPage(server.database.db, server.settings.database, query, new Date(), rarePairPosts)
-          ).map((row) => row.id),
+          (await feedPage(server.database.db, server.settings.database, query, new Date(), hints)).map(
+            (row) => row.id,
+          ),
         )
       }
       return all
     }
-    const walked = await pages(0)
+    const walked = await pages({ rarePairPosts: 0, countyPostings: false })
     expect(walked.flat().length).toBeGreaterThan(0)
-    expect(await pages(1000)).toEqual(walked)
+    expect(await pages({ rarePairPosts: 1000, countyPostings: false })).toEqual(walked)
+    expect(await pages({ rarePairPosts: 0, countyPostings: true })).toEqual(walked)
   })
 
   it('filters by category on both feeds', async () => {

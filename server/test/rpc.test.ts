@@ -48,10 +48,27 @@ const plainZod = defineOperation({
   params: z.object({ size: z.number(), page: optionalInt(1, { label: '页码' }) }),
   run: () => ({ data: null }),
 })
+// A parameter check that waits (as one asking the database would), beside the checks that do not.
+const waits = defineOperation({
+  method: 'test.waits',
+  auth: 'anyone',
+  params: z
+    .object({ name: text({ label: '名称' }) })
+    .refine(async ({ name }) => Promise.resolve(name !== '已有'), { message: '名称已被占用' }),
+  run: async ({ name }) => Promise.resolve({ data: name }),
+})
+
+const shared = defineOperation({
+  method: 'test.shared',
+  auth: 'anyone',
+  cacheFor: 60,
+  params: z.object({ size: int({ label: '长度', min: 0, max: 100000 }) }),
+  run: ({ size }) => ({ data: { text: '城'.repeat(size) } }),
+})
 
 let server: TestServer
 beforeAll(async () => {
-  server = await startTestServer({ registry: new Registry([echo, refuse, crash, plainZod]) })
+  server = await startTestServer({ registry: new Registry([echo, refuse, crash, plainZod, waits, shared]) })
 })
 afterAll(() => server.close())
 
@@ -90,27 +107,40 @@ describe('the envelope', () => {
     expect(JSON.parse(reply.text)).toEqual({ status: false, msg: '请求内容过大', data: null })
   })
 
-  it('refuses a body over 1 MiB only once it has all arrived, keeping the connection for the next call', async () => {
-    // A raw socket that sends the whole request before it reads, as some phone HTTP stacks do: answered
-    // and closed early, its writes would fail with EPIPE before it ever read the refusal.
-    const body = JSON.stringify({ method: 'test.echo', title: 'x'.repeat(6 * 1024 * 1024) })
-    const { port } = new URL(server.baseUrl)
-    const socket = connect(Number(port), '127.0.0.1')
-    await new Promise((resolve) => socket.once('connect', resolve))
-    let answer = ''
-    socket.on('data', (chunk) => (answer += chunk.toString('utf8')))
-    const write = (data: string | Buffer) =>
-      new Promise<void>((resolve, reject) =>
-        socket.write(data, (error) => (error ? reject(error) : resolve())),
+  const form = (file: string) =>
+    `--b\r\nContent-Disposition: form-data; name="method"\r\n\r\nimages.upload\r\n` +
+    `--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n${file}\r\n--b--\r\n`
+  it.each([
+    [
+      'a JSON body over 1 MiB',
+      'application/json',
+      JSON.stringify({ title: 'x'.repeat(6 << 20) }),
+      '请求内容过大',
+    ],
+    ['a picture over 5 MiB', 'multipart/form-data; boundary=b', form('x'.repeat(6 << 20)), '图片不能超过5MB'],
+  ])(
+    'refuses %s only once it has all arrived, keeping the connection for the next call',
+    async (_case, type, body, refusal) => {
+      // A raw socket that sends the whole request before it reads, as some phone HTTP stacks do: answered
+      // and closed early, its writes would fail with EPIPE before it ever read the refusal.
+      const { port } = new URL(server.baseUrl)
+      const socket = connect(Number(port), '127.0.0.1')
+      await new Promise((resolve) => socket.once('connect', resolve))
+      let answer = ''
+      socket.on('data', (chunk) => (answer += chunk.toString('utf8')))
+      const write = (data: string | Buffer) =>
+        new Promise<void>((resolve, reject) =>
+          socket.write(data, (error) => (error ? reject(error) : resolve())),
+        )
+      await write(
+        `POST /api.html HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`,
       )
-    await write(
-      `POST /api.html HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`,
-    )
-    for (let at = 0; at < body.length; at += 256 * 1024) await write(body.slice(at, at + 256 * 1024))
-    await expect.poll(() => answer).toContain('请求内容过大')
-    expect(answer.toLowerCase()).not.toContain('connection: close')
-    socket.destroy()
-  })
+      for (let at = 0; at < body.length; at += 256 * 1024) await write(body.slice(at, at + 256 * 1024))
+      await expect.poll(() => answer).toContain(refusal)
+      expect(answer.toLowerCase()).not.toContain('connection: close')
+      socket.destroy()
+    },
+  )
 
   it.each([
     ['an unknown method', { method: 'user.nothing' }],
@@ -180,6 +210,19 @@ describe('parameters', () => {
     })
   })
 
+  it('waits for a parameter check that waits, and refuses with its message', async () => {
+    expect(await server.call('test.waits', { name: ' 新名 ' })).toEqual({
+      status: true,
+      msg: '',
+      data: '新名',
+    })
+    expect(await server.call('test.waits', { name: '已有' })).toEqual({
+      status: false,
+      msg: '名称已被占用',
+      data: null,
+    })
+  })
+
   it('fills in defaults for missing optional values', async () => {
     const reply = await server.call('test.echo', { count: 0, page: '' })
     expect(reply.data).toEqual({ page: 1, limit: 10, title: '', count: 0 })
@@ -220,9 +263,76 @@ describe('parameters', () => {
   })
 })
 
+describe('calls by GET', () => {
+  const get = (query: string, headers: Record<string, string> = {}) =>
+    fetch(`${server.baseUrl}api.html?${query}`, { headers })
+  const query = (method: string, params?: unknown) =>
+    new URLSearchParams({ method, ...(params ? { params: JSON.stringify(params) } : {}) }).toString()
+
+  it('answers an operation that is the same for everyone as a POST does, for caches to keep and ask again', async () => {
+    const first = await get(query('test.shared', { size: 3 }))
+    expect(await first.json()).toEqual(await server.call('test.shared', { size: 3 }))
+    expect(first.headers.get('cache-control')).toBe('public, max-age=60')
+    const tag = first.headers.get('etag')
+    expect(tag).toMatch(/^W\/".+"$/)
+
+    const again = await get(query('test.shared', { size: 3 }), { 'If-None-Match': tag! })
+    expect(again.status).toBe(304)
+    expect(await again.text()).toBe('')
+    const other = await get(query('test.shared', { size: 4 }), { 'If-None-Match': tag! })
+    expect(other.status).toBe(200)
+    expect(other.headers.get('etag')).not.toBe(tag)
+  })
+
+  it.each([
+    ['no method', ''],
+    ['an operation only for POST', query('test.echo', { count: 1 })],
+    ['parameters that are not JSON', 'method=test.shared&params=%7Bsize'],
+    ['parameters that are a list', query('test.shared', [1])],
+  ])('refuses %s, and keeps the refusal out of caches', async (_case, search) => {
+    const reply = await get(search)
+    expect(await reply.json()).toEqual({ status: false, msg: '请求格式不正确', data: null })
+    expect(reply.headers.get('cache-control')).toBe('no-store')
+  })
+
+  it('answers a refused parameter as a POST does, and keeps that out of caches too', async () => {
+    const reply = await get(query('test.shared', { size: 'many' }))
+    expect(await reply.json()).toEqual({ status: false, msg: '长度格式不正确', data: null })
+    expect(reply.headers.get('cache-control')).toBe('no-store')
+  })
+})
+
+describe('compression', () => {
+  const sizedCall = (size: number, encoding: string) =>
+    fetch(`${server.baseUrl}api.html`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Accept-Encoding': encoding },
+      body: JSON.stringify({ method: 'test.shared', size }),
+    })
+
+  it.each(['br', 'gzip'])('sends a large reply as %s to a client that takes it', async (encoding) => {
+    const reply = await sizedCall(20000, `${encoding}, deflate`)
+    expect(reply.headers.get('content-encoding')).toBe(encoding)
+    expect(reply.headers.get('vary')?.toLowerCase()).toContain('accept-encoding')
+    expect(await reply.json()).toEqual({ status: true, msg: '', data: { text: '城'.repeat(20000) } })
+  })
+
+  it('sends a small reply, and any reply to a client that takes no compression, as it is', async () => {
+    expect((await sizedCall(10, 'br, gzip')).headers.get('content-encoding')).toBeNull()
+    const plain = await sizedCall(20000, 'identity')
+    expect(plain.headers.get('content-encoding')).toBeNull()
+    expect(((await plain.json()) as { data: { text: string } }).data.text).toHaveLength(20000)
+  })
+})
+
 describe('the registry', () => {
   it('refuses an operation defined twice', () => {
     expect(() => new Registry([echo, refuse, { ...echo }])).toThrow(/test\.echo.*twice/)
+  })
+
+  it('refuses to let caches keep the reply of an operation for members', () => {
+    const mine = { ...echo, auth: 'member', cacheFor: 60 } as unknown as typeof echo
+    expect(() => new Registry([mine])).toThrow(/test\.echo.*cached/)
   })
 
   it('lists what it holds', () => {

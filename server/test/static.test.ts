@@ -2,12 +2,21 @@ import { createHash } from 'node:crypto'
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { clientPolicy } from '../src/clientPolicy.js'
 import { startTestServer, type TestServer } from './helpers/server.js'
 
 const STYLE = 'body{margin:0}'
 const INDEX = `<!doctype html><title>Vellbrook</title><style>${STYLE}</style><div id="app"></div><script type="module" src="/wap/assets/index-3f9a1c.js"></script>`
+const APP = `export const greeting = '${'你好'.repeat(2000)}'`
+
+/** A file of the build with the compressed copies that the build writes beside it. */
+async function withCopies(path: string, content: string) {
+  await writeFile(path, content)
+  await writeFile(`${path}.br`, brotliCompressSync(content))
+  await writeFile(`${path}.gz`, gzipSync(content))
+}
 
 async function get(server: TestServer, path: string) {
   const response = await fetch(`${server.baseUrl}${path.replace(/^\//, '')}`, { redirect: 'manual' })
@@ -20,8 +29,9 @@ describe('with a built client', () => {
   beforeAll(async () => {
     dist = await mkdtemp(join(tmpdir(), 'quillet-dist-'))
     await mkdir(join(dist, 'assets'))
-    await writeFile(join(dist, 'index.html'), INDEX)
+    await withCopies(join(dist, 'index.html'), INDEX)
     await writeFile(join(dist, 'assets', 'index-3f9a1c.js'), 'console.log(1)')
+    await withCopies(join(dist, 'assets', 'app-1a2b3c.js'), APP)
     server = await startTestServer({ env: { CLIENT_DIST: dist } })
   })
   afterAll(async () => {
@@ -45,6 +55,31 @@ describe('with a built client', () => {
     expect(response.status).toBe(200)
     expect(text).toBe('console.log(1)')
     expect(response.headers.get('cache-control')).toContain('immutable')
+  })
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['identity', null],
+  ])('sends the compressed copy of the build that "%s" takes best', async (accepted, encoding) => {
+    const response = await fetch(`${server.baseUrl}wap/assets/app-1a2b3c.js`, {
+      headers: { 'Accept-Encoding': accepted },
+    })
+    expect(response.headers.get('content-encoding')).toBe(encoding)
+    expect(response.headers.get('vary')).toMatch(/accept-encoding/i)
+    expect(response.headers.get('content-type')).toMatch(/^text\/javascript/)
+    expect(response.headers.get('cache-control')).toContain('immutable')
+    expect(await response.text()).toBe(APP)
+  })
+
+  it('answers "not modified" for the copy that the browser already holds, whatever its encoding', async () => {
+    const first = await fetch(`${server.baseUrl}wap/`, { headers: { 'Accept-Encoding': 'br' } })
+    expect(first.headers.get('content-encoding')).toBe('br')
+    const again = await fetch(`${server.baseUrl}wap/`, {
+      headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': first.headers.get('etag')! },
+    })
+    expect(again.status).toBe(304)
   })
 
   it('serves the web-root pictures of the server beside the client', async () => {

@@ -12,6 +12,7 @@ const held = new Map<string, () => void>()
 
 beforeAll(async () => {
   server = await startServer(async (req, res) => {
+    if (req.method === 'GET') return json(res, { status: true, msg: 'read', data: req.url })
     const body = JSON.parse(req.body || '{}')
     switch (body.method) {
       case 'test.echo':
@@ -61,6 +62,20 @@ describe('the remote call', () => {
     expect(req.method).toBe('POST')
     expect(req.headers['content-type']).toBe('application/json')
     expect(req.headers.accept).toBe('application/json')
+  })
+
+  it('asks an operation that is the same for everyone by GET, with its parameters and without the token', async () => {
+    set('token', 'tok-1')
+    const res = await callNow('lumora.getExpandInformation', { page: 2, limit: 10, title: '二手 房' })
+    const address = new URL(String(res.data), server.base)
+    expect(address.pathname).toBe('/api.html')
+    expect(address.searchParams.get('method')).toBe('lumora.getExpandInformation')
+    expect(JSON.parse(address.searchParams.get('params')!)).toEqual({ page: 2, limit: 10, title: '二手 房' })
+    expect(String(res.data)).not.toContain('tok-1')
+    expect(server.received.at(-1)?.method).toBe('GET')
+
+    const tree = await callNow('user.getarealist', {})
+    expect(tree.data).toBe('/api.html?method=user.getarealist')
   })
 
   it('sends an empty token when none is stored and reads the token afresh at every call', async () => {

@@ -13,6 +13,7 @@ import {
 } from '@/platform'
 import { endpoint } from './config'
 import { del, get } from './db'
+import { readAddress, readByGet } from './readAddress'
 
 /** A reply of an operation that succeeded: `data` is what the operation answers. */
 export interface Success<T> {
@@ -86,21 +87,31 @@ export function call<T = unknown>(
   options: CallOptions = {},
 ): void {
   showLoading({ title: '加载中', mask: false })
-  const stored = get('token')
-  const token = typeof stored === 'string' ? stored : stored === false ? '' : String(stored)
   // The caller's fields first, in their order; then token and method, which win over any caller field.
   const body: Params = {}
   for (const [k, v] of Object.entries(params ?? {})) if (k !== 'token' && k !== 'method') body[k] = v
-  body.token = token
-  body.method = method
 
-  request({
-    url: endpoint(),
-    method: 'POST',
-    data: body,
-    header: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    timeout: JSON_TIMEOUT,
-  }).then(
+  let exchange: ReturnType<typeof request>
+  if (readByGet.has(method)) {
+    exchange = request({
+      url: readAddress(endpoint(), method, body),
+      method: 'GET',
+      header: { Accept: 'application/json' },
+      timeout: JSON_TIMEOUT,
+    })
+  } else {
+    const stored = get('token')
+    body.token = typeof stored === 'string' ? stored : stored === false ? '' : String(stored)
+    body.method = method
+    exchange = request({
+      url: endpoint(),
+      method: 'POST',
+      data: body,
+      header: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      timeout: JSON_TIMEOUT,
+    })
+  }
+  exchange.then(
     (res) => {
       const env = toEnvelope(res.data)
       if (isSessionExpiry(env) && !options.endsSession) onSessionExpired(String(env.msg ?? ''))

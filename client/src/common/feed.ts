@@ -3,15 +3,14 @@
 import { awaitReply } from '@/Network/api'
 import { usePagedList } from '@/composables/usePagedList'
 import { store } from '@/store'
-
-export const FEED_PAGE_SIZE = 10
+import { FEED_PAGE_SIZE, featuredQuery } from './feedQuery'
 
 /** 0 = "精选" (every region), 1 = "同城" (the selected county). */
 export type FeedTab = 0 | 1
 
 /** A page of the home screen's tab, filtered by the keyword; "同城" in the county selected as it is asked. */
 export function homeFeedPage(tab: FeedTab, page: number, keyword: string) {
-  if (tab === 0) return awaitReply('Recommend', { limit: FEED_PAGE_SIZE, page, title: keyword })
+  if (tab === 0) return awaitReply('Recommend', featuredQuery(page, keyword))
   return awaitReply('CityInfo', { area: store.state.AreaId, limit: FEED_PAGE_SIZE, page, title: keyword })
 }
 

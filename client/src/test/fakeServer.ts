@@ -34,7 +34,16 @@ interface Hold {
   when: (params: Sent) => boolean
 }
 
+/** A GET of the endpoint (an operation whose reply is the same for everyone), or null for a file. */
+function readGetCall(req: Received): SentCall | null {
+  const url = new URL(req.url, 'http://fake')
+  if (url.pathname !== '/api.html') return null
+  const params = url.searchParams.get('params')
+  return { method: url.searchParams.get('method') ?? '', params: params ? JSON.parse(params) : {}, token: '' }
+}
+
 function readCall(req: Received): SentCall {
+  if (req.method === 'GET') return readGetCall(req) ?? { method: '', params: {}, token: '' }
   if (String(req.headers['content-type']).startsWith('multipart/form-data')) {
     const field = (name: string) =>
       new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(req.body)?.[1] ?? ''
@@ -57,7 +66,7 @@ export function createFakeServer() {
   let server: Awaited<ReturnType<typeof startServer>> | null = null
 
   async function reply(req: Received, res: ServerResponse): Promise<void> {
-    if (req.method === 'GET') {
+    if (req.method === 'GET' && !readGetCall(req)) {
       const status = files.get(req.url) ?? 404
       res.writeHead(status, { 'Content-Type': 'image/png' }).end(status === 200 ? 'PNG' : '')
       return

@@ -4,7 +4,7 @@ import type { Db } from '../db/database.js'
 import { limitOffset, type DialectName } from '../db/dialect.js'
 import { DEFAULT_AVATAR, POST_APPROVED, formatAge, postKind, showName } from './posts.js'
 import { pictureUrl, pictureUrls } from './pictures.js'
-import { RARE_PAIR_POSTS, keywordCondition, rarePair } from './search/index.js'
+import { RARE_PAIR_POSTS, firstPair, keywordCondition, rarePair } from './search/index.js'
 
 export interface FeedQuery {
   /** The county of "同城"; none for "精选". */
@@ -61,6 +61,14 @@ function cardRowsWhere(db: Db, condition: RawBuilder<unknown>) {
 const newestFirst = (a: { id: number; posted_at: string }, b: { id: number; posted_at: string }) =>
   a.posted_at === b.posted_at ? b.id - a.id : a.posted_at < b.posted_at ? 1 : -1
 
+/** Choices between plans that give the same page; tests set them to compare the plans. */
+export interface FeedPlanHints {
+  /** At most this many posts a pair counts as rare (see rarePair). */
+  rarePairPosts?: number
+  /** "同城" with a keyword of two characters or more reads the county's postings of one of its pairs. */
+  countyPostings?: boolean
+}
+
 /** The posts whose pin runs, with their end, per database; re-read every few seconds and after a pin. */
 const pinCache = new WeakMap<Db, { readAt: number; pins: { id: number; top_until: string }[] }>()
 const PIN_CACHE_MS = 5000
@@ -94,11 +102,12 @@ export async function feedPage(
   dialect: DialectName,
   query: FeedQuery,
   now: Date,
-  rarePairPosts = RARE_PAIR_POSTS,
+  { rarePairPosts = RARE_PAIR_POSTS, countyPostings = true }: FeedPlanHints = {},
 ): Promise<CardRow[]> {
   const nowIso = now.toISOString()
   const offset = (query.page - 1) * query.limit
-  const typeFilter = query.type ? [sql`and posts.category_id = ${query.type}`] : []
+  const filterByType = query.type ? sql`and posts.category_id = ${query.type}` : sql``
+  const typeFilter = query.type ? [filterByType] : []
   const filters: RawBuilder<unknown>[] = [...typeFilter]
   const keyword = keywordCondition(dialect, query.keyword)
   if (keyword) filters.push(sql`and ${keyword}`)
@@ -129,10 +138,22 @@ export async function feedPage(
   const notPinned = sql`(posts.top_until is null or posts.top_until <= ${nowIso})`
 
   let page: RawBuilder<unknown>
+  const posting = query.area !== undefined && countyPostings ? firstPair(query.keyword) : null
   // A rare keyword: read its posts through the index and sort them, instead of walking the whole feed.
   // CROSS JOIN keeps SQLite from starting at the feed's index; PostgreSQL plans it by its statistics.
-  const pair = query.keyword ? await rarePair(db, query.keyword, rarePairPosts) : null
-  if (pair) {
+  const pair = query.keyword && !posting ? await rarePair(db, query.keyword, rarePairPosts) : null
+  if (posting) {
+    // The county's postings of one pair are already in feed order: the page is the first matches on
+    // them, and only those rows are read, whatever the size of the county.
+    const rest = keywordCondition(dialect, query.keyword, sql.ref('feed_postings.post_id'), posting)
+    page = sql`
+      select posts.id from feed_postings cross join posts
+      where feed_postings.area_id = ${query.area} and feed_postings.term = ${posting}
+        and posts.id = feed_postings.post_id ${rest ? sql`and ${rest}` : sql``} ${filterByType}
+        and posts.status = ${POST_APPROVED} and ${notPinned}
+      order by feed_postings.posted_at desc, feed_postings.post_id desc
+      ${limitOffset(dialect, wanted, restOffset)}`
+  } else if (pair) {
     page = sql`
       select posts.id from post_terms hits cross join posts
       where hits.term = ${pair} and posts.id = hits.post_id

@@ -2,6 +2,7 @@
 import type { Transaction } from 'kysely'
 import type { Db } from '../db/database.js'
 import type { Schema } from '../db/schema/index.js'
+import { refreshPostings } from './feedPostings.js'
 import { ownRecord } from './ownership.js'
 import { indexTerms, searchText } from './search/index.js'
 
@@ -68,7 +69,7 @@ export const DEFAULT_AVATAR = '/wap/static/img/avatar.png'
 
 type Trx = Transaction<Schema>
 
-/** Rewrites a post's keyword index from its title and text. */
+/** Rewrites a post's keyword index from its title and text, and its postings in the counties' feeds. */
 export async function indexPost(trx: Trx | Db, postId: number, title: string, content: string) {
   await trx.deleteFrom('post_terms').where('post_id', '=', postId).execute()
   const terms = indexTerms(title, content)
@@ -78,6 +79,7 @@ export async function indexPost(trx: Trx | Db, postId: number, title: string, co
       .values(terms.slice(i, i + 400).map((term) => ({ term, post_id: postId })))
       .execute()
   }
+  await refreshPostings(trx, postId)
 }
 
 export { searchText }

@@ -5,6 +5,7 @@ import type { Transaction } from 'kysely'
 import type { Db } from '../db/database.js'
 import type { Schema } from '../db/schema/index.js'
 import type { Settings } from '../settings.js'
+import { refreshPostings } from './feedPostings.js'
 
 const { city_list: cities, county_list: counties } = areaList
 
@@ -44,7 +45,8 @@ export function coveredCounties(region: number): number[] {
 }
 
 /**
- * Rewrites the counties a post shows in on "同城": its own and those of its promotions. Rows are upserted
+ * Rewrites the counties a post shows in on "同城" (and its postings there): its own and those of its
+ * promotions. Rows are upserted
  * in county order rather than deleted and inserted, so that two rewrites of one post at the same moment
  * (two promotions on PostgreSQL) neither collide on the key nor deadlock.
  */
@@ -74,4 +76,5 @@ export async function rebuildRegions(
       oc.columns(['area_id', 'post_id']).doUpdateSet({ posted_at: (eb) => eb.ref('excluded.posted_at') }),
     )
     .execute()
+  await refreshPostings(trx, postId)
 }

@@ -32,9 +32,16 @@ export async function createSession(db: Db, userId: number, terms: SessionTerms)
 
 export type SessionLookup = { state: 'missing' } | { state: 'expired' } | { state: 'valid'; user: UserRow }
 
+export const NO_SESSION: SessionLookup = { state: 'missing' }
+
+/** Whether a request's token could name a session at all (without asking the database). */
+export function hasToken(token: unknown): token is string {
+  return typeof token === 'string' && token !== '' && token.length <= 200
+}
+
 /** What a token from a request stands for; an unknown token, and one of a disabled account, count as missing. */
 export async function lookupSession(db: Db, token: unknown, now: Date): Promise<SessionLookup> {
-  if (typeof token !== 'string' || token === '' || token.length > 200) return { state: 'missing' }
+  if (!hasToken(token)) return NO_SESSION
   const row = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')

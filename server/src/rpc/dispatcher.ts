@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify'
+import { z } from 'zod'
 import type { Db } from '../db/database.js'
-import { lookupSession } from '../domain/sessions.js'
+import { NO_SESSION, hasToken, lookupSession, type SessionLookup } from '../domain/sessions.js'
 import type { Settings } from '../settings.js'
 import { fail, ok, type Envelope } from './envelope.js'
 import { RpcError, SESSION_EXPIRED, SESSION_MISSING, messages } from './errors.js'
@@ -32,6 +33,10 @@ async function resolveCaller(
   deps: DispatchDeps,
 ): Promise<Caller | null> {
   const session = await lookupSession(deps.db, token, deps.services.now())
+  return callerOf(operation, session, deps)
+}
+
+function callerOf(operation: AnyOperation, session: SessionLookup, deps: DispatchDeps): Caller | null {
   if (session.state !== 'valid') {
     if (operation.auth === 'anyone') return null
     if (session.state === 'expired') throw new RpcError(messages.sessionExpired, SESSION_EXPIRED)
@@ -41,6 +46,16 @@ async function resolveCaller(
   const caller: Caller = { id, mobile, isStaff: deps.settings.staffMobiles.has(mobile) }
   if (operation.auth === 'staff' && !caller.isStaff) throw new RpcError(messages.forbidden)
   return caller
+}
+
+/** The parameters checked at once, or, for a schema with a check of its own that waits, by waiting. */
+function checkParams(schema: z.ZodType, input: unknown) {
+  try {
+    return schema.safeParse(input)
+  } catch (error) {
+    if (error instanceof z.core.$ZodAsyncError) return schema.safeParseAsync(input)
+    throw error
+  }
 }
 
 /**
@@ -60,8 +75,13 @@ export async function dispatch(
   if (!operation) return { envelope: fail(messages.unknownMethod) }
 
   try {
-    const user = await resolveCaller(operation, token, deps)
-    const parsed = await operation.params.safeParseAsync(input)
+    // Awaited only where there is something to wait for: every pause costs a turn of the event loop, and
+    // most calls have no token, parameters checked without waiting, and a reply at hand.
+    const user = hasToken(token)
+      ? await resolveCaller(operation, token, deps)
+      : callerOf(operation, NO_SESSION, deps)
+    const checked = checkParams(operation.params, input)
+    const parsed = checked instanceof Promise ? await checked : checked
     if (!parsed.success)
       return { method: operation.method, envelope: fail(describeIssue(parsed.error, input)) }
     const { geocoder, uploads, sms, payments, smsKey, now } = deps.services
@@ -81,7 +101,8 @@ export async function dispatch(
       token: typeof token === 'string' ? token : '',
       ip,
     }
-    const result = await operation.run(parsed.data, ctx)
+    const running = operation.run(parsed.data, ctx)
+    const result = running instanceof Promise ? await running : running
     return { method: operation.method, envelope: ok(result.data, result.msg ?? '') }
   } catch (error) {
     if (error instanceof RpcError) return { method: operation.method, envelope: fail(error.msg, error.data) }

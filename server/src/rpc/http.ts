@@ -1,10 +1,14 @@
-import fastifyMultipart from '@fastify/multipart'
+import { createHash } from 'node:crypto'
+import { promisify } from 'node:util'
+import zlib from 'node:zlib'
+import { negotiate } from '@fastify/accept-negotiator'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { UploadedFile, imageTooLargeMessage } from '../domain/uploads.js'
+import { imageTooLargeMessage } from '../domain/uploads.js'
 import { MiB } from '../settings.js'
 import { dispatch, type DispatchDeps } from './dispatcher.js'
 import { fail, serializeEnvelope, type Envelope } from './envelope.js'
 import { messages } from './errors.js'
+import { FormRefused, readForm } from './form.js'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -14,6 +18,8 @@ declare module 'fastify' {
 }
 
 const JSON_LIMIT = 1 * MiB
+/** Replies from this many bytes go out compressed. */
+const COMPRESS_FROM = 1024
 /** How much of a too-large body is read and dropped so that the sender hears the refusal; past it, the connection closes. */
 const DRAIN_LIMIT = 64 * MiB
 /** What the content type parser hands on for a body that is neither JSON nor multipart. */
@@ -51,25 +57,40 @@ function drain(request: FastifyRequest, limit: number): Promise<boolean> {
   })
 }
 
-function send(reply: FastifyReply, envelope: Envelope) {
-  // Envelopes always travel with HTTP 200: the client reads `status`, not the HTTP code.
-  return reply.code(200).type('application/json; charset=utf-8').send(serializeEnvelope(envelope))
+const brotli = promisify(zlib.brotliCompress)
+const gzip = promisify(zlib.gzip)
+const ENCODINGS = ['br', 'gzip']
+
+/**
+ * Large replies (the region tree, feed pages) in the encoding the client takes best; small ones as they
+ * are, where compressing costs more than it saves. Done here rather than in an onSend hook, which every
+ * small reply would pass through too. A middling brotli level: this runs on every large reply.
+ */
+function compressed(body: string, encoding: string): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotli(body, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(body),
+        },
+      })
+    : gzip(body)
 }
 
-/** Form fields and the `file` part of a multipart call, as one body for the same pipeline. */
-async function readMultipart(request: FastifyRequest, maxBytes: number): Promise<Record<string, unknown>> {
-  const fields = new Map<string, unknown>()
-  for await (const part of request.parts({
-    limits: { fileSize: maxBytes, files: 1, fields: 20, fieldSize: 4096 },
-  })) {
-    if (part.type === 'file') {
-      if (part.fieldname === 'file') fields.set('file', new UploadedFile(await part.toBuffer()))
-      else part.file.resume()
-    } else if (part.fieldname !== 'file' && typeof part.value === 'string') {
-      fields.set(part.fieldname, part.value)
-    }
-  }
-  return Object.fromEntries(fields)
+async function sendText(reply: FastifyReply, body: string) {
+  // Envelopes always travel with HTTP 200: the client reads `status`, not the HTTP code.
+  reply.code(200).type('application/json; charset=utf-8')
+  // A UTF-8 byte is at most a third of a character, so shorter texts need no counting.
+  if (body.length * 3 < COMPRESS_FROM || Buffer.byteLength(body) < COMPRESS_FROM) return reply.send(body)
+  reply.header('Vary', 'Accept-Encoding')
+  const accepted = reply.request.headers['accept-encoding']
+  const encoding = accepted ? negotiate(accepted, ENCODINGS) : undefined
+  if (!encoding) return reply.send(body)
+  return reply.header('Content-Encoding', encoding).send(await compressed(body, encoding))
+}
+
+function send(reply: FastifyReply, envelope: Envelope) {
+  return sendText(reply, serializeEnvelope(envelope))
 }
 
 /** POST /api.html: every answer, including every refusal, is an envelope. */
@@ -83,11 +104,22 @@ export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: JSON_LIMIT }, (_req, _body, done) =>
     done(null, WRONG_TYPE),
   )
-  await app.register(fastifyMultipart, { throwFileSizeLimit: true })
+  app.addContentTypeParser('multipart/form-data', (request, payload, done) => {
+    readForm(request.headers, payload, deps.settings.uploadMaxBytes).then(
+      (form) => done(null, form),
+      (error: FormRefused) => {
+        // A broken form (cut off, no boundary, too many parts) is the sender's fault, not ours.
+        if (error.code === 'FORM_BROKEN') request.log.info({ err: error }, 'malformed multipart body')
+        done(error)
+      },
+    )
+  })
 
   // The client may be served from another origin; no cookies are involved (the token is in the body).
-  app.addHook('onRequest', async (_request, reply) => {
+  // A plain hook rather than an async one: it runs on every call.
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.header('Access-Control-Allow-Origin', '*')
+    done()
   })
   app.options('/api.html', async (_request, reply) =>
     reply
@@ -99,13 +131,14 @@ export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
   )
 
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    const tooLarge = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+    if (tooLarge || error instanceof FormRefused) {
       // Read to its end, the refused body leaves the connection fit for the next call.
       if (await drain(request, DRAIN_LIMIT)) reply.removeHeader('connection')
-      return send(reply, fail(messages.tooLarge))
+      if (tooLarge) return send(reply, fail(messages.tooLarge))
+      if (error.code === 'FORM_FILE_TOO_LARGE')
+        return send(reply, fail(imageTooLargeMessage(deps.settings.uploadMaxBytes)))
     }
-    if (error.code === 'FST_REQ_FILE_TOO_LARGE')
-      return send(reply, fail(imageTooLargeMessage(deps.settings.uploadMaxBytes)))
     if (error.statusCode !== undefined && error.statusCode < 500)
       return send(reply, fail(messages.badRequest))
     request.log.error({ err: error, rpc: request.rpcMethod }, 'request failed')
@@ -113,30 +146,53 @@ export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
   })
 
   app.post('/api.html', async (request, reply) => {
-    let body: unknown
-    if (request.isMultipart()) {
+    // JSON comes as its text, a form as its fields (see the parsers above).
+    let body: unknown = request.body
+    if (typeof body === 'string') {
       try {
-        body = await readMultipart(request, deps.settings.uploadMaxBytes)
-      } catch (error) {
-        if ((error as FastifyError).code === 'FST_REQ_FILE_TOO_LARGE') {
-          return send(reply, fail(imageTooLargeMessage(deps.settings.uploadMaxBytes)))
-        }
-        // A broken form (cut off, no boundary, too many parts) is the sender's fault, not ours.
-        request.log.info({ err: error }, 'malformed multipart body')
-        return send(reply, fail(messages.badRequest))
-      }
-    } else {
-      if (typeof request.body !== 'string') return send(reply, fail(messages.badRequest))
-      try {
-        body = JSON.parse(request.body)
+        body = JSON.parse(body)
       } catch {
         return send(reply, fail(messages.badRequest))
       }
-    }
+    } else if (typeof body !== 'object' || body === null) return send(reply, fail(messages.badRequest))
     const { method, envelope } = await dispatch(body, deps, request.log, request.ip)
     request.rpcMethod = method
     return send(reply, envelope)
   })
 
-  app.get('/api.html', async (_request, reply) => send(reply, fail(messages.badRequest)))
+  // GET /api.html?method=…&params=<JSON>: the operations whose reply is the same for everyone, without a
+  // token, so that browsers and proxies may keep the reply and a page may ask for it before its scripts run.
+  app.get<{ Querystring: Record<string, unknown> }>('/api.html', async (request, reply) => {
+    const { method, params } = request.query
+    const operation = typeof method === 'string' ? deps.registry.get(method) : undefined
+    const input = operation?.cacheFor === undefined ? undefined : readParams(params)
+    // A refusal may be a passing one (the server busy): only replies that succeeded are kept.
+    if (!operation || input === undefined)
+      return send(reply.header('Cache-Control', 'no-store'), fail(messages.badRequest))
+    const { envelope } = await dispatch({ ...input, token: '', method }, deps, request.log, request.ip)
+    request.rpcMethod = operation.method
+    const body = serializeEnvelope(envelope)
+    if (!envelope.status) return sendText(reply.header('Cache-Control', 'no-store'), body)
+    const tag = `W/"${createHash('sha1').update(body).digest('base64url')}"`
+    reply
+      .header('Cache-Control', operation.cacheFor ? `public, max-age=${operation.cacheFor}` : 'no-cache')
+      .header('ETag', tag)
+    const known = request.headers['if-none-match']?.split(',').map((value) => value.trim())
+    if (known?.includes(tag)) return reply.code(304).send()
+    return sendText(reply, body)
+  })
+}
+
+/** The parameters of a GET call: a JSON object in `params`, or none. */
+function readParams(params: unknown): Record<string, unknown> | undefined {
+  if (params === undefined) return {}
+  if (typeof params !== 'string') return undefined
+  try {
+    const value: unknown = JSON.parse(params)
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined
+  } catch {
+    return undefined
+  }
 }

@@ -49,6 +49,12 @@ export interface Operation<A extends AuthLevel = AuthLevel, S extends z.ZodType 
   method: string
   auth: A
   params: S
+  /**
+   * Set when the reply is the same for every caller and the call changes nothing: it may then also be
+   * asked by GET (without a token), and HTTP caches may keep a reply this many seconds (0: ask each time,
+   * answered "not modified" while the reply stays the same). Only for operations that anyone may call.
+   */
+  cacheFor?: A extends 'anyone' ? number : never
   run(params: z.output<S>, ctx: Context<A>): Promise<Result<D>> | Result<D>
 }
 

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navto } from '@/common'
+import { rememberOpenedCard } from '@/common/openedCard'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer, type Reply } from '@/test/fakeServer'
-import { postDetail } from '@/test/fixtures'
+import { card, postDetail } from '@/test/fixtures'
 import { probeComponents, startApp, stopApp } from '@/test/harness'
 
 const components = {
@@ -66,6 +67,28 @@ describe('the post detail', () => {
     await vi.waitFor(() => expect(view().querySelector('.info-detail__title')?.textContent).toBe('招聘店员'))
     expect(control('投递简历')).toBeUndefined()
     expect(view().querySelector('.info-detail__images')).toBeNull()
+  })
+
+  it("shows a tapped card's post at once, and its contact and bar when the full record arrives", async () => {
+    rememberOpenedCard(card(5, { title: '出售冰箱', content: '九成新\n自提', show_name: '李先生' }))
+    server.hold(DETAIL)
+    await openPost(5)
+    const title = () => view().querySelector('.info-detail__title')?.textContent
+    expect(title()).toBe('出售冰箱')
+    expect(view().querySelector('.info-detail__content')?.textContent).toBe('九成新\n自提')
+    expect(view().querySelector('.info-detail__name')?.textContent).toBe('李先生')
+    expect(view().querySelector('.info-detail__bar')).toBeNull()
+
+    server.release()
+    await vi.waitFor(() => expect(title()).toBe('招聘店员'))
+    expect(view().textContent).toContain('肥城市新城路1号')
+    expect(control('联系我')).toBeDefined()
+    stopApp()
+
+    // Another post opens empty until its reply: the card kept is of the post tapped.
+    server.hold(DETAIL)
+    await openPost(6)
+    expect(title()).toBe('')
   })
 
   it('says so, without the bar, when the post does not exist or was deleted', async () => {

@@ -1,5 +1,5 @@
 // What the post detail shows before its record arrives, and the link its share button sends.
-import type { PostDetail } from '@/Network/records'
+import type { PostCard, PostDetail } from '@/Network/records'
 
 /** The record on screen until the reply arrives: an empty publisher, every text empty. */
 export function emptyPostDetail(): PostDetail {
@@ -22,6 +22,12 @@ export function emptyPostDetail(): PostDetail {
     status_name: '',
     reject: '',
   }
+}
+
+/** The record as far as the post's card tells it: the rest stays empty until the reply. */
+export function detailFromCard(card: PostCard): PostDetail {
+  const { id, title, content, image, show_name, user, update_hour, type, type_name } = card
+  return { ...emptyPostDetail(), id, title, content, image, show_name, user, update_hour, type, type_name }
 }
 
 /** The shared link: the server base address without its final "/" (it does not point at the post). */

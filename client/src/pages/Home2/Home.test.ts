@@ -321,6 +321,26 @@ describe('the region label', () => {
     void stack
   })
 
+  it('asks for the region tree when the picker first opens, once, and again after a call without reply', async () => {
+    stubLocation('denied')
+    await openHome()
+    await vi.waitFor(() => expect(server.sent(RECOMMEND)).toHaveLength(1))
+    expect(server.sent('user.getarealist')).toHaveLength(0)
+
+    server.fail('user.getarealist')
+    const close = () => click(document.querySelector('.van-cascader__close-icon'))
+    await click(home().querySelector('.home-search__region'))
+    await vi.waitFor(() => expect(server.sent('user.getarealist')).toHaveLength(1))
+    await vi.waitFor(() => expect(uiState.loading.title).toBe('网络开小差了'))
+    await close()
+    await click(home().querySelector('.home-search__region'))
+    await pick('山东省')
+    await close()
+    await click(home().querySelector('.home-search__region'))
+    await pick('山东省')
+    expect(server.sent('user.getarealist')).toHaveLength(2)
+  })
+
   it('names the county that a post form picked, which is the one the same-city feed asks for', async () => {
     await openHome()
     // What the post forms' region picker sets once the server has given the county's id.

@@ -1,5 +1,5 @@
 // The page framework as pages use it: one active stack, reached through plain functions.
-import type { PageAddress } from '@/pages'
+import type { PageAddress, PagePath } from '@/pages'
 import type { PageInfo, PageStack } from './stack'
 
 let active: PageStack | null = null
@@ -40,6 +40,21 @@ export function setNavigationBarTitle(options: { title: string }): void {
 
 export function stopPullDownRefresh(): void {
   active?.stopPullDownRefresh()
+}
+
+/** Runs `fn` once the page has loaded and the browser has a moment to spare. */
+function whenIdle(fn: () => void): void {
+  const idle = () =>
+    'requestIdleCallback' in window ? window.requestIdleCallback(() => fn()) : setTimeout(fn, 200)
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
+
+/** Fetches a page's code ahead of its first opening, when the browser is idle, so that it opens at once. */
+export function preloadPage(path: PagePath): void {
+  const load = active?.components[path]
+  // A failed fetch here is only a missed head start: opening the page asks again and reports it.
+  if (load) whenIdle(() => load().catch(() => {}))
 }
 
 /** Registers the handler of the tab bar's raised middle button. */

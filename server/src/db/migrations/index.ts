@@ -10,6 +10,7 @@ import * as m007 from './007_services.js'
 import * as m008 from './008_recruitment.js'
 import * as m009 from './009_dating.js'
 import * as m010 from './010_partner.js'
+import * as m011 from './011_feed_postings.js'
 import * as m012 from './012_one_open_payment.js'
 
 interface MigrationModule {
@@ -29,6 +30,7 @@ const modules: Record<string, MigrationModule> = {
   '008_recruitment': m008,
   '009_dating': m009,
   '010_partner': m010,
+  '011_feed_postings': m011,
   '012_one_open_payment': m012,
 }
 

@@ -1,4 +1,4 @@
-// Information posts with their categories, notices, regions, promotions, keyword index and collections.
+// Information posts with their categories, notices, regions, promotions, keyword indexes and collections.
 import type { Generated } from 'kysely'
 
 export interface CategoriesTable {
@@ -75,6 +75,15 @@ export interface PostTermsTable {
   post_id: number
 }
 
+/** Every index term of a post in every county it shows in on "同城", in the county's feed order. */
+export interface FeedPostingsTable {
+  area_id: number
+  term: string
+  /** The post's posted_at in post_regions, kept in step with it. */
+  posted_at: string
+  post_id: number
+}
+
 export interface CollectionsTable {
   user_id: number
   post_id: number
@@ -88,5 +97,6 @@ export interface FeedTables {
   post_regions: PostRegionsTable
   post_promotions: PostPromotionsTable
   post_terms: PostTermsTable
+  feed_postings: FeedPostingsTable
   collections: CollectionsTable
 }

@@ -64,13 +64,15 @@ function nextCharacter(char: string): string {
 /**
  * A condition on the `posts` row in scope: every word of the keyword occurs in its title or text. Null for
  * an empty keyword. `postId` may name another column equal to posts.id, so that the index is probed
- * before the post's own row is read. Each index lookup is a primary-key probe on (term, post id). Written as SQL text: the
+ * before the post's own row is read; `matched` names a pair whose lookup the query makes already. Each index
+ * lookup is a primary-key probe on (term, post id). Written as SQL text: the
  * feeds run it on every request, and building it through the query builder cost more than running it.
  */
 export function keywordCondition(
   dialect: DialectName,
   keyword: string,
   postId: RawBuilder<unknown> = sql.ref('posts.id'),
+  matched?: string,
 ): RawBuilder<SqlBool> | null {
   const words = keywordWords(keyword)
   if (words.length === 0) return null
@@ -84,13 +86,20 @@ export function keywordCondition(
       continue
     }
     for (const pair of pairsOf(word)) {
+      if (pair === matched) continue
       conditions.push(
         sql`exists (select 1 from post_terms where post_terms.term = ${pair} and post_terms.post_id = ${postId})`,
       )
     }
     if (chars.length > 2) conditions.push(containsText(dialect, word))
   }
-  return sql<SqlBool>`(${sql.join(conditions, sql` and `)})`
+  return conditions.length > 0 ? sql<SqlBool>`(${sql.join(conditions, sql` and `)})` : null
+}
+
+/** The first pair of the keyword's first word of two characters or more: one lookup every match holds. */
+export function firstPair(keyword: string): string | null {
+  const word = keywordWords(keyword).find((w) => [...w].length > 1)
+  return word ? pairsOf(word)[0] : null
 }
 
 function containsText(dialect: DialectName, word: string): RawBuilder<SqlBool> {

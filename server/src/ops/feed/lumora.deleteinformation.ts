@@ -12,7 +12,13 @@ export default defineOperation({
   run: async ({ id }, ctx) => {
     await ctx.db.transaction().execute(async (trx) => {
       await ownPost(trx, id, ctx.user.id)
-      for (const table of ['post_terms', 'post_regions', 'post_promotions', 'collections'] as const) {
+      for (const table of [
+        'feed_postings',
+        'post_terms',
+        'post_regions',
+        'post_promotions',
+        'collections',
+      ] as const) {
         await trx.deleteFrom(table).where('post_id', '=', id).execute()
       }
       await trx.deleteFrom('posts').where('id', '=', id).execute()

@@ -13,6 +13,7 @@ const DEFAULT_AREA = 370983
 export default defineOperation({
   method: 'lumora.getCityInformation',
   auth: 'anyone',
+  cacheFor: 0,
   params: z.object({ ...feedParams, area: optionalInt(DEFAULT_AREA, { label: '地区', min: 1 }) }),
   run: async ({ page, limit, title, type, area }, ctx) => {
     const now = ctx.now()

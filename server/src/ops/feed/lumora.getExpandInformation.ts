@@ -9,6 +9,7 @@ import { feedParams } from './feedParams.js'
 export default defineOperation({
   method: 'lumora.getExpandInformation',
   auth: 'anyone',
+  cacheFor: 0,
   params: z.object(feedParams),
   run: async ({ page, limit, title, type }, ctx) => {
     const now = ctx.now()

@@ -7,6 +7,7 @@ import { optionalInt } from '../../rpc/params.js'
 export default defineOperation({
   method: 'lumora.gettypelist',
   auth: 'anyone',
+  cacheFor: 0,
   params: z.object({
     page: optionalInt(1, { label: '页码', min: 0 }),
     limit: optionalInt(0, { label: '每页条数', min: 0, max: 1000 }),

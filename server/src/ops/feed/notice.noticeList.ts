@@ -5,6 +5,7 @@ import { defineOperation } from '../../rpc/operation.js'
 export default defineOperation({
   method: 'notice.noticeList',
   auth: 'anyone',
+  cacheFor: 0,
   params: z.object({}),
   run: async (_params, ctx) => {
     const rows = await ctx.db

@@ -9,6 +9,8 @@ let cached: RawJson<RegionNode[]> | undefined
 export default defineOperation({
   method: 'user.getarealist',
   auth: 'anyone',
+  // The same until the server is upgraded with a newer region list.
+  cacheFor: 24 * 60 * 60,
   params: z.object({}),
   run: () => {
     cached ??= new RawJson(JSON.stringify(regionTree()))

@@ -9,9 +9,19 @@ const INFO = 'payments.getinfo'
 const text = () => topPage().textContent ?? ''
 const record = (status: number) => ok(paymentRecord(status))
 
-// Timers are faked before a page opens: its first reply may come before the test runs on, and the wait it
-// starts must be a fake one.
 afterEach(() => vi.useRealTimers())
+
+/**
+ * Opens the result of payment 5 with the clock in the test's hands before the first reply arrives, so that
+ * the page's wait after that reply runs on the test's clock.
+ */
+async function openResult() {
+  server.hold(INFO)
+  await openPage('/wap/pages/goods/payment/result?id=5', ['pages/goods/payment/result'])
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  await vi.waitFor(() => expect(server.sent(INFO)).toHaveLength(1))
+  server.releaseAll()
+}
 
 /** Lets the page's one-second wait before asking again pass, and waits for that ask. */
 async function nextAsk(count: number) {
@@ -23,9 +33,7 @@ describe('the payment result', () => {
   it('asks again while the payment is not paid yet, and shows it paid once the server says so', async () => {
     let asked = 0
     server.answer(INFO, () => record(++asked < 3 ? 1 : 2))
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await openPage('/wap/pages/goods/payment/result?id=5', ['pages/goods/payment/result'])
-    await vi.waitFor(() => expect(server.sent(INFO)).toHaveLength(1))
+    await openResult()
     expect(server.sent(INFO)[0]).toEqual({ payment_id: '5' })
     expect(text()).not.toContain('支付失败')
     await nextAsk(2)
@@ -36,9 +44,7 @@ describe('the payment result', () => {
 
   it('says 支付失败 when the payment stays unpaid for a few seconds', async () => {
     server.answer(INFO, record(1))
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await openPage('/wap/pages/goods/payment/result?id=5', ['pages/goods/payment/result'])
-    await vi.waitFor(() => expect(server.sent(INFO)).toHaveLength(1))
+    await openResult()
     for (const count of [2, 3, 4, 5]) {
       expect(text()).not.toContain('支付失败')
       await nextAsk(count)
