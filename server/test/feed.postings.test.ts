@@ -99,7 +99,7 @@ describe('the same-city keyword index', () => {
     const db = server.database.db
     // The database as it was before the index: no table, and the migration not yet run.
     await db.schema.dropTable('feed_postings').execute()
-    await sql`delete from kysely_migration where name = '011_feed_postings'`.execute(db)
+    await sql`delete from kysely_migration where name = '012_feed_postings'`.execute(db)
     await migrateToLatest(server.database)
     for (const id of ids) {
       const { held, due } = await postings(id)

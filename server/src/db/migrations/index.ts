@@ -10,8 +10,8 @@ import * as m007 from './007_services.js'
 import * as m008 from './008_recruitment.js'
 import * as m009 from './009_dating.js'
 import * as m010 from './010_partner.js'
-import * as m011 from './011_feed_postings.js'
-import * as m012 from './012_one_open_payment.js'
+import * as m011 from './011_one_open_payment.js'
+import * as m012 from './012_feed_postings.js'
 
 interface MigrationModule {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
@@ -30,8 +30,8 @@ const modules: Record<string, MigrationModule> = {
   '008_recruitment': m008,
   '009_dating': m009,
   '010_partner': m010,
-  '011_feed_postings': m011,
-  '012_one_open_payment': m012,
+  '011_one_open_payment': m011,
+  '012_feed_postings': m012,
 }
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {
