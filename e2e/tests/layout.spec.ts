@@ -1,0 +1,44 @@
+// What a phone-sized screen must hold: long texts wrap inside their cards instead of squeezing the labels
+// and buttons beside them, and a screen shorter than the phone does not scroll.
+import type { Locator, Page } from '@playwright/test'
+import { ask, logIn, openAs } from '../support/api'
+import { expect, test } from '../support/test'
+
+const section = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+const freshMobile = (prefix: string) => `${prefix}${String(Date.now()).slice(-8)}`
+
+/** The element stands on one line: no taller than its own line height. */
+async function expectOneLine(element: Locator) {
+  const { height, line } = await element.evaluate((el) => ({
+    height: el.getBoundingClientRect().height,
+    line: parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5,
+  }))
+  expect(height).toBeLessThan(line * 1.8)
+}
+
+test('an address with a long recipient keeps 默认 and 编辑 on one line each', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const member = await logIn(request, freshMobile('137'), baseURL!)
+  await ask(
+    request,
+    'user.editship',
+    {
+      name: '王女士很长的名字测试一下显示',
+      mobile: '13600000003',
+      area_id: 370983,
+      address: '新城街道龙山路与长山街交叉口向东二百米路北的老年活动中心门口',
+      is_def: 1,
+    },
+    member,
+  )
+  await openAs(page, member, '/wap/pages/My/Address')
+  const card = section(page, 'pages/My/Address').locator('.addresses__card')
+  await expect(card).toContainText('王女士很长的名字测试一下显示')
+  await expectOneLine(card.getByText('默认', { exact: true }))
+  await expectOneLine(card.getByRole('button', { name: '编辑' }))
+  const inside = await card.evaluate((el) => el.scrollWidth <= el.clientWidth)
+  expect(inside).toBe(true)
+})
