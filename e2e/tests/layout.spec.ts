@@ -42,3 +42,14 @@ test('an address with a long recipient keeps 默认 and 编辑 on one line each'
   const inside = await card.evaluate((el) => el.scrollWidth <= el.clientWidth)
   expect(inside).toBe(true)
 })
+
+test('the 找服务 tab fits the phone without scrolling', async ({ page }) => {
+  await page.goto('/wap/pages/Service2/Service')
+  const body = page.locator('section[data-page="pages/Service2/Service"] .page__body')
+  await expect(body.getByText('日常保洁')).toBeVisible()
+  const { scroll, client } = await body.evaluate((el) => ({
+    scroll: el.scrollHeight,
+    client: el.clientHeight,
+  }))
+  expect(scroll).toBeLessThanOrEqual(client)
+})
