@@ -53,3 +53,21 @@ test('the 找服务 tab fits the phone without scrolling', async ({ page }) => {
   }))
   expect(scroll).toBeLessThanOrEqual(client)
 })
+
+test('the order tabs stay at the top while the orders scroll under them', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  // The demo member holds orders in every state: more than one screen of them.
+  const member = await logIn(request, '17000000020', baseURL!)
+  await openAs(page, member, '/wap/pages/Order/Order?status=0')
+  const orders = section(page, 'pages/Order/Order')
+  await expect(orders.locator('.orders__card').first()).toBeVisible()
+  await orders.locator('.page__body').evaluate((el) => el.scrollTo(0, 400))
+  await expect
+    .poll(async () => (await orders.getByRole('tab', { name: '待发货' }).boundingBox())?.y)
+    .toBeGreaterThanOrEqual(44)
+  const tab = (await orders.getByRole('tab', { name: '待发货' }).boundingBox())!
+  expect(tab.y).toBeLessThan(44 + 10)
+})
