@@ -71,3 +71,52 @@ test('the order tabs stay at the top while the orders scroll under them', async 
   const tab = (await orders.getByRole('tab', { name: '待发货' }).boundingBox())!
   expect(tab.y).toBeLessThan(44 + 10)
 })
+
+test('short screens do not scroll past their content', async ({ page, request, baseURL }) => {
+  const member = await logIn(request, freshMobile('138'), baseURL!)
+  await ask(request, 'lumora.signin', {}, member)
+  const address = { name: '周小姐', mobile: '13600000001', area_id: 370983, address: '龙山路88号' }
+  await ask(request, 'user.editship', address, member)
+  const [{ id: goodsId }] = (await ask(request, 'goods.getlist', { limit: 1 })).list
+  const goods = await ask(request, 'goods.getdetial', { id: goodsId })
+  const cart = await ask(request, 'cart.add', { product_id: goods.product.id, nums: 1, type: 2 }, member)
+  const uship = (await ask(request, 'user.getuserdefaultship', {}, member)) as { id: number }
+  const order = await ask(request, 'order.create', { cart_ids: cart, uship_id: uship.id }, member)
+  const paid = await ask(
+    request,
+    'user.pay',
+    { payment_code: 'balancepay', payment_type: 1, ids: order.order_id, params: {} },
+    member,
+  )
+  const [top] = await ask(request, 'lumora.getservicecat', {})
+  const tile = top.child[0].child[0]
+  const [service] = (await ask(request, 'lumora.getservicecatlist', { limit: 10, page: 1, type3: tile.id }))
+    .list
+  const [mallTop] = await ask(request, 'categories.getallcat', {})
+
+  const screens = [
+    'pages/My/Address',
+    'pages/Add/AddAdd',
+    'pages/Order/Order?status=4',
+    'pages/My/Wallet',
+    'pages/My/About/AddService',
+    `pages/Service/ServiceList?id=${tile.id}`,
+    `pages/Service/ServiceDetial?id=${service.id}`,
+    `pages/Shop/Detial?id=${mallTop.child[0].id}`,
+    `pages/Shop/Order/CreateOrder?id=${cart}`,
+    `pages/goods/payment/result?id=${paid.payment_id}`,
+  ]
+  await openAs(page, member, '/wap/')
+  for (const screen of screens) {
+    await page.goto(`/wap/${screen}`)
+    const path = screen.split('?')[0]
+    const body = section(page, path).locator('.page__body')
+    await expect(body).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    const { scroll, client } = await body.evaluate((el) => ({
+      scroll: el.scrollHeight,
+      client: el.clientHeight,
+    }))
+    expect.soft(scroll, screen).toBeLessThanOrEqual(client)
+  }
+})
