@@ -13,6 +13,8 @@ afterEach(() => vi.useRealTimers())
 
 /** Lets the page's one-second wait before asking again pass, and waits for that ask. */
 async function nextAsk(count: number) {
+  // The wait starts when the last answer has come in, which a busy machine delivers late.
+  await vi.waitFor(() => expect(vi.getTimerCount()).toBeGreaterThan(0))
   await vi.advanceTimersByTimeAsync(1000)
   await vi.waitFor(() => expect(server.sent(INFO)).toHaveLength(count))
 }
@@ -21,9 +23,12 @@ describe('the payment result', () => {
   it('asks again while the payment is not paid yet, and shows it paid once the server says so', async () => {
     let asked = 0
     server.answer(INFO, () => record(++asked < 3 ? 1 : 2))
+    // The first answer waits for the fake clock, so that the page's wait after it runs on that clock.
+    server.hold(INFO)
     await openPage('/wap/pages/goods/payment/result?id=5', ['pages/goods/payment/result'])
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await vi.waitFor(() => expect(server.sent(INFO)).toHaveLength(1))
+    server.releaseAll()
     expect(server.sent(INFO)[0]).toEqual({ payment_id: '5' })
     expect(text()).not.toContain('支付失败')
     await nextAsk(2)
@@ -34,9 +39,12 @@ describe('the payment result', () => {
 
   it('says 支付失败 when the payment stays unpaid for a few seconds', async () => {
     server.answer(INFO, record(1))
+    // The first answer waits for the fake clock, so that the page's wait after it runs on that clock.
+    server.hold(INFO)
     await openPage('/wap/pages/goods/payment/result?id=5', ['pages/goods/payment/result'])
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await vi.waitFor(() => expect(server.sent(INFO)).toHaveLength(1))
+    server.releaseAll()
     for (const count of [2, 3, 4, 5]) {
       expect(text()).not.toContain('支付失败')
       await nextAsk(count)
