@@ -165,6 +165,18 @@ describe('making an order', () => {
     expect(Number(count)).toBe(1)
   })
 
+  it('refuses the same cart entries again once their order is paid', async () => {
+    const address = await addAddress(server, member)
+    const params = { cart_ids: await buyNow(), uship_id: address }
+    const made = await server.call('order.create', params, member.token)
+    await server.database.db
+      .updateTable('orders')
+      .set({ status: 2 })
+      .where('order_no', '=', (made.data as { order_id: string }).order_id)
+      .execute()
+    expect(await server.call('order.create', params, member.token)).toEqual(refused('订单已支付'))
+  })
+
   it('refuses without an address, with an address or cart entries of another member, and past the stock', async () => {
     const other = await server.createMember()
     const othersAddress = await addAddress(server, other)

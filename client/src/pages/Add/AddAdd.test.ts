@@ -110,4 +110,25 @@ describe('editing an address', () => {
       area_id: 370982,
     })
   })
+
+  it('shows the spinner on the button tapped, and takes no other tap until the reply', async () => {
+    server.answer('user.getarealist', ok(regionTree))
+    server.answer('user.getshipdetail', ok(address({ id: 4 })))
+    server.answer('user.removeship', ok(null, '删除成功'))
+    server.hold('user.removeship')
+    await openPage('/wap/pages/Add/AddEdit?id=4', ['pages/Add/AddEdit', 'pages/My/Address'])
+    await vi.waitFor(() => expect(field('请输入收件人').value).toBe('王女士'))
+    const button = (text: string) =>
+      [...topPage().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
+    await tapText('button', '删除地址')
+    await vi.waitFor(() => expect(server.sent('user.removeship')).toHaveLength(1))
+    expect(button('删除地址').classList.contains('van-button--loading')).toBe(true)
+    expect(button('保存').classList.contains('van-button--loading')).toBe(false)
+    await save()
+    await tapText('button', '删除地址')
+    await new Promise((r) => setTimeout(r, 100))
+    expect(server.sent('user.removeship')).toHaveLength(1)
+    expect(server.sent('user.editship')).toHaveLength(0)
+    server.releaseAll()
+  })
 })

@@ -11,6 +11,8 @@ export const BACK_DELAY = 2000
 export function useAddressSave() {
   const sending = useSubmit()
   const leaving = ref(false)
+  // Which of the two sends is on its way, so that its own button shows the spinner.
+  const doing = ref<'save' | 'remove' | ''>('')
 
   function done(res: { status: boolean; msg: string }) {
     if (!res.status) {
@@ -22,13 +24,16 @@ export function useAddressSave() {
     setTimeout(() => redirectTo('/pages/My/Address'), BACK_DELAY)
   }
 
+  const busy = computed(() => sending.busy.value || leaving.value)
   return {
-    busy: computed(() => sending.busy.value || leaving.value),
+    busy,
+    saving: computed(() => busy.value && doing.value === 'save'),
+    removing: computed(() => busy.value && doing.value === 'remove'),
     save(params: ParamsOf<'PreserveAdd'>) {
-      if (!leaving.value) sending.submit('PreserveAdd', params, done)
+      if (!leaving.value && sending.submit('PreserveAdd', params, done)) doing.value = 'save'
     },
     remove(params: ParamsOf<'RemoveAdd'>) {
-      if (!leaving.value) sending.submit('RemoveAdd', params, done)
+      if (!leaving.value && sending.submit('RemoveAdd', params, done)) doing.value = 'remove'
     },
   }
 }

@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { MyServicesRecord, OwnService } from '@/Network/records'
 import { navto } from '@/common'
-import { uiState } from '@/platform'
+import { activePageStack, uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
-import { startApp } from '@/test/harness'
+import { probeComponents, startApp } from '@/test/harness'
 
 const server = useFakeServer()
 const components = { 'pages/My/MyService': () => import('./MyService.vue') }
@@ -112,6 +112,19 @@ describe('my services', () => {
     $('.platform-modal .van-dialog__confirm').click()
     await flushPromises()
     await expect.poll(() => $$('.my-service__title').map((t) => t.textContent)).toEqual(['服务2'])
+    expect(server.sent('user.myservices').map((p) => p.page)).toEqual([1, 1])
+  })
+
+  it('lists again when the member comes back from the application form', async () => {
+    server.answer('user.myservices', ok(mine([own(1)])))
+    await startApp({ components: { ...components, ...probeComponents(['pages/My/About/AddService']) } })
+    await navto('/pages/My/MyService')
+    await expect.poll(() => $$('.my-service').length).toBe(1)
+    $('.my-services__add').click()
+    await expect.poll(() => activePageStack()?.pages.at(-1)?.path).toBe('pages/My/About/AddService')
+    server.answer('user.myservices', ok(mine([own(2, { status: 0 }), own(1)])))
+    await activePageStack()!.navigateBack(1)
+    await expect.poll(() => $$('.my-service__title').map((t) => t.textContent)).toEqual(['服务2', '服务1'])
     expect(server.sent('user.myservices').map((p) => p.page)).toEqual([1, 1])
   })
 })

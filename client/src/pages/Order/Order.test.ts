@@ -49,4 +49,21 @@ describe('the order list', () => {
     await vi.waitFor(() => expect(topPage().querySelector('.van-empty')?.textContent).toBe('暂无订单'))
     expect(topPage().querySelectorAll('.orders__card')).toHaveLength(0)
   })
+
+  it('reads the tab again when the member comes back from paying', async () => {
+    server.answer(LIST, ok({ list: [order('A1', 1)] }))
+    const { stack } = await openPage('/wap/pages/Order/Order?status=1', ['pages/Order/Order'])
+    await vi.waitFor(() => expect(topPage().querySelectorAll('.orders__card')).toHaveLength(1))
+    ;[...topPage().querySelectorAll<HTMLElement>('button')]
+      .find((b) => b.textContent?.trim() === '确认兑换')!
+      .click()
+    await vi.waitFor(() => expect(topPath(stack)).toBe('pages/Shop/Order/PayOrder'))
+    server.answer(LIST, ok({ list: [] }))
+    await stack.navigateBack(1)
+    await vi.waitFor(() => expect(topPage().querySelector('.van-empty')?.textContent).toBe('暂无订单'))
+    expect(server.sent(LIST)).toEqual([
+      { limit: 20, status: 1, page: 1 },
+      { limit: 20, status: 1, page: 1 },
+    ])
+  })
 })

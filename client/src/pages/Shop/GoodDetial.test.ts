@@ -117,3 +117,15 @@ describe('the collection button', () => {
     expect(uiState.toast).toMatchObject({ title: '已取消收藏', icon: 'success' })
   })
 })
+
+describe('a goods item that is gone', () => {
+  it('says so in place of an empty detail, with nothing to redeem', async () => {
+    server.answer('goods.getdetial', refused('商品不存在或已下架'))
+    await openPage('/wap/pages/Shop/GoodDetial?id=99', ['pages/Shop/GoodDetial'])
+    await vi.waitFor(() =>
+      expect(topPage().querySelector('.van-empty')?.textContent).toContain('商品不存在或已下架'),
+    )
+    expect(button('立即兑换')).toBeUndefined()
+    expect(topPage().querySelector('.goods__card')).toBeNull()
+  })
+})

@@ -90,7 +90,7 @@ async function orderOfEntries(db: Db, entries: { order_id: number | null }[]) {
   if (ids.size !== 1 || id === null || id === undefined) return null
   return db
     .selectFrom('orders')
-    .select(['order_no', 'order_type'])
+    .select(['order_no', 'order_type', 'status'])
     .where('id', '=', id)
     .executeTakeFirstOrThrow()
 }
@@ -110,6 +110,8 @@ export async function createOrder(
   })
   const before = await ownCartEntries(db, cartIds, userId)
   const done = await orderOfEntries(db, before)
+  // An order page left open under the result page would otherwise lead to paying a paid order again.
+  if (done && done.status !== ORDER_UNPAID) throw new RpcError('订单已支付')
   if (done) return answer(done)
   if (before.some((entry) => entry.order_id !== null)) throw new RpcError('部分商品已下单，请重新选择')
 

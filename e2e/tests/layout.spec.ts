@@ -1,0 +1,122 @@
+// What a phone-sized screen must hold: long texts wrap inside their cards instead of squeezing the labels
+// and buttons beside them, and a screen shorter than the phone does not scroll.
+import type { Locator, Page } from '@playwright/test'
+import { ask, logIn, openAs } from '../support/api'
+import { expect, test } from '../support/test'
+
+const section = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
+const freshMobile = (prefix: string) => `${prefix}${String(Date.now()).slice(-8)}`
+
+/** The element stands on one line: no taller than its own line height. */
+async function expectOneLine(element: Locator) {
+  const { height, line } = await element.evaluate((el) => ({
+    height: el.getBoundingClientRect().height,
+    line: parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5,
+  }))
+  expect(height).toBeLessThan(line * 1.8)
+}
+
+test('an address with a long recipient keeps 默认 and 编辑 on one line each', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const member = await logIn(request, freshMobile('137'), baseURL!)
+  await ask(
+    request,
+    'user.editship',
+    {
+      name: '王女士很长的名字测试一下显示',
+      mobile: '13600000003',
+      area_id: 370983,
+      address: '新城街道龙山路与长山街交叉口向东二百米路北的老年活动中心门口',
+      is_def: 1,
+    },
+    member,
+  )
+  await openAs(page, member, '/wap/pages/My/Address')
+  const card = section(page, 'pages/My/Address').locator('.addresses__card')
+  await expect(card).toContainText('王女士很长的名字测试一下显示')
+  await expectOneLine(card.getByText('默认', { exact: true }))
+  await expectOneLine(card.getByRole('button', { name: '编辑' }))
+  const inside = await card.evaluate((el) => el.scrollWidth <= el.clientWidth)
+  expect(inside).toBe(true)
+})
+
+test('the 找服务 tab fits the phone without scrolling', async ({ page }) => {
+  await page.goto('/wap/pages/Service2/Service')
+  const body = page.locator('section[data-page="pages/Service2/Service"] .page__body')
+  await expect(body.getByText('日常保洁')).toBeVisible()
+  const { scroll, client } = await body.evaluate((el) => ({
+    scroll: el.scrollHeight,
+    client: el.clientHeight,
+  }))
+  expect(scroll).toBeLessThanOrEqual(client)
+})
+
+test('the order tabs stay at the top while the orders scroll under them', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  // The demo member holds orders in every state: more than one screen of them.
+  const member = await logIn(request, '17000000020', baseURL!)
+  await openAs(page, member, '/wap/pages/Order/Order?status=0')
+  const orders = section(page, 'pages/Order/Order')
+  await expect(orders.locator('.orders__card').first()).toBeVisible()
+  await orders.locator('.page__body').evaluate((el) => el.scrollTo(0, 400))
+  await expect
+    .poll(async () => (await orders.getByRole('tab', { name: '待发货' }).boundingBox())?.y)
+    .toBeGreaterThanOrEqual(44)
+  const tab = (await orders.getByRole('tab', { name: '待发货' }).boundingBox())!
+  expect(tab.y).toBeLessThan(44 + 10)
+})
+
+test('short screens do not scroll past their content', async ({ page, request, baseURL }) => {
+  const member = await logIn(request, freshMobile('138'), baseURL!)
+  await ask(request, 'lumora.signin', {}, member)
+  const address = { name: '周小姐', mobile: '13600000001', area_id: 370983, address: '龙山路88号' }
+  await ask(request, 'user.editship', address, member)
+  const [{ id: goodsId }] = (await ask(request, 'goods.getlist', { limit: 1 })).list
+  const goods = await ask(request, 'goods.getdetial', { id: goodsId })
+  const cart = await ask(request, 'cart.add', { product_id: goods.product.id, nums: 1, type: 2 }, member)
+  const uship = (await ask(request, 'user.getuserdefaultship', {}, member)) as { id: number }
+  const order = await ask(request, 'order.create', { cart_ids: cart, uship_id: uship.id }, member)
+  const paid = await ask(
+    request,
+    'user.pay',
+    { payment_code: 'balancepay', payment_type: 1, ids: order.order_id, params: {} },
+    member,
+  )
+  const [top] = await ask(request, 'lumora.getservicecat', {})
+  const tile = top.child[0].child[0]
+  const [service] = (await ask(request, 'lumora.getservicecatlist', { limit: 10, page: 1, type3: tile.id }))
+    .list
+  const [mallTop] = await ask(request, 'categories.getallcat', {})
+
+  const screens = [
+    'pages/My/Address',
+    'pages/Add/AddAdd',
+    'pages/Order/Order?status=4',
+    'pages/My/Wallet',
+    'pages/My/About/AddService',
+    `pages/Service/ServiceList?id=${tile.id}`,
+    `pages/Service/ServiceDetial?id=${service.id}`,
+    `pages/Shop/Detial?id=${mallTop.child[0].id}`,
+    `pages/Shop/Order/CreateOrder?id=${cart}`,
+    `pages/goods/payment/result?id=${paid.payment_id}`,
+  ]
+  await openAs(page, member, '/wap/')
+  for (const screen of screens) {
+    await page.goto(`/wap/${screen}`)
+    const path = screen.split('?')[0]
+    const body = section(page, path).locator('.page__body')
+    await expect(body).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    const { scroll, client } = await body.evaluate((el) => ({
+      scroll: el.scrollHeight,
+      client: el.clientHeight,
+    }))
+    expect.soft(scroll, screen).toBeLessThanOrEqual(client)
+  }
+})
