@@ -158,6 +158,33 @@ describe('bank cards', () => {
     expect(await add({ accountBank: '' })).toMatchObject({ status: false, msg: '请输入开户银行名' })
   })
 
+  it('keeps one default card and the card limit when cards are added at the same moment', async () => {
+    const defaults = async (member: TestAccount) =>
+      (
+        await server.database.db
+          .selectFrom('bank_cards')
+          .select('id')
+          .where('user_id', '=', member.id)
+          .where('is_default', '=', 1)
+          .execute()
+      ).length
+    for (let round = 0; round < 4; round++) {
+      const member = await server.createMember()
+      await Promise.all([1, 2, 3].map((n) => addCard(server, member, n)))
+      expect(await defaults(member)).toBe(1)
+    }
+    const member = await server.createMember()
+    const add = (n: number) =>
+      server.call(
+        'user.addbankcard',
+        { cardNumber: icbcCard(n), accountName: '王五', accountBank: '支行', areaId: FEICHENG },
+        member.token,
+      )
+    const replies = await Promise.all(Array.from({ length: 24 }, (_, n) => add(100 + n)))
+    expect(replies.filter((reply) => reply.status)).toHaveLength(20)
+    expect((await server.call('user.getbankcardlist', {}, member.token)).data).toHaveLength(20)
+  })
+
   it('answers -1 for a member without a default card, and shows nobody else the cards', async () => {
     const owner = await server.createMember()
     await addCard(server, owner, 7)

@@ -115,6 +115,23 @@ describe('staff changing points', () => {
     expect(await edit('user.editGift', member.id, '-1000000')).toMatchObject({ status: true })
     expect(await edit('user.editGift', 999999, '5')).toMatchObject({ status: false, msg: '用户不存在' })
   })
+
+  it('refuses an addition past the most a wallet holds, on every database alike', async () => {
+    const member = await server.createMember()
+    for (let i = 0; i < 21; i++) {
+      expect(await edit('user.editPoint', member.id, '1000000')).toMatchObject({ status: true })
+    }
+    expect(await edit('user.editPoint', member.id, '1000000')).toEqual({
+      status: false,
+      msg: '积分已达上限，无法再增加',
+      data: null,
+    })
+    expect(await wallets(server, member.id)).toMatchObject({
+      balance: 2_100_000_000,
+      ledger: { balance: 2_100_000_000 },
+    })
+    expect(await edit('user.editPoint', member.id, '474836.47')).toMatchObject({ status: true })
+  })
 })
 
 describe('stopping an account', () => {

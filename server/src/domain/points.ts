@@ -11,6 +11,10 @@ export type Trx = Transaction<Schema>
 export const wallets: readonly Wallet[] = ['balance', 'gift_balance', 'partner_balance']
 
 export const notEnoughPoints = '积分不足，请先充值'
+export const walletFull = '积分已达上限，无法再增加'
+
+/** The most a wallet holds: the balance columns are 32-bit integers on both databases. */
+const WALLET_MAX = 2_147_483_647
 
 function checkAmount(amount: number): void {
   if (!Number.isSafeInteger(amount) || amount <= 0) {
@@ -43,13 +47,17 @@ export async function credit(trx: Trx, { userId, wallet, amount, memo, ref, now 
     .returning('id')
     .executeTakeFirst()
   if (!inserted) return false
+  // Past WALLET_MAX PostgreSQL would fail the update and SQLite would store a balance out of range.
   const result = await trx
     .updateTable('users')
     .set({ [wallet]: sql`${sql.ref(wallet)} + ${amount}` })
     .where('id', '=', userId)
+    .where(wallet, '<=', WALLET_MAX - amount)
     .executeTakeFirst()
-  if (Number(result.numUpdatedRows) !== 1) throw new Error(`no user ${userId} to credit`)
-  return true
+  if (Number(result.numUpdatedRows) === 1) return true
+  const user = await trx.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst()
+  if (!user) throw new Error(`no user ${userId} to credit`)
+  throw new RpcError(walletFull)
 }
 
 async function refTaken(trx: Trx, userId: number, ref: string): Promise<boolean> {

@@ -4,6 +4,7 @@ import type { Db } from '../../db/database.js'
 import type { BankCardsTable } from '../../db/schema/index.js'
 import { RpcError } from '../../rpc/errors.js'
 import type { Settings } from '../../settings.js'
+import { lockMember } from '../ownership.js'
 import { pictureUrl } from '../pictures.js'
 import { describeCounty } from '../regions.js'
 import { cardTypeNames, type CardType } from './cardPrefixes.js'
@@ -43,6 +44,8 @@ export async function addCard(db: Db, settings: Settings, card: NewCard, now: Da
   const hash = vault.hash(digits)
 
   await db.transaction().execute(async (trx) => {
+    // Cards added at the same moment would each count the others out and each make itself the default.
+    await lockMember(trx, card.userId)
     const { count } = await trx
       .selectFrom('bank_cards')
       .select((eb) => eb.fn.countAll<number>().as('count'))
