@@ -143,3 +143,20 @@ test("a refusal's toast stands alone: the loading overlay does not fade out bene
   expect(overlayDrawn).toBe(false)
   expect((await (await refused).json()).status).toBe(false)
 })
+
+test("a demo dating profile's photo fills the carousel sharply: as many pixels as the screen shows", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const member = await logIn(request, '17000000161', baseURL!)
+  await openAs(page, member, '/wap/pages/Home/Friends')
+  await section(page, 'pages/Home/Friends').getByText('陶山脚下').click()
+  const photo = section(page, 'pages/Home/Detail/FriendDetail').locator('.van-swipe img').first()
+  await expect(photo).toHaveJSProperty('complete', true)
+  const { natural, needed } = await photo.evaluate((img: HTMLImageElement) => ({
+    natural: img.naturalWidth,
+    needed: Math.round(img.getBoundingClientRect().width * devicePixelRatio),
+  }))
+  expect(natural).toBeGreaterThanOrEqual(needed)
+})
