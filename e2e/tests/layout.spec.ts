@@ -120,3 +120,43 @@ test('short screens do not scroll past their content', async ({ page, request, b
     expect.soft(scroll, screen).toBeLessThanOrEqual(client)
   }
 })
+
+test("a refusal's toast stands alone: the loading overlay does not fade out beneath it", async ({ page }) => {
+  await page.goto('/wap/pages/Login/Login1')
+  const form = section(page, 'pages/Login/Login1')
+  await form.getByPlaceholder('仅限中国大陆手机号登录').fill(freshMobile('138'))
+  await form.getByPlaceholder('请输入密码').fill('not-the-password')
+  await form.getByRole('checkbox').click()
+  const refused = page.waitForResponse((res) => res.url().endsWith('/api.html'))
+  await form.getByRole('button', { name: '登录' }).click()
+  // The overlay may take the frames that end a transition, never the fading time a toast would show over.
+  const overlayDrawn = await page.evaluate(async () => {
+    const drawn = (sel: string) => {
+      const el = document.querySelector<HTMLElement>(sel)
+      return !!el && getComputedStyle(el).display !== 'none'
+    }
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    while (!drawn('.platform-toast')) await frame()
+    for (let i = 0; i < 4; i++) await frame()
+    return drawn('.platform-loading')
+  })
+  expect(overlayDrawn).toBe(false)
+  expect((await (await refused).json()).status).toBe(false)
+})
+
+test("a demo dating profile's photo fills the carousel sharply: as many pixels as the screen shows", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const member = await logIn(request, '17000000161', baseURL!)
+  await openAs(page, member, '/wap/pages/Home/Friends')
+  await section(page, 'pages/Home/Friends').getByText('陶山脚下').click()
+  const photo = section(page, 'pages/Home/Detail/FriendDetail').locator('.van-swipe img').first()
+  await expect(photo).toHaveJSProperty('complete', true)
+  const { natural, needed } = await photo.evaluate((img: HTMLImageElement) => ({
+    natural: img.naturalWidth,
+    needed: Math.round(img.getBoundingClientRect().width * devicePixelRatio),
+  }))
+  expect(natural).toBeGreaterThanOrEqual(needed)
+})

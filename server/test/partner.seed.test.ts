@@ -41,6 +41,15 @@ describe('the demo partner', () => {
     })
   })
 
+  it('lists its earnings log newest first, commissions and withdrawals in the order they happened', async () => {
+    const log = (await server.call('user.myprofitlog', { page: 1, limit: 20 }, token)).data as {
+      ctime: string
+    }[]
+    const times = log.map((row) => row.ctime)
+    expect(times).toHaveLength(10)
+    expect(times).toEqual([...times].sort().reverse())
+  })
+
   it('has a card and waiting withdrawals for staff to review', async () => {
     const card = (await server.call('user.getdefaultbankcard', {}, token)).data
     expect(card).toMatchObject({ bank_name: '中国工商银行', card_number: '6222 **** **** 6784' })

@@ -41,10 +41,10 @@ export function useBasicForm(mode: 'step' | 'editor') {
 
   const { busy, submit } = useSubmit()
 
-  /** Sends the form; `saved` runs on success, a refusal shows the server's message. */
-  function save(saved: () => void) {
+  /** Sends the form; `saved` runs on success with the server's words, a refusal shows the server's message. */
+  function save(saved: (msg: string) => void) {
     submit('OneMeans', basicParams(form.value, mode), (res) => {
-      if (res.status) saved()
+      if (res.status) saved(res.msg)
       else errorToShow(res.msg)
     })
   }

@@ -1,8 +1,10 @@
 // The review list of the administration pages: status tabs, optional search text, and a paged list that
 // starts again after a tab change, a search or a review taken in the list. Each page says how it asks
 // for a page (its operation, its status values, its search field) and where the reply holds its records.
+// Coming back from a review detail reads the list again, so a record reviewed there leaves its old tab.
 import { reactive } from 'vue'
 import type { Envelope } from '@/Network/api'
+import { onReturn } from '@/composables/onReturn'
 import { usePagedList } from '@/composables/usePagedList'
 
 export const REVIEW_TABS = ['待审核', '已通过', '已驳回'] as const
@@ -31,6 +33,8 @@ export function useReviewList<D, T>(options: ReviewListOptions<D, T>) {
     records: options.records,
     limit,
   })
+
+  onReturn(list.reload)
 
   function chooseTab(index: number) {
     if (index === state.TabIndex) return

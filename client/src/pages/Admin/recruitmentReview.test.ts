@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { navBack } from '@/common'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer, type Sent } from '@/test/fakeServer'
 import { pageOf } from '@/test/fixtures'
@@ -28,7 +29,7 @@ const reviewResume = (id: number, over: Partial<ReviewResume> = {}): ReviewResum
 })
 
 describe('the resume review', () => {
-  it('labels the cards by the selected tab, and opens a resume', async () => {
+  it('labels the cards by the selected tab, opens a resume and reads the tab again on coming back', async () => {
     server.answer('user.manageEmployee', (params: Sent) =>
       ok({ list: pageOf([reviewResume(1, { display: Number(params.status), reject: '信息不全' })], params) }),
     )
@@ -41,6 +42,8 @@ describe('the resume review', () => {
     expect(server.sent('user.manageEmployee').map((p) => p.status)).toEqual([0, 2])
     await tap($('.resume-review'))
     await vi.waitFor(() => expect(topPath(stack)).toBe('pages/Admin/JianLiDetail'))
+    await navBack()
+    await vi.waitFor(() => expect(server.sent('user.manageEmployee').map((p) => p.status)).toEqual([0, 2, 2]))
   })
 
   it('approves a waiting resume on its detail and shows the outcome after reading it again', async () => {

@@ -93,10 +93,10 @@ describe('step 1: the basic profile', () => {
 })
 
 describe('the basic-profile editor', () => {
-  it('opens with the stored profile and sends it back with what was changed, then goes back', async () => {
+  it('opens with the stored profile and sends it back with what was changed, then goes back saying so', async () => {
     const stored = datingForm()
     server.answer('friend.editMyInfo', ok(stored))
-    server.answer('friend.saveFriendFirst', ok({ id: 3 }, '保存成功'))
+    server.answer('friend.saveFriendFirst', ok({ id: 3 }, '保存成功，请等待审核'))
     const { stack } = await openPage('/wap/pages/My/MyFriendInfo', wizard)
     await navto('/pages/Home/AddMeans2')
     await expect.poll(() => ($$('.basic-form__input')[0] as HTMLInputElement | undefined)?.value).toBe('小雨')
@@ -114,6 +114,7 @@ describe('the basic-profile editor', () => {
     nickname.dispatchEvent(new Event('input'))
     await click(onTop('.add-means__next'))
     await vi.waitFor(() => expect(topPath(stack)).toBe('pages/My/MyFriendInfo'))
+    expect(uiState.toast).toMatchObject({ show: true, title: '保存成功，请等待审核' })
     const { area_names: _names, acf_smoke: _unpicked, ...sent } = stored.basic
     expect(server.sent('friend.saveFriendFirst')).toEqual([
       { ...sent, acf_nickname: '新昵称', acf_xingge: '温柔' },

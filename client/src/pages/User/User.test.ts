@@ -68,6 +68,13 @@ describe('the talent detail', () => {
     expect(uiState.modal).toBeNull()
   })
 
+  it('leaves out the mail line of a bought resume that gives no mail', async () => {
+    server.answer(DETAIL, ok(resumeRecord({ bought: 1, tel: '13900002222', mail: '' })))
+    await open()
+    expect($('.resume__tel')!.textContent).toBe('13900002222')
+    expect($('.resume__mail')).toBeNull()
+  })
+
   it('shows a refused purchase as the server words it, and the contact stays hidden', async () => {
     server.answer(DETAIL, ok(resumeRecord()))
     server.answer('lumora.getMobileWord', ok({ word_1: '购买简历', word_2: '确定购买吗？' }))

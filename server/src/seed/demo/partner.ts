@@ -84,35 +84,6 @@ export const partnerDemo: SeedModule = {
     const grades = await db.selectFrom('partner_grades').selectAll().orderBy('cost').execute()
     const partnerId = ids.get(DEMO_PARTNER_MOBILE)!
     await buyGrade(db, partnerId, grades.at(-1)!, at(38))
-    for (const [mobile, what, daysAgo] of purchases) {
-      const userId = ids.get(mobile)!
-      const paidAt = at(daysAgo)
-      if (typeof what === 'string') {
-        await buyGrade(
-          db,
-          userId,
-          grades.find((grade) => grade.name === what)!,
-          paidAt,
-        )
-        continue
-      }
-      const bought = await db
-        .selectFrom('score_packages')
-        .selectAll()
-        .where('money', '=', what * 100)
-        .executeTakeFirstOrThrow()
-      const payment = await paidPayment(db, {
-        userId,
-        type: 2,
-        subject: { package_id: bought.id, score: bought.score, gift: bought.gift },
-        title: `购买积分${bought.score / 100}`,
-        amount: bought.money,
-        paidAt,
-      })
-      await creditPackage(db, { ...bought, userId, ref: paymentRef(payment), now: paidAt })
-      await payCommissions(db, payment, paidAt)
-    }
-
     const vault = await cardVault(settings)
     const digits = '6222021602123456784'
     const { id: cardId } = await db
@@ -130,11 +101,39 @@ export const partnerDemo: SeedModule = {
         account_bank: '中国工商银行肥城新城支行',
         area_id: FEICHENG,
         is_default: 1,
-        created_at: at(8).toISOString(),
+        created_at: at(10).toISOString(),
       })
       .returning('id')
       .executeTakeFirstOrThrow()
-    for (const [yuanAmount, status, reject, daysAgo] of withdrawals) {
+    const purchase = async ([mobile, what, daysAgo]: (typeof purchases)[number]) => {
+      const userId = ids.get(mobile)!
+      const paidAt = at(daysAgo)
+      if (typeof what === 'string') {
+        await buyGrade(
+          db,
+          userId,
+          grades.find((grade) => grade.name === what)!,
+          paidAt,
+        )
+        return
+      }
+      const bought = await db
+        .selectFrom('score_packages')
+        .selectAll()
+        .where('money', '=', what * 100)
+        .executeTakeFirstOrThrow()
+      const payment = await paidPayment(db, {
+        userId,
+        type: 2,
+        subject: { package_id: bought.id, score: bought.score, gift: bought.gift },
+        title: `购买积分${bought.score / 100}`,
+        amount: bought.money,
+        paidAt,
+      })
+      await creditPackage(db, { ...bought, userId, ref: paymentRef(payment), now: paidAt })
+      await payCommissions(db, payment, paidAt)
+    }
+    const withdraw = async ([yuanAmount, status, reject, daysAgo]: (typeof withdrawals)[number]) => {
       const money = Math.round(yuanAmount * 100)
       const filed = at(daysAgo)
       const { id } = await db
@@ -169,6 +168,14 @@ export const partnerDemo: SeedModule = {
         await credit(db, { userId: partnerId, wallet, amount: money, ...back })
       }
     }
+    // The earnings log reads newest first in the order its rows were written, so the history is
+    // written in the order it happened: purchases and withdrawals interleaved by their days.
+    const history: [number, () => Promise<void>][] = [
+      ...purchases.map((row): [number, () => Promise<void>] => [row[2], () => purchase(row)]),
+      ...withdrawals.map((row): [number, () => Promise<void>] => [row[3], () => withdraw(row)]),
+    ]
+    history.sort((a, b) => b[0] - a[0])
+    for (const [, happen] of history) await happen()
   },
 }
 
