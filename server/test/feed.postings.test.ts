@@ -1,9 +1,9 @@
 // The same-city keyword index (feed_postings) holds each post's terms in each of its counties, with the
 // county's feed time: publishing, review, correction, promotion and deletion keep it so, and a database
 // made before the index gets it filled.
-import { sql } from 'kysely'
+import type { Kysely } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { migrateToLatest } from '../src/db/database.js'
+import { up as fillPostings } from '../src/db/migrations/011_feed_postings.js'
 import type { TestAccount, TestServer } from './helpers/server.js'
 import { startTestServer } from './helpers/server.js'
 import { FEICHENG, TAISHAN, addCategory, addPost, givePoints, validPost } from './feedFixture.js'
@@ -97,10 +97,9 @@ describe('the same-city keyword index', () => {
       await addPost(server, { user: member, category, area: TAISHAN, title: '钢琴辅导' }),
     ]
     const db = server.database.db
-    // The database as it was before the index: no table, and the migration not yet run.
+    // The database as it was before the index: no table, then the migration that brings it.
     await db.schema.dropTable('feed_postings').execute()
-    await sql`delete from kysely_migration where name = '011_feed_postings'`.execute(db)
-    await migrateToLatest(server.database)
+    await fillPostings(db as unknown as Kysely<unknown>, server.database.dialect)
     for (const id of ids) {
       const { held, due } = await postings(id)
       expect(held.length).toBeGreaterThan(0)
