@@ -17,7 +17,11 @@ export interface FeedReaderAsk {
   now: number
 }
 
-export type FeedReaderMessage = FeedReaderAsk | { pinsChanged: true }
+/**
+ * Pages travel in batches: each message wakes the other thread, and under load one turn of the event
+ * loop reads many calls.
+ */
+export type FeedReaderMessage = FeedReaderAsk[] | { pinsChanged: true }
 export type FeedReaderAnswer = { id: number; json: string } | { id: number; error: string }
 
 // From the sources (the tests) the thread loads the TypeScript file through tsx.
@@ -32,6 +36,8 @@ interface Reader {
   worker: Worker
   /** Pages asked and not yet answered. */
   asked: Set<number>
+  /** Pages to send at the end of this turn of the event loop. */
+  outbox: FeedReaderAsk[]
 }
 
 export class FeedReaders {
@@ -53,7 +59,7 @@ export class FeedReaders {
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject })
       reader.asked.add(id)
-      reader.worker.postMessage({ id, query, now: now.getTime() } satisfies FeedReaderMessage)
+      if (reader.outbox.push({ id, query, now: now.getTime() }) === 1) setImmediate(() => this.flush(reader))
     })
   }
 
@@ -61,6 +67,12 @@ export class FeedReaders {
   pinsChanged(): void {
     for (const { worker } of this.readers)
       worker.postMessage({ pinsChanged: true } satisfies FeedReaderMessage)
+  }
+
+  private flush(reader: Reader): void {
+    const batch = reader.outbox
+    reader.outbox = []
+    if (batch.length > 0) reader.worker.postMessage(batch satisfies FeedReaderMessage)
   }
 
   async close(): Promise<void> {
@@ -83,13 +95,15 @@ export class FeedReaders {
     const worker = fromSources
       ? new Worker(throughTsx, { eval: true, workerData })
       : new Worker(script, { workerData })
-    const reader: Reader = { worker, asked: new Set() }
-    worker.on('message', (answer: FeedReaderAnswer) => {
-      const waiting = this.waiting.get(answer.id)
-      this.waiting.delete(answer.id)
-      reader.asked.delete(answer.id)
-      if ('json' in answer) waiting?.resolve(answer.json)
-      else waiting?.reject(new Error(answer.error))
+    const reader: Reader = { worker, asked: new Set(), outbox: [] }
+    worker.on('message', (answers: FeedReaderAnswer[]) => {
+      for (const answer of answers) {
+        const waiting = this.waiting.get(answer.id)
+        this.waiting.delete(answer.id)
+        reader.asked.delete(answer.id)
+        if ('json' in answer) waiting?.resolve(answer.json)
+        else waiting?.reject(new Error(answer.error))
+      }
     })
     // A thread that failed takes its unanswered pages with it; the next page starts a new one.
     const lost = (error: Error) => {
