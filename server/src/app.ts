@@ -13,6 +13,8 @@ import Fastify, {
 import { clientPolicy } from './clientPolicy.js'
 import { findPrecompressed, sendPrecompressed } from './precompressed.js'
 import { migrateToLatest, openDatabase, type Database } from './db/database.js'
+import { useFeedReaders } from './domain/feedCache.js'
+import { FeedReaders } from './domain/feedReaders.js'
 import { createGeocoder } from './domain/geocoder/index.js'
 import { cardVault } from './domain/partner/vault.js'
 import { createPayments, paymentRoutes, type Fulfilment, type PaymentType } from './domain/payments/index.js'
@@ -71,6 +73,13 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   if (ownDatabase) {
     app.addHook('onClose', () => database.close())
     await migrateToLatest(database)
+  }
+  if (settings.database === 'sqlite' && settings.feedReaders > 0) {
+    const readers = new FeedReaders(
+      { databaseUrl: settings.databaseUrl, publicBaseUrl: settings.publicBaseUrl },
+      settings.feedReaders,
+    )
+    app.addHook('onClose', useFeedReaders(database.db, readers))
   }
   const now = overrides.services?.now ?? (() => new Date())
   const { payments, sandbox } = await createPayments({

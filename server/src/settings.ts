@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadPartnerSettings, type PartnerSettings } from './domain/partner/settings.js'
@@ -84,6 +85,8 @@ export interface FeedSettings {
   expandCityPrice: number
   /** How long a feed page is kept before it is read again; 0 reads every time. */
   feedCacheMs: number
+  /** Threads that read feed pages from an SQLite database, started as the load asks; 0 reads them in line. */
+  feedReaders: number
 }
 
 /** The services directory. */
@@ -314,6 +317,7 @@ function readFeed(env: Env): FeedSettings {
     expandCountyPrice: integer(env, 'EXPAND_COUNTY_PRICE', 5, 0, 1000000) * 100,
     expandCityPrice: integer(env, 'EXPAND_CITY_PRICE', 20, 0, 1000000) * 100,
     feedCacheMs: integer(env, 'FEED_CACHE_MS', 2000, 0, 60000),
+    feedReaders: integer(env, 'FEED_READERS', Math.min(4, Math.max(1, availableParallelism() - 1)), 0, 64),
   }
 }
 

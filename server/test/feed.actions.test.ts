@@ -109,6 +109,9 @@ describe('pinning', () => {
       word_1: '置顶会让用户更容易看到您的信息',
       word_2: '确定消耗19积分置顶信息24小时吗？',
     })
+    // Read once before: the pins kept by the feed readers (and the kept pages) must be dropped by the pin.
+    await firstIds('lumora.getExpandInformation')
+    await firstIds('lumora.getCityInformation', { area: LIXIA })
     const reply = await server.call('lumora.setinfotop', { id }, owner.token)
     expect(reply.msg).toMatch(/^置顶成功，有效期至\d{4}-/)
     expect(await balances(server, owner.id)).toMatchObject({ bought: 1, ledger: 1 })

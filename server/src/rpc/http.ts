@@ -77,9 +77,17 @@ function compressed(body: string, encoding: string): Promise<Buffer> {
     : gzip(body)
 }
 
+/**
+ * The client may be served from another origin; no cookies are involved (the token is in the body). Set
+ * where each reply is made rather than in a hook, which would be one more step of every call.
+ */
+function anyOrigin(reply: FastifyReply) {
+  return reply.header('Access-Control-Allow-Origin', '*')
+}
+
 async function sendText(reply: FastifyReply, body: string) {
   // Envelopes always travel with HTTP 200: the client reads `status`, not the HTTP code.
-  reply.code(200).type('application/json; charset=utf-8')
+  anyOrigin(reply).code(200).type('application/json; charset=utf-8')
   // A UTF-8 byte is at most a third of a character, so shorter texts need no counting.
   if (body.length * 3 < COMPRESS_FROM || Buffer.byteLength(body) < COMPRESS_FROM) return reply.send(body)
   reply.header('Vary', 'Accept-Encoding')
@@ -115,14 +123,8 @@ export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
     )
   })
 
-  // The client may be served from another origin; no cookies are involved (the token is in the body).
-  // A plain hook rather than an async one: it runs on every call.
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.header('Access-Control-Allow-Origin', '*')
-    done()
-  })
   app.options('/api.html', async (_request, reply) =>
-    reply
+    anyOrigin(reply)
       .code(204)
       .header('Access-Control-Allow-Methods', 'POST, OPTIONS')
       .header('Access-Control-Allow-Headers', 'Content-Type, Accept')
@@ -178,7 +180,7 @@ export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
       .header('Cache-Control', operation.cacheFor ? `public, max-age=${operation.cacheFor}` : 'no-cache')
       .header('ETag', tag)
     const known = request.headers['if-none-match']?.split(',').map((value) => value.trim())
-    if (known?.includes(tag)) return reply.code(304).send()
+    if (known?.includes(tag)) return anyOrigin(reply).code(304).send()
     return sendText(reply, body)
   })
 }

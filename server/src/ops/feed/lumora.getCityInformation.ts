@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { feedPage, toCards, type PostCard } from '../../domain/feed.js'
-import { cachedFeedPage } from '../../domain/feedCache.js'
+import type { PostCard } from '../../domain/feed.js'
+import { cachedFeedPage, readFeedPage } from '../../domain/feedCache.js'
 import { RawJson } from '../../rpc/envelope.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
@@ -19,13 +19,9 @@ export default defineOperation({
     const now = ctx.now()
     const query = { area, type, keyword: title, page, limit }
     const key = `city:${area}:${type}:${page}:${limit}:${title}`
-    const json = await cachedFeedPage(ctx.db, ctx.settings.feedCacheMs, key, now, async () => ({
-      list: toCards(
-        await feedPage(ctx.db, ctx.settings.database, query, now),
-        ctx.settings.publicBaseUrl,
-        now,
-      ),
-    }))
+    const json = await cachedFeedPage(ctx.db, ctx.settings.feedCacheMs, key, now, () =>
+      readFeedPage(ctx.db, ctx.settings, query, now),
+    )
     return { data: new RawJson<{ list: PostCard[] }>(json) }
   },
 })

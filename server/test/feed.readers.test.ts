@@ -1,0 +1,32 @@
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { FeedReaders } from '../src/domain/feedReaders.js'
+
+describe('feed reader threads', () => {
+  let dir: string
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'quillet-readers-'))
+  })
+  afterAll(() => rm(dir, { recursive: true, force: true }))
+
+  it('hand a page that fails back as a failure, and keep answering after it', async () => {
+    // A database without the feed's tables: every page fails on the thread.
+    const readers = new FeedReaders(
+      { databaseUrl: join(dir, 'empty.sqlite'), publicBaseUrl: 'http://127.0.0.1/' },
+      2,
+    )
+    try {
+      const query = { area: 370983, type: 0, keyword: '二手', page: 1, limit: 10 }
+      const pages = [readers.page(query, new Date()), readers.page({ ...query, page: 2 }, new Date())]
+      for (const page of pages) await expect(page).rejects.toThrow(/no such table/)
+      await expect(readers.page(query, new Date())).rejects.toThrow(/no such table/)
+    } finally {
+      await readers.close()
+    }
+    await expect(readers.page({ type: 0, keyword: '', page: 1, limit: 10 }, new Date())).rejects.toThrow(
+      'feed readers closed',
+    )
+  })
+})
