@@ -2,12 +2,18 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { sql } from 'kysely'
+import { openDatabase } from '../src/db/database.js'
 import { FeedReaders } from '../src/domain/feedReaders.js'
 
 describe('feed reader threads', () => {
   let dir: string
   beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), 'quillet-readers-'))
+    // Made by the server before any reader opens it, as a real database is (already in WAL mode).
+    const made = openDatabase({ database: 'sqlite', databaseUrl: join(dir, 'empty.sqlite') })
+    await sql`select 1`.execute(made.db)
+    await made.close()
   })
   afterAll(() => rm(dir, { recursive: true, force: true }))
 
@@ -20,7 +26,8 @@ describe('feed reader threads', () => {
     try {
       const query = { area: 370983, type: 0, keyword: '二手', page: 1, limit: 10 }
       const pages = [readers.page(query, new Date()), readers.page({ ...query, page: 2 }, new Date())]
-      for (const page of pages) await expect(page).rejects.toThrow(/no such table/)
+      // Both answers come back in one batch: each needs its handler before the first is awaited.
+      await Promise.all(pages.map((page) => expect(page).rejects.toThrow(/no such table/)))
       await expect(readers.page(query, new Date())).rejects.toThrow(/no such table/)
     } finally {
       await readers.close()

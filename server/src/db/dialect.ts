@@ -30,9 +30,10 @@ export function createDialect(name: DialectName, url: string, onIdleError: IdleE
     return new PostgresDialect({ pool })
   }
   const database = new BetterSqlite3(url)
+  // The wait first: switching a new file to WAL while another connection opens it would fail as busy.
+  database.pragma('busy_timeout = 5000')
   database.pragma('journal_mode = WAL')
   database.pragma('foreign_keys = ON')
-  database.pragma('busy_timeout = 5000')
   database.pragma('synchronous = NORMAL')
   cachePreparedStatements(database)
   return new ReusableStatementsDialect({ database })

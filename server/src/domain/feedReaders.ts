@@ -114,7 +114,14 @@ export class FeedReaders {
       }
       reader.asked.clear()
     }
-    worker.on('error', lost)
+    // An error thrown as the thread starts arrives as a plain object, not an Error.
+    worker.on('error', (error: unknown) =>
+      lost(
+        error instanceof Error
+          ? error
+          : new Error(String((error as { message?: unknown })?.message ?? error)),
+      ),
+    )
     worker.on('exit', (code) => lost(new Error(`feed reader stopped (${code})`)))
     worker.unref()
     this.readers.push(reader)
