@@ -42,11 +42,12 @@ async function throttledPage(browser, { network }) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   // Bytes on the wire per load, by the kind of resource.
   const kinds = new Map()
-  const transferred = { script: 0, stylesheet: 0, other: 0 }
+  // index.html counts with the scripts and styles: it carries the entry's stylesheet.
+  const transferred = { document: 0, script: 0, stylesheet: 0, other: 0 }
   cdp.on('Network.responseReceived', ({ requestId, type }) => kinds.set(requestId, type.toLowerCase()))
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
     const kind = kinds.get(requestId)
-    transferred[kind === 'script' || kind === 'stylesheet' ? kind : 'other'] += encodedDataLength
+    transferred[kind in transferred ? kind : 'other'] += encodedDataLength
   })
   const resetBytes = () => Object.keys(transferred).forEach((key) => (transferred[key] = 0))
   return { context, page, transferred, resetBytes }
@@ -118,8 +119,8 @@ export async function measureClient(base, { runs = 5 } = {}) {
     coldLcp: median(cold.map((run) => run.lcp)),
     warmLcp: median(warm.map((run) => run.lcp)),
     lcpElement: cold.at(-1).element,
-    homeScriptAndStyleKB: (bytes.script + bytes.stylesheet) / 1024,
-    homeAllKB: (bytes.script + bytes.stylesheet + bytes.other) / 1024,
+    homeScriptAndStyleKB: (bytes.document + bytes.script + bytes.stylesheet) / 1024,
+    homeAllKB: (bytes.document + bytes.script + bytes.stylesheet + bytes.other) / 1024,
     detailShownMs: median(pushes),
     runs: { cold: cold.map((run) => Math.round(run.lcp)), warm: warm.map((run) => Math.round(run.lcp)) },
   }

@@ -244,7 +244,7 @@ async function clientSection() {
     ])
     figure('home cold LCP ms (Slow 4G, 4× CPU)', Math.round(result.coldLcp), '≤ 1800')
     figure('home warm LCP ms (Slow 4G, 4× CPU)', Math.round(result.warmLcp))
-    figure('home JS+CSS transferred KB', Math.round(result.homeScriptAndStyleKB * 10) / 10, '≤ 120')
+    figure('home HTML+JS+CSS transferred KB', Math.round(result.homeScriptAndStyleKB * 10) / 10, '≤ 120')
     figure('home everything transferred KB', Math.round(result.homeAllKB * 10) / 10)
     figure('detail shown after tapping a card ms (4× CPU)', Math.round(result.detailShownMs), '≤ 100')
   } finally {

@@ -58,6 +58,31 @@ function preloadFirstFeed(apiBase: string): Plugin {
   }
 }
 
+/**
+ * The entry's stylesheet goes into index.html, after the tags that ask for the script and the first feed
+ * page: its bytes then arrive while those requests wait for their first byte, instead of sharing the
+ * line with the script afterwards. On a slow network that is most of a round trip's worth of bandwidth.
+ */
+function inlineEntryStyle(): Plugin {
+  return {
+    name: 'inline-entry-style',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const link = /<link rel="stylesheet"[^>]*href="[^"]*\/(assets\/index-[^"/]+\.css)"[^>]*>\s*/.exec(
+          html,
+        )
+        const asset = link && context.bundle?.[link[1]]
+        if (!link || !asset || asset.type !== 'asset') return html
+        const css = String(asset.source)
+        if (css.includes('</style')) return html
+        return html.replace(link[0], '').replace('</head>', `<style>${css}</style>\n  </head>`)
+      },
+    },
+  }
+}
+
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.svg', '.json'])
 
 function* filesUnder(dir: string): Generator<string> {
@@ -113,6 +138,7 @@ export default defineConfig(({ mode }) => {
       ownIconFont(() => cacheDir),
       vue(),
       preloadFirstFeed(apiBase),
+      inlineEntryStyle(),
       precompress(() => outDir),
     ],
     resolve: {
