@@ -37,23 +37,26 @@ function ownIconFont(cacheDir: () => string): Plugin {
 
 /**
  * index.html asks for the first page of the home screen's feed beside the scripts, rather than after
- * they have run: a GET at the same address that the screen then asks for, which finds its reply there.
+ * they have run: a GET at the same address that the screen then asks for. A line of script reads the
+ * reply as it comes and keeps it where the client's HTTP layer takes it (`__earlyReads`), so the screen
+ * has its cards in the same task that first draws it, not one fetch and a frame later.
  */
 function preloadFirstFeed(apiBase: string): Plugin {
+  const href = readAddress(`${apiBase}api.html`, 'lumora.getExpandInformation', featuredQuery(1, ''))
+  const read =
+    `(()=>{const u=new URL(${JSON.stringify(href)},location.href).href;` +
+    `const r=fetch(u).then(async(s)=>({status:s.status,text:await s.text(),headers:[...s.headers]}));` +
+    `r.catch(()=>{});(window.__earlyReads||={})[u]=r})()`
   return {
     name: 'preload-first-feed',
     apply: 'build',
     transformIndexHtml: () => [
       {
         tag: 'link',
-        attrs: {
-          rel: 'preload',
-          as: 'fetch',
-          crossorigin: 'anonymous',
-          href: readAddress(`${apiBase}api.html`, 'lumora.getExpandInformation', featuredQuery(1, '')),
-        },
+        attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href },
         injectTo: 'head',
       },
+      { tag: 'script', children: read, injectTo: 'head' },
     ],
   }
 }

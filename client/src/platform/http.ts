@@ -72,6 +72,41 @@ function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + qs
 }
 
+/** A reply index.html started reading before the scripts arrived, by its absolute address. */
+type EarlyRead = Promise<{ status: number; text: string; headers: [string, string][] }>
+
+/** The early read of this address, once: a later request for it goes to the network. */
+function takeEarlyRead(url: string): EarlyRead | undefined {
+  const reads = (window as { __earlyReads?: Record<string, EarlyRead> }).__earlyReads
+  if (!reads) return undefined
+  const key = new URL(url, window.location.href).href
+  const read = reads[key]
+  delete reads[key]
+  return read
+}
+
+function parsed<T>(text: string): T | string {
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    // Not JSON: the caller gets the text.
+    return text
+  }
+}
+
+// The early read under the request's deadline; undefined when it failed, so the request is sent again.
+async function settleEarly(read: EarlyRead, timeout: number) {
+  let timer = 0
+  const late = new Promise<undefined>((resolve) => (timer = window.setTimeout(resolve, timeout)))
+  try {
+    return await Promise.race([read, late])
+  } catch {
+    return undefined
+  } finally {
+    window.clearTimeout(timer)
+  }
+}
+
 /** Resolves with any HTTP reply (whatever its status code); rejects with a TransportError. */
 export async function request<T = unknown>(options: RequestOptions): Promise<RequestResult<T | string>> {
   const method = options.method ?? 'GET'
@@ -81,6 +116,15 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Req
   let body: BodyInit | undefined
   if (method === 'GET') {
     url = withQuery(url, options.data)
+    const early = takeEarlyRead(url)
+    const reply = early && (await settleEarly(early, timeout))
+    if (reply) {
+      return {
+        statusCode: reply.status,
+        data: parsed<T>(reply.text),
+        header: Object.fromEntries(reply.headers),
+      }
+    }
   } else if (options.data !== undefined) {
     if (typeof options.data === 'string') {
       body = options.data
@@ -101,13 +145,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Req
       text: await res.text(),
     }),
   )
-  let data: T | string = text
-  try {
-    data = JSON.parse(text) as T
-  } catch {
-    // Not JSON: the caller gets the text.
-  }
-  return { statusCode: res.status, data, header: headersOf(res) }
+  return { statusCode: res.status, data: parsed<T>(text), header: headersOf(res) }
 }
 
 export interface UploadOptions {
