@@ -28,7 +28,7 @@ const view = () => document.querySelector<HTMLElement>('section[data-page="pages
 const cardTitles = () => [...view().querySelectorAll('.doc-card__title')].map((el) => el.textContent)
 const footer = () => view().querySelector('.list-footer')?.textContent?.trim()
 const tab = (text: string) =>
-  [...view().querySelectorAll<HTMLElement>('.van-tab')].find((el) => el.textContent?.trim() === text)!
+  [...view().querySelectorAll<HTMLElement>('[role="tab"]')].find((el) => el.textContent?.trim() === text)!
 
 async function openCategory(id: number) {
   const { stack } = await startApp({ components })

@@ -272,7 +272,7 @@ describe('the home screen', () => {
     await reachBottom(stack, RECOMMEND)
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(13))
 
-    await click(byText('.van-tab', '同城', home()))
+    await click(byText('[role="tab"]', '同城', home()))
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(10))
     expect(cardTitles()).not.toContain('新泰')
     expect(server.sent(CITY)).toEqual([{ area: 370983, limit: 10, page: 1, title: '' }])
@@ -280,11 +280,11 @@ describe('the home screen', () => {
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(12))
     expect(server.sent(CITY).at(-1)).toMatchObject({ page: 2 })
 
-    await click(byText('.van-tab', '同城', home()))
+    await click(byText('[role="tab"]', '同城', home()))
     expect(server.sent(CITY)).toHaveLength(2)
     expect(cardTitles()).toHaveLength(12)
 
-    await click(byText('.van-tab', '精选', home()))
+    await click(byText('[role="tab"]', '精选', home()))
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(10))
     expect(server.sent(RECOMMEND).at(-1)).toEqual({ limit: 10, page: 1, title: '' })
   })
@@ -295,7 +295,7 @@ describe('the region label', () => {
     stubLocation('denied')
     posts.push(feedPost(1, { title: '肥城' }, 370983), feedPost(2, { title: '新泰' }, 370982))
     const stack = await openHome()
-    await click(byText('.van-tab', '同城', home()))
+    await click(byText('[role="tab"]', '同城', home()))
     await vi.waitFor(() => expect(cardTitles()).toEqual(['肥城']))
 
     await click(home().querySelector('.home-search__region'))
@@ -347,7 +347,7 @@ describe('the region label', () => {
     store.SetRegion(370902, '山东省 泰安市 泰山区')
     await flushPromises()
     expect(home().querySelector('.home-search__county')?.textContent).toBe('泰山区')
-    await click(byText('.van-tab', '同城', home()))
+    await click(byText('[role="tab"]', '同城', home()))
     await vi.waitFor(() => expect(server.sent(CITY).at(-1)).toMatchObject({ area: 370902 }))
   })
 
@@ -367,7 +367,7 @@ describe('the region label', () => {
     )
     expect(locate).toHaveBeenCalledTimes(1)
     // The next same-city query uses the located id.
-    await click(byText('.van-tab', '同城', home()))
+    await click(byText('[role="tab"]', '同城', home()))
     await vi.waitFor(() =>
       expect(server.sent(CITY)).toEqual([{ area: 370902, limit: 10, page: 1, title: '' }]),
     )
