@@ -42,7 +42,8 @@ export function createApplication(p: Platform = defaultPlatform) {
         if (ok) p.ui.showToast({ title: '分享成功', icon: 'success' })
         else p.ui.showToast({ title: '分享失败', icon: 'none' })
       })
-      app.checkVersion()
+      // Not in the task that draws the first screen: the answer can wait until the phone is idle.
+      p.pages.whenIdle(() => app.checkVersion())
     },
     onShow(): void {},
     onHide(): void {},

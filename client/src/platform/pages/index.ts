@@ -43,7 +43,7 @@ export function stopPullDownRefresh(): void {
 }
 
 /** Runs `fn` once the page has loaded and the browser has a moment to spare. */
-function whenIdle(fn: () => void): void {
+export function whenIdle(fn: () => void): void {
   const idle = () =>
     'requestIdleCallback' in window ? window.requestIdleCallback(() => fn()) : setTimeout(fn, 200)
   if (document.readyState === 'complete') idle()
