@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestAccount, type TestServer } from './helpers/server.js'
 import { wallets } from './partnerFixture.js'
+import { cashierPost as post } from './payments.support.js'
 
 let server: TestServer
 let staff: TestAccount
@@ -27,7 +28,6 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 type Paid = { payment_id: number; cashier_url: string }
-const post = (url: string) => fetch(url, { method: 'POST', headers: { Accept: 'application/json' } })
 
 async function member(inviter?: TestAccount, grade?: number) {
   const account = await server.createMember()

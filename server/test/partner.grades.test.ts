@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { settleGradeOrder } from '../src/domain/partnerGrades.js'
 import type { TestAccount, TestServer } from './helpers/server.js'
 import { startTestServer } from './helpers/server.js'
+import { cashierPost } from './payments.support.js'
 
 let server: TestServer
 let basic: number
@@ -92,13 +93,8 @@ describe('paying for levels', () => {
     expect(reply).toMatchObject({ status: true })
     return reply.data as { payment_id: number; cashier_url: string }
   }
-  const confirm = async (payment: { cashier_url: string }) => {
-    const response = await fetch(`${payment.cashier_url}/confirm`, {
-      method: 'POST',
-      headers: { Accept: 'application/json' },
-    })
-    return ((await response.json()) as { state: string }).state
-  }
+  const confirm = async (payment: { cashier_url: string }) =>
+    (await cashierPost(`${payment.cashier_url}/confirm`)).state
 
   const paidPayments = (member: TestAccount) =>
     server.database.db

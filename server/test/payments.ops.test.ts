@@ -3,6 +3,7 @@ import { credit } from '../src/domain/points.js'
 import type { TestAccount, TestServer } from './helpers/server.js'
 import { startTestServer } from './helpers/server.js'
 import { addAddress, addGoods, addMallCategory, orderOf } from './mallFixture.js'
+import { cashierPost as post } from './payments.support.js'
 
 let server: TestServer
 let category: number
@@ -49,11 +50,6 @@ const give = (member: TestAccount, bought: number, gift = 0) =>
     if (gift)
       await credit(trx, { userId: member.id, wallet: 'gift_balance', amount: gift * 100, memo: '测试', now })
   })
-
-const post = async (url: string) =>
-  (await fetch(url, { method: 'POST', headers: { Accept: 'application/json' } })).json() as Promise<{
-    state: string
-  }>
 
 type Paid = { payment_id: number; cashier_url: string }
 

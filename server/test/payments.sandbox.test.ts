@@ -5,7 +5,13 @@ import { loadSandboxKey, sandboxSignatureHeaders } from '../src/domain/payments/
 import { credit, notEnoughPoints } from '../src/domain/points.js'
 import { RpcError } from '../src/rpc/errors.js'
 import { startTestServer, type TestAccount, type TestServer } from './helpers/server.js'
-import { balanceOf as balanceOfMember, expire, registerTopUp, topUpOpener } from './payments.support.js'
+import {
+  balanceOf as balanceOfMember,
+  cashierPost as post,
+  expire,
+  registerTopUp,
+  topUpOpener,
+} from './payments.support.js'
 
 // A top-up through the sandbox cashier, with a test fulfilment that credits 10 points per yuan.
 describe('payments through the sandbox', () => {
@@ -23,11 +29,6 @@ describe('payments through the sandbox', () => {
   afterAll(() => server.close())
 
   const cashierUrl = (payment: Payment) => String(payments.clientFields(payment).cashier_url)
-
-  const post = async (url: string) => {
-    const response = await fetch(url, { method: 'POST', headers: { Accept: 'application/json' } })
-    return { status: response.status, ...((await response.json()) as { state: string; msg: string }) }
-  }
 
   const balanceOf = (member: TestAccount) => balanceOfMember(server, member)
 

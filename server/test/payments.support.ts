@@ -53,3 +53,9 @@ export async function expire(server: TestServer, payment: Payment): Promise<void
     .where('id', '=', payment.id)
     .execute()
 }
+
+/** A button of the sandbox cashier (`…/confirm`, `…/notify`, `…/cancel`) as its page presses it. */
+export async function cashierPost(url: string): Promise<{ status: number; state: string; msg: string }> {
+  const response = await fetch(url, { method: 'POST', headers: { Accept: 'application/json' } })
+  return { status: response.status, ...((await response.json()) as { state: string; msg: string }) }
+}
