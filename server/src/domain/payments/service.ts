@@ -85,7 +85,7 @@ export function encodeSubject(subject: PaymentSubject): string {
   return JSON.stringify(sorted)
 }
 
-function toPayment(row: PaymentRow): Payment {
+export function toPayment(row: PaymentRow): Payment {
   return {
     id: row.id,
     outTradeNo: row.out_trade_no,

@@ -1,8 +1,6 @@
 // The demo partner: a member holding the dearer partner level, with a team of direct and indirect
 // invitees whose money payments earned the commissions, a bank card, and withdrawals in every state.
 import { newOrderNo } from '../../domain/mall/orders.js'
-import { creditPackage } from '../../domain/mall/packages.js'
-import { payCommissions } from '../../domain/partner/commissions.js'
 import { cardVault } from '../../domain/partner/vault.js'
 import {
   WITHDRAWAL_PAID,
@@ -10,9 +8,10 @@ import {
   WITHDRAWAL_REJECTED,
   withdrawalFee,
 } from '../../domain/partner/withdrawals.js'
-import { settleGradeOrder } from '../../domain/partnerGrades.js'
-import { encodeSubject, paymentRef, type PaymentSubject } from '../../domain/payments/index.js'
+import { fulfilments } from '../../domain/payments/fulfilments.js'
+import { encodeSubject, type PaymentSubject, type PaymentType } from '../../domain/payments/index.js'
 import { newOutTradeNo } from '../../domain/payments/money.js'
+import { toPayment } from '../../domain/payments/service.js'
 import { credit, debit, type Trx } from '../../domain/points.js'
 import type { SeedModule } from '../index.js'
 
@@ -122,7 +121,7 @@ export const partnerDemo: SeedModule = {
         .selectAll()
         .where('money', '=', what * 100)
         .executeTakeFirstOrThrow()
-      const payment = await paidPayment(db, {
+      await paidPayment(db, {
         userId,
         type: 2,
         subject: { package_id: bought.id, score: bought.score, gift: bought.gift },
@@ -130,8 +129,6 @@ export const partnerDemo: SeedModule = {
         amount: bought.money,
         paidAt,
       })
-      await creditPackage(db, { ...bought, userId, ref: paymentRef(payment), now: paidAt })
-      await payCommissions(db, payment, paidAt)
     }
     const withdraw = async ([yuanAmount, status, reject, daysAgo]: (typeof withdrawals)[number]) => {
       const money = Math.round(yuanAmount * 100)
@@ -200,7 +197,7 @@ async function buyGrade(db: Trx, userId: number, grade: Grade, paidAt: Date): Pr
     })
     .returning('id')
     .executeTakeFirstOrThrow()
-  const payment = await paidPayment(db, {
+  await paidPayment(db, {
     userId,
     type: 3,
     subject: { grade_order_id: orderId },
@@ -208,13 +205,19 @@ async function buyGrade(db: Trx, userId: number, grade: Grade, paidAt: Date): Pr
     amount: grade.cost,
     paidAt,
   })
-  await settleGradeOrder(db, orderId, paidAt)
-  await payCommissions(db, payment, paidAt)
 }
 
+/** A money payment paid at `paidAt`, with what it pays for done as a paid payment of its type does it. */
 async function paidPayment(
   db: Trx,
-  p: { userId: number; type: number; subject: PaymentSubject; title: string; amount: number; paidAt: Date },
+  p: {
+    userId: number
+    type: PaymentType
+    subject: PaymentSubject
+    title: string
+    amount: number
+    paidAt: Date
+  },
 ) {
   const time = p.paidAt.toISOString()
   const row = await db
@@ -237,14 +240,7 @@ async function paidPayment(
       paid_at: time,
       closed_at: null,
     })
-    .returning(['id', 'out_trade_no'])
+    .returningAll()
     .executeTakeFirstOrThrow()
-  return {
-    id: row.id,
-    outTradeNo: row.out_trade_no,
-    userId: p.userId,
-    amount: p.amount,
-    code: 'wechatpay' as const,
-    title: p.title,
-  }
+  await fulfilments[p.type]!(db, toPayment(row))
 }
