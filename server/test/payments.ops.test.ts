@@ -3,6 +3,7 @@ import { credit } from '../src/domain/points.js'
 import type { TestAccount, TestServer } from './helpers/server.js'
 import { startTestServer } from './helpers/server.js'
 import { addAddress, addGoods, addMallCategory, orderOf } from './mallFixture.js'
+import { wallets } from './partnerFixture.js'
 import { cashierPost as post } from './payments.support.js'
 
 let server: TestServer
@@ -27,19 +28,11 @@ afterAll(() => server.close())
 
 const refused = (msg: string) => ({ status: false, msg, data: null })
 
+/** The member's points in points, and what the ledger adds up to over every wallet. */
 const points = async (member: TestAccount) => {
-  const db = server.database.db
-  const user = await db
-    .selectFrom('users')
-    .select(['balance', 'gift_balance'])
-    .where('id', '=', member.id)
-    .executeTakeFirstOrThrow()
-  const { sum } = await db
-    .selectFrom('point_ledger')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('sum'))
-    .where('user_id', '=', member.id)
-    .executeTakeFirstOrThrow()
-  return { bought: user.balance / 100, gift: user.gift_balance / 100, ledger: Number(sum) / 100 }
+  const { balance, gift_balance, ledger } = await wallets(server, member.id)
+  const sum = Object.values(ledger).reduce((total, amount) => total + amount, 0)
+  return { bought: balance / 100, gift: gift_balance / 100, ledger: sum / 100 }
 }
 
 const give = (member: TestAccount, bought: number, gift = 0) =>
