@@ -5,7 +5,7 @@ import type { DatingOptionRow, DatingProfileRow, DatingStandardRow } from '../db
 import { RpcError } from '../rpc/errors.js'
 import { shanghaiDay } from './calendar.js'
 import { pictureUrl } from './pictures.js'
-import { DEFAULT_AVATAR } from './posts.js'
+import { avatarUrl } from './posts.js'
 import { describeCounty } from './regions.js'
 
 export const PROFILE_WAITING = 0
@@ -268,8 +268,6 @@ export const tagTitles = (catalogue: Catalogue, ids: number[], kind: 'nature' | 
     const row = catalogue.byId.get(id)
     return row && row.kind === kind ? [row.title] : []
   })
-
-export const avatarUrl = (avatar: string, base: string) => pictureUrl(avatar || DEFAULT_AVATAR, base)
 
 /** "山东省 泰安市 肥城市". */
 export function residenceText(areaId: number): string {

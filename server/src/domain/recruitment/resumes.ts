@@ -10,8 +10,7 @@ import type {
 import { RpcError } from '../../rpc/errors.js'
 import { shanghaiDay } from '../calendar.js'
 import type { Trx } from '../points.js'
-import { DEFAULT_AVATAR, formatAge, formatTime } from '../posts.js'
-import { pictureUrl } from '../pictures.js'
+import { avatarUrl, formatAge, formatTime } from '../posts.js'
 import { describeCounty } from '../regions.js'
 import type { JobOptions } from './options.js'
 
@@ -207,7 +206,7 @@ export function talentCard(resume: ResumeRow, lists: ResumeLists | undefined, sh
   const experienceName = options.experienceBands.get(resume.experience) ?? ''
   return {
     id: resume.id,
-    avatar: pictureUrl(resume.avatar || DEFAULT_AVATAR, show.publicBaseUrl),
+    avatar: avatarUrl(resume.avatar, show.publicBaseUrl),
     name: resume.name,
     certificate_time: `${formatAge(resume.refreshed_at, show.now)}更新`,
     gender_name: genderNames[resume.gender] ?? '',
@@ -237,7 +236,7 @@ export function resumeRecord(
   const level = options.eduLevels.get(resume.level) ?? ''
   const year = options.experienceBands.get(resume.experience) ?? ''
   const status = options.statuses.get(resume.job_status) ?? ''
-  const avatar = pictureUrl(resume.avatar || DEFAULT_AVATAR, show.publicBaseUrl)
+  const avatar = avatarUrl(resume.avatar, show.publicBaseUrl)
   return {
     id: resume.id,
     user: { avatar },
