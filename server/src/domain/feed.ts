@@ -216,3 +216,15 @@ export function toCards(rows: CardRow[], publicBaseUrl: string, now: Date): Post
     is_top: row.is_top ?? 0,
   }))
 }
+
+/** One page of a feed as the `{ list: cards }` JSON text that the feed operations answer. */
+export async function feedPageJson(
+  db: Db,
+  dialect: DialectName,
+  publicBaseUrl: string,
+  query: FeedQuery,
+  now: Date,
+): Promise<string> {
+  const rows = await feedPage(db, dialect, query, now)
+  return JSON.stringify({ list: toCards(rows, publicBaseUrl, now) })
+}
