@@ -8,7 +8,7 @@ import type {
   ResumesTable,
 } from '../../db/schema/recruitment.js'
 import { RpcError } from '../../rpc/errors.js'
-import { shanghaiDay } from '../calendar.js'
+import { ageOn } from '../calendar.js'
 import type { Trx } from '../points.js'
 import { avatarUrl, formatAge, formatTime } from '../posts.js'
 import { describeCounty } from '../regions.js'
@@ -103,25 +103,6 @@ export async function contactAccess(
   const held = purchase !== undefined || delivery !== undefined
   return { contact: held, bought: held }
 }
-
-/** Whole years between the birthday and today in Asia/Shanghai. */
-export function ageOn(birthday: string, now: Date): number {
-  const today = shanghaiDay(now)
-  const [y, m, d] = birthday.split('-').map(Number)
-  const [ty, tm, td] = today.split('-').map(Number)
-  return ty - y - (tm < m || (tm === m && td < d) ? 1 : 0)
-}
-
-/** The latest birthday of someone aged `years` today, "YYYY-MM-DD" (ages grow as birthdays get earlier). */
-export function birthdayForAge(years: number, now: Date): string {
-  const [ty, tm, td] = shanghaiDay(now).split('-').map(Number)
-  const year = String(ty - years).padStart(4, '0')
-  // 29 February in a year without one: that person turns a year older on 1 March.
-  const day = tm === 2 && td === 29 && !isLeap(ty - years) ? 28 : td
-  return `${year}-${String(tm).padStart(2, '0')}-${String(day).padStart(2, '0')}`
-}
-
-const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
 
 export const genderNames: Record<number, string> = { 1: '男', 2: '女' }
 
