@@ -10,3 +10,21 @@ export function shanghaiDay(date: Date): string {
 export function shanghaiTime(iso: string): string {
   return new Date(Date.parse(iso) + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 }
+
+/** Whole years from a "YYYY-MM-DD" birthday to today in Asia/Shanghai. */
+export function ageOn(birthday: string, now: Date): number {
+  const [y, m, d] = birthday.split('-').map(Number)
+  const [ty, tm, td] = shanghaiDay(now).split('-').map(Number)
+  return ty - y - (tm < m || (tm === m && td < d) ? 1 : 0)
+}
+
+/** The latest birthday of someone aged `years` today, "YYYY-MM-DD" (ages grow as birthdays get earlier). */
+export function birthdayForAge(years: number, now: Date): string {
+  const [ty, tm, td] = shanghaiDay(now).split('-').map(Number)
+  const year = String(ty - years).padStart(4, '0')
+  // 29 February in a year without one: that person turns a year older on 1 March.
+  const day = tm === 2 && td === 29 && !isLeap(ty - years) ? 28 : td
+  return `${year}-${String(tm).padStart(2, '0')}-${String(day).padStart(2, '0')}`
+}
+
+const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0

@@ -3,9 +3,9 @@
 import type { Db } from '../db/database.js'
 import type { DatingOptionRow, DatingProfileRow, DatingStandardRow } from '../db/schema/dating.js'
 import { RpcError } from '../rpc/errors.js'
-import { shanghaiDay } from './calendar.js'
+import { ageOn, birthdayForAge } from './calendar.js'
 import { pictureUrl } from './pictures.js'
-import { DEFAULT_AVATAR } from './posts.js'
+import { avatarUrl } from './posts.js'
 import { describeCounty } from './regions.js'
 
 export const PROFILE_WAITING = 0
@@ -164,24 +164,9 @@ export function parseBirthday(text: string): string | null {
   return date.toISOString().slice(0, 10)
 }
 
-/** Whole years from the birthday to today in Asia/Shanghai. */
-export function ageOn(birthday: string, now: Date): number {
-  const today = shanghaiDay(now)
-  const years = Number(today.slice(0, 4)) - Number(birthday.slice(0, 4))
-  return today.slice(5) < birthday.slice(5) ? years - 1 : years
-}
-
-/** The date `years` years before the Shanghai day of `now` (29 February falls back to the 28th). */
-function yearsBefore(now: Date, years: number): string {
-  const [y, m, d] = shanghaiDay(now).split('-').map(Number)
-  const date = new Date(Date.UTC(y - years, m - 1, d))
-  if (date.getUTCDate() !== d) date.setUTCDate(0)
-  return date.toISOString().slice(0, 10)
-}
-
 /** The birthdays of everyone whose age lies from `min` to `max` today: birthday > after and <= until. */
 export function birthdaysForAges(min: number, max: number, now: Date): { after: string; until: string } {
-  return { after: yearsBefore(now, max + 1), until: yearsBefore(now, min) }
+  return { after: birthdayForAge(max + 1, now), until: birthdayForAge(min, now) }
 }
 
 // ---- Who may see what ----
@@ -268,8 +253,6 @@ export const tagTitles = (catalogue: Catalogue, ids: number[], kind: 'nature' | 
     const row = catalogue.byId.get(id)
     return row && row.kind === kind ? [row.title] : []
   })
-
-export const avatarUrl = (avatar: string, base: string) => pictureUrl(avatar || DEFAULT_AVATAR, base)
 
 /** "山东省 泰安市 肥城市". */
 export function residenceText(areaId: number): string {

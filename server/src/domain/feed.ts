@@ -2,8 +2,8 @@
 import { sql, type RawBuilder } from 'kysely'
 import type { Db } from '../db/database.js'
 import { limitOffset, type DialectName } from '../db/dialect.js'
-import { DEFAULT_AVATAR, POST_APPROVED, formatAge, postKind, showName } from './posts.js'
-import { pictureUrl, pictureUrls } from './pictures.js'
+import { POST_APPROVED, avatarUrl, formatAge, postKind, showName } from './posts.js'
+import { pictureUrls } from './pictures.js'
 import { RARE_PAIR_POSTS, firstPair, keywordCondition, rarePair } from './search/index.js'
 
 export interface FeedQuery {
@@ -205,7 +205,7 @@ export async function loadCards(
 export function toCards(rows: CardRow[], publicBaseUrl: string, now: Date): PostCard[] {
   return rows.map((row) => ({
     id: row.id,
-    user: { avatar: pictureUrl(row.avatar || DEFAULT_AVATAR, publicBaseUrl) },
+    user: { avatar: avatarUrl(row.avatar, publicBaseUrl) },
     show_name: showName(row, row),
     update_hour: formatAge(row.posted_at, now),
     title: row.title,
@@ -215,4 +215,16 @@ export function toCards(rows: CardRow[], publicBaseUrl: string, now: Date): Post
     type_name: row.type_name,
     is_top: row.is_top ?? 0,
   }))
+}
+
+/** One page of a feed as the `{ list: cards }` JSON text that the feed operations answer. */
+export async function feedPageJson(
+  db: Db,
+  dialect: DialectName,
+  publicBaseUrl: string,
+  query: FeedQuery,
+  now: Date,
+): Promise<string> {
+  const rows = await feedPage(db, dialect, query, now)
+  return JSON.stringify({ list: toCards(rows, publicBaseUrl, now) })
 }

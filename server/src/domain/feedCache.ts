@@ -3,7 +3,7 @@
 // another server process on the same database sees it at most FEED_CACHE_MS later.
 import type { Db } from '../db/database.js'
 import type { Settings } from '../settings.js'
-import { feedPage, pinsChanged, toCards, type FeedQuery } from './feed.js'
+import { feedPageJson, pinsChanged, type FeedQuery } from './feed.js'
 import type { FeedReaders } from './feedReaders.js'
 
 const MAX_PAGES = 2000
@@ -23,8 +23,7 @@ export function useFeedReaders(db: Db, readers: FeedReaders): () => Promise<void
 export async function readFeedPage(db: Db, settings: Settings, query: FeedQuery, now: Date): Promise<string> {
   const readers = readersOf.get(db)
   if (readers) return readers.page(query, now)
-  const rows = await feedPage(db, settings.database, query, now)
-  return JSON.stringify({ list: toCards(rows, settings.publicBaseUrl, now) })
+  return feedPageJson(db, settings.database, settings.publicBaseUrl, query, now)
 }
 
 /** Call after approving, rejecting, correcting, deleting, pinning or promoting a post. */

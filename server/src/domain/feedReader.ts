@@ -1,7 +1,7 @@
 // One feed reader thread (see feedReaders): pages asked by the main thread, answered as JSON text.
 import { parentPort, workerData } from 'node:worker_threads'
 import { openDatabase } from '../db/database.js'
-import { feedPage, pinsChanged, toCards } from './feed.js'
+import { feedPageJson, pinsChanged } from './feed.js'
 import type { FeedReaderAnswer, FeedReaderAsk, FeedReaderMessage, FeedReaderSetup } from './feedReaders.js'
 
 const setup = workerData as FeedReaderSetup
@@ -11,8 +11,7 @@ const port = parentPort!
 async function answer({ id, query, now: at }: FeedReaderAsk): Promise<FeedReaderAnswer> {
   const now = new Date(at)
   try {
-    const rows = await feedPage(db, 'sqlite', query, now)
-    return { id, json: JSON.stringify({ list: toCards(rows, setup.publicBaseUrl, now) }) }
+    return { id, json: await feedPageJson(db, 'sqlite', setup.publicBaseUrl, query, now) }
   } catch (error) {
     return { id, error: error instanceof Error ? (error.stack ?? error.message) : String(error) }
   }

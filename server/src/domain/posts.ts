@@ -4,6 +4,7 @@ import type { Db } from '../db/database.js'
 import type { Schema } from '../db/schema/index.js'
 import { refreshPostings } from './feedPostings.js'
 import { ownRecord } from './ownership.js'
+import { pictureUrl } from './pictures.js'
 import { indexTerms, searchText } from './search/index.js'
 
 export const POST_PENDING = 0
@@ -66,6 +67,11 @@ export function showName(post: { name: string }, user: { nickname: string; mobil
 }
 
 export const DEFAULT_AVATAR = '/wap/static/img/avatar.png'
+
+/** A member's avatar address: their own picture, or the default one. */
+export function avatarUrl(stored: string, publicBaseUrl: string): string {
+  return pictureUrl(stored || DEFAULT_AVATAR, publicBaseUrl)
+}
 
 type Trx = Transaction<Schema>
 

@@ -5,8 +5,7 @@ import type { Schema } from '../db/schema/index.js'
 import { RpcError } from '../rpc/errors.js'
 import type { Trx } from './points.js'
 import { ownRecord } from './ownership.js'
-import { pictureUrl } from './pictures.js'
-import { DEFAULT_AVATAR, formatTime } from './posts.js'
+import { avatarUrl, formatTime } from './posts.js'
 
 export const SERVICE_PENDING = 0
 export const SERVICE_APPROVED = 1
@@ -103,7 +102,7 @@ export async function areasOf(db: Db, ids: number[]): Promise<Map<number, { name
 
 /** The provider's avatar only: nothing else of the member record leaves the server with a service. */
 export function providerOf(avatar: string, publicBaseUrl: string) {
-  return { avatar: pictureUrl(avatar || DEFAULT_AVATAR, publicBaseUrl) }
+  return { avatar: avatarUrl(avatar, publicBaseUrl) }
 }
 
 export const expireText = (listedUntil: string | null) => (listedUntil ? formatTime(listedUntil) : '')

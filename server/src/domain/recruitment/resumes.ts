@@ -8,10 +8,9 @@ import type {
   ResumesTable,
 } from '../../db/schema/recruitment.js'
 import { RpcError } from '../../rpc/errors.js'
-import { shanghaiDay } from '../calendar.js'
+import { ageOn } from '../calendar.js'
 import type { Trx } from '../points.js'
-import { DEFAULT_AVATAR, formatAge, formatTime } from '../posts.js'
-import { pictureUrl } from '../pictures.js'
+import { avatarUrl, formatAge, formatTime } from '../posts.js'
 import { describeCounty } from '../regions.js'
 import type { JobOptions } from './options.js'
 
@@ -105,25 +104,6 @@ export async function contactAccess(
   return { contact: held, bought: held }
 }
 
-/** Whole years between the birthday and today in Asia/Shanghai. */
-export function ageOn(birthday: string, now: Date): number {
-  const today = shanghaiDay(now)
-  const [y, m, d] = birthday.split('-').map(Number)
-  const [ty, tm, td] = today.split('-').map(Number)
-  return ty - y - (tm < m || (tm === m && td < d) ? 1 : 0)
-}
-
-/** The latest birthday of someone aged `years` today, "YYYY-MM-DD" (ages grow as birthdays get earlier). */
-export function birthdayForAge(years: number, now: Date): string {
-  const [ty, tm, td] = shanghaiDay(now).split('-').map(Number)
-  const year = String(ty - years).padStart(4, '0')
-  // 29 February in a year without one: that person turns a year older on 1 March.
-  const day = tm === 2 && td === 29 && !isLeap(ty - years) ? 28 : td
-  return `${year}-${String(tm).padStart(2, '0')}-${String(day).padStart(2, '0')}`
-}
-
-const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
-
 export const genderNames: Record<number, string> = { 1: '男', 2: '女' }
 
 export interface ResumeLists {
@@ -207,7 +187,7 @@ export function talentCard(resume: ResumeRow, lists: ResumeLists | undefined, sh
   const experienceName = options.experienceBands.get(resume.experience) ?? ''
   return {
     id: resume.id,
-    avatar: pictureUrl(resume.avatar || DEFAULT_AVATAR, show.publicBaseUrl),
+    avatar: avatarUrl(resume.avatar, show.publicBaseUrl),
     name: resume.name,
     certificate_time: `${formatAge(resume.refreshed_at, show.now)}更新`,
     gender_name: genderNames[resume.gender] ?? '',
@@ -237,7 +217,7 @@ export function resumeRecord(
   const level = options.eduLevels.get(resume.level) ?? ''
   const year = options.experienceBands.get(resume.experience) ?? ''
   const status = options.statuses.get(resume.job_status) ?? ''
-  const avatar = pictureUrl(resume.avatar || DEFAULT_AVATAR, show.publicBaseUrl)
+  const avatar = avatarUrl(resume.avatar, show.publicBaseUrl)
   return {
     id: resume.id,
     user: { avatar },

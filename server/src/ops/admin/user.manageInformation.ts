@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { DEFAULT_AVATAR, POST_PENDING, formatAge, showName } from '../../domain/posts.js'
-import { pictureUrl, pictureUrls } from '../../domain/pictures.js'
+import { POST_PENDING, avatarUrl, formatAge, showName } from '../../domain/posts.js'
+import { pictureUrls } from '../../domain/pictures.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, paging } from '../../rpc/params.js'
 
@@ -40,7 +40,7 @@ export default defineOperation({
     const now = ctx.now()
     const list = rows.map((row) => ({
       id: row.id,
-      user: { avatar: pictureUrl(row.avatar || DEFAULT_AVATAR, base) },
+      user: { avatar: avatarUrl(row.avatar, base) },
       name: showName(row, row),
       update_hour: formatAge(row.posted_at, now),
       title: row.title,

@@ -1,8 +1,8 @@
 import { z } from 'zod'
 import { formatPoints } from '../../domain/points.js'
+import { avatarUrl } from '../../domain/posts.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, optionalText, paging } from '../../rpc/params.js'
-import { avatarUrl } from '../usercentre/user.info.js'
 
 /** The real-name state as the list shows it, formatted by a class the page styles. */
 const realName = (verified: number) =>

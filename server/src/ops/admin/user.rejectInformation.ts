@@ -1,6 +1,7 @@
 import { z } from 'zod'
 import { feedChanged } from '../../domain/feedCache.js'
 import { POST_APPROVED, POST_PENDING, POST_REJECTED, postNotFound } from '../../domain/posts.js'
+import { moveReview } from '../../domain/reviews.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalText } from '../../rpc/params.js'
@@ -18,17 +19,15 @@ export default defineOperation({
   }),
   run: async ({ id, reject }, ctx) => {
     if (!reject) throw new RpcError('请填写驳回原因')
-    const updated = await ctx.db
-      .updateTable('posts')
-      .set({ status: POST_REJECTED, reject, reviewed_at: ctx.now().toISOString() })
-      .where('id', '=', id)
-      .where('status', 'in', [POST_PENDING, POST_APPROVED])
-      .executeTakeFirst()
-    if (Number(updated.numUpdatedRows) === 1) {
-      feedChanged(ctx.db)
-      return { data: null, msg: '已驳回' }
-    }
-    const exists = await ctx.db.selectFrom('posts').select('id').where('id', '=', id).executeTakeFirst()
-    throw new RpcError(exists ? '该信息已被驳回' : postNotFound)
+    await moveReview(
+      ctx.db,
+      'posts',
+      id,
+      [POST_PENDING, POST_APPROVED],
+      { status: POST_REJECTED, reject, reviewed_at: ctx.now().toISOString() },
+      { notFound: postNotFound, wrongState: '该信息已被驳回' },
+    )
+    feedChanged(ctx.db)
+    return { data: null, msg: '已驳回' }
   },
 })

@@ -1,13 +1,7 @@
 import { z } from 'zod'
-import {
-  avatarUrl,
-  loadCatalogue,
-  loadParts,
-  optionOf,
-  profileOfUser,
-  tagTitles,
-} from '../../domain/dating.js'
+import { loadCatalogue, loadParts, optionOf, profileOfUser, tagTitles } from '../../domain/dating.js'
 import { pictureUrl } from '../../domain/pictures.js'
+import { avatarUrl } from '../../domain/posts.js'
 import { describeCounty } from '../../domain/regions.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'

@@ -1,12 +1,7 @@
 import { z } from 'zod'
-import {
-  PROFILE_APPROVED,
-  ageOn,
-  avatarUrl,
-  loadCardData,
-  optionText,
-  tagTitles,
-} from '../../domain/dating.js'
+import { ageOn } from '../../domain/calendar.js'
+import { PROFILE_APPROVED, loadCardData, optionText, tagTitles } from '../../domain/dating.js'
+import { avatarUrl } from '../../domain/posts.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalText } from '../../rpc/params.js'
 

@@ -1,10 +1,10 @@
 import { z } from 'zod'
 import type { DatingProfileRow } from '../../db/schema/dating.js'
+import { ageOn } from '../../domain/calendar.js'
 import {
   PROFILE_APPROVED,
   PROFILE_REJECTED,
   PROFILE_WAITING,
-  ageOn,
   loadCatalogue,
   optionOf,
   parseBirthday,

@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { PROFILE_APPROVED, PROFILE_REJECTED, PROFILE_WAITING, profileNotFound } from '../../domain/dating.js'
+import { moveReview } from '../../domain/reviews.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalText } from '../../rpc/params.js'
@@ -17,18 +18,14 @@ export default defineOperation({
   }),
   run: async ({ id, reject }, ctx) => {
     if (!reject) throw new RpcError('请填写驳回原因')
-    const updated = await ctx.db
-      .updateTable('dating_profiles')
-      .set({ status: PROFILE_REJECTED, reject, reviewed_at: ctx.now().toISOString() })
-      .where('id', '=', id)
-      .where('status', 'in', [PROFILE_WAITING, PROFILE_APPROVED])
-      .executeTakeFirst()
-    if (Number(updated.numUpdatedRows) === 1) return { data: null, msg: '已驳回' }
-    const exists = await ctx.db
-      .selectFrom('dating_profiles')
-      .select('id')
-      .where('id', '=', id)
-      .executeTakeFirst()
-    throw new RpcError(exists ? '该资料已被驳回' : profileNotFound)
+    await moveReview(
+      ctx.db,
+      'dating_profiles',
+      id,
+      [PROFILE_WAITING, PROFILE_APPROVED],
+      { status: PROFILE_REJECTED, reject, reviewed_at: ctx.now().toISOString() },
+      { notFound: profileNotFound, wrongState: '该资料已被驳回' },
+    )
+    return { data: null, msg: '已驳回' }
   },
 })

@@ -1,14 +1,14 @@
 import { z } from 'zod'
 import {
-  DEFAULT_AVATAR,
   POST_APPROVED,
+  avatarUrl,
   formatAge,
   formatTime,
   postKind,
   showName,
   statusNames,
 } from '../../domain/posts.js'
-import { pictureUrl, pictureUrls } from '../../domain/pictures.js'
+import { pictureUrls } from '../../domain/pictures.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
@@ -55,7 +55,7 @@ export default defineOperation({
         title: post.title,
         create_time: formatTime(post.posted_at),
         update_hour: formatAge(post.posted_at, ctx.now()),
-        user: { avatar: pictureUrl(post.avatar || DEFAULT_AVATAR, base) },
+        user: { avatar: avatarUrl(post.avatar, base) },
         show_name: showName(post, post),
         name: post.name,
         address: post.address,

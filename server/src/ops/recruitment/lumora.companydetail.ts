@@ -1,6 +1,5 @@
 import { z } from 'zod'
-import { DEFAULT_AVATAR, POST_APPROVED } from '../../domain/posts.js'
-import { pictureUrl } from '../../domain/pictures.js'
+import { POST_APPROVED, avatarUrl } from '../../domain/posts.js'
 import { COMPANY_APPROVED, companyNotFound } from '../../domain/recruitment/companies.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
@@ -45,7 +44,7 @@ export default defineOperation({
       data: {
         company: { id: company.id, name: company.name, address: company.address },
         employ_info: positions,
-        user: { nickname: company.nickname, avatar: pictureUrl(company.avatar || DEFAULT_AVATAR, base) },
+        user: { nickname: company.nickname, avatar: avatarUrl(company.avatar, base) },
       },
     }
   },

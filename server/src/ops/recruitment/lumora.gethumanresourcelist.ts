@@ -1,11 +1,7 @@
 import { z } from 'zod'
+import { birthdayForAge } from '../../domain/calendar.js'
 import { loadJobOptions, type JobOptions } from '../../domain/recruitment/options.js'
-import {
-  RESUME_APPROVED,
-  birthdayForAge,
-  resumeQuery,
-  talentCards,
-} from '../../domain/recruitment/resumes.js'
+import { RESUME_APPROVED, resumeQuery, talentCards } from '../../domain/recruitment/resumes.js'
 import { normalize } from '../../domain/search/index.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, optionalText, paging } from '../../rpc/params.js'

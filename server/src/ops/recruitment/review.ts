@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.js'
+import { moveReview } from '../../domain/reviews.js'
 import { RpcError } from '../../rpc/errors.js'
 
 const WAITING = 0
@@ -22,15 +23,14 @@ export async function approve(
   texts: ReviewTexts,
   extra: { refreshed_at?: string } = {},
 ): Promise<void> {
-  const updated = await db
-    .updateTable(table)
-    .set({ status: APPROVED, reject: '', reviewed_at: now.toISOString(), ...extra })
-    .where('id', '=', id)
-    .where('status', '=', WAITING)
-    .executeTakeFirst()
-  if (Number(updated.numUpdatedRows) === 1) return
-  const exists = await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst()
-  throw new RpcError(exists ? texts.notWaiting : texts.notFound)
+  await moveReview(
+    db,
+    table,
+    id,
+    [WAITING],
+    { status: APPROVED, reject: '', reviewed_at: now.toISOString(), ...extra },
+    { notFound: texts.notFound, wrongState: texts.notWaiting },
+  )
 }
 
 /** Rejects a waiting record, or withdraws an approved one, keeping the reason for its owner. */
@@ -43,15 +43,14 @@ export async function reject(
   texts: ReviewTexts,
 ): Promise<void> {
   if (!reason) throw new RpcError('请填写驳回原因')
-  const updated = await db
-    .updateTable(table)
-    .set({ status: REJECTED, reject: reason, reviewed_at: now.toISOString() })
-    .where('id', '=', id)
-    .where('status', 'in', [WAITING, APPROVED])
-    .executeTakeFirst()
-  if (Number(updated.numUpdatedRows) === 1) return
-  const exists = await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst()
-  throw new RpcError(exists ? texts.rejectedAlready : texts.notFound)
+  await moveReview(
+    db,
+    table,
+    id,
+    [WAITING, APPROVED],
+    { status: REJECTED, reject: reason, reviewed_at: now.toISOString() },
+    { notFound: texts.notFound, wrongState: texts.rejectedAlready },
+  )
 }
 
 export const resumeReviewTexts: ReviewTexts = {

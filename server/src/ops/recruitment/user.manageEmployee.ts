@@ -1,6 +1,5 @@
 import { z } from 'zod'
-import { DEFAULT_AVATAR, formatTime } from '../../domain/posts.js'
-import { pictureUrl } from '../../domain/pictures.js'
+import { avatarUrl, formatTime } from '../../domain/posts.js'
 import { loadJobOptions } from '../../domain/recruitment/options.js'
 import { RESUME_PENDING, resumeQuery, talentCards } from '../../domain/recruitment/resumes.js'
 import { defineOperation } from '../../rpc/operation.js'
@@ -26,7 +25,7 @@ export default defineOperation({
     const cards = await talentCards(ctx.db, rows, show)
     const list = rows.map((row, i) => ({
       ...cards[i],
-      user: { avatar: pictureUrl(row.avatar || DEFAULT_AVATAR, base) },
+      user: { avatar: avatarUrl(row.avatar, base) },
       display: row.status,
       reject: row.reject,
       update_time_name: formatTime(row.updated_at),

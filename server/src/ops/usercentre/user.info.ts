@@ -1,15 +1,11 @@
 import { z } from 'zod'
 import { shanghaiDay } from '../../domain/calendar.js'
-import { pictureUrl } from '../../domain/pictures.js'
 import { formatPoints } from '../../domain/points.js'
+import { avatarUrl } from '../../domain/posts.js'
 import { defineOperation } from '../../rpc/operation.js'
 
-export const DEFAULT_AVATAR = 'static/img/avatar.png'
-
-/** A member's avatar address: their own picture, or the default one. */
-export function avatarUrl(stored: string, publicBaseUrl: string): string {
-  return stored ? pictureUrl(stored, publicBaseUrl) : `${publicBaseUrl}wap/${DEFAULT_AVATAR}`
-}
+// Also read from here by the partner screens' operations.
+export { avatarUrl }
 
 /** The member's own account record; point figures are texts in points ("19", "0.5"). */
 export default defineOperation({
