@@ -3,7 +3,7 @@ import { inviteCodeOf } from '../../domain/partner/invites.js'
 import { heldGrade } from '../../domain/partnerGrades.js'
 import { yuan } from '../../domain/payments/money.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { avatarUrl } from '../usercentre/user.info.js'
+import { avatarUrl } from '../../domain/posts.js'
 
 /**
  * The partner centre's summary: all commissions earned (`amount`), what can be withdrawn now (`cash`,

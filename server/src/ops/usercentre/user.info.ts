@@ -4,9 +4,6 @@ import { formatPoints } from '../../domain/points.js'
 import { avatarUrl } from '../../domain/posts.js'
 import { defineOperation } from '../../rpc/operation.js'
 
-// Also read from here by the partner screens' operations.
-export { avatarUrl }
-
 /** The member's own account record; point figures are texts in points ("19", "0.5"). */
 export default defineOperation({
   method: 'user.info',
