@@ -222,7 +222,7 @@ export default defineOperation({
     const base = ctx.settings.publicBaseUrl
     const now = ctx.now()
 
-    // Tried twice: a second save racing the first one finds its row and changes it instead.
+    // Tried again when a save races this one: the next attempt finds the row it made and changes it instead.
     for (let attempt = 0; attempt < 3; attempt++) {
       const stored = await profileOfUser(ctx.db, ctx.user.id)
       const fields = mergeFields(p, stored, catalogue, now)
