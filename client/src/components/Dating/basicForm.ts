@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { DatingCatalogue, DatingForm } from '@/Network/records'
 import { DATING_LIMITS } from '@/common/limits'
-import { textChoices, textFields, type Choice } from './dating'
+import { rowChoices, type Choice } from './dating'
 
 export type TextField =
   'acf_nickname' | 'acf_weight' | 'acf_height' | 'acf_jiguan' | 'acf_ethnic' | 'acf_address' | 'acf_weixin'
@@ -31,7 +31,7 @@ interface Row<K> {
 }
 export type FormRow =
   | (Row<TextField> & { kind: 'text'; placeholder: string; digits?: boolean; maxlength: number })
-  | (Row<PickerField> & { kind: 'picker'; list: string })
+  | (Row<PickerField> & { kind: 'picker'; list: keyof Catalogue })
   | (Row<'acf_birthday'> & { kind: 'date' })
   | (Row<'area'> & { kind: 'region' })
 
@@ -50,7 +50,7 @@ const text = (
   maxlength,
   digits,
 })
-const picker = (field: PickerField, label: string, list: string, star = true): FormRow => ({
+const picker = (field: PickerField, label: string, list: keyof Catalogue, star = true): FormRow => ({
   kind: 'picker',
   field,
   label,
@@ -86,14 +86,6 @@ export const formRows: FormRow[] = [
 export const pickerRows = formRows.filter((row) => row.kind === 'picker')
 
 export type Catalogue = DatingCatalogue
-
-/** The choices of a picker row from the catalogue. */
-export function rowChoices(catalogue: Catalogue | null, list: string): Choice[] {
-  const items = (catalogue as Record<string, unknown> | null)?.[list]
-  return Array.isArray(items)
-    ? textChoices(items as Record<string, unknown>[], textFields[list] ?? 'name')
-    : []
-}
 
 export function basicFormState() {
   return reactive({

@@ -39,6 +39,14 @@ export const textFields: Record<string, string> = {
   ta_label: 'title',
 }
 
+/** The choices of a catalogue list, each item's text read from where that list carries it. */
+export function rowChoices(catalogue: DatingCatalogue | null, list: keyof DatingCatalogue): Choice[] {
+  const items = (catalogue as Record<string, unknown> | null)?.[list]
+  return Array.isArray(items)
+    ? textChoices(items as Record<string, unknown>[], textFields[list] ?? 'name')
+    : []
+}
+
 /** The collection `type` of a dating profile in `Collect` / `NoCollect`: a follow. */
 export const DATING_COLLECT_TYPE = 4
 

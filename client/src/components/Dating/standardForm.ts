@@ -1,7 +1,7 @@
 // The partner standard of step 2: its fields in the order of the form, the choices of each, and what a
 // save sends (every field; a choice not made keeps its default, and the ideal partner only once picked).
 import type { DatingCatalogue, DatingForm } from '@/Network/records'
-import { rangeChoices, textChoices, type Choice } from './dating'
+import { rangeChoices, rowChoices, type Choice } from './dating'
 
 export type StandardField =
   | 'acf_z_age'
@@ -24,8 +24,6 @@ export interface StandardRow {
   choices: (c: DatingCatalogue) => Choice[]
 }
 
-const titled = (items: { id: number; title: string }[]) => textChoices(items, 'title')
-
 export const standardRows: StandardRow[] = [
   { field: 'acf_z_age', label: '年龄', star: true, fallback: 0, choices: (c) => rangeChoices(c.age, '~') },
   {
@@ -40,63 +38,63 @@ export const standardRows: StandardRow[] = [
     label: '学历',
     star: true,
     fallback: 0,
-    choices: (c) => textChoices(c.education, 'name'),
+    choices: (c) => rowChoices(c, 'education'),
   },
   {
     field: 'acf_z_wage',
     label: '月收入',
     star: true,
     fallback: 0,
-    choices: (c) => textChoices(c.wage, 'salary_name'),
+    choices: (c) => rowChoices(c, 'wage'),
   },
   {
     field: 'acf_z_hunyin',
     label: '婚姻状况',
     star: true,
     fallback: 0,
-    choices: (c) => textChoices(c.marriage, 'name'),
+    choices: (c) => rowChoices(c, 'marriage'),
   },
   {
     field: 'acf_z_has_child',
     label: '有没有小孩',
     star: true,
     fallback: 0,
-    choices: (c) => textChoices(c.kids, 'name'),
+    choices: (c) => rowChoices(c, 'kids'),
   },
   {
     field: 'acf_z_js_baby',
     label: '是否接受对方有小孩',
     star: false,
     fallback: -1,
-    choices: (c) => titled(c.js_baby),
+    choices: (c) => rowChoices(c, 'js_baby'),
   },
   {
     field: 'acf_z_want_child',
     label: '是否想要小孩',
     star: false,
     fallback: -1,
-    choices: (c) => textChoices(c.wantBaby, 'name'),
+    choices: (c) => rowChoices(c, 'wantBaby'),
   },
   {
     field: 'acf_z_is_drink',
     label: '是否喝酒',
     star: false,
     fallback: -1,
-    choices: (c) => titled(c.z_drink),
+    choices: (c) => rowChoices(c, 'z_drink'),
   },
   {
     field: 'acf_z_is_smoke',
     label: '是否吸烟',
     star: false,
     fallback: -1,
-    choices: (c) => titled(c.z_smoke),
+    choices: (c) => rowChoices(c, 'z_smoke'),
   },
   {
     field: 'acf_z_label',
     label: '理想中的TA',
     star: false,
     fallback: -1,
-    choices: (c) => titled(c.ta_label),
+    choices: (c) => rowChoices(c, 'ta_label'),
   },
 ]
 

@@ -1,5 +1,6 @@
 // The carpool form's departure time as the server reads it: "2026-05-01 08:05", Asia/Shanghai as picked.
-const two = (n: number | string) => String(n).padStart(2, '0')
+/** Two digits, as the pickers and the server write months, days, hours and minutes. */
+export const two = (n: number | string) => String(n).padStart(2, '0')
 
 /** Year, month, day, hour and minute as the pickers give them (texts or numbers). */
 export function startTimeText(date: (string | number)[], time: (string | number)[]): string {
