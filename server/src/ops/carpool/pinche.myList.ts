@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { cardColumns, carpoolCard, reviewNames } from '../../domain/carpool.js'
+import { boardCard, cardColumns, reviewNames } from '../../domain/carpool.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, paging } from '../../rpc/params.js'
 
@@ -24,9 +24,8 @@ export default defineOperation({
       .execute()
     return {
       data: rows.map((row) => ({
-        ...carpoolCard(row),
+        ...boardCard(row, at),
         sh_status: reviewNames[row.status] ?? '',
-        pc_status: row.start_time > at ? '进行中' : '已过期',
         reject: row.reject,
       })),
     }
