@@ -160,6 +160,22 @@ describe('the resume form', () => {
     expect(topPath(stack)).toBe('pages/My/AddRes')
   })
 
+  it('opens the dates of a school at this month, so that a quick confirm picks no year long past', async () => {
+    await open()
+    await tap(byText('.van-step__title', '教育经历'))
+    await tap(byText('.add-res__add', '点此添加教育经历'))
+    const now = new Date()
+    const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    for (const label of ['入学时间', '毕业时间']) {
+      await tap(row(label))
+      await vi.waitFor(() => expect(openPicker()).toBeDefined())
+      await tap(openPicker()!.querySelector<HTMLElement>('.van-picker__confirm')!)
+      await vi.waitFor(() =>
+        expect(row(label)!.querySelector('.van-cell__value')?.textContent).toBe(thisMonth),
+      )
+    }
+  })
+
   it('asks for a job held before step 3 goes on, and step 4 sends its list even when empty', async () => {
     server.answer('lumora.editresume', ok(null, '简历已提交，审核通过后将展示在人才库'))
     server.answer('lumora.myresume', ok(10086 as const))
