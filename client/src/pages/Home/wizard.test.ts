@@ -92,6 +92,17 @@ describe('step 1: the basic profile', () => {
   })
 })
 
+describe('the residence picker of the basic profile', () => {
+  it('asks for the region tree again when it opens after the call on load got no reply', async () => {
+    server.fail('user.getarealist')
+    await open('/wap/pages/Home/AddMeans', '.basic-form')
+    await vi.waitFor(() => expect(uiState.loading.title).toBe('网络开小差了'))
+    await click($('[data-field="area"]'))
+    await vi.waitFor(() => expect($$('.van-cascader__option').map((o) => o.textContent)).toContain('山东省'))
+    expect(server.sent('user.getarealist')).toHaveLength(2)
+  })
+})
+
 describe('the basic-profile editor', () => {
   it('opens with the stored profile and sends it back with what was changed, then goes back saying so', async () => {
     const stored = datingForm()

@@ -100,6 +100,16 @@ describe('the resume form', () => {
     expect(live.querySelector('.van-cell__value')?.textContent).toBe('请选择城市')
   })
 
+  it('asks for the region tree again when a region row opens after the call on load got no reply', async () => {
+    server.fail('user.getarealist')
+    await open()
+    await vi.waitFor(() => expect(uiState.loading.title).toBe('网络开小差了'))
+    const live = [...topPage().querySelectorAll<HTMLElement>('.region-row')][0]
+    await tap(live)
+    await vi.waitFor(() => expect(byText('.van-cascader__option', '山东省')).toBeDefined())
+    expect(server.sent('user.getarealist')).toHaveLength(2)
+  })
+
   it('adds wished jobs through the popup, which checks in its order and keeps its choices', async () => {
     server.answer('lumora.editresume', ok(null, '求职意向已保存'))
     const { stack } = await open()
