@@ -85,7 +85,11 @@ describe('my posts by review state', () => {
     await open()
     await expect.poll(() => $$('.my-ride').length).toBe(1)
     expect($('.my-ride__state').textContent).toBe('待审核')
-    expect($('.my-ride__lines').textContent).toContain('出发地：起点1')
+    expect($$('.my-ride__line').map((line) => line.textContent)).toEqual([
+      '出发地：起点1',
+      '目的地：泰安高铁站',
+      '出发时间：2027-01-06 07:00',
+    ])
     expect(document.querySelector('.my-ride__reject')).toBeNull()
     $$('.my-posts__tab')[1].click()
     await expect.poll(() => $$('.my-ride').length).toBe(0)
