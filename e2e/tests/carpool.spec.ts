@@ -43,8 +43,20 @@ test('a member publishes a ride once, staff approve it, and its number is fetche
   await form.getByPlaceholder('请输入您的约车备注').fill('两人一个行李箱')
   await form.getByRole('button', { name: '立即发布' }).dblclick()
   await expect(page.locator('.platform-toast')).toContainText('发布成功，请等待审核')
-  // The form is replaced by a new board on top of the one it was opened from.
-  await expect(section(page, 'pages/Home/Taxi').last()).toBeVisible()
+  // One board, afresh and on the kind just published; back leaves it.
+  const boards = section(page, 'pages/Home/Taxi')
+  await expect(boards.getByRole('tab', { name: '人找车' })).toHaveAttribute('aria-selected', 'true')
+  await expect(boards).toHaveCount(1)
+  await expect(section(page, 'pages/Home/Release')).toHaveCount(0)
+  await page.goBack()
+  await expect(section(page, 'pages/Home2/Home')).toBeVisible()
+  await expect(boards).toHaveCount(0)
+
+  // Waiting for review, it is on no board, and the member finds it under 我的发布.
+  await page.goto('/wap/pages/My/MyPublishing')
+  const ride = section(page, 'pages/My/MyPublishing').locator('.my-ride', { hasText: from })
+  await expect(ride).toContainText('待审核')
+  await expect(ride).toContainText('人找车')
 
   // Waiting, its number is not given to other members.
   const staff = await logIn(request, STAFF, baseURL!)

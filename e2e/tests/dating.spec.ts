@@ -137,7 +137,14 @@ test('a member creates a dating profile with photos through the wizard', async (
   for (const tag of ['旅游', '美食'])
     await step3.locator('.habit-picker__tag').filter({ hasText: tag }).click()
   await step3.getByRole('button', { name: '完成注册(3/3)' }).click()
-  await expect(section(page, 'pages/Home2/Home')).toBeVisible()
+  await expect(page.locator('.platform-toast')).toContainText('保存成功，请等待审核')
+  // The member lands on the own profile, its state shown; back leads to 我的, not into the wizard.
+  const own = section(page, 'pages/My/MyFriendInfo')
+  await expect(own.locator('.my-friend__status')).toHaveText('待审核')
+  await expect(own.locator('.my-friend__name')).toHaveText(nickname)
+  await page.goBack()
+  await expect(section(page, 'pages/My2/My')).toBeVisible()
+  await expect(section(page, 'pages/Home/AddMeans4')).toHaveCount(0)
 
   const mine = await ask(request, 'friend.myInfo', {}, owner)
   expect(mine).toMatchObject({

@@ -160,3 +160,126 @@ test("a demo dating profile's photo fills the carousel sharply: as many pixels a
   }))
   expect(natural).toBeGreaterThanOrEqual(needed)
 })
+
+test.describe('on a 375 px wide phone', () => {
+  test.use({ viewport: { width: 375, height: 812 } })
+
+  /** Every element fully shows its text: nothing cut off behind an ellipsis. */
+  async function expectWhole(elements: Locator) {
+    await expect(elements.first()).toBeVisible()
+    const cut = await elements.evaluateAll((els) =>
+      els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
+    )
+    expect(cut).toEqual([])
+  }
+
+  test('a partner level wraps whole, never leaving its last character alone on a line', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const partner = await logIn(request, '17000000080', baseURL!)
+    await openAs(page, partner, '/wap/pages/My/Distribution')
+    const level = section(page, 'pages/My/Distribution').locator('.partner__level')
+    await expect(level).toContainText('高级合伙人')
+    // The lines the characters of the level's name stand on.
+    const lines = await level.evaluate((box) => {
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT)
+      const tops = new Set<number>()
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent!.indexOf('高级合伙人')
+        if (at < 0) continue
+        for (let i = at; i < at + 5; i++) {
+          const range = document.createRange()
+          range.setStart(node, i)
+          range.setEnd(node, i + 1)
+          tops.add(Math.round(range.getBoundingClientRect().top))
+        }
+      }
+      return tops.size
+    })
+    expect(lines).toBe(1)
+  })
+
+  test('the category pickers of 添加服务 and 现居住地 of the dating form show their whole text', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const member = await logIn(request, freshMobile('135'), baseURL!)
+    await openAs(page, member, '/wap/pages/My/About/AddService')
+    const levels = section(page, 'pages/My/About/AddService').locator('.add-service__level span')
+    await expect(levels).toHaveText(['请选择分类', '请选择分类', '请选择分类'])
+    await expectWhole(levels)
+
+    await page.goto('/wap/pages/Home/AddMeans')
+    const area = section(page, 'pages/Home/AddMeans').locator('[data-field="area"]')
+    await area.click()
+    for (const label of ['山东省', '泰安市', '肥城市']) {
+      await page.locator('.van-popup:visible .van-cascader__option', { hasText: label }).first().click()
+    }
+    await expect(area).toHaveText('山东省-泰安市-肥城市')
+    await expectWhole(area.locator('span'))
+  })
+
+  test('收到的简历 shows the whole job a resume was sent to', async ({ page, request, baseURL }) => {
+    // The demo logistics company, to whose forklift job a demo talent sent a resume.
+    const employer = await logIn(request, '17000000203', baseURL!)
+    await openAs(page, employer, '/wap/pages/My/Resumereceived')
+    const job = section(page, 'pages/My/Resumereceived').locator('.received__title')
+    await expect(job.first()).toHaveText('投递职位：物流园招聘叉车司机')
+    await expectWhole(job)
+  })
+
+  test("the carpool board's 发布 covers no card's 立即联系 wherever the list is scrolled", async ({
+    page,
+  }) => {
+    await page.goto('/wap/pages/Home/Taxi')
+    const board = section(page, 'pages/Home/Taxi')
+    await expect(board.locator('.ride__contact').first()).toBeVisible()
+    const covered = await board.evaluate(async (root) => {
+      const body = root.querySelector<HTMLElement>('.page__body')!
+      const publish = root.querySelector<HTMLElement>('.taxi__publish')!.getBoundingClientRect()
+      const hits: number[] = []
+      for (let top = 0; top <= body.scrollHeight; top += 40) {
+        body.scrollTop = top
+        await new Promise((r) => requestAnimationFrame(r))
+        for (const button of root.querySelectorAll('.ride__contact')) {
+          const b = button.getBoundingClientRect()
+          const apart =
+            b.right <= publish.left ||
+            b.left >= publish.right ||
+            b.bottom <= publish.top ||
+            b.top >= publish.bottom
+          if (!apart) hits.push(top)
+        }
+      }
+      return hits
+    })
+    expect(covered).toEqual([])
+  })
+
+  test('the step dots of 发布简历 sit under their labels', async ({ page }) => {
+    await page.goto('/wap/pages/My/AddRes')
+    const steps = section(page, 'pages/My/AddRes').locator('.van-step')
+    await expect(steps).toHaveCount(4)
+    const offsets = await steps.evaluateAll((els) =>
+      els.map((step) => {
+        const centre = (el: Element) => {
+          const r = el.getBoundingClientRect()
+          return r.left + r.width / 2
+        }
+        return Math.round(
+          Math.abs(
+            centre(step.querySelector('.van-step__title')!) -
+              centre(step.querySelector('.van-step__circle-container')!),
+          ),
+        )
+      }),
+    )
+    expect(
+      offsets.every((offset) => offset <= 2),
+      String(offsets),
+    ).toBe(true)
+  })
+})

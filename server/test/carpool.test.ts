@@ -179,6 +179,35 @@ describe('the board and its numbers', () => {
   })
 })
 
+describe("a member's own posts", () => {
+  it("lists them by review state, waiting ones and the reason of a rejection included, and no one else's", async () => {
+    const member = await server.createMember()
+    const other = await server.createMember()
+    await server.call('pinche.addInfo', post({ start_addr: '别人的出发地' }), other.token)
+    await server.call('pinche.addInfo', post({ pin_type: 2, start_addr: '等待中' }), member.token)
+    await server.call('pinche.addInfo', post({ start_addr: '被驳回' }), member.token)
+    const [, rejected] = await stored(member.id)
+    await server.call('user.rejectPinche', { id: rejected.id, reject: '时间有误' }, staff.token)
+    const approved = await approvedPost(member, { start_addr: '已通过' })
+    const mine = async (status: number) =>
+      (await server.call('pinche.myList', { status, page: 1, limit: 10 }, member.token)).data as {
+        id: number
+        start_addr: string
+        sh_status: string
+        reject: string
+      }[]
+    expect(await mine(0)).toEqual([
+      expect.objectContaining({ start_addr: '等待中', pin_type: '人找车', sh_status: '待审核', reject: '' }),
+    ])
+    expect(await mine(1)).toEqual([expect.objectContaining({ id: approved, sh_status: '已通过' })])
+    expect(await mine(2)).toEqual([
+      expect.objectContaining({ id: rejected.id, sh_status: '已驳回', reject: '时间有误' }),
+    ])
+    expect(JSON.stringify(await mine(0))).not.toContain('13900000001')
+    expect(await server.call('pinche.myList', { status: 0 })).toMatchObject({ status: false, data: 14006 })
+  })
+})
+
 describe('the carpool review', () => {
   it('lists by state 1, 2, 3, counts the waiting, and reviews only from waiting with a reason to reject', async () => {
     const counts = async () =>

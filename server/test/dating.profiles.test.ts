@@ -167,6 +167,21 @@ describe('steps 2 and 3: partner standard and interests', () => {
     })
   })
 
+  it('says after the interests whether the profile waits for review', async () => {
+    const waiting = await memberWithProfile(server, catalogue, staff, { approve: false })
+    const approved = await memberWithProfile(server, catalogue, staff)
+    expect(await server.call('friend.saveFriendThird', { habit: '旅游' }, waiting.token)).toEqual({
+      status: true,
+      msg: '保存成功，请等待审核',
+      data: null,
+    })
+    expect(await server.call('friend.saveFriendThird', { habit: '旅游' }, approved.token)).toEqual({
+      status: true,
+      msg: '保存成功',
+      data: null,
+    })
+  })
+
   it('stores the standard with -1 as "不限" and the interests in order without repeats', async () => {
     const member = await memberWithProfile(server, catalogue, staff, { approve: false })
     const drink = pick(catalogue, 'z_drink', '偶尔')
@@ -207,7 +222,7 @@ describe('steps 2 and 3: partner standard and interests', () => {
         server.call('friend.saveFriendThird', { habit: choices[i % choices.length] }, member.token),
       ),
     )
-    expect(replies.map((reply) => reply.msg)).toEqual(Array(12).fill('保存成功'))
+    expect(replies.map((reply) => reply.msg)).toEqual(Array(12).fill('保存成功，请等待审核'))
     expect(choices).toContain((await editForm(member)).acf_habit_life)
   })
 })

@@ -154,12 +154,23 @@ describe('writing a resume', () => {
     ['experience', [experience({ period_begin: '请选择入职时间' })], '请选择入职时间'],
     ['experience', [experience({ period_end: '2023-13' })], '请选择离职时间'],
     ['experience', [experience({ period_end: '2018-01' })], '离职时间不能早于入职时间'],
+    [
+      'experience',
+      [experience({ period_begin: '2099-01', period_end: '2099-02' })],
+      '入职时间不能晚于当前时间',
+    ],
     ['experience', [experience({ salary: '' })], '请填写薪资待遇'],
     ['education', [education({ level: 0 })], '请选择学历'],
     ['education', [education({ major: '' })], '请输入专业名称'],
     ['education', [education({ school: '' })], '请输入学校名称'],
     ['education', [education({ period_begin: '选择入学时间' })], '请选择入学时间'],
     ['education', [education({ period_end: '选择毕业时间' })], '请选择毕业时间'],
+    ['education', [education({ period_end: '2016-08' })], '毕业时间不能早于入学时间'],
+    [
+      'education',
+      [education({ period_begin: '2099-09', period_end: '2103-06' })],
+      '入学时间不能晚于当前时间',
+    ],
   ])('refuses the %s list %o and keeps the stored one', async (list, entries, msg) => {
     const member = await server.createMember()
     await writeResume(server, member, staff, { review: 0 })
@@ -169,6 +180,21 @@ describe('writing a resume', () => {
       msg,
     })
     expect(await mine(member)).toEqual(before)
+  })
+
+  it('takes a job begun this month and a school whose graduation lies ahead', async () => {
+    const member = await server.createMember()
+    await writeResume(server, member, staff, { review: 0 })
+    const thisMonth = new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 7)
+    const ahead = `${Number(thisMonth.slice(0, 4)) + 3}-06`
+    const job = experience({ period_begin: thisMonth, period_end: thisMonth })
+    expect(await server.call('lumora.editresume', { experience: [job] }, member.token)).toMatchObject({
+      status: true,
+    })
+    const school = education({ period_begin: thisMonth, period_end: ahead })
+    expect(await server.call('lumora.editresume', { education: [school] }, member.token)).toMatchObject({
+      status: true,
+    })
   })
 
   it('refuses a list without a resume, with the marker of the resume screens', async () => {

@@ -55,19 +55,20 @@ describe('the demo data of recruitment', () => {
     }
   })
 
-  it('gives the first demo publisher resumes sent to the job posts', async () => {
+  it.each([
+    ['17000000011', ['招聘饭店服务员2名', '招聘饭店服务员2名']],
+    ['17000000203', ['物流园招聘叉车司机']],
+  ])('gives the employer %s the resumes sent to its job posts', async (mobile, titles) => {
     const employer = await server.database.db
       .selectFrom('users')
       .select('id')
-      .where('mobile', '=', '17000000011')
+      .where('mobile', '=', mobile)
       .executeTakeFirstOrThrow()
     const token = await server.login(employer.id)
     const received = (await server.call('lumora.resumereceived', { page: 1, limit: 10 }, token)).data as {
       list: { post_title: string }[]
     }
-    expect(received.list.map((card) => card.post_title)).toEqual(
-      expect.arrayContaining(['招聘饭店服务员2名', '物流园招聘叉车司机']),
-    )
+    expect(received.list.map((card) => card.post_title)).toEqual(titles)
   })
 })
 

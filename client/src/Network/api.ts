@@ -132,6 +132,7 @@ export const methods = {
   CityCar: 'pinche.getList',
   QueryTel: 'pinche.getMobile',
   AddCar: 'pinche.addInfo',
+  MyCar: 'pinche.myList',
   // Partner programme
   Distribution: 'user.mypartnerinfo',
   MyTeam: 'user.myteam',

@@ -80,6 +80,8 @@ export type ReviewService = ReplyOf<'SHA2'>['list'][number]
 
 // Carpool
 export type CarpoolPost = ReplyOf<'CityCar'>[number]
+/** One of the member's own carpool posts, with its review state (`sh_status`) and a rejection's reason. */
+export type OwnCarpoolPost = ReplyOf<'MyCar'>[number]
 export type ReviewCarpool = ReplyOf<'managePinche'>[number]
 
 // Withdrawal review and user management

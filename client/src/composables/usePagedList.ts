@@ -28,6 +28,11 @@ export function usePagedList<D, T>(options: PagedListOptions<D, T>) {
 
   /** Asks for the next page, unless one is on its way. */
   function load(): void {
+    ask(false)
+  }
+
+  // `replace`: the page (page 1) takes the place of what is shown instead of following it.
+  function ask(replace: boolean): void {
     if (state.status === 'loading') return
     const mine = run
     const page = state.page
@@ -41,10 +46,14 @@ export function usePagedList<D, T>(options: PagedListOptions<D, T>) {
         console.error('a page could not be read:', err)
       }
       if (!records) {
+        // The old records were for another query: they go rather than stand for its answer.
+        if (replace) state.items = []
         state.status = 'failed'
         return
       }
-      ;(state.items as T[]).push(...records)
+      const items = state.items as T[]
+      if (replace) items.splice(0, items.length, ...records)
+      else items.push(...records)
       if (records.length > 0) state.page = page + 1
       state.status = records.length < options.limit ? 'done' : 'idle'
     })
@@ -59,6 +68,17 @@ export function usePagedList<D, T>(options: PagedListOptions<D, T>) {
     load()
   }
 
+  /**
+   * Starts again from page 1 like `reload`, but the records shown stay until the new first page arrives
+   * and takes their place (a search run again over the list on screen).
+   */
+  function refresh(): void {
+    run += 1
+    state.page = 1
+    state.status = 'idle'
+    ask(true)
+  }
+
   /** Empties the list without asking (the next `load` asks for page 1). */
   function clear(): void {
     run += 1
@@ -67,7 +87,7 @@ export function usePagedList<D, T>(options: PagedListOptions<D, T>) {
     state.status = 'idle'
   }
 
-  return { state, load, reload, clear }
+  return { state, load, reload, refresh, clear }
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<unknown, T>>

@@ -53,6 +53,11 @@ export function carpoolCard(row: CarpoolRow) {
   }
 }
 
+/** A post as the board shows it: with 进行中 while its departure is ahead of `at` (ISO), else 已过期. */
+export function boardCard(row: CarpoolRow, at: string) {
+  return { ...carpoolCard(row), pc_status: row.start_time > at ? '进行中' : '已过期' }
+}
+
 export const cardColumns = [
   'id',
   'pin_type',

@@ -2,16 +2,17 @@
 // the stored profile (when there is one) once the catalogue is there, and the save.
 import { reactive, ref } from 'vue'
 import { api } from '@/Network/api'
-import type { DatingCatalogue, DatingForm, RegionNode } from '@/Network/records'
+import type { DatingCatalogue, DatingForm } from '@/Network/records'
 import { errorToShow } from '@/common'
+import { useRegionTree } from '@/composables/useRegionTree'
 import { useSubmit } from '@/composables/useSubmit'
 import { basicFormState, basicParams, fillBasicForm } from './basicForm'
 
 export function useBasicForm(mode: 'step' | 'editor') {
   const form = ref(basicFormState())
+  const regions = useRegionTree()
   const data = reactive({
     catalogue: null as DatingCatalogue | null,
-    regions: [] as RegionNode[],
     stored: null as DatingForm['basic'] | null,
     /** The stored profile was asked for and has come, or there is none: the form may be saved. */
     ready: false,
@@ -28,9 +29,7 @@ export function useBasicForm(mode: 'step' | 'editor') {
       data.catalogue = res.data
       fill()
     })
-    api.Area({}, (res) => {
-      if (res.status) data.regions = res.data
-    })
+    regions.ask()
     api.MyLike({}, (res) => {
       data.ready = true
       if (!res.status) return
@@ -49,5 +48,5 @@ export function useBasicForm(mode: 'step' | 'editor') {
     })
   }
 
-  return { form, data, load, busy, save }
+  return { form, data, regions, load, busy, save }
 }

@@ -47,6 +47,21 @@ describe('the profile gate', () => {
     expect(server.sent('friend.getSelectParam')).toEqual([])
   })
 
+  it('shows no failed page to a member the board refuses, only the way to the wizard', async () => {
+    server.answer('friend.friendList', refused('您还没有填写交友资料'))
+    server.answer('friend.myInfo', refused('您还没有填写交友资料'))
+    server.hold('friend.myInfo')
+    const { stack } = await open()
+    await expect.poll(() => server.sent('friend.friendList')).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, 300))
+    const footer = () => document.querySelector('.friends .list-footer')?.textContent ?? ''
+    expect(footer()).not.toContain('加载失败')
+    server.releaseAll()
+    await expect.poll(() => uiState.toast).toMatchObject({ show: true, title: '暂无资料或审核未通过' })
+    expect(footer()).not.toContain('加载失败')
+    await vi.waitFor(() => expect(topPath(stack)).toBe('pages/Home/AddMeans'))
+  })
+
   it('lets a member whose profile waits for review stay, and fills the pickers', async () => {
     server.answer('friend.myInfo', ok(ownDatingProfile(1, { status: '待审核' })))
     const { stack } = await open()
@@ -127,6 +142,19 @@ describe('the board and its filter', () => {
     await click(byText('.friends__search', '搜索'))
     await expect.poll(() => server.sent('friend.friendList')).toHaveLength(4)
     expect(server.sent('friend.friendList')[3]).toEqual({ friend_id: '', jiguan: '', page: 1, limit: 20 })
+  })
+
+  it('keeps the cards on screen while a search is on its way, and then shows its answer in their place', async () => {
+    await open()
+    await expect.poll(() => names().length).toBe(20)
+    server.answer('friend.friendList', ok([datingCard(99, { acf_nickname: '搜到的人' })]))
+    server.hold('friend.friendList')
+    await click($('.friends__open'))
+    await click(byText('.friends__search', '搜索'))
+    await expect.poll(() => server.sent('friend.friendList')).toHaveLength(2)
+    expect(names()).toHaveLength(20)
+    server.releaseAll()
+    await expect.poll(() => names()).toEqual(['搜到的人'])
   })
 
   it('shows the empty state when nothing fits', async () => {

@@ -82,9 +82,59 @@ describe('the carpool board', () => {
     await expect.poll(() => uiState.toast.title).toBe('约车信息不存在或正在审核中')
     expect(($('.contact__call') as HTMLButtonElement).disabled).toBe(true)
   })
+
+  it('closes the dialog on a tap beside it, and on back without leaving the board', async () => {
+    server.answer('pinche.getList', ok([ride(1, 1)]))
+    server.answer('pinche.getMobile', ok('13900000001'))
+    const { stack } = await startApp({ components })
+    await navto('/pages/Home/Taxi')
+    await expect.poll(() => $$('.ride__contact').length).toBe(1)
+    const dialogShown = () => $$('.van-dialog').some((el) => el.style.display !== 'none')
+
+    $('.ride__contact').click()
+    await expect.poll(() => $('.contact__number').textContent).toBe('13900000001')
+    $$('.van-overlay').at(-1)!.click()
+    await expect.poll(dialogShown).toBe(false)
+
+    $('.ride__contact').click()
+    await expect.poll(dialogShown).toBe(true)
+    window.history.back()
+    await expect.poll(dialogShown).toBe(false)
+    expect(stack.pages.map((p) => p.path)).toEqual(['pages/Home2/Home', 'pages/Home/Taxi'])
+    window.history.back()
+    await expect.poll(() => stack.pages.map((p) => p.path)).toEqual(['pages/Home2/Home'])
+  })
 })
 
 describe('publishing a carpool post', () => {
+  it('replaces the board it was opened from by a fresh one on the kind published', async () => {
+    server.answer('pinche.getList', ok([]))
+    server.answer('pinche.addInfo', ok(null, '发布成功，请等待审核'))
+    const { stack } = await startApp({ components })
+    await navto('/pages/Home/Taxi')
+    await expect.poll(() => server.sent('pinche.getList')).toHaveLength(1)
+    $('.taxi__publish').click()
+    await expect.poll(() => document.querySelector('.release')).not.toBeNull()
+    $('.release [placeholder="请选择预约的车型"]').click()
+    await expect.poll(() => $$('.van-picker-column__item').length).toBe(2)
+    $$('.van-picker-column__item')[1].click()
+    await flushPromises()
+    $('.van-picker__confirm').click()
+    await expect
+      .poll(() => ($('.release [placeholder="请选择预约的车型"]') as HTMLInputElement).value)
+      .toBe('人找车')
+    $('.release__submit button').click()
+    await expect.poll(() => uiState.toast.title).toBe('发布成功，请等待审核')
+    expect(server.sent('pinche.addInfo')[0]).toMatchObject({ pin_type: 2 })
+    await expect
+      .poll(() => stack.pages.map((p) => p.path), { timeout: 3000 })
+      .toEqual(['pages/Home2/Home', 'pages/Home/Taxi'])
+    await expect.poll(() => server.sent('pinche.getList')).toHaveLength(2)
+    expect(server.sent('pinche.getList')[1]).toEqual({ area: 370983, limit: 10, page: 1, pin_type: 2 })
+    expect($('.taxi__kind--active').textContent?.trim()).toBe('人找车')
+    expect(stack.pages.at(-1)!.search).toBe('pin_type=2')
+  })
+
   it('sends the form as typed once, and opens the board afresh after success', async () => {
     server.answer('pinche.getList', ok([]))
     server.answer('pinche.addInfo', ok(null, '发布成功，请等待审核'))

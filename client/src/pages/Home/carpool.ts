@@ -10,3 +10,9 @@ export function startTimeText(date: (string | number)[], time: (string | number)
 }
 
 export const CARPOOL_KINDS = ['车找人', '人找车'] as const
+
+/** The position in CARPOOL_KINDS of a `pin_type` given as text ("2"); the first kind for anything else. */
+export function kindIndexOf(pinType: string | undefined): number {
+  const index = Number(pinType) - 1
+  return Number.isInteger(index) && index >= 0 && index < CARPOOL_KINDS.length ? index : 0
+}

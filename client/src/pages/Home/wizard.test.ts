@@ -92,6 +92,17 @@ describe('step 1: the basic profile', () => {
   })
 })
 
+describe('the residence picker of the basic profile', () => {
+  it('asks for the region tree again when it opens after the call on load got no reply', async () => {
+    server.fail('user.getarealist')
+    await open('/wap/pages/Home/AddMeans', '.basic-form')
+    await vi.waitFor(() => expect(uiState.loading.title).toBe('网络开小差了'))
+    await click($('[data-field="area"]'))
+    await vi.waitFor(() => expect($$('.van-cascader__option').map((o) => o.textContent)).toContain('山东省'))
+    expect(server.sent('user.getarealist')).toHaveLength(2)
+  })
+})
+
 describe('the basic-profile editor', () => {
   it('opens with the stored profile and sends it back with what was changed, then goes back saying so', async () => {
     const stored = datingForm()
@@ -167,13 +178,16 @@ describe('step 2: the partner standard', () => {
 describe('step 3: the interests', () => {
   const tag = (title: string) => $$('.habit-picker__tag').find((t) => t.textContent?.trim() === title)!
 
-  it('takes ten tags at most, in the order chosen, and then leaves the wizard for home', async () => {
+  it('takes ten tags at most, saying so, in the order chosen, and then shows the profile waiting for review', async () => {
     server.answer('friend.saveFriendThird', refused('兴趣标签「x」不存在'))
     const { stack } = await open('/wap/pages/Home/AddMeans4', '.habit-picker')
     await expect.poll(() => $$('.habit-picker__tag').length).toBe(16)
     const eleven = ['甜品', '旅游', '摄影', '做饭', '养花', '逛街', '宠物', '跑步', '篮球', '游泳', '健身']
     for (const title of eleven) await click(tag(title))
     expect(tag('健身').getAttribute('aria-pressed')).toBe('false')
+    await expect
+      .poll(() => uiState.toast)
+      .toMatchObject({ show: true, title: '最多可选10个标签', icon: 'none' })
     await click(tag('旅游'))
     await click(tag('健身'))
     await click(onTop('.add-means__next'))
@@ -182,8 +196,14 @@ describe('step 3: the interests', () => {
       { habit: '甜品,摄影,做饭,养花,逛街,宠物,跑步,篮球,游泳,健身' },
     ])
 
-    server.answer('friend.saveFriendThird', ok(null, '保存成功'))
+    server.answer('friend.saveFriendThird', ok(null, '保存成功，请等待审核'))
     await click(onTop('.add-means__next'))
-    await vi.waitFor(() => expect(stackPaths(stack)).toEqual(['pages/Home2/Home']))
+    await expect
+      .poll(() => uiState.toast)
+      .toMatchObject({ show: true, title: '保存成功，请等待审核', icon: 'success' })
+    // The wizard is gone: the member's profile page stands on 我的.
+    await vi.waitFor(() => expect(stackPaths(stack)).toEqual(['pages/My2/My', 'pages/My/MyFriendInfo']), {
+      timeout: 4000,
+    })
   })
 })

@@ -100,6 +100,16 @@ describe('the resume form', () => {
     expect(live.querySelector('.van-cell__value')?.textContent).toBe('请选择城市')
   })
 
+  it('asks for the region tree again when a region row opens after the call on load got no reply', async () => {
+    server.fail('user.getarealist')
+    await open()
+    await vi.waitFor(() => expect(uiState.loading.title).toBe('网络开小差了'))
+    const live = [...topPage().querySelectorAll<HTMLElement>('.region-row')][0]
+    await tap(live)
+    await vi.waitFor(() => expect(byText('.van-cascader__option', '山东省')).toBeDefined())
+    expect(server.sent('user.getarealist')).toHaveLength(2)
+  })
+
   it('adds wished jobs through the popup, which checks in its order and keeps its choices', async () => {
     server.answer('lumora.editresume', ok(null, '求职意向已保存'))
     const { stack } = await open()
@@ -158,6 +168,22 @@ describe('the resume form', () => {
     expect(server.sent('lumora.editresume')).toEqual([{ intention: [entry, entry] }])
     expect(visible('.add-res__experiences')).toBe(true)
     expect(topPath(stack)).toBe('pages/My/AddRes')
+  })
+
+  it('opens the dates of a school at this month, so that a quick confirm picks no year long past', async () => {
+    await open()
+    await tap(byText('.van-step__title', '教育经历'))
+    await tap(byText('.add-res__add', '点此添加教育经历'))
+    const now = new Date()
+    const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    for (const label of ['入学时间', '毕业时间']) {
+      await tap(row(label))
+      await vi.waitFor(() => expect(openPicker()).toBeDefined())
+      await tap(openPicker()!.querySelector<HTMLElement>('.van-picker__confirm')!)
+      await vi.waitFor(() =>
+        expect(row(label)!.querySelector('.van-cell__value')?.textContent).toBe(thisMonth),
+      )
+    }
   })
 
   it('asks for a job held before step 3 goes on, and step 4 sends its list even when empty', async () => {

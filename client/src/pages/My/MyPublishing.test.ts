@@ -58,6 +58,50 @@ describe('my posts by review state', () => {
     expect(server.sent('lumora.myinformation')).toHaveLength(4)
   })
 
+  it("shows the member's rides of the tab above the posts, a waiting one included", async () => {
+    const ride = (id: number, sh_status: string, reject = '') => ({
+      id,
+      pin_type: '人找车',
+      sh_status,
+      pc_status: '进行中',
+      start_addr: `起点${id}`,
+      end_addr: '泰安高铁站',
+      people_num: 2,
+      start_time: '2027-01-06 07:00',
+      ctime: '2027-01-05 09:00',
+      remark: '',
+      reject,
+    })
+    server.answer('pinche.myList', (params) =>
+      ok(
+        params.status === 0
+          ? [ride(1, '待审核')]
+          : params.status === 2
+            ? [ride(2, '已驳回', '时间有误')]
+            : [],
+      ),
+    )
+    server.answer('lumora.myinformation', ok({ list: [] }))
+    await open()
+    await expect.poll(() => $$('.my-ride').length).toBe(1)
+    expect($('.my-ride__state').textContent).toBe('待审核')
+    expect($$('.my-ride__line').map((line) => line.textContent)).toEqual([
+      '出发地：起点1',
+      '目的地：泰安高铁站',
+      '出发时间：2027-01-06 07:00',
+    ])
+    expect(document.querySelector('.my-ride__reject')).toBeNull()
+    $$('.my-posts__tab')[1].click()
+    await expect.poll(() => $$('.my-ride').length).toBe(0)
+    $$('.my-posts__tab')[2].click()
+    await expect.poll(() => document.querySelector('.my-ride__reject')?.textContent).toBe('驳回原因:时间有误')
+    expect(server.sent('pinche.myList').map((p) => [p.status, p.page])).toEqual([
+      [0, 1],
+      [1, 1],
+      [2, 1],
+    ])
+  })
+
   it('asks for a page that failed again instead of skipping it', async () => {
     const approved = Array.from({ length: 25 }, (_, i) => post(i + 1))
     server.answer('lumora.myinformation', (params) => ok({ list: pageOf(approved, params) }))

@@ -6,7 +6,7 @@ import { pageComponents } from '@/pageComponents'
 import { uiState } from '@/platform'
 import { store } from '@/store'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
-import { categories } from '@/test/fixtures'
+import { categories, regionTree } from '@/test/fixtures'
 import { startApp } from '@/test/harness'
 
 const server = useFakeServer()
@@ -248,6 +248,23 @@ describe('the region row of the forms', () => {
     await fillAll()
     $('.post-form__publish').click()
     await expect.poll(() => server.sent('lumora.addinformation').map((p) => p.area)).toEqual([370902])
+  })
+})
+
+describe('the region tree of the picker', () => {
+  it('is asked for again when the picker opens after a call that got no reply', async () => {
+    server.answer('user.getarealist', ok(regionTree))
+    server.fail('user.getarealist')
+    await openForm()
+    $('.post-form__region').click()
+    await expect.poll(() => server.sent('user.getarealist')).toHaveLength(1)
+    await expect.poll(() => uiState.loading.title).toBe('网络开小差了')
+    expect($$('.van-picker-column__item')).toHaveLength(0)
+    $('.van-picker__cancel').click()
+    await flushPromises()
+    $('.post-form__region').click()
+    await expect.poll(() => $$('.van-picker-column__item').length).toBeGreaterThan(2)
+    expect(server.sent('user.getarealist')).toHaveLength(2)
   })
 })
 

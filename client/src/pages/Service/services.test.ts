@@ -107,6 +107,25 @@ describe('a service’s detail', () => {
     await expect.poll(() => uiState.toast).toMatchObject({ show: true, icon: 'success', title: '复制成功' })
   })
 
+  it('closes the contact dialog on a tap beside it, and on back without leaving the service', async () => {
+    server.answer('lumora.getservicedetail', ok(service))
+    const { stack } = await startApp({ components })
+    await navto('/pages/Service/ServiceDetial', { id: 1 })
+    await expect.poll(() => $$('.service-detail__call').length).toBe(1)
+    const dialogShown = () => $$('.van-dialog').some((el) => el.style.display !== 'none')
+    $$('.service-detail__call')[0].click()
+    await expect.poll(dialogShown).toBe(true)
+    $$('.van-overlay').at(-1)!.click()
+    await expect.poll(dialogShown).toBe(false)
+    expect(uiState.toast.show).toBe(false)
+
+    $$('.service-detail__call')[0].click()
+    await expect.poll(dialogShown).toBe(true)
+    window.history.back()
+    await expect.poll(dialogShown).toBe(false)
+    expect(stack.pages.at(-1)!.path).toBe('pages/Service/ServiceDetial')
+  })
+
   it('says so when the service is not listed', async () => {
     server.answer('lumora.getservicedetail', refused('服务不存在'))
     await startApp({ components })

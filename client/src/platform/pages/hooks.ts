@@ -30,5 +30,10 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 /** Only pages registered with the pull-down flag receive this. */
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+/**
+ * The user goes back from the page (the browser's back, the phone's back key); a handler that returns
+ * true keeps the page open, having dealt with it itself (an open dialog closed).
+ */
+export const onBackPress = (fn: () => boolean) => register('backPress', fn)
 export const onShareAppMessage = (fn: () => ShareContent) => register('shareAppMessage', fn)
 export const onShareTimeline = (fn: () => ShareContent) => register('shareTimeline', fn)

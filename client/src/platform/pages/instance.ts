@@ -18,9 +18,10 @@ export interface PageHooks {
   pullDownRefresh: (() => void)[]
   shareAppMessage: (() => ShareContent)[]
   shareTimeline: (() => ShareContent)[]
+  backPress: (() => boolean)[]
 }
 
-type SimpleHook = Exclude<keyof PageHooks, 'load' | 'shareAppMessage' | 'shareTimeline'>
+type SimpleHook = Exclude<keyof PageHooks, 'load' | 'shareAppMessage' | 'shareTimeline' | 'backPress'>
 
 export class PageInstance {
   readonly query: PageQuery
@@ -34,6 +35,7 @@ export class PageInstance {
     pullDownRefresh: [],
     shareAppMessage: [],
     shareTimeline: [],
+    backPress: [],
   }
   /** State the page's view reads (pull-down spinner, a title the page set for itself). */
   readonly view = reactive({ refreshing: false, title: '' })
@@ -118,6 +120,18 @@ export class PageInstance {
 
   pullDownRefresh(): void {
     this.run('pullDownRefresh')
+  }
+
+  /** The user went back from this page: true when a handler kept the page (closing a dialog instead). */
+  backPress(): boolean {
+    for (const fn of [...this.hooks.backPress].reverse()) {
+      try {
+        if (fn()) return true
+      } catch (err) {
+        console.error(`${this.path} backPress failed:`, err)
+      }
+    }
+    return false
   }
 
   /** The content this page offers for a share; undefined when it leaves it to the defaults. */

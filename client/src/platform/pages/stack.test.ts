@@ -1,8 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
 import { navto } from '@/common'
 import { events, probeComponents, stackPaths, startApp, stopApp, topPath } from '@/test/harness'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onBackPress,
+  reLaunch,
+  redirectTo,
+  switchTab,
+} from '@/platform'
 
 const components = probeComponents([
   'pages/Home2/Home',
@@ -213,6 +222,54 @@ describe('browser history', () => {
     await traverse(-1)
     expect(stackPaths(stack)).toEqual(['pages/Shop2/Shop'])
     expect(onExit).not.toHaveBeenCalled()
+    await traverse(-1)
+    expect(onExit).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('going back with a dialog open', () => {
+  // A page whose dialog is open when it opens; back closes the dialog first.
+  const withDialog = defineComponent({
+    setup() {
+      const open = ref(true)
+      onBackPress(() => {
+        if (!open.value) return false
+        open.value = false
+        return true
+      })
+      return () => h('p', { class: 'dialog-state' }, open.value ? 'open' : 'closed')
+    },
+  })
+  const dialogComponents = {
+    ...components,
+    'pages/Detail/InfoDetail': () => Promise.resolve({ default: withDialog }),
+    'pages/Home2/Home': () => Promise.resolve({ default: withDialog }),
+  }
+  const dialogState = (path: string) =>
+    document.querySelector(`section[data-page="${path}"] .dialog-state`)?.textContent
+
+  it('closes the dialog and keeps the page; the next back closes the page', async () => {
+    const { stack } = await startApp({ components: dialogComponents })
+    await navigateTo('/pages/Detail/InfoDetail?id=5')
+    await flushPromises()
+    expect(dialogState('pages/Detail/InfoDetail')).toBe('open')
+    await traverse(-1)
+    expect(stackPaths(stack)).toEqual(['pages/Home2/Home', 'pages/Detail/InfoDetail'])
+    expect(dialogState('pages/Detail/InfoDetail')).toBe('closed')
+    expect(window.location.pathname).toBe('/wap/pages/Detail/InfoDetail')
+    expect(window.location.search).toBe('?id=5')
+    await traverse(-1)
+    expect(stackPaths(stack)).toEqual(['pages/Home2/Home'])
+    // A page below keeps its own dialog until back is pressed on it.
+    expect(dialogState('pages/Home2/Home')).toBe('open')
+  })
+
+  it('does not leave the application from the first page while its dialog is open', async () => {
+    const { stack, onExit } = await startApp({ components: dialogComponents })
+    await traverse(-1)
+    expect(onExit).not.toHaveBeenCalled()
+    expect(stackPaths(stack)).toEqual(['pages/Home2/Home'])
+    expect(dialogState('pages/Home2/Home')).toBe('closed')
     await traverse(-1)
     expect(onExit).toHaveBeenCalledTimes(1)
   })

@@ -243,14 +243,21 @@ export class PageStack {
   /** The user moved through the browser history (back, forward, or a jump). */
   private onTraversal(state: HistoryState | null): void {
     if (!state) return
+    const current = this.stackRef.value
+    const wanted = state.quillet === 'end' ? [] : state.entries.filter((e) => findPage(e.path))
+    let same = 0
+    while (same < current.length && same < wanted.length && current[same].key === wanted[same].key) same++
+    // One step back from the page on top, which may keep itself open (closing a dialog instead): the
+    // entry the browser left is put back, so the next back is asked again.
+    const top = current[current.length - 1]
+    if (top && same === wanted.length && wanted.length === current.length - 1 && top.backPress()) {
+      this.history.push(this.describe(current), this.urlOf(top))
+      return
+    }
     if (state.quillet === 'end') {
       this.onExit()
       return
     }
-    const current = this.stackRef.value
-    const wanted = state.entries.filter((e) => findPage(e.path))
-    let same = 0
-    while (same < current.length && same < wanted.length && current[same].key === wanted[same].key) same++
     const closingKeys = new Set(current.slice(same).map((p) => p.key))
     const stack = [
       ...current.slice(0, same),

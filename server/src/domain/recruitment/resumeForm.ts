@@ -127,12 +127,23 @@ function checkPosition(industry: number, position: number, options: JobOptions):
   if (options.positions.get(position)?.industry !== industry) refuse('请选择职位')
 }
 
-function checkPeriod(begin: string, end: string, labels: [string, string], order: string) {
-  const from = parseDate(begin, true) ?? refuse(labels[0])
-  const to = parseDate(end, true) ?? refuse(labels[1])
+interface PeriodWords {
+  /** The missing start and end, as the popup says them. */
+  labels: [string, string]
+  /** A start in a month still ahead. */
+  future: string
+  /** An end before the start. */
+  order: string
+}
+
+function checkPeriod(begin: string, end: string, words: PeriodWords, now: Date) {
+  const from = parseDate(begin, true) ?? refuse(words.labels[0])
+  const to = parseDate(end, true) ?? refuse(words.labels[1])
   // "2019-03" against "2019-03-15": a month compares as its first day.
   const day = (date: string) => (date.length === 7 ? `${date}-01` : date)
-  if (day(to) < day(from)) refuse(order)
+  // A job or a school begun this month counts; one that begins later has not begun.
+  if (day(from) > shanghaiDay(now)) refuse(words.future)
+  if (day(to) < day(from)) refuse(words.order)
   return { period_begin: from, period_end: to }
 }
 
@@ -161,6 +172,7 @@ export function checkIntentions(list: IntentionInput[], options: JobOptions): En
 export function checkExperiences(
   list: ExperienceInput[],
   options: JobOptions,
+  now: Date,
 ): Entry<ResumeExperiencesTable>[] {
   if (list.length > MAX_ENTRIES.experience) refuse(`最多添加${MAX_ENTRIES.experience}段工作经历`)
   return list.map((entry) => {
@@ -170,8 +182,12 @@ export function checkExperiences(
     const period = checkPeriod(
       entry.period_begin,
       entry.period_end,
-      ['请选择入职时间', '请选择离职时间'],
-      '离职时间不能早于入职时间',
+      {
+        labels: ['请选择入职时间', '请选择离职时间'],
+        future: '入职时间不能晚于当前时间',
+        order: '离职时间不能早于入职时间',
+      },
+      now,
     )
     const salary = entry.salary || refuse('请填写薪资待遇')
     return { industry: entry.industry, position: entry.position, company, description, salary, ...period }
@@ -179,7 +195,11 @@ export function checkExperiences(
 }
 
 /** Education, each entry checked as the education popup checks a new one. */
-export function checkEducations(list: EducationInput[], options: JobOptions): Entry<ResumeEducationsTable>[] {
+export function checkEducations(
+  list: EducationInput[],
+  options: JobOptions,
+  now: Date,
+): Entry<ResumeEducationsTable>[] {
   if (list.length > MAX_ENTRIES.education) refuse(`最多添加${MAX_ENTRIES.education}段教育经历`)
   return list.map((entry) => {
     if (!options.eduLevels.has(entry.level)) refuse('请选择学历')
@@ -188,8 +208,12 @@ export function checkEducations(list: EducationInput[], options: JobOptions): En
     const period = checkPeriod(
       entry.period_begin,
       entry.period_end,
-      ['请选择入学时间', '请选择毕业时间'],
-      '毕业时间不能早于入学时间',
+      {
+        labels: ['请选择入学时间', '请选择毕业时间'],
+        future: '入学时间不能晚于当前时间',
+        order: '毕业时间不能早于入学时间',
+      },
+      now,
     )
     return { level: entry.level, major, school, ...period }
   })

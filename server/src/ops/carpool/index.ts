@@ -1,6 +1,7 @@
 import addInfo from './pinche.addInfo.js'
 import getList from './pinche.getList.js'
 import getMobile from './pinche.getMobile.js'
+import myList from './pinche.myList.js'
 import examinePinche from './user.examinePinche.js'
 import managePinche from './user.managePinche.js'
 import rejectPinche from './user.rejectPinche.js'
@@ -9,6 +10,7 @@ export const carpoolOperations = {
   'pinche.getList': getList,
   'pinche.getMobile': getMobile,
   'pinche.addInfo': addInfo,
+  'pinche.myList': myList,
   'user.managePinche': managePinche,
   'user.examinePinche': examinePinche,
   'user.rejectPinche': rejectPinche,

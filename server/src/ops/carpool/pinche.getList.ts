@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import { z } from 'zod'
-import { CARPOOL_APPROVED, cardColumns, carpoolCard } from '../../domain/carpool.js'
+import { CARPOOL_APPROVED, boardCard, cardColumns } from '../../domain/carpool.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, int, paging } from '../../rpc/params.js'
 
@@ -28,11 +28,6 @@ export default defineOperation({
       .limit(limit)
       .offset((page - 1) * limit)
       .execute()
-    return {
-      data: rows.map((row) => ({
-        ...carpoolCard(row),
-        pc_status: row.start_time > at ? '进行中' : '已过期',
-      })),
-    }
+    return { data: rows.map((row) => boardCard(row, at)) }
   },
 })

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { loadCatalogue, profileOfUser, tagIds } from '../../domain/dating.js'
+import { PROFILE_WAITING, loadCatalogue, profileOfUser, tagIds } from '../../domain/dating.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { textList } from './fields.js'
@@ -45,6 +45,7 @@ export default defineOperation({
           .execute()
       }
     })
-    return { data: null, msg: '保存成功' }
+    // The last step of the wizard tells the member that the profile is not shown until approved.
+    return { data: null, msg: profile.status === PROFILE_WAITING ? '保存成功，请等待审核' : '保存成功' }
   },
 })

@@ -35,8 +35,8 @@ export default defineOperation({
     const personal = checkPersonal(params, options, now)
     const lists: CheckedLists = {}
     if (params.intention?.length) lists.intention = checkIntentions(params.intention, options)
-    if (params.experience?.length) lists.experience = checkExperiences(params.experience, options)
-    if (params.education?.length) lists.education = checkEducations(params.education, options)
+    if (params.experience?.length) lists.experience = checkExperiences(params.experience, options, now)
+    if (params.education?.length) lists.education = checkEducations(params.education, options, now)
 
     const at = now.toISOString()
     const fields = { ...personal, status: RESUME_PENDING, reject: '', updated_at: at }

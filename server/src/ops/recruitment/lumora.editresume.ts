@@ -35,10 +35,10 @@ export default defineOperation({
     }
     if (params.experience) {
       if (params.experience.length === 0) throw new RpcError('请添加工作经历')
-      lists.experience = checkExperiences(params.experience, options)
+      lists.experience = checkExperiences(params.experience, options, ctx.now())
     }
     // Education may be left empty.
-    if (params.education) lists.education = checkEducations(params.education, options)
+    if (params.education) lists.education = checkEducations(params.education, options, ctx.now())
 
     await ctx.db.transaction().execute(async (trx) => {
       const resume = await ownResume(trx, ctx.user.id)

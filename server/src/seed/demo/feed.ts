@@ -43,16 +43,27 @@ const DAIYUE = 370911
 const XINTAI = 370982
 const LIXIA = 370102
 
+// The first five publish in their counties; the others are the owners of the certified companies of
+// recruitment, each publishing the jobs of that company.
 const publishers: [string, string][] = [
   ['17000000011', '肥城小李'],
   ['17000000012', '泰山老王'],
   ['17000000013', '岱岳张姐'],
   ['17000000014', '新泰阿强'],
   ['17000000015', '济南周女士'],
+  ['17000000203', '鑫达物流王经理'],
+  ['17000000204', '众诚装饰张主任'],
+  ['17000000205', '绿源农业周女士'],
 ]
+const LOGISTICS_OWNER = 5
+const DECORATION_OWNER = 6
+const FARM_OWNER = 7
 
-/** Category name, county, title, text, contact name, hours ago. */
-const posts: [string, number, string, string, string, number][] = [
+/**
+ * Category name, county, title, text, contact name, hours ago, and the publisher where it is not the
+ * county's. The featured feed shows every county, so a post outside 肥城市 names its county in its title.
+ */
+const posts: [string, number, string, string, string, number, number?][] = [
   [
     '招聘求职',
     FEICHENG,
@@ -115,9 +126,28 @@ const posts: [string, number, string, string, string, number][] = [
     '招聘求职',
     FEICHENG,
     '物流园招聘叉车司机',
-    '持证上岗，白班，月薪5000到6000，缴纳五险。',
-    '物流园人事',
+    '鑫达物流肥城物流园仓库，持证上岗，白班，月薪5000到6000，缴纳五险。',
+    '王经理',
     12,
+    LOGISTICS_OWNER,
+  ],
+  [
+    '招聘求职',
+    FEICHENG,
+    '装饰公司招聘水电工',
+    '众诚装饰承接城区家装工程，招聘水电工2名，有电工证优先，月薪6000以上。',
+    '张主任',
+    7,
+    DECORATION_OWNER,
+  ],
+  [
+    '招聘求职',
+    FEICHENG,
+    '桃园招聘采摘工',
+    '绿源农业桃园采摘季招聘采摘工10名，日结150元，中午管饭。',
+    '周女士',
+    11,
+    FARM_OWNER,
   ],
   [
     '求助信息',
@@ -187,25 +217,39 @@ const posts: [string, number, string, string, string, number][] = [
   [
     '招聘求职',
     TAISHAN,
-    '超市招聘收银员',
+    '泰山区超市招聘收银员',
     '泰山区连锁超市招聘收银员，会基本电脑操作，月薪3200加提成。',
     '超市店长',
     2,
   ],
-  ['房屋出租', TAISHAN, '岱庙附近单间出租', '独立卫浴，可短租，月租600元，水电另算。', '房东老刘', 5],
-  ['二手闲置', TAISHAN, '二手书桌椅便宜处理', '实木书桌一张加椅子两把，200元，需自提。', '曲先生', 7],
-  ['教育培训', TAISHAN, '少儿美术暑假班招生', '4到12岁，小班教学，每班不超过10人。', '美术工作室', 11],
-  ['便民服务', TAISHAN, '开锁换锁，配汽车钥匙', '公安备案，正规开锁，全城上门。', '开锁王师傅', 18],
-  ['招聘求职', DAIYUE, '工厂招聘普工30名', '岱岳区工业园，长白班，包住宿，月薪4500以上。', '人事部', 3],
-  ['车辆买卖', DAIYUE, '出售二手农用三轮车', '柴油三轮车，车况良好，适合拉货，价格可议。', '张先生', 15],
-  ['宠物', DAIYUE, '英短蓝猫求领养', '因工作调动无法照顾，猫咪已绝育，性格亲人。', '张姐', 26],
+  ['房屋出租', TAISHAN, '泰山区岱庙附近单间出租', '独立卫浴，可短租，月租600元，水电另算。', '房东老刘', 5],
+  ['二手闲置', TAISHAN, '泰山区二手书桌椅便宜处理', '实木书桌一张加椅子两把，200元，需自提。', '曲先生', 7],
+  ['教育培训', TAISHAN, '泰山区少儿美术暑假班招生', '4到12岁，小班教学，每班不超过10人。', '美术工作室', 11],
+  ['便民服务', TAISHAN, '泰山区开锁换锁，配汽车钥匙', '公安备案，正规开锁，全城上门。', '开锁王师傅', 18],
+  ['招聘求职', DAIYUE, '岱岳区工厂招聘普工30名', '岱岳区工业园，长白班，包住宿，月薪4500以上。', '人事部', 3],
+  [
+    '车辆买卖',
+    DAIYUE,
+    '岱岳区出售二手农用三轮车',
+    '柴油三轮车，车况良好，适合拉货，价格可议。',
+    '张先生',
+    15,
+  ],
+  ['宠物', DAIYUE, '岱岳区英短蓝猫求领养', '因工作调动无法照顾，猫咪已绝育，性格亲人。', '张姐', 26],
   ['房屋买卖', XINTAI, '新泰市中心三室两厅出售', '120平米，精装修，学区房，满五唯一，诚心出售。', '阿强', 4],
-  ['招聘求职', XINTAI, '餐馆招聘厨师', '有两年以上经验，会做鲁菜，待遇面谈。', '饭店老板', 13],
-  ['二手闲置', XINTAI, '二手手机出售', '苹果手机，128G，电池健康90%，无拆无修。', '阿强', 22],
-  ['招聘求职', LIXIA, '写字楼招聘前台文员', '历下区写字楼，双休，会办公软件，月薪4000。', '行政部', 1],
-  ['房屋出租', LIXIA, '泉城路附近一室出租', '近地铁，精装修，月租1800元，可月付。', '周女士', 6],
-  ['教育培训', LIXIA, '成人英语口语培训', '外教授课，晚班周末班可选，先试听再报名。', '培训中心', 9],
-  ['同城活动', LIXIA, '大明湖读书会招募', '每周日下午，一起读书交流，免费参加。', '读书会', 30],
+  ['招聘求职', XINTAI, '新泰市餐馆招聘厨师', '有两年以上经验，会做鲁菜，待遇面谈。', '饭店老板', 13],
+  ['二手闲置', XINTAI, '新泰市二手手机出售', '苹果手机，128G，电池健康90%，无拆无修。', '阿强', 22],
+  [
+    '招聘求职',
+    LIXIA,
+    '济南历下区写字楼招聘前台文员',
+    '历下区写字楼，双休，会办公软件，月薪4000。',
+    '行政部',
+    1,
+  ],
+  ['房屋出租', LIXIA, '历下区泉城路附近一室出租', '近地铁，精装修，月租1800元，可月付。', '周女士', 6],
+  ['教育培训', LIXIA, '历下区成人英语口语培训', '外教授课，晚班周末班可选，先试听再报名。', '培训中心', 9],
+  ['同城活动', LIXIA, '历下区大明湖读书会招募', '每周日下午，一起读书交流，免费参加。', '读书会', 30],
 ]
 
 export const feedPosts: SeedModule = {
@@ -230,21 +274,22 @@ export const feedPosts: SeedModule = {
       [XINTAI]: 3,
       [LIXIA]: 4,
     }
-    for (const [category, area, title, content, name, hoursAgo] of posts) {
+    for (const [category, area, title, content, name, hoursAgo, publisher] of posts) {
       const categoryId = categoryIds.get(category)
       if (categoryId === undefined) continue
       const at = new Date(now.getTime() - hoursAgo * 3600 * 1000).toISOString()
+      const by = publisher ?? publisherOf[area]
       const { id } = await db
         .insertInto('posts')
         .values({
-          user_id: userIds[publisherOf[area]],
+          user_id: userIds[by],
           category_id: categoryId,
           area_id: area,
           title,
           content,
           name,
           address: '详见联系人',
-          tel: publishers[publisherOf[area]][0],
+          tel: publishers[by][0],
           status: 1,
           search_text: searchText(title, content),
           posted_at: at,

@@ -358,7 +358,7 @@ const companies: [string, string, string, string, string, string, number, string
     1,
   ],
   [
-    '17000000012',
+    '17000000203',
     '泰安鑫达物流有限公司',
     '王经理',
     '山东省泰安市肥城市新城路24号',
@@ -367,7 +367,7 @@ const companies: [string, string, string, string, string, string, number, string
     1,
   ],
   [
-    '17000000013',
+    '17000000204',
     '众诚装饰工程有限公司',
     '张主任',
     '山东省泰安市肥城市新城路48号',
@@ -376,7 +376,7 @@ const companies: [string, string, string, string, string, string, number, string
     1,
   ],
   [
-    '17000000015',
+    '17000000205',
     '肥城绿源农业有限公司',
     '周女士',
     '山东省泰安市肥城市新城路12号',
@@ -414,7 +414,7 @@ const companies: [string, string, string, string, string, string, number, string
   ],
 ]
 
-/** Talents who sent their resume to the job posts of 肥城小李 (the first demo publisher). */
+/** Talents who sent their resume to the job posts of the certified companies. */
 const deliveries: [string, string][] = [
   ['17000000101', '招聘饭店服务员2名'],
   ['17000000107', '招聘饭店服务员2名'],

@@ -160,29 +160,48 @@ const riders: [string, string][] = [
   ['17000000032', '肥城拼车老刘'],
 ]
 
-/** Kind, from, to, seats, hours from the seed time, remark, review state. */
-type DemoRide = [1 | 2, string, string, number, number, string, 0 | 1 | 2]
+/**
+ * When a ride leaves, in Asia/Shanghai: `days` days after the seed day, or on the first `weekday` after
+ * it (0 Sunday … 6 Saturday), at `at`. A remark that names a time or a day is kept true by it.
+ */
+type Departure = { days: number; at: string } | { weekday: number; at: string }
+
+/** Kind, from, to, seats, departure, remark, review state. */
+type DemoRide = [1 | 2, string, string, number, Departure, string, 0 | 1 | 2]
 const demoRides: DemoRide[] = [
-  [1, '肥城市新城街道', '泰安火车站', 3, 20, '每天早上七点发车,可带少量行李', 1],
-  [1, '肥城市老城街道', '济南西站', 4, 30, '走京台高速,可中途上车', 1],
-  [1, '肥城市王瓜店镇', '肥城市人民医院', 2, 44, '顺路带人,费用平摊', 1],
-  [1, '肥城市汽车站', '泰山区岱庙', 3, 70, '周末往返,当天返回', 1],
-  [1, '肥城市仪阳街道', '济南遥墙机场', 3, 100, '赶早班飞机的可联系', 1],
-  [2, '肥城市桃园镇', '泰安高铁站', 2, 24, '两人带一个行李箱', 2],
-  [2, '肥城市新城街道', '济南市历下区', 1, 36, '周一早上上班,长期拼车', 1],
-  [2, '肥城市石横镇', '肥城市新城街道', 3, 52, '老人看病,需要帮忙搬轮椅', 1],
-  [2, '肥城市边院镇', '泰安东站', 1, 60, '有小件行李', 1],
-  [2, '肥城市安临站镇', '济南西站', 2, 90, '下午出发均可', 1],
-  [1, '肥城市潮泉镇', '泰山景区', 4, 48, '周末爬泰山,空位四个', 0],
-  [2, '肥城市孙伯镇', '肥城市汽车站', 2, 26, '', 0],
-  [1, '肥城市湖屯镇', '泰安市区', 3, 40, '加微信详聊', 2],
+  [1, '肥城市新城街道', '泰安火车站', 3, { days: 1, at: '07:00' }, '每天早上七点发车,可带少量行李', 1],
+  [1, '肥城市老城街道', '济南西站', 4, { days: 1, at: '17:30' }, '走京台高速,可中途上车', 1],
+  [1, '肥城市王瓜店镇', '肥城市人民医院', 2, { days: 2, at: '07:30' }, '顺路带人,费用平摊', 1],
+  [1, '肥城市汽车站', '泰山区岱庙', 3, { weekday: 6, at: '08:00' }, '周末往返,当天返回', 1],
+  [1, '肥城市仪阳街道', '济南遥墙机场', 3, { days: 4, at: '04:30' }, '赶早班飞机的可联系', 1],
+  [2, '肥城市桃园镇', '泰安高铁站', 2, { days: 1, at: '09:00' }, '两人带一个行李箱', 2],
+  [2, '肥城市新城街道', '济南市历下区', 1, { weekday: 1, at: '06:50' }, '周一早上上班,长期拼车', 1],
+  [2, '肥城市石横镇', '肥城市新城街道', 3, { days: 2, at: '08:30' }, '老人看病,需要帮忙搬轮椅', 1],
+  [2, '肥城市边院镇', '泰安东站', 1, { days: 2, at: '14:00' }, '有小件行李', 1],
+  [2, '肥城市安临站镇', '济南西站', 2, { days: 3, at: '15:00' }, '下午出发均可', 1],
+  [1, '肥城市潮泉镇', '泰山景区', 4, { weekday: 0, at: '06:30' }, '周末爬泰山,空位四个', 0],
+  [2, '肥城市孙伯镇', '肥城市汽车站', 2, { days: 1, at: '10:00' }, '', 0],
+  [1, '肥城市湖屯镇', '泰安市区', 3, { days: 1, at: '16:00' }, '加微信详聊', 2],
 ]
+
+const SHANGHAI_OFFSET_MS = 8 * 3600 * 1000
+
+/** The departure as a time, always a day or more after the seed day, so every ride still lies ahead. */
+export function departureOf(now: Date, when: Departure): Date {
+  // The fields of `local` read in UTC are the Shanghai calendar and clock.
+  const local = new Date(now.getTime() + SHANGHAI_OFFSET_MS)
+  let days = 'days' in when ? Math.max(1, when.days) : 1
+  if ('weekday' in when) while ((local.getUTCDay() + days) % 7 !== when.weekday) days++
+  const [hour, minute] = when.at.split(':').map(Number)
+  const day = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() + days, hour, minute)
+  return new Date(day - SHANGHAI_OFFSET_MS)
+}
 
 export const carpoolDemo: SeedModule = {
   name: 'carpool-demo',
   run: async (db, _settings, now) => {
     const userIds = await addMembers(db, riders, now)
-    for (const [n, [kind, from, to, seats, hours, remark, status]] of demoRides.entries()) {
+    for (const [n, [kind, from, to, seats, when, remark, status]] of demoRides.entries()) {
       const created = new Date(now.getTime() - (n + 1) * 2 * 3600 * 1000)
       await db
         .insertInto('carpool_posts')
@@ -193,7 +212,7 @@ export const carpoolDemo: SeedModule = {
           start_addr: from,
           end_addr: to,
           people_num: seats,
-          start_time: new Date(now.getTime() + hours * 3600 * 1000).toISOString(),
+          start_time: departureOf(now, when).toISOString(),
           mobile: riders[n % riders.length][0],
           remark,
           status,

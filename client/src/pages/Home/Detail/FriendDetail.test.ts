@@ -86,6 +86,28 @@ describe('the contact of a profile', () => {
     await expect.poll(() => uiState.toast).toMatchObject({ show: true, title: '复制到剪切板成功' })
   })
 
+  it('closes the contact on a tap beside it without copying, and on back without leaving the profile', async () => {
+    server.answer('friend.getMobile', ok('13700000001'))
+    const { stack } = await open()
+    const reveal = async () => {
+      await click($('.friend-detail__reveal'))
+      await vi.waitFor(() => expect(dialog('查看联系方式')).toBeDefined())
+      await click(dialog('查看联系方式')!.querySelector<HTMLElement>('.van-dialog__confirm')!)
+      await vi.waitFor(() => expect(dialog('联系Ta')).toBeDefined())
+    }
+    await reveal()
+    await click([...document.querySelectorAll<HTMLElement>('.van-overlay')].at(-1)!)
+    await vi.waitFor(() => expect(dialog('联系Ta')).toBeUndefined())
+    await new Promise((r) => setTimeout(r, 200))
+    expect(uiState.toast.show).toBe(false)
+
+    await reveal()
+    window.history.back()
+    await vi.waitFor(() => expect(dialog('联系Ta')).toBeUndefined())
+    expect(stack.pages.at(-1)!.path).toBe('pages/Home/Detail/FriendDetail')
+    expect(uiState.toast.show).toBe(false)
+  })
+
   it('shows a refusal and opens no contact', async () => {
     server.answer('friend.getMobile', refused('积分不足，请先充值'))
     await open()

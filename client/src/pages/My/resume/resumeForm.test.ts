@@ -6,6 +6,7 @@ import {
   emptyIntention,
   experienceProblem,
   intentionProblem,
+  periodProblem,
   withPeriod,
 } from './resumeForm'
 
@@ -36,6 +37,9 @@ const education = {
   period_end: '2019-06',
 }
 
+// The last day of May 2026 on the phone.
+const NOW = new Date(2026, 4, 31, 23, 30)
+
 describe('the checks of the resume popups', () => {
   it.each([
     [{}, null],
@@ -56,9 +60,12 @@ describe('the checks of the resume popups', () => {
     [{ experience: '' }, '请描述工作内容'],
     [{ period_begin: '请选择入职时间', period_end: '请选择离职时间' }, '请选择入职时间'],
     [{ period_end: '请选择离职时间' }, '请选择离职时间'],
+    [{ period_begin: '2023-07' }, '离职时间不能早于入职时间'],
+    [{ period_begin: '2023-06', salary: '' }, '请填写薪资待遇'],
+    [{ period_begin: '2026-06', period_end: '2026-06' }, '入职时间不能晚于当前时间'],
     [{ salary: '' }, '请填写薪资待遇'],
   ])('experience %o: %s', (change, problem) => {
-    expect(experienceProblem({ ...experience, ...change })).toBe(problem)
+    expect(experienceProblem({ ...experience, ...change }, NOW)).toBe(problem)
   })
 
   it.each([
@@ -68,8 +75,22 @@ describe('the checks of the resume popups', () => {
     [{ school: '' }, '请输入学校名称'],
     [{ period_begin: '选择入学时间' }, '请选择入学时间'],
     [{ period_end: '选择毕业时间' }, '请选择毕业时间'],
+    [{ period_end: '2016-08' }, '毕业时间不能早于入学时间'],
+    // A graduation may lie ahead, the start may not.
+    [{ period_begin: '2026-05', period_end: '2029-06' }, null],
+    [{ period_begin: '2026-06', period_end: '2029-06' }, '入学时间不能晚于当前时间'],
   ])('education %o: %s', (change, problem) => {
-    expect(educationProblem({ ...education, ...change })).toBe(problem)
+    expect(educationProblem({ ...education, ...change }, NOW)).toBe(problem)
+  })
+
+  it.each([
+    ['2019-03', '2019-03', null],
+    ['2019-03', '请选择离职时间', null],
+    ['请选择入职时间', '2019-03', null],
+    ['2026-06', '请选择离职时间', '入职时间不能晚于当前时间'],
+    ['2019-04', '2019-03', '离职时间不能早于入职时间'],
+  ])('an edited job held from %s to %s: %s', (period_begin, period_end, problem) => {
+    expect(periodProblem('experience', { period_begin, period_end }, NOW)).toBe(problem)
   })
 
   it('starts an emptied popup with ids 0 and the dates as their labels', () => {

@@ -110,7 +110,7 @@ export const intentionProblem = (d: IntentionDraft) =>
     [!d.is_full_time, '请选择工作性质'],
   ])
 
-export const experienceProblem = (d: ExperienceDraft) =>
+export const experienceProblem = (d: ExperienceDraft, now = new Date()) =>
   firstProblem([
     [!d.industry, '请选择行业'],
     [!d.position, '请选择职位'],
@@ -118,17 +118,54 @@ export const experienceProblem = (d: ExperienceDraft) =>
     [!d.experience.trim(), '请描述工作内容'],
     [d.period_begin === LABELS.entry, '请选择入职时间'],
     [d.period_end === LABELS.leave, '请选择离职时间'],
+    ...periodCheck('experience', d, now),
     [!d.salary.trim(), '请填写薪资待遇'],
   ])
 
-export const educationProblem = (d: EducationDraft) =>
+export const educationProblem = (d: EducationDraft, now = new Date()) =>
   firstProblem([
     [!d.level, '请选择学历'],
     [!d.major.trim(), '请输入专业名称'],
     [!d.school.trim(), '请输入学校名称'],
     [d.period_begin === LABELS.schoolStart, '请选择入学时间'],
     [d.period_end === LABELS.schoolEnd, '请选择毕业时间'],
+    ...periodCheck('education', d, now),
   ])
+
+/** "YYYY-MM": the month of `date` on this phone, as the month pickers write it. */
+export const monthOf = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`
+
+const PERIOD_WORDS = {
+  experience: { future: '入职时间不能晚于当前时间', order: '离职时间不能早于入职时间' },
+  education: { future: '入学时间不能晚于当前时间', order: '毕业时间不能早于入学时间' },
+} as const
+
+const isMonth = (text: string) => /^\d{4}-\d{2}$/.test(text)
+
+/**
+ * What is wrong with the picked dates of a period: a start in a month still ahead, or an end before the
+ * start; null when nothing is (dates not picked yet are the other checks' to report). Checked for edited
+ * entries too, since the server refuses such a list whole.
+ */
+export function periodProblem(
+  kind: keyof typeof PERIOD_WORDS,
+  d: { period_begin: string; period_end: string },
+  now = new Date(),
+): string | null {
+  const words = PERIOD_WORDS[kind]
+  if (isMonth(d.period_begin) && d.period_begin > monthOf(now)) return words.future
+  if (isMonth(d.period_begin) && isMonth(d.period_end) && d.period_end < d.period_begin) return words.order
+  return null
+}
+
+function periodCheck(
+  kind: keyof typeof PERIOD_WORDS,
+  d: { period_begin: string; period_end: string },
+  now: Date,
+): [boolean, string][] {
+  const problem = periodProblem(kind, d, now)
+  return problem ? [[true, problem]] : []
+}
 
 /** An entry as stored in the form's list: its period joined from the two dates. */
 export function withPeriod<T extends { period_begin: string; period_end: string }>(

@@ -1,12 +1,13 @@
-// The option lists of the resume form, asked once when its page opens (each list whole).
+// The option lists of the resume form, asked once when its page opens (each list whole), and the region
+// tree, asked again by a region row that opens without it.
 import { reactive, ref, type Ref } from 'vue'
 import { errorToShow } from '@/common'
+import { useRegionTree } from '@/composables/useRegionTree'
 import api from '@/Network/api'
-import type { JobOption, RegionNode } from '@/Network/records'
+import type { JobOption } from '@/Network/records'
 import type { ChoiceOption } from './resumeForm'
 
 export interface ResumeOptions {
-  tree: RegionNode[]
   levels: ChoiceOption[]
   experiences: ChoiceOption[]
   statuses: ChoiceOption[]
@@ -19,8 +20,8 @@ const choices = (list: readonly JobOption[], text: (o: JobOption) => string = (o
   list.map((o) => ({ text: text(o), value: o.id }))
 
 export function useResumeOptions(which: { personal?: boolean; region?: boolean } = {}) {
+  const regions = useRegionTree()
   const options = reactive<ResumeOptions>({
-    tree: [],
     levels: [],
     experiences: [],
     statuses: [],
@@ -30,7 +31,7 @@ export function useResumeOptions(which: { personal?: boolean; region?: boolean }
   })
 
   function load() {
-    if (which.region) api.Area({}, (res) => res.status && (options.tree = res.data))
+    if (which.region) regions.ask()
     if (which.personal) {
       api.GetJobEX(
         {},
@@ -47,7 +48,7 @@ export function useResumeOptions(which: { personal?: boolean; region?: boolean }
     api.GetJob({}, (res) => res.status && (options.natures = choices(res.data)))
   }
 
-  return { options, load }
+  return { options, regions, load }
 }
 
 /**
