@@ -117,12 +117,18 @@ describe('withdrawal approvals cut off by a crash', () => {
     for (let m = 0; m < MEMBERS; m++) {
       const { id: userId } = await db
         .insertInto('users')
-        .values({ mobile: `1370001${String(m).padStart(4, '0')}`, password_hash: null, created_at: now.toISOString() })
+        .values({
+          mobile: `1370001${String(m).padStart(4, '0')}`,
+          password_hash: null,
+          created_at: now.toISOString(),
+        })
         .returning('id')
         .executeTakeFirstOrThrow()
-      await db.transaction().execute((trx) =>
-        credit(trx, { userId, wallet: 'partner_balance', amount: 100_000, memo: '测试佣金', now }),
-      )
+      await db
+        .transaction()
+        .execute((trx) =>
+          credit(trx, { userId, wallet: 'partner_balance', amount: 100_000, memo: '测试佣金', now }),
+        )
       await db
         .insertInto('bank_cards')
         .values({

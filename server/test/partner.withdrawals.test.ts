@@ -246,9 +246,9 @@ describe('withdrawals', () => {
       const member = await partner(20)
       const { id } = (await apply(member, '20')).data as { id: number }
       const calls: string[] = []
-      await expect(approveWithdrawal(deps(failing(after, calls)), id, staff.id, new Date())).rejects.toMatchObject(
-        { msg },
-      )
+      await expect(
+        approveWithdrawal(deps(failing(after, calls)), id, staff.id, new Date()),
+      ).rejects.toMatchObject({ msg })
       expect(calls).toEqual(['pay', 'status'])
       expect(await statusOf(id)).toBe(status)
       // A request still being paid can be neither approved again nor rejected.
@@ -303,7 +303,12 @@ describe('withdrawals', () => {
     })
 
     it('settles old claims by what the channel says and leaves young ones to their approval', async () => {
-      const [paid, failed, paying, young] = [await stuck(10), await stuck(10), await stuck(10), await stuck(1)]
+      const [paid, failed, paying, young] = [
+        await stuck(10),
+        await stuck(10),
+        await stuck(10),
+        await stuck(1),
+      ]
       const asked: number[] = []
       const answers: Record<number, PayoutState> = {
         [paid.id]: { state: 'paid', reference: 'BANK-1' },

@@ -41,7 +41,11 @@ export interface HousekeepingDeps {
 }
 
 /** `payoutsClaimedBefore`: withdrawals claimed for payout before it are settled (see withdrawals.ts). */
-export async function housekeep(deps: HousekeepingDeps, now: Date, payoutsClaimedBefore: Date): Promise<void> {
+export async function housekeep(
+  deps: HousekeepingDeps,
+  now: Date,
+  payoutsClaimedBefore: Date,
+): Promise<void> {
   const { db, uploads } = deps
   await settleInterruptedPayouts(deps, payoutsClaimedBefore)
   await sweepOrphanFiles(db, uploads, now)

@@ -11,5 +11,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.alterTable('payments').addColumn('refunded_at', 'text').execute()
   // The sandbox gateway refunds as the real ones do: the trade turns refunded under the refund's number.
   await db.schema.alterTable('sandbox_trades').addColumn('refund_no', 'text').execute()
-  await db.schema.createIndex('payments_refund_due').on('payments').columns(['status', 'refunded_at']).execute()
+  await db.schema
+    .createIndex('payments_refund_due')
+    .on('payments')
+    .columns(['status', 'refunded_at'])
+    .execute()
 }
