@@ -215,7 +215,7 @@ describe('withdrawal approvals cut off by a crash', () => {
 
     const waiting = settled.filter((row) => row.status === 1).map((row) => row.id)
     const again = await Promise.all(waiting.map((id) => approve(running!, id)))
-    expect(new Set(again)).toEqual(new Set(['审核通过']))
+    expect(again).toEqual(waiting.map(() => '审核通过'))
     // Every request paid once, to its card, for what reaches the card, under the bank's reference.
     const final = await withdrawals()
     const finalTransfers = await transfers()
