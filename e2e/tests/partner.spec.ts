@@ -147,7 +147,9 @@ test('the inviter adds a card and withdraws; staff approve one request and rejec
   await twenty.getByRole('button', { name: '审核通过' }).click()
   // Money leaves: staff confirm the amount and the card, masked, first.
   const question = page.locator('.platform-modal')
-  await expect(question).toContainText(`向中国工商银行（尾号${number.slice(-4)}）打款￥15.40（提现金额￥20.00）`)
+  await expect(question).toContainText(
+    `向中国工商银行（尾号${number.slice(-4)}）打款￥15.40（提现金额￥20.00）`,
+  )
   await question.getByRole('button', { name: '确认打款' }).click()
   await expect(page.locator('.platform-toast')).toHaveText('审核通过')
   await expect(twenty).toHaveCount(0)
