@@ -121,10 +121,16 @@ test('the inviter adds a card and withdraws; staff approve one request and rejec
 
   await expect(cash.getByText(`6222 **** **** ${number.slice(-4)}`)).toBeVisible()
   await cash.getByPlaceholder('请输入提现金额').fill('20')
-  await expect(cash.getByText('可用佣金 59.8,实际到账15.40')).toBeVisible()
-  await cash.getByRole('button', { name: '确认提现' }).click()
+  await expect(cash.getByText('可用佣金 59.80,实际到账15.40')).toBeVisible()
+  const submit = cash.getByRole('button', { name: '确认提现' })
+  await submit.click()
   await expect(page.getByText('提现申请已提交，请等待审核')).toBeVisible()
+  // Taps while the toast shows file nothing more: the button stays closed until the screen leaves.
+  await expect(submit).toBeDisabled()
+  await submit.click({ force: true })
   await expect(section(page, 'pages/My/Distribution').locator('.partner__cash')).toHaveText('39.80')
+  const filed = await ask(request, 'user.mypartnerinfo', {}, inviter)
+  expect(filed.cash).toBe('39.80')
   await ask(request, 'user.applyCash', { money: '30' }, inviter)
 
   // A staff number that no other journey logs in with (one SMS code per number per minute).
@@ -139,6 +145,12 @@ test('the inviter adds a card and withdraws; staff approve one request and rejec
   await expect(twenty).toContainText('实际到账:15.40')
   await expect(twenty).toContainText(`提现人联系方式:${inviterMobile}`)
   await twenty.getByRole('button', { name: '审核通过' }).click()
+  // Money leaves: staff confirm the amount and the card, masked, first.
+  const question = page.locator('.platform-modal')
+  await expect(question).toContainText(
+    `向中国工商银行（尾号${number.slice(-4)}）打款￥15.40（提现金额￥20.00）`,
+  )
+  await question.getByRole('button', { name: '确认打款' }).click()
   await expect(page.locator('.platform-toast')).toHaveText('审核通过')
   await expect(twenty).toHaveCount(0)
   await thirty.getByRole('button', { name: '审核驳回' }).click()

@@ -19,6 +19,7 @@ import { createGeocoder } from './domain/geocoder/index.js'
 import { cardVault } from './domain/partner/vault.js'
 import { createPayments, paymentRoutes, type Fulfilment, type PaymentType } from './domain/payments/index.js'
 import { housekeep } from './domain/housekeeping.js'
+import { SETTLE_AFTER_MS } from './domain/partner/withdrawals.js'
 import { derivedKey, loadServerSecret } from './domain/secret.js'
 import { createSmsSender } from './domain/sms/sender.js'
 import { UploadStore, imageMimeByExt, type ImageType } from './domain/uploads.js'
@@ -153,15 +154,22 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   // Tidying at start and every hour; a failure is logged and tried again at the next round. Closing waits
   // for a round under way, so that it never runs on a closed database.
   let tidying: Promise<void> = Promise.resolve()
-  const tidy = () => {
-    tidying = housekeep(database.db, services.uploads, services.now()).catch((error: unknown) =>
+  const housekeeping = { db: database.db, uploads: services.uploads, settings, log: app.log }
+  const tidy = (payoutsClaimedBefore: Date) => {
+    tidying = housekeep(housekeeping, services.now(), payoutsClaimedBefore).catch((error: unknown) =>
       app.log.error({ err: error }, 'housekeeping failed'),
     )
   }
   let timer: NodeJS.Timeout | undefined
   app.addHook('onReady', async () => {
-    tidy()
-    timer = setInterval(tidy, 60 * 60 * 1000).unref()
+    // At start, a payout claimed longer than its time-out before this process began has ended or never will
+    // (a process that died mid-approval); later rounds leave every claim younger than the grace period.
+    const startedAt = services.now()
+    tidy(new Date(startedAt.getTime() - settings.partner.payoutTimeoutMs))
+    timer = setInterval(
+      () => tidy(new Date(services.now().getTime() - SETTLE_AFTER_MS)),
+      60 * 60 * 1000,
+    ).unref()
   })
   app.addHook('preClose', async () => {
     clearInterval(timer)

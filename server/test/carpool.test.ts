@@ -224,13 +224,19 @@ describe('the carpool review', () => {
         sh_status: string
         reject: string
         pin_type: string
+        mobile: string
       }[]
+    // Staff see the poster's number to check the trip; the board never carries it.
     expect(await list(1)).toEqual(
       expect.arrayContaining([
-        expect.objectContaining({ id: first.id, sh_status: '待审核', pin_type: '车找人' }),
+        expect.objectContaining({
+          id: first.id,
+          sh_status: '待审核',
+          pin_type: '车找人',
+          mobile: '13900000001',
+        }),
       ]),
     )
-    expect(JSON.stringify(await list(1))).not.toContain('13900000001')
 
     expect(await server.call('user.rejectPinche', { id: second.id, reject: '' }, staff.token)).toMatchObject({
       status: false,

@@ -134,6 +134,19 @@ describe('publishing a post', () => {
     expect(await postsOf(member.id)).toHaveLength(3)
   })
 
+  it('counts the same post with a picture that finished uploading in between as the same post', async () => {
+    const member = await server.createMember()
+    await givePoints(server, member.id, 20)
+    const [a, b] = [await addUpload(server, member.id), await addUpload(server, member.id)]
+    const send = (image: string[]) =>
+      server.call('lumora.addinformation', { ...validPost(category), image }, member.token)
+    expect((await send([a])).status).toBe(true)
+    expect(await send([a, b])).toMatchObject({ status: false, msg: '请勿重复发布相同的信息' })
+    expect(await send([])).toMatchObject({ status: false, msg: '请勿重复发布相同的信息' })
+    expect(await postsOf(member.id)).toHaveLength(1)
+    expect((await balances(server, member.id)).bought).toBe(15)
+  })
+
   it('lets a post refused for too few points be sent again at once', async () => {
     const member = await server.createMember()
     expect((await server.call('lumora.addinformation', validPost(category), member.token)).msg).toBe(

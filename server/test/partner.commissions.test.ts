@@ -140,7 +140,9 @@ describe('commissions', () => {
       buyer.token,
     )
     await buyLevel(buyer, senior)
-    await payInCashier(open)
+    // Granting the dearer level closed the cheaper one's payment at its gateway: it can no longer be paid.
+    const { cashier_url } = open.data as Paid
+    expect(await post(`${cashier_url}/confirm`)).toMatchObject({ status: 409, state: 'closed' })
     expect((await server.call('user.mypartnerinfo', {}, buyer.token)).data).toMatchObject({
       grade_name: '高级合伙人',
     })

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { settleGradeOrder } from '../src/domain/partnerGrades.js'
 import type { TestAccount, TestServer } from './helpers/server.js'
 import { startTestServer } from './helpers/server.js'
@@ -104,23 +104,75 @@ describe('paying for levels', () => {
       .where('status', '=', 2)
       .execute()
 
-  it('keeps the higher level when a lower one left open is paid after it', async () => {
+  const heldBy = async (member: TestAccount) =>
+    (
+      await server.database.db
+        .selectFrom('user_grades')
+        .select('grade_id')
+        .where('user_id', '=', member.id)
+        .executeTakeFirstOrThrow()
+    ).grade_id
+  const result = async (member: TestAccount, payment: { payment_id: number }) =>
+    (await server.call('payments.getinfo', { payment_id: payment.payment_id }, member.token)).data
+  const tradeOf = (payment: { cashier_url: string }) =>
+    server.database.db
+      .selectFrom('sandbox_trades')
+      .select(['status', 'refund_no'])
+      .where('token', '=', payment.cashier_url.split('/').pop() as string)
+      .executeTakeFirstOrThrow()
+
+  it('closes a lower level left open, at the gateway too, once a higher one is granted', async () => {
+    const member = await server.createMember()
+    const lower = await open(member, 'wechatpay', await orderOf(member, basic))
+    const higher = await open(member, 'alipay', await orderOf(member, senior))
+    expect(await confirm(higher)).toBe('paid')
+    expect(await heldBy(member)).toBe(senior)
+    expect((await tradeOf(lower)).status).toBe(3)
+    expect(await confirm(lower)).toBe('closed')
+    expect(await result(member, lower)).toMatchObject({ status: 1 })
+    expect(await paidPayments(member)).toHaveLength(1)
+  })
+
+  it('refunds a lower level paid after a higher one through its gateway, and its result says so', async () => {
     const member = await server.createMember()
     const lower = await open(member, 'wechatpay', await orderOf(member, basic))
     const higher = await open(member, 'wechatpay', await orderOf(member, senior))
+    // The lower one is paid at the gateway while its notification is held up.
+    const notifyUrl = `${server.baseUrl}pay/notify/wechatpay`
+    const setNotifyUrl = (url: string) =>
+      server.database.db
+        .updateTable('sandbox_trades')
+        .set({ notify_url: url })
+        .where('token', '=', lower.cashier_url.split('/').pop() as string)
+        .execute()
+    await setNotifyUrl('http://127.0.0.1:9/held-up')
+    expect(await confirm(lower)).toBe('paid')
     expect(await confirm(higher)).toBe('paid')
-    const logged = vi.spyOn(server.app.log, 'error')
-    await confirm(lower)
-    expect(logged).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 3, amount: 9900 }),
-      'payment paid for something already given; refund it',
-    )
-    const held = await server.database.db
-      .selectFrom('user_grades')
-      .select('grade_id')
-      .where('user_id', '=', member.id)
+    expect(await result(member, higher)).toMatchObject({ status: 2, money: '299.00' })
+
+    await setNotifyUrl(notifyUrl)
+    const resent = await cashierPost(`${lower.cashier_url}/notify`)
+    expect(resent.msg).toBe('通知已重新发送')
+    expect(await heldBy(member)).toBe(senior)
+    expect(await result(member, lower)).toMatchObject({ status: 3, money: '99.00' })
+    const payment = await server.database.db
+      .selectFrom('payments')
+      .select(['status', 'refund_no', 'refunded_at'])
+      .where('id', '=', lower.payment_id)
       .executeTakeFirstOrThrow()
-    expect(held.grade_id).toBe(senior)
+    expect(payment).toMatchObject({ status: 4, refunded_at: expect.any(String) })
+    // The sandbox gateway has given the money back under that refund's number, once.
+    expect(await tradeOf(lower)).toEqual({ status: 4, refund_no: payment.refund_no })
+    await cashierPost(`${lower.cashier_url}/notify`)
+    expect(await tradeOf(lower)).toEqual({ status: 4, refund_no: payment.refund_no })
+    expect(await result(member, lower)).toMatchObject({ status: 3 })
+    // No commission was paid on money that went back.
+    const commissions = await server.database.db
+      .selectFrom('partner_commissions')
+      .select('id')
+      .where('payment_id', '=', lower.payment_id)
+      .execute()
+    expect(commissions).toEqual([])
   })
 
   it('takes one payment for one grade order, whichever methods were opened for it', async () => {

@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { approveWithdrawal, withdrawalFee } from '../src/domain/partner/withdrawals.js'
+import type { PayoutChannel, PayoutState } from '../src/domain/partner/payouts.js'
+import {
+  SETTLE_AFTER_MS,
+  approveWithdrawal,
+  settleInterruptedPayouts,
+  withdrawalFee,
+} from '../src/domain/partner/withdrawals.js'
 import { startTestServer, type TestAccount, type TestServer } from './helpers/server.js'
 import { addCard, giveEarnings, icbcCard, wallets } from './partnerFixture.js'
 
@@ -38,6 +44,7 @@ describe('withdrawals', () => {
       fee: string
       real_money: string
       reject: string
+      status: number
     }[]
 
   async function partner(yuan: number) {
@@ -102,16 +109,50 @@ describe('withdrawals', () => {
 
   it('lets racing requests through only as far as the balance holds', async () => {
     const member = await partner(35)
-    const replies = await Promise.all(Array.from({ length: 10 }, () => apply(member, '10')))
+    // Amounts of their own: the same request sent twice is refused as a repeat before the balance counts.
+    const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => apply(member, `10.0${i}`)))
     expect(replies.filter((reply) => reply.status)).toHaveLength(3)
     expect(replies.filter((reply) => !reply.status).map((reply) => reply.msg)).toEqual(
       Array(7).fill('提现金额超过可用佣金'),
     )
+    const taken = replies.reduce((sum, reply, i) => (reply.status ? sum + 1000 + i : sum), 0)
     expect(await wallets(server, member.id)).toMatchObject({
-      partner_balance: 500,
-      ledger: { partner_balance: 500 },
+      partner_balance: 3500 - taken,
+      ledger: { partner_balance: 3500 - taken },
     })
     expect(await list(1, member.mobile)).toHaveLength(3)
+  })
+
+  it('refuses the same request (card and amount) sent again within 10 seconds, also when two race', async () => {
+    const member = await partner(50)
+    const replies = await Promise.all([apply(member, '10'), apply(member, '10.00'), apply(member, 10)])
+    expect(replies.map((reply) => reply.msg).sort()).toEqual([
+      '提现申请已提交，请等待审核',
+      '请勿重复提交',
+      '请勿重复提交',
+    ])
+    expect(await apply(member, '10')).toEqual({ status: false, msg: '请勿重复提交', data: null })
+    // Another amount is another request.
+    expect((await apply(member, '11')).status).toBe(true)
+    expect(await wallets(server, member.id)).toMatchObject({
+      partner_balance: 2900,
+      ledger: { partner_balance: 2900 },
+    })
+
+    await server.database.db
+      .updateTable('recent_submissions')
+      .set({ created_at: new Date(Date.now() - 11_000).toISOString() })
+      .where('user_id', '=', member.id)
+      .execute()
+    expect((await apply(member, '10')).status).toBe(true)
+    expect(await list(1, member.mobile)).toHaveLength(3)
+  })
+
+  it('lets a request refused for the balance be sent again once the balance holds it', async () => {
+    const member = await partner(10)
+    expect((await apply(member, '20')).msg).toBe('提现金额超过可用佣金')
+    await giveEarnings(server, member.id, 10)
+    expect((await apply(member, '20')).status).toBe(true)
   })
 
   it('approves once, even when two staff approve at the same moment', async () => {
@@ -167,22 +208,160 @@ describe('withdrawals', () => {
     ])
   })
 
-  it('puts a request back to waiting when the payout channel fails', async () => {
-    const member = await partner(20)
-    const { id } = (await apply(member, '20')).data as { id: number }
-    const failing = {
-      code: 'manual' as const,
+  describe('when the payout channel fails or cannot tell', () => {
+    const statusOf = async (id: number) =>
+      (
+        await server.database.db
+          .selectFrom('withdrawals')
+          .select(['status', 'payout_ref', 'reviewer_id'])
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow()
+      ).status
+    const deps = (channel: PayoutChannel) => ({
+      db: server.database.db,
+      settings: server.settings,
+      log: server.app.log,
+      channel,
+    })
+    /** A channel whose transfer call fails, and which then says `after` of the transfer. */
+    const failing = (after: PayoutState | Error, calls: string[] = []): PayoutChannel => ({
+      code: 'manual',
       needsCardNumber: true,
       pay: async () => {
+        calls.push('pay')
         throw new Error('bank offline')
       },
-    }
-    const deps = { db: server.database.db, settings: server.settings, log: server.app.log, channel: failing }
-    await expect(approveWithdrawal(deps, id, staff.id, new Date())).rejects.toMatchObject({
-      msg: '打款失败，请稍后再试',
+      status: async () => {
+        calls.push('status')
+        if (after instanceof Error) throw after
+        return after
+      },
     })
-    expect((await list(1, member.mobile)).map((row) => row.id)).toEqual([id])
-    expect(await server.call('user.examineCash', { id }, staff.token)).toMatchObject({ status: true })
+
+    it.each([
+      ['not sent', { state: 'failed' } as const, '打款失败，请稍后再试', 1],
+      ['still on its way', { state: 'paying' } as const, '该提现正在打款中', 4],
+      ['unknown, the channel being down', new Error('no answer'), '该提现正在打款中', 4],
+    ])('asks the channel what became of a failed call: %s', async (_, after, msg, status) => {
+      const member = await partner(20)
+      const { id } = (await apply(member, '20')).data as { id: number }
+      const calls: string[] = []
+      await expect(
+        approveWithdrawal(deps(failing(after, calls)), id, staff.id, new Date()),
+      ).rejects.toMatchObject({ msg })
+      expect(calls).toEqual(['pay', 'status'])
+      expect(await statusOf(id)).toBe(status)
+      // A request still being paid can be neither approved again nor rejected.
+      const again = status === 1 ? '审核通过' : '该提现正在打款中'
+      expect((await server.call('user.examineCash', { id }, staff.token)).msg).toBe(again)
+      expect((await wallets(server, member.id)).partner_balance).toBe(0)
+    })
+
+    it('records a transfer that went through although the call failed, with its reference', async () => {
+      const member = await partner(20)
+      const { id } = (await apply(member, '20')).data as { id: number }
+      const sent = failing({ state: 'paid', reference: 'BANK-778' })
+      await approveWithdrawal(deps(sent), id, staff.id, new Date())
+      expect((await list(2, member.mobile)).map((row) => row.id)).toEqual([id])
+      expect(
+        await server.database.db
+          .selectFrom('withdrawals')
+          .select('payout_ref')
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow(),
+      ).toEqual({ payout_ref: 'BANK-778' })
+    })
+  })
+
+  describe('settling payouts cut off by a crash', () => {
+    /** A request claimed for payout `minutesAgo` by an approval that never ended. */
+    async function stuck(minutesAgo: number) {
+      const member = await partner(20)
+      const { id } = (await apply(member, '20')).data as { id: number }
+      await server.database.db
+        .updateTable('withdrawals')
+        .set({
+          status: 4,
+          reviewer_id: staff.id,
+          reviewed_at: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
+        })
+        .where('id', '=', id)
+        .execute()
+      return { member, id }
+    }
+    const rows = (ids: number[]) =>
+      server.database.db
+        .selectFrom('withdrawals')
+        .select(['id', 'status', 'payout_ref', 'reviewer_id'])
+        .where('id', 'in', ids)
+        .orderBy('id')
+        .execute()
+
+    it('lists a request being paid among the waiting, marked by its state', async () => {
+      const { member, id } = await stuck(10)
+      expect(await list(1, member.mobile)).toEqual([expect.objectContaining({ id, status: 4 })])
+    })
+
+    it('settles old claims by what the channel says and leaves young ones to their approval', async () => {
+      const [paid, failed, paying, young] = [
+        await stuck(10),
+        await stuck(10),
+        await stuck(10),
+        await stuck(1),
+      ]
+      const asked: number[] = []
+      const answers: Record<number, PayoutState> = {
+        [paid.id]: { state: 'paid', reference: 'BANK-1' },
+        [failed.id]: { state: 'failed' },
+        [paying.id]: { state: 'paying' },
+      }
+      const channel: PayoutChannel = {
+        code: 'manual',
+        needsCardNumber: false,
+        pay: async () => {
+          throw new Error('settling never pays')
+        },
+        status: async (id) => {
+          asked.push(id)
+          return answers[id] ?? { state: 'failed' }
+        },
+      }
+      const deps = { db: server.database.db, settings: server.settings, log: server.app.log, channel }
+      const claimedBefore = new Date(Date.now() - SETTLE_AFTER_MS)
+      // Claims left by the tests above are settled too; these are the ones that count here.
+      expect(await settleInterruptedPayouts(deps, claimedBefore)).toBeGreaterThanOrEqual(2)
+      expect(asked).toEqual(expect.arrayContaining([paid.id, failed.id, paying.id]))
+      expect(asked).not.toContain(young.id)
+      expect(await rows([paid.id, failed.id, paying.id, young.id])).toEqual([
+        { id: paid.id, status: 2, payout_ref: 'BANK-1', reviewer_id: staff.id },
+        { id: failed.id, status: 1, payout_ref: null, reviewer_id: null },
+        { id: paying.id, status: 4, payout_ref: null, reviewer_id: staff.id },
+        { id: young.id, status: 4, payout_ref: null, reviewer_id: staff.id },
+      ])
+      // Asked again next time, once the channel knows.
+      answers[paying.id] = { state: 'paid', reference: 'BANK-2' }
+      asked.length = 0
+      await settleInterruptedPayouts(deps, claimedBefore)
+      expect(asked).toEqual([paying.id])
+      expect((await rows([paying.id]))[0]).toMatchObject({ status: 2, payout_ref: 'BANK-2' })
+      for (const { member } of [paid, failed, paying]) {
+        expect(await wallets(server, member.id)).toMatchObject({
+          partner_balance: 0,
+          ledger: { partner_balance: 0 },
+        })
+      }
+    })
+
+    it('sends a manual payout back to waiting, so that staff approve or reject it again', async () => {
+      const { member, id } = await stuck(10)
+      const deps = { db: server.database.db, settings: server.settings, log: server.app.log }
+      await settleInterruptedPayouts(deps, new Date(Date.now() - SETTLE_AFTER_MS))
+      expect(await list(1, member.mobile)).toEqual([expect.objectContaining({ id, status: 1 })])
+      expect(await server.call('user.rejectCash', { id, reject: '请核对户名' }, staff.token)).toMatchObject({
+        status: true,
+      })
+      expect((await wallets(server, member.id)).partner_balance).toBe(2000)
+    })
   })
 
   it('finds requests by the digits of the mobile only', async () => {

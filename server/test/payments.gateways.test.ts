@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Payment, Payments } from '../src/domain/payments/index.js'
+import type { OpenRequest, Payment, Payments } from '../src/domain/payments/index.js'
 import { RpcError } from '../src/rpc/errors.js'
 import { startTestServer, type TestAccount, type TestServer } from './helpers/server.js'
 import { GatewayStandIns } from './payments.standins.js'
@@ -23,6 +23,8 @@ describe('the real gateways', () => {
     server = await startTestServer({ env: await gateways.env(keyDir), fulfilments: {} })
     payments = server.app.services.payments
     registerTopUp(payments)
+    // Partner levels stand here for money that may come for something no longer to be given.
+    payments.registerFulfilment(3, async () => false)
     open = topUpOpener(payments, { tradeType: 'JSAPI', payerOpenid: 'o-payer-openid' })
   })
   afterAll(async () => {
@@ -35,7 +37,20 @@ describe('the real gateways', () => {
     gateways.prepayStatus = 200
     gateways.platformSigner = gateways.platform.privateKey
     gateways.alipaySigner = gateways.alipay.privateKey
+    gateways.refundStatus = 'SUCCESS'
+    gateways.alipayRefundRefusal = ''
   })
+
+  /** A payment for which nothing is left to give once it is paid: its money goes back. */
+  let grade = 0
+  const openForNothing = (member: TestAccount, over: Partial<OpenRequest> = {}) =>
+    open(member, { type: 3, subject: { grade_order_id: ++grade }, ...over })
+  const refundOf = (payment: Payment) =>
+    server.database.db
+      .selectFrom('payments')
+      .select(['status', 'refund_no', 'refunded_at'])
+      .where('id', '=', payment.id)
+      .executeTakeFirstOrThrow()
 
   const balanceOf = (member: TestAccount) => balanceOfMember(server, member)
 
@@ -241,6 +256,55 @@ describe('the real gateways', () => {
       expect(await balanceOf(member)).toBe(10000)
     })
 
+    it('refunds money that came for nothing left to give, followed by its number while it processes', async () => {
+      const member = await server.createMember()
+      const payment = await openForNothing(member)
+      gateways.refundStatus = 'PROCESSING'
+      gateways.requests.length = 0
+      const body = gateways.wechatNotification(transaction(payment))
+      expect((await notify('wechatpay', body, json(gateways.wechatSignature(body)))).status).toBe(200)
+      const due = await refundOf(payment)
+      expect(due).toMatchObject({ status: 4, refund_no: `${payment.outTradeNo}R`, refunded_at: null })
+      expect(gateways.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+        `GET /v3/refund/domestic/refunds/${due.refund_no}`,
+        'POST /v3/refund/domestic/refunds',
+      ])
+      expect(JSON.parse(gateways.requests[1].body)).toEqual({
+        out_trade_no: payment.outTradeNo,
+        out_refund_no: due.refund_no,
+        reason: expect.any(String),
+        amount: { refund: 1000, total: 1000, currency: 'CNY' },
+      })
+      expect(gateways.requests.every((request) => request.verified)).toBe(true)
+
+      // The sweep asks for the refund again and never applies for a second one.
+      gateways.wechatRefunds.get(due.refund_no as string)!.status = 'SUCCESS'
+      gateways.requests.length = 0
+      await payments.refundsDue()
+      expect(gateways.requests.map((request) => request.method)).toEqual(['GET'])
+      expect((await refundOf(payment)).refunded_at).not.toBeNull()
+      // A notification sent again changes nothing and refunds nothing more.
+      expect((await notify('wechatpay', body, json(gateways.wechatSignature(body)))).status).toBe(200)
+      expect(gateways.wechatRefunds.size).toBe(1)
+      expect(await balanceOf(member)).toBe(0)
+    })
+
+    it('keeps a refund WeChat Pay cannot make due, and believes only a signed answer', async () => {
+      const member = await server.createMember()
+      const payment = await openForNothing(member)
+      gateways.refundStatus = 'ABNORMAL'
+      const body = gateways.wechatNotification(transaction(payment))
+      await notify('wechatpay', body, json(gateways.wechatSignature(body)))
+      expect(await refundOf(payment)).toMatchObject({ status: 4, refunded_at: null })
+      gateways.wechatRefunds.get(`${payment.outTradeNo}R`)!.status = 'SUCCESS'
+      gateways.platformSigner = otherKey
+      await payments.refundsDue()
+      expect((await refundOf(payment)).refunded_at).toBeNull()
+      gateways.platformSigner = gateways.platform.privateKey
+      await payments.refundsDue()
+      expect((await refundOf(payment)).refunded_at).not.toBeNull()
+    })
+
     it('closes an expired payment at WeChat Pay, then here', async () => {
       const member = await server.createMember()
       const payment = await open(member)
@@ -369,6 +433,33 @@ describe('the real gateways', () => {
         ['alipay.trade.query', true],
       ])
       expect(await balanceOf(member)).toBe(10000)
+    })
+
+    it('refunds money that came for nothing left to give through alipay.trade.refund, again after a refusal', async () => {
+      const member = await server.createMember()
+      const payment = await openForNothing(member, { code: 'alipay', tradeType: undefined })
+      gateways.alipayRefundRefusal = 'ACQ.SYSTEM_ERROR'
+      expect(await (await post(signed(notice(payment)))).text()).toBe('success')
+      expect(await refundOf(payment)).toMatchObject({ status: 4, refunded_at: null })
+      const [asked] = gateways.requests.filter((request) => request.method === 'alipay.trade.refund')
+      expect(asked.verified).toBe(true)
+      expect(JSON.parse(asked.body)).toEqual({
+        out_trade_no: payment.outTradeNo,
+        out_request_no: `${payment.outTradeNo}R`,
+        refund_amount: '10.00',
+        refund_reason: expect.any(String),
+      })
+
+      gateways.alipayRefundRefusal = ''
+      await payments.refundsDue()
+      expect((await refundOf(payment)).refunded_at).not.toBeNull()
+      expect([...gateways.alipayRefunds.values()]).toEqual([
+        { out_trade_no: payment.outTradeNo, refund_amount: '10.00' },
+      ])
+      // Refunded: not asked again.
+      const before = gateways.requests.length
+      await payments.refundsDue()
+      expect(gateways.requests.length).toBe(before)
     })
 
     it('closes an expired payment at Alipay, then here', async () => {

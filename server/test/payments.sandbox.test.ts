@@ -227,6 +227,30 @@ describe('payments through the sandbox', () => {
     expect(again.status).toBe(1)
   })
 
+  it('refunds only a paid trade, for what was paid, once under its refund number', async () => {
+    const member = await server.createMember()
+    const payment = await open(member)
+    const gateway = payments.gateway('wechatpay')!
+    const refund = (over = {}) =>
+      gateway.refund({
+        outTradeNo: payment.outTradeNo,
+        refundNo: 'R1',
+        amount: payment.amount,
+        reason: '测试',
+        ...over,
+      })
+    await expect(refund()).rejects.toThrow('refund of a trade that is not paid')
+    expect((await post(`${cashierUrl(payment)}/confirm`)).state).toBe('paid')
+    await expect(refund({ amount: payment.amount - 1 })).rejects.toThrow('another amount')
+    expect(await refund()).toBe('refunded')
+    expect(await refund()).toBe('refunded')
+    await expect(refund({ refundNo: 'R2' })).rejects.toThrow('not paid')
+    await expect(refund({ outTradeNo: 'P-unknown' })).rejects.toThrow('unknown trade')
+    // The cashier still shows the payment made; a query no longer finds a payment to record.
+    expect((await post(`${cashierUrl(payment)}/confirm`)).state).toBe('paid')
+    expect(await gateway.query(payment.outTradeNo)).toEqual({ state: 'closed' })
+  })
+
   describe('refuses notifications that are not genuine', () => {
     const notice = (payment: Payment, amount = payment.amount) =>
       JSON.stringify({

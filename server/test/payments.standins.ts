@@ -48,6 +48,13 @@ export class GatewayStandIns {
   readonly requests: { method: string; path: string; body: string; verified: boolean }[] = []
   readonly wechatTrades = new Map<string, WechatTrade>()
   readonly alipayTrades = new Map<string, AlipayTrade>()
+  /** Refunds applied for, by our refund number: WeChat Pay's with their state, Alipay's with the amount. */
+  readonly wechatRefunds = new Map<string, { out_trade_no: string; refund: number; status: string }>()
+  readonly alipayRefunds = new Map<string, { out_trade_no: string; refund_amount: string }>()
+  /** What a new WeChat Pay refund reports (it answers PROCESSING first when the money is slow). */
+  refundStatus = 'SUCCESS'
+  /** Alipay refuses refunds with this sub_code when set. */
+  alipayRefundRefusal = ''
   prepayStatus = 200
 
   #server: Server | undefined
@@ -180,6 +187,31 @@ export class GatewayStandIns {
           })
         : json(200, { prepay_id: `wx_${out_trade_no}` })
     }
+    if (url.pathname === '/v3/refund/domestic/refunds' && request.method === 'POST') {
+      const asked = JSON.parse(body) as {
+        out_trade_no: string
+        out_refund_no: string
+        amount: { refund: number; total: number }
+      }
+      const refund = {
+        out_trade_no: asked.out_trade_no,
+        refund: asked.amount.refund,
+        status: this.refundStatus,
+      }
+      this.wechatRefunds.set(asked.out_refund_no, refund)
+      return json(200, {
+        refund_id: `50000${asked.out_refund_no}`,
+        out_refund_no: asked.out_refund_no,
+        ...refund,
+      })
+    }
+    const refundQuery = /^\/v3\/refund\/domestic\/refunds\/([^/]+)$/.exec(url.pathname)
+    if (refundQuery && request.method === 'GET') {
+      const refundNo = decodeURIComponent(refundQuery[1])
+      const refund = this.wechatRefunds.get(refundNo)
+      if (!refund) return json(404, { code: 'RESOURCE_NOT_EXISTS', message: '退款单不存在' })
+      return json(200, { refund_id: `50000${refundNo}`, out_refund_no: refundNo, ...refund })
+    }
     const close = /^\/v3\/pay\/transactions\/out-trade-no\/([^/]+)\/close$/.exec(url.pathname)
     if (close && request.method === 'POST') {
       const trade = this.wechatTrades.get(close[1])
@@ -244,7 +276,30 @@ export class GatewayStandIns {
     }
     if (!verified)
       return answer({ code: '40002', msg: 'Invalid Arguments', sub_code: 'isv.invalid-signature' })
-    const { out_trade_no } = JSON.parse(fields.biz_content ?? '{}') as { out_trade_no: string }
+    const biz = JSON.parse(fields.biz_content ?? '{}') as {
+      out_trade_no: string
+      out_request_no?: string
+      refund_amount?: string
+    }
+    const { out_trade_no } = biz
+    if (method === 'alipay.trade.refund') {
+      if (this.alipayRefundRefusal)
+        return answer({ code: '40004', msg: 'Business Failed', sub_code: this.alipayRefundRefusal })
+      // The same out_request_no again is the same refund: no money moves a second time.
+      const again = this.alipayRefunds.has(biz.out_request_no ?? '')
+      this.alipayRefunds.set(biz.out_request_no ?? '', {
+        out_trade_no,
+        refund_amount: biz.refund_amount ?? '',
+      })
+      return answer({
+        code: '10000',
+        msg: 'Success',
+        out_trade_no,
+        trade_no: '2026052022001400000000000009',
+        refund_fee: biz.refund_amount,
+        fund_change: again ? 'N' : 'Y',
+      })
+    }
     const trade = this.alipayTrades.get(out_trade_no)
     if (method === 'alipay.trade.close') {
       if (!trade) return answer({ code: '40004', msg: 'Business Failed', sub_code: 'ACQ.TRADE_NOT_EXIST' })

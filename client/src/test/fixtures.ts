@@ -184,6 +184,7 @@ export function withdrawal(id: number, over: Partial<WithdrawalRecord> = {}): Wi
   return {
     id,
     card_number: '6222 0200 0000 0000 017',
+    card_last4: '0017',
     account_name: '王小明',
     bank_name: '中国工商银行',
     mobile: '13800000001',

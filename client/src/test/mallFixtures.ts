@@ -78,6 +78,6 @@ export function order(orderId: string, payStatus: number): OrderCard {
   }
 }
 
-export function paymentRecord(status: number, over: Partial<ReplyOf<'PayRes'>> = {}): ReplyOf<'PayRes'> {
+export function paymentRecord(status: 1 | 2 | 3, over: Partial<ReplyOf<'PayRes'>> = {}): ReplyOf<'PayRes'> {
   return { status, money: '30.00', payment_code: 'wechatpay', rel: [], ...over }
 }

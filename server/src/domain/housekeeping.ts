@@ -1,6 +1,10 @@
-// What the server tidies at start and every hour: files that no record names, and counters that are over.
+// What the server tidies at start and every hour: withdrawals whose payout was cut off, files that no
+// record names, and counters that are over.
+import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../db/database.js'
+import type { Settings } from '../settings.js'
 import { sweepAttempts } from './limits.js'
+import { settleInterruptedPayouts } from './partner/withdrawals.js'
 import { sweepRepeats } from './repeats.js'
 import type { UploadStore } from './uploads.js'
 
@@ -29,7 +33,21 @@ export async function sweepOrphanFiles(db: Db, uploads: UploadStore, now: Date):
   return removed
 }
 
-export async function housekeep(db: Db, uploads: UploadStore, now: Date): Promise<void> {
+export interface HousekeepingDeps {
+  db: Db
+  uploads: UploadStore
+  settings: Settings
+  log: FastifyBaseLogger
+}
+
+/** `payoutsClaimedBefore`: withdrawals claimed for payout before it are settled (see withdrawals.ts). */
+export async function housekeep(
+  deps: HousekeepingDeps,
+  now: Date,
+  payoutsClaimedBefore: Date,
+): Promise<void> {
+  const { db, uploads } = deps
+  await settleInterruptedPayouts(deps, payoutsClaimedBefore)
   await sweepOrphanFiles(db, uploads, now)
   await sweepAttempts(db, now)
   await sweepRepeats(db, now)

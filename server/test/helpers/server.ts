@@ -53,7 +53,7 @@ export interface TestServerOptions {
 
 const STAFF_MOBILES = ['19900000001', '19900000002', '19900000003', '19900000004', '19900000005']
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer()
     probe.once('error', reject)
@@ -91,11 +91,18 @@ async function freshPostgresDatabase(url: string): Promise<{ url: string; drop()
   }
 }
 
+/**
+ * A database of the suite's engine of its own: a fresh PostgreSQL database when DATABASE_URL is a postgres
+ * address, otherwise null (the caller's SQLite file in its data directory).
+ */
+export async function scratchPostgres(): Promise<{ url: string; drop(): Promise<void> } | null> {
+  const outerUrl = process.env.DATABASE_URL
+  return outerUrl && /^postgres(ql)?:\/\//i.test(outerUrl) ? freshPostgresDatabase(outerUrl) : null
+}
+
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'quillet-test-'))
-  const outerUrl = process.env.DATABASE_URL
-  const postgres =
-    outerUrl && /^postgres(ql)?:\/\//i.test(outerUrl) ? await freshPostgresDatabase(outerUrl) : null
+  const postgres = await scratchPostgres()
 
   const env = (port: number): Record<string, string> => ({
     PORT: String(port),

@@ -61,7 +61,20 @@ describe('the withdrawal review', () => {
     server.hold('user.examineCash')
     cards()[0].querySelector<HTMLElement>('.cash-card__ok')!.click()
     await flushPromises()
+    // Money leaves: the question names the amount and the card, masked.
+    expect(uiState.modal).toMatchObject({
+      title: '确认打款',
+      content: '向中国工商银行（尾号0017）打款￥89.00（提现金额￥100.00），确认通过吗？',
+      confirmText: '确认打款',
+    })
     cards()[0].querySelector<HTMLElement>('.cash-card__ok')!.click()
+    await flushPromises()
+    document.querySelector<HTMLElement>('.platform-modal .van-dialog__confirm')!.click()
+    await flushPromises()
+    expect(uiState.modal).toBeNull()
+    cards()[0].querySelector<HTMLElement>('.cash-card__ok')!.click()
+    await flushPromises()
+    expect(uiState.modal).toBeNull()
     await vi.waitFor(() => expect(server.sent('user.examineCash')).toEqual([{ id: 1 }]))
     server.release()
     await vi.waitFor(() => expect(uiState.toast).toMatchObject({ show: true, title: '审核通过' }))
@@ -78,6 +91,35 @@ describe('the withdrawal review', () => {
     await vi.waitFor(() => expect(uiState.toast).toMatchObject({ show: true, title: '该提现申请已处理' }))
     expect(server.sent('user.rejectCash')).toEqual([{ id: 2, reject: '银行卡信息有误' }])
     await vi.waitFor(() => expect(server.sent('user.manageCash')).toHaveLength(3))
+  })
+
+  it('approves nothing when the question is cancelled', async () => {
+    server.answer('user.manageCash', ({ page }) => ok(page === 1 ? [withdrawal(1)] : []))
+    await open()
+    await vi.waitFor(() => expect(cards()).toHaveLength(1))
+    cards()[0].querySelector<HTMLElement>('.cash-card__ok')!.click()
+    await vi.waitFor(() => expect(uiState.modal).not.toBeNull())
+    document.querySelector<HTMLElement>('.platform-modal .van-dialog__cancel')!.click()
+    await flushPromises()
+    expect(uiState.modal).toBeNull()
+    expect(server.sent('user.examineCash')).toEqual([])
+  })
+
+  it('shows a request being paid out as 打款中, without review buttons', async () => {
+    server.answer('user.manageCash', ({ page }) =>
+      ok(
+        page === 1
+          ? [withdrawal(1, { status: 4 }), withdrawal(2, { money: '38.1', real_money: '32.05' })]
+          : [],
+      ),
+    )
+    await open()
+    await vi.waitFor(() => expect(cards()).toHaveLength(2))
+    expect(cards()[0].querySelector('.cash-card__paying')?.textContent).toBe('打款中')
+    expect(cards()[0].querySelector('.cash-card__ok, .cash-card__no')).toBeNull()
+    expect(cards()[1].querySelector('.cash-card__paying')).toBeNull()
+    expect(cards()[1].querySelector('.cash-card__ok')).not.toBeNull()
+    expect(cards()[1].textContent!.replace(/\s+/g, '')).toContain('提现金额:38.10')
   })
 
   it('shows the empty state of a tab without requests', async () => {

@@ -86,6 +86,7 @@ const ride = (id: number): ReviewCarpool => ({
   ctime: '2026-12-31 08:00',
   remark: '',
   reject: '',
+  mobile: '13900000001',
 })
 
 describe('the carpool review', () => {
@@ -96,6 +97,7 @@ describe('the carpool review', () => {
     await startApp({ components })
     await navto('/pages/Admin/A8')
     await expect.poll(() => $$('.ride-review').length).toBe(1)
+    expect($('.ride-review__mobile').textContent?.trim()).toBe('联系电话：13900000001')
     $('.ride-review__approve').click()
     await expect.poll(() => uiState.toast.title).toBe('审核通过')
     await expect.poll(() => server.sent('user.managePinche').length).toBe(2)

@@ -113,9 +113,11 @@ describe('the new post form', () => {
     $('.post-form__publish').click()
     expect(await toast()).toMatchObject({ title: '积分不足,请先充值', icon: 'none' })
     expect($<HTMLInputElement>('.post-form__title input').value).toBe('出售二手自行车')
+    $('.post-form__publish').click()
+    await expect.poll(() => server.sent('lumora.addinformation').length).toBe(2)
   })
 
-  it('publishes once however often "发布信息" is tapped while the post is on its way', async () => {
+  it('publishes once however often "发布信息" is tapped, on its way and after its success', async () => {
     server.answer('lumora.addinformation', ok({ id: 1 }, '发布成功，请等待审核'))
     server.hold('lumora.addinformation')
     await openForm()
@@ -128,9 +130,15 @@ describe('the new post form', () => {
     server.release()
     expect(await toast()).toMatchObject({ title: '发布成功，请等待审核' })
     expect(server.sent('lumora.addinformation')).toHaveLength(1)
-    // Once answered, the button sends again.
+    // Published and paid for: the form stays filled, and a tap after the success sends nothing more.
     $('.post-form__publish').click()
-    await expect.poll(() => server.sent('lumora.addinformation').length).toBe(2)
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    $('.post-form__publish').click()
+    await flushPromises()
+    expect(server.sent('lumora.addinformation')).toHaveLength(1)
+    expect($('.post-form__publish').hasAttribute('disabled')).toBe(true)
+    expect($<HTMLInputElement>('.post-form__title input').value).toBe('出售二手自行车')
   })
 
   it('stops typing where the server would refuse', async () => {

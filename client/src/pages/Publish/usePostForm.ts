@@ -32,7 +32,8 @@ export function usePostForm(ownRegion: boolean) {
     area: null as number | null,
     showRegion: false,
   })
-  const { busy, submit } = useSubmit()
+  // A post sent is a post paid for: after its success a further tap sends nothing.
+  const { busy, closed, submit } = useSubmit({ closesOnSuccess: true })
 
   /** The region the row shows is the region the post is sent with. */
   const regionText = () => (ownRegion ? state.City : store.state.City)
@@ -108,6 +109,7 @@ export function usePostForm(ownRegion: boolean) {
 
   /** Checks the fields in order and sends the post; the form keeps its content either way. */
   function send(post: PostParams) {
+    if (closed.value) return
     const missing = firstMissing(post)
     if (missing) {
       errorToShow(missing)
@@ -122,6 +124,7 @@ export function usePostForm(ownRegion: boolean) {
   return {
     state,
     busy,
+    closed,
     regionText,
     onContentInput,
     onBeforeRead,

@@ -24,7 +24,7 @@ async function open(defaultCard: ReturnType<typeof bankCard> | -1 = bankCard(5, 
     'pages/User/DistributionCash',
     'pages/My/MyBankcard',
   ])
-  await vi.waitFor(() => expect(status().textContent).toContain('88.5'))
+  await vi.waitFor(() => expect(status().textContent).toContain('88.50'))
   return started
 }
 
@@ -32,11 +32,14 @@ describe('the withdrawal screen', () => {
   it('shows the fee as it is typed, and the limit of the available commission', async () => {
     await open(-1)
     expect(topPage().querySelector('.cash__card')!.textContent).toContain('请添加银行卡')
-    expect(status().textContent).toBe('可用佣金 88.5,实际到账0')
+    // Both amounts with two decimals, and nothing below zero reaches the card.
+    expect(status().textContent).toBe('可用佣金 88.50,实际到账0.00')
     await type('10')
-    expect(status().textContent).toBe('可用佣金 88.5,实际到账6.20')
+    expect(status().textContent).toBe('可用佣金 88.50,实际到账6.20')
     await type('')
-    expect(status().textContent).toBe('可用佣金 88.5,实际到账-3.00')
+    expect(status().textContent).toBe('可用佣金 88.50,实际到账0.00')
+    await type('-5')
+    expect(status().textContent).toBe('可用佣金 88.50,实际到账0.00')
     await type('88.5')
     expect(status().classList.contains('cash__status--over')).toBe(false)
     await type('88.51')
@@ -64,7 +67,15 @@ describe('the withdrawal screen', () => {
       expect(uiState.toast).toMatchObject({ title: '提现申请已提交，请等待审核', icon: 'success' }),
     )
     expect(server.sent('user.applyCash')).toEqual([{ money: '20', card_id: 5 }])
+    // Taps while the toast shows, before the screen leaves, file nothing more.
+    for (const ms of [80, 600]) {
+      await new Promise((resolve) => setTimeout(resolve, ms))
+      button('确认提现').click()
+      await flushPromises()
+    }
+    expect(button('确认提现').hasAttribute('disabled')).toBe(true)
     await vi.waitFor(() => expect(topPath(stack)).not.toBe('pages/User/DistributionCash'), { timeout: 2500 })
+    expect(server.sent('user.applyCash')).toHaveLength(1)
   })
 
   it('shows the refusal and stays', async () => {
@@ -76,6 +87,11 @@ describe('the withdrawal screen', () => {
       expect(uiState.toast).toMatchObject({ title: '提现金额超过可用佣金', icon: 'none' }),
     )
     expect(topPath(stack)).toBe('pages/User/DistributionCash')
+    // A refusal leaves the form open for another try.
+    server.answer('user.applyCash', ok({ id: 3 }, '提现申请已提交，请等待审核'))
+    await type('40')
+    button('确认提现').click()
+    await vi.waitFor(() => expect(server.sent('user.applyCash')).toHaveLength(2))
   })
 
   it('takes the card chosen on the card list for the request', async () => {

@@ -5,11 +5,15 @@ describe('the withdrawal rules', () => {
   it.each([
     ['10', '6.20'],
     ['100', '89.00'],
-    ['', '-3.00'],
-    ['1', '-2.08'],
     ['10.05', '6.25'],
     ['123.45', '110.57'],
-    ['abc', '-3.00'],
+    // Below the fees nothing reaches the card: never a negative amount.
+    ['', '0.00'],
+    ['abc', '0.00'],
+    ['1', '0.00'],
+    ['-5', '0.00'],
+    ['3.26', '0.00'],
+    ['3.27', '0.01'],
   ])('%j reaches the card as %s', (typed, received) => {
     expect(receivedText(typed)).toBe(received)
   })

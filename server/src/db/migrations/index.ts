@@ -12,6 +12,8 @@ import * as m009 from './009_dating.js'
 import * as m010 from './010_partner.js'
 import * as m011 from './011_one_open_payment.js'
 import * as m012 from './012_feed_postings.js'
+import * as m013 from './013_payment_refunds.js'
+import * as m014 from './014_sandbox_payouts.js'
 
 interface MigrationModule {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
@@ -32,6 +34,8 @@ const modules: Record<string, MigrationModule> = {
   '010_partner': m010,
   '011_one_open_payment': m011,
   '012_feed_postings': m012,
+  '013_payment_refunds': m013,
+  '014_sandbox_payouts': m014,
 }
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {

@@ -78,6 +78,18 @@ export interface WithdrawalsTable {
   reviewed_at: string | null
 }
 
+/** The sandbox payout channel's record of the transfers it was asked for, one per withdrawal. */
+export interface SandboxPayoutsTable {
+  withdrawal_id: number
+  reference: string
+  /** Fen sent to the card. */
+  amount: number
+  card_last4: string
+  /** How often the channel was asked to send it. */
+  requests: number
+  created_at: string
+}
+
 export interface StaffAdjustmentsTable {
   id: Generated<number>
   user_id: number
@@ -94,5 +106,6 @@ export interface PartnerTables {
   partner_commissions: PartnerCommissionsTable
   bank_cards: BankCardsTable
   withdrawals: WithdrawalsTable
+  sandbox_payouts: SandboxPayoutsTable
   staff_adjustments: StaffAdjustmentsTable
 }

@@ -17,7 +17,10 @@ export interface PaymentsTable {
   trade_type: string | null
   /** Fen (hundredths of a yuan); hundredths of a point for balancepay. */
   amount: number
-  /** 1 open, 2 paid, 3 closed (expired, or its opening failed). */
+  /**
+   * 1 open, 2 paid, 3 closed (expired, or its opening failed), 4 returned: paid for something no longer to
+   * be given, and refunded through its gateway.
+   */
   status: Generated<number>
   gateway_trade_no: string | null
   /** JSON of what the gateway answered when it opened the payment (prepay id, cashier address). */
@@ -27,6 +30,10 @@ export interface PaymentsTable {
   expires_at: string
   paid_at: string | null
   closed_at: string | null
+  /** Our number for the refund of a returned payment at its gateway. */
+  refund_no: Generated<string | null>
+  /** When the gateway confirmed the refund; null while it is still due. */
+  refunded_at: Generated<string | null>
 }
 
 /** The sandbox gateway's own records: what a real gateway would keep on its side. */
@@ -40,9 +47,10 @@ export interface SandboxTradesTable {
   title: string
   trade_type: string
   notify_url: string
-  /** 1 open, 2 paid, 3 closed. */
+  /** 1 open, 2 paid, 3 closed, 4 refunded. */
   status: Generated<number>
   trade_no: string | null
+  refund_no: Generated<string | null>
   /** The body of the last notification sent, sent again on request. */
   last_notification: string | null
   expires_at: string

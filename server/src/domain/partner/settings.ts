@@ -2,14 +2,22 @@
 import { SettingsError } from '../../settings.js'
 import { Secret } from '../payments/settings.js'
 
-export type PayoutChannelCode = 'manual'
-export const payoutChannelCodes: readonly PayoutChannelCode[] = ['manual']
+export type PayoutChannelCode = 'manual' | 'sandbox'
+export const payoutChannelCodes: readonly PayoutChannelCode[] = ['manual', 'sandbox']
 
 export interface PartnerSettings {
   /** 32 bytes; without it a key is made once in DATA_DIR/bankcard.key. */
   cardKey: Secret<Buffer> | null
   payoutChannel: PayoutChannelCode
+  /**
+   * How long one payout call may take. An approval gives up waiting for its channel after it and leaves the
+   * request to the settling of interrupted payouts, which therefore never touches a younger claim.
+   */
+  payoutTimeoutMs: number
 }
+
+/** Below the settling grace period (withdrawals.ts), so that a live approval has always ended first. */
+export const PAYOUT_TIMEOUT_MAX_MS = 120_000
 
 type Env = Record<string, string | undefined>
 
@@ -30,8 +38,20 @@ export function loadPartnerSettings(env: Env): PartnerSettings {
       `PAYOUT_CHANNEL must be one of ${payoutChannelCodes.join(', ')}, got "${channel}"`,
     )
   }
+  if (channel === 'sandbox' && env.NODE_ENV?.trim() === 'production') {
+    throw new SettingsError(
+      'PAYOUT_CHANNEL "sandbox" records transfers without sending money and is refused when NODE_ENV is production',
+    )
+  }
+  const rawTimeout = env.PAYOUT_TIMEOUT_MS?.trim() || '30000'
+  if (!/^\d+$/.test(rawTimeout) || Number(rawTimeout) < 100 || Number(rawTimeout) > PAYOUT_TIMEOUT_MAX_MS) {
+    throw new SettingsError(
+      `PAYOUT_TIMEOUT_MS must be a whole number from 100 to ${PAYOUT_TIMEOUT_MAX_MS}, got "${rawTimeout}"`,
+    )
+  }
   return {
     cardKey: rawKey === undefined ? null : new Secret(parseCardKey(rawKey)),
     payoutChannel: channel as PayoutChannelCode,
+    payoutTimeoutMs: Number(rawTimeout),
   }
 }

@@ -6,17 +6,21 @@ import { RpcError } from '../../rpc/errors.js'
 import type { Settings } from '../../settings.js'
 import { ownRecord } from '../ownership.js'
 import { credit, debit } from '../points.js'
-import { payoutChannel, type PayoutChannel } from './payouts.js'
+import { fingerprint, refuseRepeat } from '../repeats.js'
+import { payoutChannel, type PayoutChannel, type PayoutState } from './payouts.js'
 import { cardVault } from './vault.js'
 
 export const WITHDRAWAL_PENDING = 1
 export const WITHDRAWAL_PAID = 2
 export const WITHDRAWAL_REJECTED = 3
-/** Claimed by a reviewer while the channel sends the money; listed with the waiting ones. */
+/** Claimed by a reviewer while the channel sends the money; listed with the waiting ones as 打款中. */
 export const WITHDRAWAL_PAYING = 4
 
 /** The rules the withdrawal screen states: at least 10, 8 % and 3 yuan of fees. In hundredths. */
 export const withdrawalRules = { min: 1000, feePercent: 8, fixedFee: 300, max: 100_000_000 } as const
+
+/** The same request (card and amount) sent again this soon is a second tap or a retry, not a second one. */
+const REPEAT_SECONDS = 10
 
 export const withdrawalMessages = {
   badAmount: '请输入正确的提现金额',
@@ -25,6 +29,7 @@ export const withdrawalMessages = {
   noCard: '请先添加银行卡',
   cardNotFound: '银行卡不存在',
   filed: '提现申请已提交，请等待审核',
+  repeated: '请勿重复提交',
   notFound: '提现记录不存在',
   notPending: '该提现申请已处理',
   paying: '该提现正在打款中',
@@ -65,6 +70,13 @@ export async function fileWithdrawal(
 
   const { fee, realMoney } = withdrawalFee(money)
   return db.transaction().execute(async (trx) => {
+    await refuseRepeat(trx, {
+      userId,
+      print: fingerprint('withdrawal', [card.id, money]),
+      now,
+      windowSeconds: REPEAT_SECONDS,
+      message: withdrawalMessages.repeated,
+    })
     const { id } = await trx
       .insertInto('withdrawals')
       .values({
@@ -105,17 +117,63 @@ async function refusal(db: Db, id: number): Promise<never> {
 }
 
 /**
+ * How old a claim must be before the settling below touches it: longer than any approval, in this or another
+ * server process, can still be waiting for its channel (PAYOUT_TIMEOUT_MS is at most two minutes).
+ */
+export const SETTLE_AFTER_MS = 5 * 60_000
+
+type PayoutDeps = { db: Db; settings: Settings; log: FastifyBaseLogger; channel?: PayoutChannel }
+
+/** The channel's call, given up after the payout time-out: what became of it is then the channel's to say. */
+function timed<T>(call: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms)
+  })
+  return Promise.race([call, late]).finally(() => clearTimeout(timer))
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error))
+
+/** What the channel says of the withdrawal's payout; a channel that cannot be asked counts as still paying. */
+async function askChannel(deps: PayoutDeps, channel: PayoutChannel, id: number): Promise<PayoutState> {
+  try {
+    return await timed(channel.status(id), deps.settings.partner.payoutTimeoutMs)
+  } catch (error) {
+    deps.log.warn({ withdrawal: id, channel: channel.code, error: errorText(error) }, 'payout status unknown')
+    return { state: 'paying' }
+  }
+}
+
+/** Records the channel's answer on a withdrawal still being paid; false when it was settled meanwhile. */
+async function settle(db: Db, id: number, channel: PayoutChannel, state: PayoutState): Promise<boolean> {
+  if (state.state === 'paying') return false
+  const update = db.updateTable('withdrawals').where('id', '=', id).where('status', '=', WITHDRAWAL_PAYING)
+  const done =
+    state.state === 'paid'
+      ? await update
+          .set({ status: WITHDRAWAL_PAID, payout_channel: channel.code, payout_ref: state.reference })
+          .executeTakeFirst()
+      : await update
+          .set({ status: WITHDRAWAL_PENDING, reviewer_id: null, reviewed_at: null })
+          .executeTakeFirst()
+  return Number(done.numUpdatedRows) === 1
+}
+
+/**
  * Approves a waiting withdrawal: claimed by one conditional update, so two reviewers pay once; the
- * channel is called outside any transaction; a failed payout puts the request back to waiting.
+ * channel is called outside any transaction. When the call fails the channel is asked what became of the
+ * money: not sent puts the request back to waiting, sent records it, and an open answer leaves it being
+ * paid for the settling, so that approving again can never pay twice.
  */
 export async function approveWithdrawal(
-  deps: { db: Db; settings: Settings; log: FastifyBaseLogger; channel?: PayoutChannel },
+  deps: PayoutDeps,
   id: number,
   staffId: number,
   now: Date,
 ): Promise<void> {
   const { db, log } = deps
-  const channel = deps.channel ?? payoutChannel(deps.settings)
+  const channel = deps.channel ?? payoutChannel(deps.settings, deps.db)
   const claimed = await db
     .updateTable('withdrawals')
     .set({ status: WITHDRAWAL_PAYING, reviewer_id: staffId, reviewed_at: now.toISOString() })
@@ -125,42 +183,56 @@ export async function approveWithdrawal(
     .executeTakeFirst()
   if (!claimed) return refusal(db, id)
 
-  let reference: string
+  let state: PayoutState
   try {
     const cardNumber = channel.needsCardNumber
       ? (await cardVault(deps.settings)).decrypt(claimed.card_cipher)
       : ''
-    ;({ reference } = await channel.pay({
-      withdrawalId: claimed.id,
-      amount: claimed.real_money,
-      cardNumber,
-      accountName: claimed.account_name,
-      bankName: claimed.bank_name,
-    }))
+    const paid = await timed(
+      channel.pay({
+        withdrawalId: claimed.id,
+        amount: claimed.real_money,
+        cardNumber,
+        accountName: claimed.account_name,
+        bankName: claimed.bank_name,
+      }),
+      deps.settings.partner.payoutTimeoutMs,
+    )
+    state = { state: 'paid', reference: paid.reference }
   } catch (error) {
     // The card number never goes into the log: only the request and the error's own text.
-    log.error(
-      {
-        withdrawal: id,
-        channel: channel.code,
-        error: error instanceof Error ? error.message : String(error),
-      },
-      'payout failed',
-    )
-    await db
-      .updateTable('withdrawals')
-      .set({ status: WITHDRAWAL_PENDING, reviewer_id: null, reviewed_at: null })
-      .where('id', '=', id)
-      .where('status', '=', WITHDRAWAL_PAYING)
-      .execute()
-    throw new RpcError(withdrawalMessages.payFailed)
+    log.error({ withdrawal: id, channel: channel.code, error: errorText(error) }, 'payout failed')
+    state = await askChannel(deps, channel, id)
   }
-  await db
-    .updateTable('withdrawals')
-    .set({ status: WITHDRAWAL_PAID, payout_channel: channel.code, payout_ref: reference })
-    .where('id', '=', id)
+  await settle(db, id, channel, state)
+  if (state.state === 'failed') throw new RpcError(withdrawalMessages.payFailed)
+  if (state.state === 'paying') throw new RpcError(withdrawalMessages.paying)
+}
+
+/**
+ * Settles the withdrawals left being paid by an approval that never ended (the process died between the
+ * claim and the record of its outcome), by what the channel says of each: paid is recorded with its
+ * reference, not sent goes back to waiting for staff, and one still on its way is asked again next time.
+ * Only claims made before `claimedBefore`, which no approval still running can hold. Answers how many
+ * were settled.
+ */
+export async function settleInterruptedPayouts(deps: PayoutDeps, claimedBefore: Date): Promise<number> {
+  const channel = deps.channel ?? payoutChannel(deps.settings, deps.db)
+  const rows = await deps.db
+    .selectFrom('withdrawals')
+    .select('id')
     .where('status', '=', WITHDRAWAL_PAYING)
+    .where('reviewed_at', '<', claimedBefore.toISOString())
+    .orderBy('id')
     .execute()
+  let settled = 0
+  for (const { id } of rows) {
+    if (await settle(deps.db, id, channel, await askChannel(deps, channel, id))) settled += 1
+  }
+  if (rows.length > 0) {
+    deps.log.info({ found: rows.length, settled, channel: channel.code }, 'interrupted payouts settled')
+  }
+  return settled
 }
 
 /** Rejects a waiting withdrawal with its reason and returns the whole amount to partner_balance, once. */

@@ -14,6 +14,8 @@ import {
   type HttpAnswer,
   type Payment,
   type RawNotification,
+  type RefundRequest,
+  type RefundState,
   type VerifiedNotification,
 } from './types.js'
 
@@ -88,11 +90,11 @@ export class AlipayGateway implements Gateway {
     return alipayAnswer(accepted)
   }
 
-  async #exec(method: string, outTradeNo: string): Promise<Record<string, unknown>> {
+  async #exec(method: string, bizContent: Record<string, string>): Promise<Record<string, unknown>> {
     try {
       return await this.#sdk.exec(
         method,
-        { bizContent: { out_trade_no: outTradeNo }, timestamp: this.#timestamp() },
+        { bizContent, timestamp: this.#timestamp() },
         { validateSign: true },
       )
     } catch (error) {
@@ -105,7 +107,7 @@ export class AlipayGateway implements Gateway {
   }
 
   async query(outTradeNo: string): Promise<GatewayState> {
-    const answer = await this.#exec('alipay.trade.query', outTradeNo)
+    const answer = await this.#exec('alipay.trade.query', { out_trade_no: outTradeNo })
     // Not yet known there: the payer has not opened Alipay's cashier.
     if (answer.sub_code === 'ACQ.TRADE_NOT_EXIST') return { state: 'open' }
     if (answer.code !== '10000')
@@ -120,9 +122,24 @@ export class AlipayGateway implements Gateway {
   }
 
   async close(outTradeNo: string): Promise<void> {
-    const answer = await this.#exec('alipay.trade.close', outTradeNo)
+    const answer = await this.#exec('alipay.trade.close', { out_trade_no: outTradeNo })
     if (answer.code === '10000' || answer.sub_code === 'ACQ.TRADE_NOT_EXIST') return
     throw new GatewayUnavailable(`alipay.trade.close: ${String(answer.sub_code)}`)
+  }
+
+  /** alipay.trade.refund: the same out_request_no asked again answers the refund made for it. */
+  async refund(request: RefundRequest): Promise<RefundState> {
+    const answer = await this.#exec('alipay.trade.refund', {
+      out_trade_no: request.outTradeNo,
+      out_request_no: request.refundNo,
+      refund_amount: yuan(request.amount),
+      refund_reason: request.reason,
+    })
+    if (answer.code !== '10000') {
+      throw new GatewayUnavailable(`alipay.trade.refund: ${String(answer.sub_code)}`)
+    }
+    if (answer.out_trade_no !== request.outTradeNo) throw new GatewayRefused('answer about another payment')
+    return 'refunded'
   }
 }
 

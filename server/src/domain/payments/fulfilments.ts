@@ -1,9 +1,36 @@
 import { creditPackage } from '../mall/packages.js'
 import { settleOrder } from '../mall/orders.js'
 import { payCommissions } from '../partner/commissions.js'
-import { settleGradeOrder } from '../partnerGrades.js'
+import { heldGrade, settleGradeOrder } from '../partnerGrades.js'
 import { paymentRef } from './refs.js'
-import type { Fulfilment, Payment, PaymentType } from './types.js'
+import type { Trx } from '../points.js'
+import { PaymentStatus, PaymentType, type Fulfilment, type Payment, type PaymentSubject } from './types.js'
+
+/** The member's other open level payments for levels no dearer than the one now held. */
+async function outdatedGradePayments(trx: Trx, paid: Payment): Promise<number[]> {
+  const open = await trx
+    .selectFrom('payments')
+    .select(['id', 'subject'])
+    .where('user_id', '=', paid.userId)
+    .where('payment_type', '=', PaymentType.partnerLevel)
+    .where('status', '=', PaymentStatus.open)
+    .execute()
+  const held = await heldGrade(trx, paid.userId)
+  if (open.length === 0 || !held) return []
+  const orderOf = (subject: string) => Number((JSON.parse(subject) as PaymentSubject).grade_order_id)
+  const orders = await trx
+    .selectFrom('grade_orders as o')
+    .innerJoin('partner_grades as g', 'g.id', 'o.grade_id')
+    .select(['o.id', 'g.cost'])
+    .where(
+      'o.id',
+      'in',
+      open.map((row) => orderOf(row.subject)),
+    )
+    .execute()
+  const cost = new Map(orders.map((order) => [order.id, order.cost]))
+  return open.filter((row) => (cost.get(orderOf(row.subject)) ?? 0) <= held.cost).map((row) => row.id)
+}
 
 const ids = (value: unknown): number[] => (Array.isArray(value) ? value.map(Number) : [Number(value)])
 const paidAt = (payment: Payment) => new Date(payment.paidAt ?? payment.createdAt)
@@ -31,9 +58,11 @@ export const fulfilments: Partial<Record<PaymentType, Fulfilment>> = {
     await payCommissions(trx, payment, paidAt(payment))
   },
   // A partner level: the grade order paid and its level granted, and then the inviters' commissions;
-  // nothing when it was paid or outranked already (that money is logged to be refunded).
+  // nothing when it was paid or outranked already (that money is refunded). The member's payments left
+  // open for levels no dearer than this one could only buy nothing now: they are closed.
   3: async (trx, payment) => {
     if (!(await settleGradeOrder(trx, Number(payment.subject.grade_order_id), paidAt(payment)))) return false
     await payCommissions(trx, payment, paidAt(payment))
+    return { outdated: await outdatedGradePayments(trx, payment) }
   },
 }

@@ -9,8 +9,10 @@
 //   payments.payWithPoints({...})           charge points, record the paid payment, fulfil: one transaction
 //   payments.getPayment(id)                 the record (check `userId` against the caller before showing it)
 //   payments.refreshPayment(id)             asks the gateway about an open payment once; closes an expired one
+//   payments.refundsDue()                   asks again about refunds their gateways have not taken yet
 //   payments.registerFulfilment(type, fn)   what a paid payment of a type does (or list it in fulfilments.ts)
-// Notifications arrive at POST /pay/notify/<code> and go through markPaid, exactly once per payment.
+// Notifications arrive at POST /pay/notify/<code> and go through markPaid, exactly once per payment; money
+// that comes for nothing left to give (status 4, returned) goes back through its gateway.
 import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../../db/database.js'
 import type { Settings } from '../../settings.js'

@@ -9,7 +9,7 @@ export interface PaymentRoutesOptions {
   /** Present when the sandbox stands in for the gateways: its cashier is served then, and only then. */
   sandbox: Sandbox | null
   publicBaseUrl: string
-  /** How often payments past their time are closed; 0 never. */
+  /** How often payments past their time are closed and refunds still due asked again; 0 never. */
   sweepMs?: number
 }
 
@@ -51,6 +51,9 @@ export async function paymentRoutes(app: FastifyInstance, options: PaymentRoutes
         payments
           .closeExpired()
           .catch((error: unknown) => app.log.error({ err: error }, 'closing expired payments failed'))
+        payments
+          .refundsDue()
+          .catch((error: unknown) => app.log.error({ err: error }, 'refunding returned payments failed'))
       }, sweepMs)
       timer.unref()
     })

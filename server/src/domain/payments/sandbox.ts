@@ -20,6 +20,8 @@ import {
   type HttpAnswer,
   type Payment,
   type RawNotification,
+  type RefundRequest,
+  type RefundState,
   type VerifiedNotification,
 } from './types.js'
 
@@ -28,6 +30,7 @@ export type SandboxTrade = Selectable<SandboxTradesTable>
 const TRADE_OPEN = 1
 const TRADE_PAID = 2
 const TRADE_CLOSED = 3
+const TRADE_REFUNDED = 4
 
 export const SIGNATURE_HEADER = 'x-sandbox-signature'
 export const TIMESTAMP_HEADER = 'x-sandbox-timestamp'
@@ -170,9 +173,10 @@ export class Sandbox {
     return trade
   }
 
-  /** The trade's state as a gateway reports it: an open trade past its time is closed. */
+  /** The trade's state as the cashier shows it: an open trade past its time is closed. */
   stateOf(trade: SandboxTrade): 'open' | 'paid' | 'closed' {
-    if (trade.status === TRADE_PAID) return 'paid'
+    // A refunded trade was paid: its cashier still says so.
+    if (trade.status === TRADE_PAID || trade.status === TRADE_REFUNDED) return 'paid'
     if (trade.status === TRADE_CLOSED || trade.expires_at <= this.#now().toISOString()) return 'closed'
     return 'open'
   }
@@ -270,6 +274,27 @@ export class Sandbox {
       .execute()
   }
 
+  /**
+   * Returns a paid trade's whole amount, once: the trade turns refunded under the refund number, and the same
+   * number asked again answers the same refund. Anything else is refused, as a gateway refuses it.
+   */
+  async refund(code: GatewayCode, request: RefundRequest): Promise<RefundState> {
+    const trade = await this.tradeOf(code, request.outTradeNo)
+    if (!trade) throw new GatewayRefused('refund of an unknown trade')
+    if (request.amount !== trade.amount) throw new GatewayRefused('refund of another amount than was paid')
+    await this.#db
+      .updateTable('sandbox_trades')
+      .set({ status: TRADE_REFUNDED, refund_no: request.refundNo, updated_at: this.#now().toISOString() })
+      .where('id', '=', trade.id)
+      .where('status', '=', TRADE_PAID)
+      .execute()
+    const current = await this.tradeOf(code, request.outTradeNo)
+    if (current?.status !== TRADE_REFUNDED || current.refund_no !== request.refundNo) {
+      throw new GatewayRefused('refund of a trade that is not paid')
+    }
+    return 'refunded'
+  }
+
   sign(text: string): string {
     return signSandbox(this.#key, text)
   }
@@ -334,6 +359,8 @@ class SandboxGateway implements Gateway {
   async query(outTradeNo: string): Promise<GatewayState> {
     const trade = await this.sandbox.tradeOf(this.code, outTradeNo)
     if (!trade) return { state: 'open' }
+    // As the real gateways answer a refunded trade: no longer a payment to record.
+    if (trade.status === TRADE_REFUNDED) return { state: 'closed' }
     const state = this.sandbox.stateOf(trade)
     if (state === 'paid') return { state, amount: trade.amount, tradeNo: trade.trade_no as string }
     return { state }
@@ -341,6 +368,10 @@ class SandboxGateway implements Gateway {
 
   async close(outTradeNo: string): Promise<void> {
     await this.sandbox.close(this.code, outTradeNo)
+  }
+
+  refund(request: RefundRequest): Promise<RefundState> {
+    return this.sandbox.refund(this.code, request)
   }
 }
 

@@ -28,6 +28,9 @@ type PaymentRow = Selectable<PaymentsTable>
 
 export const PAYMENT_MINUTES = 30
 
+/** What the gateways record as the reason of a refund (WeChat Pay shows it to the payer). */
+const refundReason = '所购内容已开通或已无法提供，款项原路退回'
+
 export const paymentMessages = {
   typeUnsupported: '暂不支持该支付类型',
   methodUnsupported: '暂不支持该支付方式',
@@ -331,7 +334,9 @@ export class Payments {
   /**
    * Records a verified notification or query answer: open (or already closed, since the money was taken all
    * the same) becomes paid by one conditional update, and the type's fulfilment runs in that transaction.
-   * Racing notifications and queries therefore fulfil once. An amount that differs changes nothing.
+   * Racing notifications and queries therefore fulfil once. An amount that differs changes nothing. After
+   * the commit, money that came for nothing left to give is refunded, and open payments that the fulfilment
+   * made pointless are closed, each at its gateway.
    */
   async markPaid(
     code: GatewayCode,
@@ -339,7 +344,8 @@ export class Payments {
     amount: number,
     gatewayTradeNo: string,
   ): Promise<MarkPaidResult> {
-    return this.#db.transaction().execute(async (trx): Promise<MarkPaidResult> => {
+    let outdated: readonly number[] = []
+    const result = await this.#db.transaction().execute(async (trx): Promise<MarkPaidResult> => {
       const row = await trx
         .selectFrom('payments')
         .selectAll()
@@ -355,7 +361,9 @@ export class Payments {
       if (!row) return refuse('unknown payment')
       if (row.payment_code !== code) return refuse('other method')
       if (row.amount !== amount) return refuse('amount differs')
-      if (row.status === PaymentStatus.paid) return { outcome: 'already-paid', payment: toPayment(row) }
+      if (row.status === PaymentStatus.paid || row.status === PaymentStatus.returned) {
+        return { outcome: 'already-paid', payment: toPayment(row) }
+      }
 
       const now = this.#now().toISOString()
       const updated = await trx
@@ -378,15 +386,85 @@ export class Payments {
       }
       const fulfilment = this.#fulfilments.get(updated.payment_type as PaymentType)
       if (!fulfilment) throw new Error(`no fulfilment for payment type ${updated.payment_type}`)
-      const payment = toPayment(updated)
-      if ((await fulfilment(trx, payment)) === false) {
-        this.#log.error(
-          { code, outTradeNo, amount, type: payment.type, subject: payment.subject },
-          'payment paid for something already given; refund it',
+      const done = await fulfilment(trx, toPayment(updated))
+      if (done === false) {
+        this.#log.warn(
+          { code, outTradeNo, amount, type: updated.payment_type, subject: updated.subject },
+          'payment paid for something already given; refunding it',
         )
+        const returned = await trx
+          .updateTable('payments')
+          .set({ status: PaymentStatus.returned, refund_no: `${outTradeNo}R`, updated_at: now })
+          .where('id', '=', updated.id)
+          .returningAll()
+          .executeTakeFirstOrThrow()
+        return { outcome: 'paid', payment: toPayment(returned) }
       }
-      return { outcome: 'paid', payment }
+      if (done) outdated = done.outdated
+      return { outcome: 'paid', payment: toPayment(updated) }
     })
+    if (result.outcome === 'paid') {
+      if (result.payment.status === PaymentStatus.returned) await this.#refund(result.payment.id)
+      for (const id of outdated) await this.#closeOpen(id)
+    }
+    return result
+  }
+
+  /**
+   * Asks the gateway to return a returned payment's money, under the payment's one refund number; once the
+   * gateway has taken it, the payment records when. A refusal or a refund still processing is asked again
+   * by the sweep (refundsDue).
+   */
+  async #refund(id: number): Promise<void> {
+    const row = await this.#db.selectFrom('payments').selectAll().where('id', '=', id).executeTakeFirst()
+    if (!row || row.status !== PaymentStatus.returned || row.refunded_at !== null || !row.refund_no) return
+    const gateway = this.#gateways.get(row.payment_code as GatewayCode)
+    if (!gateway) {
+      this.#log.error({ code: row.payment_code, outTradeNo: row.out_trade_no }, 'no gateway to refund with')
+      return
+    }
+    try {
+      const state = await gateway.refund({
+        outTradeNo: row.out_trade_no,
+        refundNo: row.refund_no,
+        amount: row.amount,
+        reason: refundReason,
+      })
+      if (state === 'processing') return
+      const now = this.#now().toISOString()
+      await this.#db
+        .updateTable('payments')
+        .set({ refunded_at: now, updated_at: now })
+        .where('id', '=', id)
+        .where('refunded_at', 'is', null)
+        .execute()
+      this.#log.info({ code: gateway.code, outTradeNo: row.out_trade_no }, 'payment refunded')
+    } catch (error) {
+      this.#log.error(
+        { code: gateway.code, outTradeNo: row.out_trade_no, error: errorText(error) },
+        'payment refund failed; asked again later',
+      )
+    }
+  }
+
+  /** Refunds not yet taken by their gateways (one refused or still processing), asked again. */
+  async refundsDue(limit = 100): Promise<number> {
+    const rows = await this.#db
+      .selectFrom('payments')
+      .select('id')
+      .where('status', '=', PaymentStatus.returned)
+      .where('refunded_at', 'is', null)
+      .orderBy('id')
+      .limit(limit)
+      .execute()
+    for (const { id } of rows) await this.#refund(id)
+    return rows.length
+  }
+
+  /** Closes a payment that is still open, at its gateway first. */
+  async #closeOpen(id: number): Promise<void> {
+    const row = await this.#db.selectFrom('payments').selectAll().where('id', '=', id).executeTakeFirst()
+    if (row?.status === PaymentStatus.open) await this.#close(row, this.#now())
   }
 
   /** A gateway's notification: verified, recorded, and answered as that gateway expects. */

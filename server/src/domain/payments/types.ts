@@ -8,7 +8,8 @@ export const PaymentType = { order: 1, recharge: 2, partnerLevel: 3 } as const
 export type PaymentType = (typeof PaymentType)[keyof typeof PaymentType]
 export const paymentTypes: readonly PaymentType[] = [1, 2, 3]
 
-export const PaymentStatus = { open: 1, paid: 2, closed: 3 } as const
+/** `returned`: paid for something no longer to be given, and refunded through its gateway. */
+export const PaymentStatus = { open: 1, paid: 2, closed: 3, returned: 4 } as const
 export type PaymentStatus = (typeof PaymentStatus)[keyof typeof PaymentStatus]
 
 /** A money gateway, or the member's points. */
@@ -46,12 +47,18 @@ export interface Payment {
 }
 
 /**
+ * What a fulfilment did. False: the money came for nothing left to give (a level held already), so it goes
+ * back through the gateway. `outdated`: the member's open payments that the fulfilment made pointless (a
+ * lower level once a higher one is held), closed at their gateways so that they can no longer be paid.
+ */
+export type FulfilmentResult = void | false | { outdated: readonly number[] }
+
+/**
  * Runs in the transaction that marks the payment paid, exactly once per payment: credit the points, mark the
  * order paid. Throwing rolls the payment back to unpaid (the gateway then sends its notification again), so
- * throw only for a fault, not for a state that merely needs recording. Answering false says the money came
- * for nothing left to give (a level held already): the payment stays paid and is logged to be refunded.
+ * throw only for a fault, not for a state that merely needs recording.
  */
-export type Fulfilment = (trx: Trx, payment: Payment) => Promise<void | boolean>
+export type Fulfilment = (trx: Trx, payment: Payment) => Promise<FulfilmentResult>
 
 /** One payment as a gateway is asked to open it. */
 export interface GatewayOrder {
@@ -117,4 +124,21 @@ export interface Gateway {
   query(outTradeNo: string): Promise<GatewayState>
   /** Closes the payment at the gateway so that it can no longer be paid. */
   close(outTradeNo: string): Promise<void>
+  /**
+   * Sends a paid payment's money back to the payer. The same refund number asked again is the same refund,
+   * so asking again is how a refund still processing is followed. Throws when the gateway refuses it.
+   */
+  refund(request: RefundRequest): Promise<RefundState>
 }
+
+export interface RefundRequest {
+  outTradeNo: string
+  /** Ours, unique per refund. */
+  refundNo: string
+  /** Fen to return: the whole payment. */
+  amount: number
+  reason: string
+}
+
+/** `refunded`: the gateway has taken the refund; `processing`: accepted, not yet done there. */
+export type RefundState = 'refunded' | 'processing'

@@ -15,6 +15,8 @@ import {
   type HttpAnswer,
   type Payment,
   type RawNotification,
+  type RefundRequest,
+  type RefundState,
   type VerifiedNotification,
 } from './types.js'
 
@@ -259,6 +261,33 @@ export class WechatPayGateway implements Gateway {
     const path = `v3/pay/transactions/out-trade-no/${encodeURIComponent(outTradeNo)}/close`
     const answer = await this.#request('POST', path, { mchid: this.settings.mchId })
     if (answer.status !== 204 && answer.status !== 200) throw this.#fail('close', answer)
+  }
+
+  /**
+   * The refund under our refund number: asked for first (a refund applied for earlier is followed, never
+   * applied for again), applied for when WeChat Pay does not know it yet.
+   */
+  async refund(request: RefundRequest): Promise<RefundState> {
+    const known = await this.#request(
+      'GET',
+      `v3/refund/domestic/refunds/${encodeURIComponent(request.refundNo)}`,
+    )
+    let answer = known
+    if (known.status === 404) {
+      answer = await this.#request('POST', 'v3/refund/domestic/refunds', {
+        out_trade_no: request.outTradeNo,
+        out_refund_no: request.refundNo,
+        reason: clip(request.reason, 80),
+        amount: { refund: request.amount, total: request.amount, currency: 'CNY' },
+      })
+    }
+    if (answer.status !== 200) throw this.#fail('refund', answer)
+    const refund = JSON.parse(answer.text) as { out_refund_no?: string; status?: string }
+    if (refund.out_refund_no !== request.refundNo) throw new GatewayRefused('answer about another refund')
+    if (refund.status === 'SUCCESS') return 'refunded'
+    if (refund.status === 'PROCESSING') return 'processing'
+    // ABNORMAL (the payer's card refused it) and CLOSED need the merchant platform.
+    throw new GatewayUnavailable(`WeChat Pay refund ${String(refund.status)}`)
   }
 }
 

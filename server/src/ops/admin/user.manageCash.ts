@@ -20,7 +20,8 @@ const statesByTab: Record<number, number[]> = {
 
 /**
  * Withdrawal requests for staff, by tab (1 waiting, 2 paid, 3 rejected), optionally of the members whose
- * number holds the typed digits; waiting ones oldest first. Staff see the full card number to pay to.
+ * number holds the typed digits; waiting ones oldest first, those being paid among them with `status` 4.
+ * Staff see the full card number to pay to.
  */
 export default defineOperation({
   method: 'user.manageCash',
@@ -53,6 +54,8 @@ export default defineOperation({
       data: rows.map((row) => ({
         id: row.id,
         card_number: groupCard(vault.decrypt(row.card_cipher)),
+        // For the approval's question, which names the card by its bank and last four digits.
+        card_last4: row.card_last4,
         account_name: row.account_name,
         bank_name: row.bank_name,
         mobile: row.mobile,

@@ -3,7 +3,10 @@ import { CARPOOL_PENDING, cardColumns, carpoolCard, reviewNames } from '../../do
 import { defineOperation } from '../../rpc/operation.js'
 import { int, paging } from '../../rpc/params.js'
 
-/** Carpool posts by review state for staff (1 waiting, 2 approved, 3 rejected), as a plain list. */
+/**
+ * Carpool posts by review state for staff (1 waiting, 2 approved, 3 rejected), as a plain list, with the
+ * poster's contact number, which staff need to check a trip; members never get it here.
+ */
 export default defineOperation({
   method: 'user.managePinche',
   auth: 'staff',
@@ -12,7 +15,7 @@ export default defineOperation({
     const state = status - 1
     let query = ctx.db
       .selectFrom('carpool_posts')
-      .select([...cardColumns, 'status', 'reject'])
+      .select([...cardColumns, 'status', 'reject', 'mobile'])
       .where('status', '=', state)
       .limit(limit)
       .offset((page - 1) * limit)
@@ -26,6 +29,7 @@ export default defineOperation({
         ...carpoolCard(row),
         sh_status: reviewNames[row.status] ?? '',
         reject: row.reject,
+        mobile: row.mobile,
       })),
     }
   },

@@ -101,7 +101,9 @@ export default defineOperation({
     }
 
     const postId = await ctx.db.transaction().execute(async (trx) => {
-      const print = fingerprint('post', [category.id, area, title, content, name, address, tel, names])
+      // The pictures are left out: one still uploading at the first tap is there at the second, and the
+      // member sees one post (the list of their posts shows no pictures), not two.
+      const print = fingerprint('post', [category.id, area, title, content, name, address, tel])
       await refuseRepeat(trx, {
         userId: ctx.user.id,
         print,

@@ -28,8 +28,14 @@ async function sourceIds(db: Db, payment: Payment): Promise<string[]> {
   return [payment.outTradeNo]
 }
 
+/** 2 paid, 3 returned (the money goes back: what it paid for was given already), 1 neither. */
+function replyStatus(payment: Payment): 1 | 2 | 3 {
+  if (payment.status === PaymentStatus.paid) return 2
+  return payment.status === PaymentStatus.returned ? 3 : 1
+}
+
 /**
- * The caller's payment as it stands: 2 paid, 1 not (open or closed). One still open is asked about at its
+ * The caller's payment as it stands: 2 paid, 3 returned, 1 not paid (open or closed). One still open is asked about at its
  * gateway once first, so that a notification still on its way does not make the result page say "支付失败".
  */
 export default defineOperation({
@@ -43,7 +49,7 @@ export default defineOperation({
       found.status === PaymentStatus.open ? ((await ctx.payments.refreshPayment(found.id)) ?? found) : found
     return {
       data: {
-        status: payment.status === PaymentStatus.paid ? 2 : 1,
+        status: replyStatus(payment),
         // A points payment reads as points, a money payment as yuan.
         money: payment.code === 'balancepay' ? `${formatPoints(payment.amount)}积分` : yuan(payment.amount),
         payment_code: payment.code,

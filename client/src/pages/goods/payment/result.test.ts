@@ -7,7 +7,7 @@ import { paymentRecord } from '@/test/mallFixtures'
 const server = useFakeServer()
 const INFO = 'payments.getinfo'
 const text = () => topPage().textContent ?? ''
-const record = (status: number) => ok(paymentRecord(status))
+const record = (status: 1 | 2 | 3) => ok(paymentRecord(status))
 
 afterEach(() => vi.useRealTimers())
 
@@ -39,7 +39,17 @@ describe('the payment result', () => {
     await nextAsk(2)
     await nextAsk(3)
     await vi.waitFor(() => expect(text()).toContain('支付成功'))
-    expect(text()).toContain('30.00')
+    expect(topPage().querySelector('.pay-result__money')?.textContent).toBe('￥30.00')
+  })
+
+  it('says the money goes back, never 支付成功, for a payment the server returned', async () => {
+    server.answer(INFO, ok(paymentRecord(3, { money: '99' })))
+    await openPage('/wap/pages/goods/payment/result?id=8', ['pages/goods/payment/result'])
+    await vi.waitFor(() => expect(text()).toContain('支付已退回'))
+    expect(text()).toContain('原路退回')
+    expect(text()).not.toContain('支付成功')
+    expect(topPage().querySelector('.pay-result__money')?.textContent).toBe('￥99.00')
+    expect(server.sent(INFO)).toHaveLength(1)
   })
 
   it('says 支付失败 when the payment stays unpaid for a few seconds', async () => {
