@@ -31,7 +31,7 @@ describe('making the order', () => {
     ])
     expect(topPage().querySelector('.create-order__nums')?.textContent).toBe('x2')
     expect(topPage().querySelector('.create-order__total')?.textContent?.replace(/\s/g, '')).toBe(
-      '合计：￥80',
+      '合计：80积分',
     )
     expect(topPage().querySelector('.create-order__address')?.textContent).toContain('请选择收货人地址')
     confirm()
