@@ -115,6 +115,19 @@ describe('my services', () => {
     expect(server.sent('user.myservices').map((p) => p.page)).toEqual([1, 1])
   })
 
+  it('edits a service in the form, opened for it, and lists again on coming back', async () => {
+    server.answer('user.myservices', ok(mine([own(4)])))
+    await startApp({ components: { ...components, ...probeComponents(['pages/My/About/AddService']) } })
+    await navto('/pages/My/MyService')
+    await expect.poll(() => $$('.my-service').length).toBe(1)
+    $('.my-service__edit').click()
+    await expect.poll(() => activePageStack()?.pages.at(-1)?.path).toBe('pages/My/About/AddService')
+    expect(activePageStack()!.pages.at(-1)!.query).toEqual({ id: '4' })
+    server.answer('user.myservices', ok(mine([own(4, { status: 0 })])))
+    await activePageStack()!.navigateBack(1)
+    await expect.poll(() => $$('.my-service__badge').map((b) => b.textContent)).toEqual(['审核中'])
+  })
+
   it('lists again when the member comes back from the application form', async () => {
     server.answer('user.myservices', ok(mine([own(1)])))
     await startApp({ components: { ...components, ...probeComponents(['pages/My/About/AddService']) } })
