@@ -4,6 +4,7 @@
 // Coming back from a review detail reads the list again, so a record reviewed there leaves its old tab.
 import { reactive } from 'vue'
 import type { Envelope } from '@/Network/api'
+import { errorToShow } from '@/common'
 import { onReturn } from '@/composables/onReturn'
 import { usePagedList } from '@/composables/usePagedList'
 
@@ -23,6 +24,8 @@ export interface ReviewListOptions<D, T> {
   ask: (query: ReviewQuery) => Promise<Envelope<D> | null>
   records: (data: D) => readonly T[] | null | undefined
   limit?: number
+  /** The toast of a page that arrives empty, on pages that show one (the footer shows the end anyway). */
+  endToast?: string
 }
 
 export function useReviewList<D, T>(options: ReviewListOptions<D, T>) {
@@ -32,6 +35,9 @@ export function useReviewList<D, T>(options: ReviewListOptions<D, T>) {
     ask: (page) => options.ask({ tab: state.TabIndex, page, limit, search: state.search }),
     records: options.records,
     limit,
+    onEmptyPage: () => {
+      if (options.endToast) errorToShow(options.endToast)
+    },
   })
 
   onReturn(list.reload)
