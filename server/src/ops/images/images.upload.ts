@@ -1,5 +1,6 @@
 import { z } from 'zod'
-import { cleanPicture, detectImageType, imageTooLargeMessage } from '../../domain/uploads.js'
+import { cleanPicture } from '../../domain/imageCleaning.js'
+import { detectImageType, imageTooLargeMessage } from '../../domain/uploads.js'
 import { limitMessages, spendAttempts } from '../../domain/limits.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
