@@ -8,6 +8,7 @@ import type { PagePath } from '@/pages'
 import { hideToast, uiState } from '@/platform'
 import { ok, useFakeServer } from '@/test/fakeServer'
 import { pageComponents } from '@/pageComponents'
+import { withdrawal } from '@/test/fixtures'
 import { startApp } from '@/test/harness'
 
 const server = useFakeServer()
@@ -57,6 +58,33 @@ describe('the end of an administration list', () => {
       await new Promise((resolve) => setTimeout(resolve, 250))
       expect(seen).toEqual(toast ? [toast, toast] : [])
       expect(document.querySelector('.list-footer')).not.toBeNull()
+    } finally {
+      stop()
+    }
+  })
+
+  it('keeps the message of a review in the list that leaves its tab empty', async () => {
+    let waiting = [withdrawal(1)]
+    server.answer('user.manageCash', ({ type }) => ok(type === 1 ? waiting : []))
+    server.answer('user.examineCash', () => {
+      waiting = []
+      return ok(null, '审核通过')
+    })
+    await startApp({ components: { 'pages/Admin/A6': pageComponents['pages/Admin/A6'] } })
+    const seen: string[] = []
+    const stop = watch(
+      () => uiState.toast.show && uiState.toast.title,
+      (title) => title && seen.push(title),
+      { flush: 'sync' },
+    )
+    try {
+      await navto('/pages/Admin/A6')
+      await vi.waitFor(() => expect(document.querySelector('.cash-card__ok')).not.toBeNull())
+      document.querySelector<HTMLElement>('.cash-card__ok')!.click()
+      await vi.waitFor(() => expect(server.sent('user.manageCash')).toHaveLength(2))
+      await vi.waitFor(() => expect(document.querySelector('.van-empty')).not.toBeNull())
+      await new Promise((resolve) => setTimeout(resolve, 250))
+      expect(seen).toEqual(['审核通过'])
     } finally {
       stop()
     }
