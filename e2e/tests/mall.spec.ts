@@ -88,9 +88,15 @@ test('adds an address, redeems goods for points and finds the order under 待发
   await pay.locator('.pay-methods__row').filter({ hasText: '积分支付' }).click()
   const result = section(page, 'pages/goods/payment/result')
   await expect(result.getByText('支付成功')).toBeVisible()
-  await result.getByRole('button', { name: '返回主页' }).click()
 
-  await tabBar(page).getByText('我的', { exact: true }).click()
+  // Back from the result lands on the order page again, which now shows the order as paid.
+  await page.getByRole('button', { name: '返回', exact: true }).click()
+  await expect(create.locator('.create-order__shop em')).toHaveText('待发货')
+  await expect(create.getByRole('button', { name: '确认兑换' })).toHaveCount(0)
+  await create.getByRole('button', { name: '查看订单' }).click()
+  await expect(section(page, 'pages/Order/Order').locator('.orders__card')).toContainText('纯棉洗脸毛巾')
+
+  await openAs(page, member, '/wap/pages/My2/My')
   await section(page, 'pages/My2/My').locator('.my__order').filter({ hasText: '待发货' }).click()
   const orders = section(page, 'pages/Order/Order')
   await expect(orders.locator('.van-tab--active')).toHaveText('待发货')

@@ -86,3 +86,31 @@ test('a provider applies once for the server’s price, staff approve, and the s
   await expect(page.locator('.platform-toast')).toContainText('复制成功')
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('13800001234')
 })
+
+test('the provider edits an approved service: the form comes filled in, and the edit waits for review at no charge', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const member = await logIn(request, PROVIDER, baseURL!)
+  const services = await ask(request, 'user.myservices', { page: 1, limit: 50 }, member)
+  const service = services.service_list.find((s) => s.title.startsWith('上门保洁') && s.status === 1)!
+  const before = await ask(request, 'user.info', {}, member)
+
+  await openAs(page, member, '/wap/pages/My/MyService')
+  const mine = section(page, 'pages/My/MyService')
+  await mine.locator('.my-service', { hasText: service.title }).first().locator('.my-service__edit').click()
+  const form = section(page, 'pages/My/About/AddService')
+  await expect(form.getByPlaceholder('请输入服务名称')).toHaveValue(service.title)
+  await expect(form.locator('.add-service__level')).toHaveText(['家政服务▾', '保洁清洗▾', '日常保洁▾'])
+  await expect(form.locator('.van-checkbox', { hasText: '肥城市' })).toHaveAttribute('aria-checked', 'true')
+  const edited = `${service.title}（改）`
+  await form.getByPlaceholder('请输入服务名称').fill(edited)
+  await form.getByRole('button', { name: '确定修改' }).dblclick()
+  await expect(page.locator('.platform-toast')).toContainText('修改成功，重新审核通过后展示')
+  await expect(mine.locator('.my-service', { hasText: edited }).locator('.my-service__badge')).toHaveText(
+    '审核中',
+  )
+  const after = await ask(request, 'user.info', {}, member)
+  expect([after.balance, after.gift_balance]).toEqual([before.balance, before.gift_balance])
+})

@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { accountMessages } from '../src/domain/accounts.js'
-import { HashQueue, busyMessage, hashPassword, verifyPassword } from '../src/domain/passwords.js'
+import { busyMessage, hashPassword, verifyPassword } from '../src/domain/passwords.js'
+import { WorkQueue } from '../src/domain/workQueue.js'
 import { startAccountsServer, type AccountsServer } from './accounts.support.js'
 
 const wrong = { status: false, msg: accountMessages.wrongCredentials, data: null }
@@ -21,7 +22,7 @@ describe('passwords', () => {
 
 describe('the hashing queue', () => {
   it('runs only so many hashes at once, queues a bounded number and refuses the rest at once', async () => {
-    const queue = new HashQueue(2, 2)
+    const queue = new WorkQueue(2, 2, busyMessage)
     let running = 0
     let most = 0
     const releases: (() => void)[] = []

@@ -165,16 +165,25 @@ describe('making an order', () => {
     expect(Number(count)).toBe(1)
   })
 
-  it('refuses the same cart entries again once their order is paid', async () => {
+  it('refuses the same cart entries again once their order is paid, and tells the order page so', async () => {
     const address = await addAddress(server, member)
     const params = { cart_ids: await buyNow(), uship_id: address }
+    const payStatus = async () =>
+      (
+        (await server.call('cart.getlist', { ids: params.cart_ids }, member.token)).data as {
+          pay_status: number
+        }
+      ).pay_status
+    expect(await payStatus()).toBe(0)
     const made = await server.call('order.create', params, member.token)
+    expect(await payStatus()).toBe(1)
     await server.database.db
       .updateTable('orders')
       .set({ status: 2 })
       .where('order_no', '=', (made.data as { order_id: string }).order_id)
       .execute()
     expect(await server.call('order.create', params, member.token)).toEqual(refused('订单已支付'))
+    expect(await payStatus()).toBe(2)
   })
 
   it('refuses without an address, with an address or cart entries of another member, and past the stock', async () => {

@@ -32,6 +32,7 @@ interface Record_ {
   tel: string
   mail: string
   bought: number
+  is_mine: number
   collect: number
   display: number
   reject: string
@@ -256,7 +257,7 @@ describe('who sees a resume', () => {
     const [owner, buyer] = [await server.createMember(), await server.createMember()]
     const id = await writeResume(server, owner, staff)
     for (const token of ['', buyer.token]) {
-      expect(await record(id, token)).toMatchObject({ tel: '', mail: '', bought: 0 })
+      expect(await record(id, token)).toMatchObject({ tel: '', mail: '', bought: 0, is_mine: 0 })
     }
     const pool = (await server.call('lumora.gethumanresourcelist', { page: 1, limit: 50 })).data
     expect(JSON.stringify(pool)).not.toContain('13900002222')
@@ -281,9 +282,11 @@ describe('who sees a resume', () => {
       msg: '您已购买过该简历',
     })
     expect(await balances(server, buyer.id)).toMatchObject({ bought: 2 })
-    // The owner holds the contact without having bought it; staff see it for review.
-    expect(await record(id, owner.token)).toMatchObject({ tel: '13900002222', bought: 0 })
-    expect(await record(id, staff.token)).toMatchObject({ tel: '13900002222', bought: 1 })
+    // The owner holds the contact without having bought it, and is told it is theirs, so that the
+    // preview offers nothing to buy; staff see it for review.
+    expect(await record(id, owner.token)).toMatchObject({ tel: '13900002222', bought: 0, is_mine: 1 })
+    expect(await record(id, buyer.token)).toMatchObject({ is_mine: 0 })
+    expect(await record(id, staff.token)).toMatchObject({ tel: '13900002222', bought: 1, is_mine: 0 })
   })
 
   it('charges a purchase racing itself once', async () => {

@@ -98,27 +98,35 @@ describe('the category catalogue', () => {
   })
 })
 
+// The form's refusals, which applying and editing share; the duration only applies to applying.
+const formRefusals: [string, Record<string, unknown>, string][] = [
+  ['no area', { area: [] }, '请选择服务地区'],
+  ['no text', { content: ' ' }, '请输入服务内容'],
+  ['no title', { title: '' }, '请输入服务名称'],
+  ['no phone', { tel: '' }, '请输入联系电话'],
+  ['no contact', { name: '' }, '请输入联系人'],
+  ['no third level', { type3: 0 }, '请选择分类'],
+  ['no duration', { limit_date: 0 }, '请选择入驻时长'],
+  ['a bad phone', { tel: '12345' }, '请输入正确的联系电话'],
+  ['a county of another city', { area: [FEICHENG, 370102] }, '请选择服务地区'],
+  ['an unknown area', { area: ['abc'] }, '服务地区格式不正确'],
+  ['a third level of another group', { type3: -1 }, '请选择分类'],
+  ['a second level of another first', { type: -1 }, '请选择分类'],
+  ['an unknown duration', { limit_date: 99999 }, '请选择入驻时长'],
+  ['a title too long', { title: '长'.repeat(31) }, '服务名称不能超过30个字'],
+]
+/** A case's fields, with the category of another group where it says -1. */
+const withOtherPath = (extra: Record<string, unknown>) => {
+  const params = { ...extra }
+  if (params.type3 === -1) params.type3 = otherPath.type3
+  if (params.type === -1) params.type = otherPath.type
+  return params
+}
+
 describe('applying as a provider', () => {
-  it.each([
-    ['no area', { area: [] }, '请选择服务地区'],
-    ['no text', { content: ' ' }, '请输入服务内容'],
-    ['no title', { title: '' }, '请输入服务名称'],
-    ['no phone', { tel: '' }, '请输入联系电话'],
-    ['no contact', { name: '' }, '请输入联系人'],
-    ['no third level', { type3: 0 }, '请选择分类'],
-    ['no duration', { limit_date: 0 }, '请选择入驻时长'],
-    ['a bad phone', { tel: '12345' }, '请输入正确的联系电话'],
-    ['a county of another city', { area: [FEICHENG, 370102] }, '请选择服务地区'],
-    ['an unknown area', { area: ['abc'] }, '服务地区格式不正确'],
-    ['a third level of another group', { type3: -1 }, '请选择分类'],
-    ['a second level of another first', { type: -1 }, '请选择分类'],
-    ['an unknown duration', { limit_date: 99999 }, '请选择入驻时长'],
-    ['a title too long', { title: '长'.repeat(31) }, '服务名称不能超过30个字'],
-  ])('refuses %s, storing and charging nothing', async (_case, extra, msg) => {
+  it.each(formRefusals)('refuses %s, storing and charging nothing', async (_case, extra, msg) => {
     const member = await memberWith(500)
-    const params = { ...extra } as Record<string, unknown>
-    if (params.type3 === -1) params.type3 = otherPath.type3
-    if (params.type === -1) params.type = otherPath.type
+    const params = withOtherPath(extra)
     const reply = await server.call('user.applyservice', application(params), member.token)
     expect(reply).toEqual({ status: false, msg, data: null })
     expect(await servicesOf(member.id)).toEqual([])
@@ -363,6 +371,136 @@ describe('managing one’s services', () => {
     }
     expect(after.service_list.map((s) => s.id)).toEqual([waiting])
     expect(await server.call('lumora.getservicedetail', { id: approved })).toMatchObject({ status: false })
+  })
+})
+
+describe('editing a service', () => {
+  /** The form as the phone sends it to edit: the application's fields without the duration. */
+  const edit = (id: number, extra: Record<string, unknown> = {}) => {
+    const { limit_date: _duration, ...fields } = application(extra)
+    return { id, ...fields }
+  }
+  const rowOf = (id: number) =>
+    server.database.db.selectFrom('services').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
+  const mine = async (member: TestAccount) =>
+    (
+      (await server.call('user.myservices', { page: 1, limit: 10 }, member.token)).data as {
+        service_list: Record<string, unknown>[]
+      }
+    ).service_list
+  const detail = async (id: number, member: TestAccount) =>
+    (await server.call('lumora.getservicedetail', { id }, member.token)).data
+
+  it('sends an approved service back to review, charging nothing and keeping the end it was paid for', async () => {
+    const member = await memberWith(100)
+    const id = await listed(member)
+    const { listed_until: paidEnd } = await rowOf(id)
+    // What the form fills in.
+    expect(await detail(id, member)).toMatchObject({ id, area: [FEICHENG, 370902], ...path })
+
+    const reply = await server.call(
+      'user.editservice',
+      edit(id, { title: '深度保洁', area: [370902], tel: '0538-1234567', ...otherPath }),
+      member.token,
+    )
+    expect(reply).toEqual({ status: true, msg: '修改成功，重新审核通过后展示', data: null })
+    expect(await rowOf(id)).toMatchObject({
+      status: 0,
+      title: '深度保洁',
+      type3: otherPath.type3,
+      listed_until: paidEnd,
+    })
+    expect((await mine(member))[0]).toMatchObject({ id, status: 0, service_area: [{ name: '泰山区' }] })
+    expect(await detail(id, member)).toMatchObject({ area: [370902], ...otherPath })
+    expect((await directory(otherPath.type3)).map((s) => s.id)).not.toContain(id)
+    expect(await balances(server, member.id)).toEqual({ bought: 70, gift: 0, ledger: 70 })
+
+    expect(await server.call('user.examineService', { id }, staff.token)).toMatchObject({ status: true })
+    expect(await rowOf(id)).toMatchObject({ status: 1, listed_until: paidEnd })
+    expect((await directory(otherPath.type3)).map((s) => s.id)).toContain(id)
+  })
+
+  it('refunds nothing when an edit is rejected, and the rejected edit may be edited again', async () => {
+    const member = await memberWith(100)
+    const id = await listed(member)
+    const { listed_until: paidEnd } = await rowOf(id)
+    await server.call('user.editservice', edit(id, { title: '违规标题' }), member.token)
+    expect(await server.call('user.rejectService', { id, reject: '标题不规范' }, staff.token)).toMatchObject({
+      status: true,
+    })
+    expect(await balances(server, member.id)).toEqual({ bought: 70, gift: 0, ledger: 70 })
+    expect(
+      await server.call('user.editservice', edit(id, { title: '家庭保洁' }), member.token),
+    ).toMatchObject({
+      status: true,
+      msg: '修改成功，请等待审核',
+    })
+    await server.call('user.examineService', { id }, staff.token)
+    expect(await rowOf(id)).toMatchObject({ status: 1, title: '家庭保洁', reject: '', listed_until: paidEnd })
+  })
+
+  it('keeps a waiting application waiting, its paid days starting at the approval', async () => {
+    const member = await memberWith(100)
+    await server.call('user.applyservice', application(), member.token)
+    const [{ id }] = await servicesOf(member.id)
+    expect(
+      await server.call('user.editservice', edit(id, { content: '改过的内容' }), member.token),
+    ).toMatchObject({
+      status: true,
+      msg: '修改成功，请等待审核',
+    })
+    await server.call('user.examineService', { id }, staff.token)
+    const row = await rowOf(id)
+    expect(row.content).toBe('改过的内容')
+    expect(new Date(row.listed_until!).getTime() - new Date(row.reviewed_at!).getTime()).toBe(
+      30 * 24 * 3600 * 1000,
+    )
+  })
+
+  it.each(formRefusals.filter(([, extra]) => !('limit_date' in extra)))(
+    'refuses %s, as applying does, changing nothing',
+    async (_case, extra, msg) => {
+      const member = await memberWith(100)
+      const id = await listed(member)
+      const before = await rowOf(id)
+      const reply = await server.call('user.editservice', edit(id, withOtherPath(extra)), member.token)
+      expect(reply).toEqual({ status: false, msg, data: null })
+      expect(await rowOf(id)).toEqual(before)
+    },
+  )
+
+  it.each([
+    ['another member’s service', '只能操作自己的服务'],
+    ['a deleted service', '服务不存在'],
+    ['a service whose listing has ended', '服务已到期，请重新申请入驻'],
+    ['an application rejected and refunded', '服务未通过审核，请重新申请入驻'],
+  ])('refuses %s', async (what, msg) => {
+    const owner = await memberWith(100)
+    let caller = owner
+    let id: number
+    if (what.startsWith('an application')) {
+      await server.call('user.applyservice', application(), owner.token)
+      id = (await servicesOf(owner.id))[0].id
+      await server.call('user.rejectService', { id, reject: '资料不全' }, staff.token)
+    } else {
+      id = await listed(owner)
+    }
+    if (what.startsWith('another')) caller = await server.createMember()
+    if (what.startsWith('a deleted')) await server.call('user.servicedelete', { id }, owner.token)
+    if (what.startsWith('a service whose')) {
+      await server.database.db
+        .updateTable('services')
+        .set({ listed_until: new Date(Date.now() - 1000).toISOString() })
+        .where('id', '=', id)
+        .execute()
+    }
+    const before = await rowOf(id)
+    expect(await server.call('user.editservice', edit(id), caller.token)).toEqual({
+      status: false,
+      msg,
+      data: null,
+    })
+    expect(await rowOf(id)).toEqual(before)
   })
 })
 

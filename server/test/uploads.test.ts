@@ -1,5 +1,7 @@
 import { mkdir, readdir, utimes, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { crc32 } from 'node:zlib'
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app.js'
 import type { Envelope } from '../src/rpc/envelope.js'
@@ -10,7 +12,33 @@ const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 )
-const gif = Buffer.from('R0lGODlhAQABAAAAACwAAAAAAQABAAA=', 'base64')
+// A real 1×1 GIF.
+const gif = Buffer.from('R0lGODlhAQABAIAAAP///wAAACwAAAAAAQABAAACAkQBADs=', 'base64')
+
+// A PNG whose header claims 10000×10000 pixels, with almost no picture data behind it.
+const hugePng = (() => {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const length = Buffer.alloc(4)
+    length.writeUInt32BE(data.length)
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body))
+    return Buffer.concat([length, body, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(10_000, 0)
+  header.writeUInt32BE(10_000, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const empty = Buffer.from([0x78, 0x9c, 0x03, 0x00, 0x00, 0x00, 0x00, 0x01])
+  return Buffer.concat([
+    png.subarray(0, 8),
+    chunk('IHDR', header),
+    chunk('IDAT', empty),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+})()
+
+const pixels = (image: Buffer) => sharp(image).ensureAlpha().raw().toBuffer()
 
 type Part = [name: string, value: string] | [name: 'file', value: Buffer, filename: string, type?: string]
 
@@ -47,7 +75,8 @@ describe('images.upload', () => {
     expect(served.status).toBe(200)
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(served.headers.get('x-content-type-options')).toBe('nosniff')
-    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true)
+    const stored = Buffer.from(await served.arrayBuffer())
+    expect(await pixels(stored)).toEqual(await pixels(png))
 
     const name = url.slice(url.lastIndexOf('/') + 1)
     const row = await server.database.db
@@ -55,7 +84,61 @@ describe('images.upload', () => {
       .selectAll()
       .where('name', '=', name)
       .executeTakeFirst()
-    expect(row).toMatchObject({ user_id: member.id, mime: 'image/png', size: png.length })
+    expect(row).toMatchObject({ user_id: member.id, mime: 'image/png', size: stored.length })
+  })
+
+  // A phone photo: taken sideways (orientation 6), with the camera's name and where it was taken.
+  const exif = {
+    IFD0: { Make: 'QuilletTestCam' },
+    IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '36/1 12/1 0/1' },
+  }
+  const photo = (format: 'jpeg' | 'png' | 'webp') =>
+    sharp({ create: { width: 40, height: 20, channels: 3, background: '#c33' } })
+      .withExif(exif)
+      .withMetadata({ orientation: 6 })
+      .toFormat(format)
+      .toBuffer()
+
+  it.each([
+    ['jpeg', 'jpg'],
+    ['png', 'png'],
+    ['webp', 'webp'],
+  ] as const)(
+    'keeps no EXIF or GPS of a %s photo, turned upright and in its own format',
+    async (format, ext) => {
+      const member = await server.createMember()
+      const sent = await photo(format)
+      expect((await sharp(sent).metadata()).exif).toBeDefined()
+      const reply = await upload([
+        ['method', 'images.upload'],
+        ['token', member.token],
+        ['file', sent, `photo.${ext}`],
+      ])
+      expect(reply.status).toBe(true)
+      const url = (reply.data as { url: string }).url
+      expect(url).toMatch(new RegExp(`\\.${ext}$`))
+      const stored = Buffer.from(await (await fetch(url)).arrayBuffer())
+      expect(stored.includes('QuilletTestCam')).toBe(false)
+      const meta = await sharp(stored).metadata()
+      expect(meta).toMatchObject({ format, width: 20, height: 40 })
+      expect(meta.exif).toBeUndefined()
+      expect(meta.orientation).toBeUndefined()
+    },
+  )
+
+  it('keeps every pixel of a lossless WebP', async () => {
+    const member = await server.createMember()
+    const noise = Buffer.from(Array.from({ length: 16 * 16 * 3 }, (_, i) => (i * 37) % 256))
+    const sent = await sharp(noise, { raw: { width: 16, height: 16, channels: 3 } })
+      .webp({ lossless: true })
+      .toBuffer()
+    const reply = await upload([
+      ['method', 'images.upload'],
+      ['token', member.token],
+      ['file', sent, 'shot.webp', 'image/webp'],
+    ])
+    const stored = Buffer.from(await (await fetch((reply.data as { url: string }).url)).arrayBuffer())
+    expect(await pixels(stored)).toEqual(await pixels(sent))
   })
 
   it('takes the parts in any order and names the file by its content, not by the name sent', async () => {
@@ -76,6 +159,13 @@ describe('images.upload', () => {
       '只能上传图片（PNG、JPEG、GIF或WebP格式）',
     ],
     ['an empty file', Buffer.alloc(0), '只能上传图片（PNG、JPEG、GIF或WebP格式）'],
+    [
+      'a JPEG that holds no picture',
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]),
+      '图片已损坏或无法识别，请换一张',
+    ],
+    ['a PNG cut off after its header', png.subarray(0, 40), '图片已损坏或无法识别，请换一张'],
+    ['a picture of 100 million pixels', hugePng, '图片尺寸过大，请缩小后再上传'],
     ['a picture over 5 MiB', Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]), '图片不能超过5MB'],
   ])('refuses %s and stores nothing', async (_case, content, msg) => {
     const member = await server.createMember()

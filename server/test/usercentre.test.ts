@@ -28,6 +28,7 @@ interface Task {
   number: number
   score: string
   task_status_name: string
+  url: string
 }
 
 describe('user centre', () => {
@@ -117,6 +118,8 @@ describe('user centre', () => {
       expect((await tasks(member.token)).map((t) => [t.id, t.task_count, t.task_status_name])).toEqual(
         pointTasks.map((t) => [t.id, 0, '去完成']),
       )
+      // 去完成 opens where the task is done: publishing for a post, nothing for a sign-in (done there).
+      expect((await tasks(member.token)).map((t) => t.url)).toEqual(['', '', '/pages/Publish2/Publish'])
       expect(await server.call('lumora.gettaskscore', { type: 1 }, member.token)).toMatchObject({
         status: false,
         msg: '任务尚未完成',

@@ -70,6 +70,7 @@ export const methods = {
   TwoClass: 'user.secondservicecat',
   GetSettleIn: 'user.getServicePoint',
   AddServiceOk: 'user.applyservice',
+  EditService: 'user.editservice',
   MyServices: 'user.myservices',
   serviceshow: 'user.serviceshow',
   topserviceword: 'user.topserviceword',

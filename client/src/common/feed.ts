@@ -21,6 +21,9 @@ export function categoryFeedPage(tab: FeedTab, page: number, type: string) {
 }
 
 /** A feed as a paged list; `ask` gives the page of the tab shown now. */
-export function useFeed(ask: (page: number) => ReturnType<typeof homeFeedPage>) {
-  return usePagedList({ ask, records: (data) => data.list, limit: FEED_PAGE_SIZE })
+export function useFeed(
+  ask: (page: number) => ReturnType<typeof homeFeedPage>,
+  onEmptyPage?: (page: number) => void,
+) {
+  return usePagedList({ ask, records: (data) => data.list, limit: FEED_PAGE_SIZE, onEmptyPage })
 }

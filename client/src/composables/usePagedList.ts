@@ -15,6 +15,8 @@ export interface PagedListOptions<D, T> {
   records: (data: D) => readonly T[] | null | undefined
   /** The page size asked for: a shorter page is the last. */
   limit: number
+  /** A page (`page`, from 1) arrived without records: where the screen says so in a toast as well. */
+  onEmptyPage?: (page: number) => void
 }
 
 export function usePagedList<D, T>(options: PagedListOptions<D, T>) {
@@ -56,6 +58,7 @@ export function usePagedList<D, T>(options: PagedListOptions<D, T>) {
       else items.push(...records)
       if (records.length > 0) state.page = page + 1
       state.status = records.length < options.limit ? 'done' : 'idle'
+      if (records.length === 0) options.onEmptyPage?.(page)
     })
   }
 

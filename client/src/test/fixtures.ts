@@ -12,6 +12,7 @@ import type {
   PostDetail,
   RegionNode,
   ReviewPost,
+  ServiceRecord,
   WithdrawalRecord,
 } from '@/Network/records'
 import { ok, type FakeServer, type Sent } from './fakeServer'
@@ -255,4 +256,27 @@ export function answerFeeds(server: FakeServer, posts: FeedPost[]): void {
     ok({ list: pageOf(matching(params, false), params) }),
   )
   server.answer('lumora.getCityInformation', (params) => ok({ list: pageOf(matching(params, true), params) }))
+}
+
+export function serviceRecord(over: Partial<ServiceRecord> = {}): ServiceRecord {
+  return {
+    id: 7,
+    title: '家政保洁',
+    servicer: '家美家政',
+    user: { avatar: '/uploads/a.png' },
+    name: '刘阿姨',
+    tel: '13800000001',
+    content: '内容',
+    service_area: [{ name: '肥城市' }],
+    area: [370983],
+    type1: 1,
+    type: 2,
+    type3: 3,
+    type_name: '日常保洁',
+    status: 1,
+    reject: '',
+    show_app_status: true,
+    expire_time: '2027-01-01 08:00',
+    ...over,
+  }
 }

@@ -48,7 +48,7 @@ export function address(over: Partial<ShipAddress> = {}): ShipAddress {
   }
 }
 
-export function cart(entries: { name: string; amount: string; nums: number }[]): CartSummary {
+export function cart(entries: { name: string; amount: string; nums: number }[], payStatus = 0): CartSummary {
   return {
     list: entries.map((entry, i) => ({
       id: i + 1,
@@ -64,6 +64,7 @@ export function cart(entries: { name: string; amount: string; nums: number }[]):
       },
     })),
     goods_amount: String(entries.reduce((sum, entry) => sum + Number(entry.amount) * entry.nums, 0)),
+    pay_status: payStatus,
   }
 }
 

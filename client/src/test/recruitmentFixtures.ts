@@ -64,6 +64,7 @@ export function resumeRecord(over: Partial<ResumeRecord> = {}): ResumeRecord {
     tel: '',
     mail: '',
     bought: 0,
+    is_mine: 0,
     collect: 0,
     display: 1,
     reject: '',

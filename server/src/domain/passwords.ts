@@ -1,6 +1,6 @@
 // Passwords are kept only as salted scrypt hashes: "scrypt$N$r$p$salt$hash", base64url parts.
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import { RpcError } from '../rpc/errors.js'
+import { WorkQueue, threadPoolSize } from './workQueue.js'
 
 const N = 16384
 const R = 8
@@ -10,42 +10,12 @@ const KEY_LENGTH = 32
 export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 16
 
-/**
- * scrypt runs on libuv's thread pool, which reading files (static files, uploads) also needs. Only half of
- * the pool hashes at a time, so that a flood of log-ins waits here instead of starving file I/O; past a
- * bounded queue a log-in is refused at once.
- */
-export class HashQueue {
-  private running = 0
-  private readonly waiting: (() => void)[] = []
-
-  constructor(
-    readonly concurrency: number,
-    readonly maxWaiting: number,
-  ) {}
-
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.concurrency) {
-      if (this.waiting.length >= this.maxWaiting) throw new RpcError(busyMessage)
-      await new Promise<void>((resolve) => this.waiting.push(resolve))
-    } else {
-      this.running += 1
-    }
-    try {
-      return await task()
-    } finally {
-      // A waiting task takes over this slot; otherwise the slot is freed.
-      const next = this.waiting.shift()
-      if (next) next()
-      else this.running -= 1
-    }
-  }
-}
-
 export const busyMessage = '登录人数较多，请稍后再试'
 
-const poolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4
-const queue = new HashQueue(Math.max(1, Math.floor(poolSize / 2)), 200)
+// scrypt runs on libuv's thread pool, which reading files (static files, uploads) also needs. Only half of
+// the pool hashes at a time, so that a flood of log-ins waits instead of starving file I/O; past a bounded
+// queue a log-in is refused at once.
+const queue = new WorkQueue(Math.max(1, Math.floor(threadPoolSize / 2)), 200, busyMessage)
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return queue.run(() => scrypt_(password, salt, options))

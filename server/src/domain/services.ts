@@ -86,17 +86,17 @@ export async function paidFrom(trx: Trx, userId: number, ref: string, amount: nu
 }
 
 /** Areas of the services by id, in the order they were ticked. */
-export async function areasOf(db: Db, ids: number[]): Promise<Map<number, { name: string }[]>> {
-  const byService = new Map<number, { name: string }[]>(ids.map((id) => [id, []]))
+export async function areasOf(db: Db, ids: number[]): Promise<Map<number, { id: number; name: string }[]>> {
+  const byService = new Map<number, { id: number; name: string }[]>(ids.map((id) => [id, []]))
   if (ids.length === 0) return byService
   const rows = await db
     .selectFrom('service_areas')
-    .select(['service_id', 'name'])
+    .select(['service_id', 'area_id', 'name'])
     .where('service_id', 'in', ids)
     .orderBy('service_id')
     .orderBy('sort')
     .execute()
-  for (const row of rows) byService.get(row.service_id)?.push({ name: row.name })
+  for (const row of rows) byService.get(row.service_id)?.push({ id: row.area_id, name: row.name })
   return byService
 }
 

@@ -16,6 +16,8 @@ export interface PointTask {
   /** The count at which the task is finished. */
   target: number
   period: 'once' | 'daily'
+  /** The phone's page where the task is done ("去完成" opens it); none for signing in, done on the welfare centre itself. */
+  page?: string
   progress(db: Db, userId: number, now: Date): Promise<number>
 }
 
@@ -66,6 +68,7 @@ export const pointTasks: PointTask[] = [
     points: 500,
     target: 1,
     period: 'once',
+    page: '/pages/Publish2/Publish',
     progress: postCount,
   },
 ]

@@ -4,6 +4,7 @@
 // Coming back from a review detail reads the list again, so a record reviewed there leaves its old tab.
 import { reactive } from 'vue'
 import type { Envelope } from '@/Network/api'
+import { errorToShow } from '@/common'
 import { onReturn } from '@/composables/onReturn'
 import { usePagedList } from '@/composables/usePagedList'
 
@@ -23,24 +24,46 @@ export interface ReviewListOptions<D, T> {
   ask: (query: ReviewQuery) => Promise<Envelope<D> | null>
   records: (data: D) => readonly T[] | null | undefined
   limit?: number
+  /** The toast of a page that arrives empty, on pages that show one (the footer shows the end anyway). */
+  endToast?: string
 }
 
 export function useReviewList<D, T>(options: ReviewListOptions<D, T>) {
   const limit = options.limit ?? 10
   const state = reactive({ TabIndex: 0, search: '' })
+  // The list read again after a review taken in it keeps the review's message on screen: its empty page
+  // says nothing more.
+  let quiet = false
   const list = usePagedList({
     ask: (page) => options.ask({ tab: state.TabIndex, page, limit, search: state.search }),
     records: options.records,
     limit,
+    onEmptyPage: () => {
+      if (options.endToast && !quiet) errorToShow(options.endToast)
+    },
   })
 
-  onReturn(list.reload)
+  function load() {
+    quiet = false
+    list.load()
+  }
+  function reload() {
+    quiet = false
+    list.reload()
+  }
+  /** Reads the list again after a review taken in it. */
+  function refresh() {
+    quiet = true
+    list.reload()
+  }
+
+  onReturn(reload)
 
   function chooseTab(index: number) {
     if (index === state.TabIndex) return
     state.TabIndex = index
-    list.reload()
+    reload()
   }
 
-  return { state, list, load: list.load, reload: list.reload, chooseTab }
+  return { state, list, load, reload, refresh, chooseTab }
 }

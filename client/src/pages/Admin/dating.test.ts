@@ -27,6 +27,8 @@ describe('the dating review list', () => {
     const { stack } = await openPage('/wap/pages/Admin/A7', ['pages/Admin/A7'])
     await expect.poll(() => $$('.profile-card').length).toBe(10)
     expect($$('.profile-card__label')).toHaveLength(0)
+    // The age, a space, the height with "cm " and the industry.
+    expect($$('.profile-card__line')[0].textContent).toBe('26 163cm 教育培训')
     stack.pages.at(-1)!.reachBottom()
     await expect.poll(() => $$('.profile-card').length).toBe(12)
     expect($('.review-page .list-footer').textContent?.trim()).toBe('没有更多数据')

@@ -1,10 +1,11 @@
 // The service and carpool reviews: their status values, the detail's bar, review in the list.
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { ReviewCarpool, ServiceRecord } from '@/Network/records'
+import type { ReviewCarpool } from '@/Network/records'
 import { navto } from '@/common'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
+import { serviceRecord } from '@/test/fixtures'
 import { startApp } from '@/test/harness'
 
 const server = useFakeServer()
@@ -16,21 +17,7 @@ const components = {
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 
-const service = (status: number, reject = ''): ServiceRecord => ({
-  id: 7,
-  title: '家政保洁',
-  servicer: '家美家政',
-  user: { avatar: '/uploads/a.png' },
-  name: '刘阿姨',
-  tel: '13800000001',
-  content: '内容',
-  service_area: [{ name: '肥城市' }],
-  type_name: '日常保洁',
-  status,
-  reject,
-  show_app_status: true,
-  expire_time: '',
-})
+const service = (status: number, reject = '') => serviceRecord({ status, reject, expire_time: '' })
 
 describe('the service review', () => {
   it('labels each card by its own state and opens the detail, whose bar follows the state', async () => {

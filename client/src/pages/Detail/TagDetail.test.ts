@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navto } from '@/common'
-import type { PageStack } from '@/platform'
+import { hideToast, uiState, type PageStack } from '@/platform'
 import { store } from '@/store'
 import { ok, useFakeServer } from '@/test/fakeServer'
 import { answerFeeds, feedPost, type FeedPost } from '@/test/fixtures'
@@ -44,14 +44,19 @@ async function reachBottom(stack: PageStack, method: string) {
 }
 
 describe('the category feed', () => {
-  it('shows an empty category as such right after opening, and asks again at each bottom', async () => {
+  it('shows an empty category as such right after opening, with its toast, and asks again at each bottom', async () => {
     const stack = await openCategory(4)
     await vi.waitFor(() => expect(server.sent('lumora.getinfotypeinfo')).toEqual([{ id: '4' }]))
     await vi.waitFor(() => expect(view().querySelector('.van-empty')?.textContent).toBe('这个分类还没有信息'))
+    await vi.waitFor(() =>
+      expect(uiState.toast).toMatchObject({ show: true, title: '没有更多数据了', icon: 'none' }),
+    )
     expect(server.sent(RECOMMEND)).toEqual([{ limit: 10, page: 1, type: '4' }])
     expect(cardTitles()).toEqual([])
+    hideToast()
     await reachBottom(stack, RECOMMEND)
     expect(server.sent(RECOMMEND).at(-1)).toEqual({ limit: 10, page: 1, type: '4' })
+    await vi.waitFor(() => expect(uiState.toast).toMatchObject({ show: true, title: '没有更多数据了' }))
   })
 
   it('pages the featured posts of its category, and the same-city ones after a tab change', async () => {

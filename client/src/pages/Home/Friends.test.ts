@@ -157,9 +157,25 @@ describe('the board and its filter', () => {
     await expect.poll(() => names()).toEqual(['搜到的人'])
   })
 
-  it('shows the empty state when nothing fits', async () => {
+  it('shows the empty state when nothing fits, and no toast until a bottom reach finds nothing', async () => {
     server.answer('friend.friendList', ok([]))
-    await open()
+    const { stack } = await open()
     await expect.poll(() => $('.friends .van-empty')?.textContent).toBe('暂无符合条件的资料')
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect(uiState.toast.show).toBe(false)
+    stack.pages.at(-1)!.reachBottom()
+    await vi.waitFor(() => expect(uiState.toast).toMatchObject({ show: true, title: '没有更多了' }))
+    expect($('.friends .van-empty')?.textContent).toBe('暂无符合条件的资料')
+  })
+
+  it('says 没有更多了 in a toast too when a bottom reach after the last page finds nothing', async () => {
+    const { stack } = await open()
+    await expect.poll(() => names().length).toBe(20)
+    stack.pages.at(-1)!.reachBottom()
+    await expect.poll(() => names().length).toBe(25)
+    stack.pages.at(-1)!.reachBottom()
+    await vi.waitFor(() => expect(uiState.toast).toMatchObject({ show: true, title: '没有更多了' }))
+    expect(names()).toHaveLength(25)
+    expect($('.friends .list-footer').textContent?.trim()).toBe('没有更多了')
   })
 })

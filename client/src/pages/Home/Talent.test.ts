@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { uiState } from '@/platform'
 import { ok, useFakeServer, type Sent } from '@/test/fakeServer'
 import { pageOf, regionTree } from '@/test/fixtures'
 import { openPage, topPage, topPath } from '@/test/harness'
@@ -119,5 +120,41 @@ describe('the talent pool', () => {
 
     await tap($('.talent__region'))
     expect(server.sent('user.getarealist')).toHaveLength(1)
+  })
+
+  // An empty page: the footer and the empty state show it, and a bottom reach or a region says so too.
+  it.each([
+    ['a bottom reach past the last page', true],
+    ['a region with no talents', true],
+    ['a keyword with no talents', false],
+  ])('%s says so in a toast: %s', async (what, toast) => {
+    server.answer('user.getarealist', ok(regionTree))
+    server.answer('user.getareaid', ok(370983))
+    const { stack } = await open()
+    // Only the unfiltered pool has talents, twelve of them.
+    const all = Array.from({ length: 12 }, (_, i) => talentCard(i + 1))
+    server.answer(POOL, (params: Sent) =>
+      ok({ list: params.area || params.title ? [] : pageOf(all, params) }),
+    )
+    if (what.startsWith('a bottom')) {
+      stack.pages.at(-1)!.reachBottom()
+      await vi.waitFor(() => expect(names()).toHaveLength(12))
+      stack.pages.at(-1)!.reachBottom()
+      await vi.waitFor(() => expect(lastQuery()).toMatchObject({ page: 3 }))
+    } else if (what.startsWith('a region')) {
+      await tap($('.talent__region'))
+      await vi.waitFor(() => expect(byText('.van-picker-column__item', '肥城市')).toBeDefined())
+      await tap(byText('.van-picker-column__item', '肥城市'))
+      await tap(document.querySelector<HTMLElement>('.region-picker .van-picker__confirm')!)
+    } else {
+      const field = topPage().querySelector<HTMLInputElement>('.talent__search input')!
+      field.value = '飞行员'
+      field.dispatchEvent(new Event('input'))
+      await tap(byText('.talent__search-button', '搜索'))
+    }
+    await vi.waitFor(() => expect(server.sent(POOL).length).toBeGreaterThan(1))
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect(uiState.toast.show && uiState.toast.title === '没有更多了').toBe(toast)
+    expect(topPage().querySelector('.list-footer')).not.toBeNull()
   })
 })

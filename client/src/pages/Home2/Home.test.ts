@@ -400,22 +400,42 @@ describe('the card list', () => {
 
   it('asks before pinning, sends the post id on confirm and shows the server message without icon', async () => {
     posts.push(feedPost(7), feedPost(8))
+    server.answer(
+      'lumora.topWord',
+      ok({ word_1: '置顶会让用户更容易看到您的信息', word_2: '确定消耗19积分置顶信息24小时吗？' }),
+    )
     server.answer('lumora.setinfotop', refused('积分不足,请先充值'))
     await openHome()
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(2))
     const pinOf = (id: number) => home().querySelector(`.doc-card[data-id="${id}"] .doc-card__pin`)
 
     await click(pinOf(8))
+    await vi.waitFor(() => expect(uiState.modal).not.toBeNull())
+    expect(server.sent('lumora.topWord')).toEqual([{ id: 8 }])
     expect(document.querySelector('.van-dialog__header')?.textContent).toBe('置顶会让用户更容易看到您的信息')
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定消耗19积分置顶信息吗？')
     await click(document.querySelector('.van-dialog__cancel'))
     expect(uiState.modal).toBeNull()
 
     await click(pinOf(8))
+    await vi.waitFor(() => expect(uiState.modal).not.toBeNull())
     await click(document.querySelector('.van-dialog__confirm'))
     await vi.waitFor(() =>
       expect(uiState.toast).toMatchObject({ show: true, icon: 'none', title: '积分不足,请先充值' }),
     )
     expect(server.sent('lumora.setinfotop')).toEqual([{ id: 8 }])
+  })
+
+  it('answers at once that someone else’s post cannot be pinned, offering no charge', async () => {
+    posts.push(feedPost(7))
+    server.answer('lumora.topWord', refused('只能操作自己发布的信息'))
+    await openHome()
+    await vi.waitFor(() => expect(cardTitles()).toHaveLength(1))
+    await click(home().querySelector('.doc-card__pin'))
+    await vi.waitFor(() =>
+      expect(uiState.toast).toMatchObject({ show: true, icon: 'none', title: '只能操作自己发布的信息' }),
+    )
+    expect(uiState.modal).toBeNull()
+    expect(server.sent('lumora.setinfotop')).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { PagePath } from '@/pages'
-import { getStorageSync, setStorageSync, uiState } from '@/platform'
+import { getStorageSync, reLaunch, setStorageSync, uiState } from '@/platform'
 import { openPage, shown, stackPaths, topPage } from '@/test/harness'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { resetCountdowns } from './smsCountdown'
@@ -54,6 +54,29 @@ describe('the agreement box', () => {
     await new Promise((r) => setTimeout(r, 50))
     expect(server.sent('user.smslogin')).toHaveLength(0)
     expect(server.sent('user.login')).toHaveLength(0)
+  })
+})
+
+describe('the way back', () => {
+  it.each([
+    'pages/Login/Login',
+    'pages/Login/Login1',
+    'pages/Login/Register',
+    'pages/Login/Forget',
+  ] as PagePath[])('%s goes back to the page below', async (path) => {
+    const { stack } = await openPage(`/wap/${path}`, [path])
+    expect(stackPaths(stack)).toEqual(['pages/Home2/Home', path])
+    page().querySelector<HTMLElement>('.login-back')!.click()
+    await vi.waitFor(() => expect(stackPaths(stack)).toEqual(['pages/Home2/Home']))
+  })
+
+  it('leads to 我的 from a log-in page with nothing below it', async () => {
+    const { stack } = await openPage('/wap/pages/Login/Login', ['pages/Login/Login'])
+    await reLaunch('/pages/Login/Login')
+    await shown()
+    expect(stackPaths(stack)).toEqual(['pages/Login/Login'])
+    page().querySelector<HTMLElement>('.login-back')!.click()
+    await vi.waitFor(() => expect(stackPaths(stack)).toEqual(['pages/My2/My']))
   })
 })
 

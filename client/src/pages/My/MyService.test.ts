@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { MyServicesRecord, OwnService } from '@/Network/records'
 import { navto } from '@/common'
-import { activePageStack, uiState } from '@/platform'
+import { activePageStack, hideToast, uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { probeComponents, startApp } from '@/test/harness'
 
@@ -113,6 +113,39 @@ describe('my services', () => {
     await flushPromises()
     await expect.poll(() => $$('.my-service__title').map((t) => t.textContent)).toEqual(['服务2'])
     expect(server.sent('user.myservices').map((p) => p.page)).toEqual([1, 1])
+  })
+
+  it('says 没有更多数据 when a further page brings nothing; an empty first page shows only the empty state', async () => {
+    server.answer('user.myservices', (params) =>
+      ok(mine(params.page === 1 ? Array.from({ length: 10 }, (_, i) => own(i + 1)) : [])),
+    )
+    await open()
+    await expect.poll(() => $$('.my-service').length).toBe(10)
+    activePageStack()!.pages.at(-1)!.reachBottom()
+    await expect.poll(() => uiState.toast).toMatchObject({ show: true, title: '没有更多数据' })
+    expect(server.sent('user.myservices').map((p) => p.page)).toEqual([1, 2])
+    expect($('.list-footer').textContent?.trim()).toBe('没有更多数据')
+
+    hideToast()
+    server.answer('user.myservices', ok(mine([])))
+    await startApp({ components })
+    await navto('/pages/My/MyService')
+    await expect.poll(() => $('.van-empty')?.textContent).toBe('还没有服务，点击“添加服务”申请入驻')
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect(uiState.toast.show).toBe(false)
+  })
+
+  it('edits a service in the form, opened for it, and lists again on coming back', async () => {
+    server.answer('user.myservices', ok(mine([own(4)])))
+    await startApp({ components: { ...components, ...probeComponents(['pages/My/About/AddService']) } })
+    await navto('/pages/My/MyService')
+    await expect.poll(() => $$('.my-service').length).toBe(1)
+    $('.my-service__edit').click()
+    await expect.poll(() => activePageStack()?.pages.at(-1)?.path).toBe('pages/My/About/AddService')
+    expect(activePageStack()!.pages.at(-1)!.query).toEqual({ id: '4' })
+    server.answer('user.myservices', ok(mine([own(4, { status: 0 })])))
+    await activePageStack()!.navigateBack(1)
+    await expect.poll(() => $$('.my-service__badge').map((b) => b.textContent)).toEqual(['审核中'])
   })
 
   it('lists again when the member comes back from the application form', async () => {

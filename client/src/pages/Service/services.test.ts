@@ -1,11 +1,11 @@
 // The directory: the category browser's three levels, a category's providers, a service's contact dialog.
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { ServiceCard, ServiceCategory, ServiceRecord } from '@/Network/records'
+import type { ServiceCard, ServiceCategory } from '@/Network/records'
 import { navto } from '@/common'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
-import { pageOf } from '@/test/fixtures'
+import { pageOf, serviceRecord } from '@/test/fixtures'
 import { startApp } from '@/test/harness'
 
 const server = useFakeServer()
@@ -39,21 +39,14 @@ const card = (id: number): ServiceCard => ({
   is_top: id === 1 ? 1 : 0,
 })
 
-const service: ServiceRecord = {
+const service = serviceRecord({
   id: 1,
   title: '家美家政日常保洁',
   servicer: '肥城家美家政',
-  user: { avatar: '/uploads/a.png' },
-  name: '刘阿姨',
-  tel: '13800000001',
   content: '第一行\n第二行',
   service_area: [{ name: '肥城市' }, { name: '泰山区' }],
-  type_name: '日常保洁',
-  status: 1,
-  reject: '',
-  show_app_status: true,
-  expire_time: '2027-01-01 08:00',
-}
+  area: [370983, 370902],
+})
 
 describe('the category browser', () => {
   it('shows the groups and tiles of the chosen first level, and opens a tile’s providers', async () => {

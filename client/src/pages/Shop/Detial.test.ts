@@ -35,6 +35,7 @@ describe('the goods of one category', () => {
 
     const tiles = () => topPage().querySelectorAll('.goods-grid__tile').length
     await vi.waitFor(() => expect(tiles()).toBe(20))
+    expect(topPage().querySelector('.goods-grid__price')?.textContent).toBe('5积分')
     for (const page of [2, 3]) {
       stack.pages.at(-1)!.reachBottom()
       await vi.waitFor(() => expect(server.sent(LIST).at(-1)).toMatchObject({ page }))

@@ -52,6 +52,7 @@ describe('the purchase sheet', () => {
     server.answer('goods.getproductinfo', ok(variant(32, { stock: 150, default_spes_desc: colours(false) })))
     await open()
     expect(chosen()).toEqual(['黑色', '350ml'])
+    expect(sheet().querySelector('.sheet__price')?.textContent).toBe('120积分')
     expect(sheet().textContent).toContain('库存3')
     await typeQuantity('5')
     expect(stepper().value).toBe('3')

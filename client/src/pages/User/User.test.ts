@@ -68,6 +68,15 @@ describe('the talent detail', () => {
     expect(uiState.modal).toBeNull()
   })
 
+  it('offers nothing to buy on the member’s own resume, which the header still shows as employers see it', async () => {
+    server.answer(DETAIL, ok(resumeRecord({ is_mine: 1, tel: '13900002222' })))
+    await open()
+    expect($('.resume__tel')!.textContent).toBe('购买后可查看')
+    expect($('.talent-detail__buy')).toBeNull()
+    expect($('.talent-detail__contact')).toBeNull()
+    expect($('.talent-detail__mine')!.textContent).toBe('这是您的简历，雇主购买后可查看联系方式')
+  })
+
   it('leaves out the mail line of a bought resume that gives no mail', async () => {
     server.answer(DETAIL, ok(resumeRecord({ bought: 1, tel: '13900002222', mail: '' })))
     await open()

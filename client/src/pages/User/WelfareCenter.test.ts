@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { uiState } from '@/platform'
-import { openPage, stackPaths, topPage } from '@/test/harness'
+import { openPage, stackPaths, topPage, topPath } from '@/test/harness'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { account } from '@/test/fixtures'
 import type { PointTask } from '@/Network/records'
@@ -11,9 +11,11 @@ const server = useFakeServer()
 // A small server-side state: the sign-in flag, the balance and one collectable task.
 let signed: number
 let collected: boolean
+let otherState: string
 beforeEach(() => {
   signed = 0
   collected = false
+  otherState = '去完成'
   server.answer('user.info', () => ok(account({ balance: signed ? '10' : '0', today_sign_status: signed })))
   server.answer('lumora.signin', () => {
     signed = 1
@@ -30,6 +32,7 @@ beforeEach(() => {
         text: '奖励',
         score: '10',
         task_status_name: collected ? '已完成' : '领取积分',
+        url: '',
       },
       {
         id: 3,
@@ -39,7 +42,20 @@ beforeEach(() => {
         number: 1,
         text: '奖励',
         score: '5',
+        // Any other text the server may send stays plain.
+        task_status_name: otherState as PointTask['task_status_name'],
+        url: '/pages/Publish2/Publish',
+      },
+      {
+        id: 2,
+        image: '',
+        name: '累计签到7天',
+        task_count: signed,
+        number: 7,
+        text: '奖励',
+        score: '10',
         task_status_name: '去完成',
+        url: '',
       },
     ]),
   )
@@ -55,7 +71,7 @@ const actions = () => [...topPage().querySelectorAll<HTMLElement>('.welfare__act
 
 async function open() {
   const started = await openPage('/wap/pages/User/WelfareCenter', ['pages/User/WelfareCenter'])
-  await vi.waitFor(() => expect(actions()).toHaveLength(2))
+  await vi.waitFor(() => expect(actions()).toHaveLength(3))
   return started
 }
 
@@ -73,9 +89,10 @@ describe('the welfare centre', () => {
   })
 
   it('collects a finished task and leaves tasks with other states alone', async () => {
+    otherState = '审核中'
     await open()
     const [first, other] = actions()
-    expect(other.textContent?.trim()).toBe('去完成')
+    expect(other.textContent?.trim()).toBe('审核中')
     other.click()
     await new Promise((r) => setTimeout(r, 50))
     expect(server.sent('lumora.gettaskscore')).toHaveLength(0)
@@ -86,6 +103,23 @@ describe('the welfare centre', () => {
     actions()[0].click()
     await new Promise((r) => setTimeout(r, 50))
     expect(server.sent('lumora.gettaskscore')).toHaveLength(1)
+  })
+
+  it('去完成 opens where the task is done, or signs in for a sign-in task, and reads the tasks again on return', async () => {
+    const { stack } = await open()
+    actions()[1].click()
+    await vi.waitFor(() => expect(topPath(stack)).toBe('pages/Publish2/Publish'))
+    await stack.navigateBack(1)
+    await vi.waitFor(() => expect(server.sent('lumora.scoretask')).toHaveLength(2))
+
+    actions()[2].click()
+    await vi.waitFor(() => expect(signButton().textContent?.trim()).toBe('今日已签到'))
+    expect(server.sent('lumora.signin')).toHaveLength(1)
+    actions()[2].click()
+    await vi.waitFor(() =>
+      expect(uiState.toast).toMatchObject({ show: true, title: '今日已签到，明天再来吧' }),
+    )
+    expect(server.sent('lumora.signin')).toHaveLength(1)
   })
 
   it('shows the refusal of a collection', async () => {

@@ -84,7 +84,8 @@ export async function ownCartEntries(db: Db | Trx, ids: number[], userId: number
 /** Thrown inside the order's transaction when another request consumed the cart entries first. */
 class CartTaken extends Error {}
 
-async function orderOfEntries(db: Db, entries: { order_id: number | null }[]) {
+/** The order that the entries were all ordered in together, or null. */
+export async function orderOfEntries(db: Db, entries: { order_id: number | null }[]) {
   const ids = new Set(entries.map((entry) => entry.order_id))
   const [id] = [...ids]
   if (ids.size !== 1 || id === null || id === undefined) return null

@@ -72,6 +72,8 @@ export interface ContactAccess {
   contact: boolean
   /** The viewer holds the contact without owning the resume: bought it, received it, or is staff. */
   bought: boolean
+  /** The viewer owns the resume: there is nothing to sell them. */
+  own: boolean
 }
 
 /**
@@ -83,9 +85,10 @@ export async function contactAccess(
   resume: { id: number; user_id: number },
   viewer: Viewer,
 ): Promise<ContactAccess> {
-  if (!viewer) return { contact: false, bought: false }
-  if (viewer.isStaff) return { contact: true, bought: true }
-  if (viewer.id === resume.user_id) return { contact: true, bought: false }
+  if (!viewer) return { contact: false, bought: false, own: false }
+  const own = viewer.id === resume.user_id
+  if (viewer.isStaff) return { contact: true, bought: true, own }
+  if (own) return { contact: true, bought: false, own }
   const purchase = await db
     .selectFrom('resume_purchases')
     .select('id')
@@ -101,7 +104,7 @@ export async function contactAccess(
         .where('resume_id', '=', resume.id)
         .executeTakeFirst()
   const held = purchase !== undefined || delivery !== undefined
-  return { contact: held, bought: held }
+  return { contact: held, bought: held, own: false }
 }
 
 export const genderNames: Record<number, string> = { 1: '男', 2: '女' }
@@ -236,6 +239,7 @@ export function resumeRecord(
     tel: viewer.access.contact ? resume.tel : '',
     mail: viewer.access.contact ? resume.mail : '',
     bought: viewer.access.bought ? 1 : 0,
+    is_mine: viewer.access.own ? 1 : 0,
     collect: viewer.collect ? 1 : 0,
     display: resume.status,
     reject: resume.reject,

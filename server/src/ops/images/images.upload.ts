@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { cleanPicture } from '../../domain/imageCleaning.js'
 import { detectImageType, imageTooLargeMessage } from '../../domain/uploads.js'
 import { limitMessages, spendAttempts } from '../../domain/limits.js'
 import { RpcError } from '../../rpc/errors.js'
@@ -24,8 +25,10 @@ export default defineOperation({
     const type = detectImageType(file.buffer)
     if (!type) throw new RpcError('只能上传图片（PNG、JPEG、GIF或WebP格式）')
 
+    // Metadata goes before anything is kept: photos carry where they were taken.
+    const picture = await cleanPicture(file.buffer, type)
     // The file is written first so that the transaction stays short and does no I/O of its own.
-    const name = await ctx.uploads.save(file.buffer, type)
+    const name = await ctx.uploads.save(picture, type)
     try {
       await ctx.db
         .insertInto('uploads')
@@ -33,7 +36,7 @@ export default defineOperation({
           user_id: ctx.user.id,
           name,
           mime: type.mime,
-          size: file.buffer.length,
+          size: picture.length,
           created_at: ctx.now().toISOString(),
         })
         .execute()

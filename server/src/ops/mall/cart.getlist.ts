@@ -1,12 +1,16 @@
 import { z } from 'zod'
-import { ownCartEntries } from '../../domain/mall/orders.js'
+import { orderOfEntries, ownCartEntries } from '../../domain/mall/orders.js'
 import { formatPoints } from '../../domain/points.js'
 import { pictureUrl } from '../../domain/pictures.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
 import { idList } from './mallParams.js'
 
-/** The caller's cart entries named by `ids`, with the total in points. */
+/**
+ * The caller's cart entries named by `ids`, with the total in points and `pay_status`, the state of the
+ * order they were made into (as the order list words it; 0 before any), so that an order page left open
+ * under a payment shows that it has been paid.
+ */
 export default defineOperation({
   method: 'cart.getlist',
   auth: 'member',
@@ -20,6 +24,7 @@ export default defineOperation({
   }),
   run: async ({ ids }, ctx) => {
     const entries = await ownCartEntries(ctx.db, ids, ctx.user.id)
+    const order = await orderOfEntries(ctx.db, entries)
     const base = ctx.settings.publicBaseUrl
     return {
       data: {
@@ -37,6 +42,7 @@ export default defineOperation({
           },
         })),
         goods_amount: formatPoints(entries.reduce((sum, entry) => sum + entry.price * entry.nums, 0)),
+        pay_status: order?.status ?? 0,
       },
     }
   },

@@ -23,7 +23,7 @@ export default defineOperation({
     const [options, lists] = await Promise.all([loadJobOptions(ctx.db), loadLists(ctx.db, [resume.id])])
     const show = { options, publicBaseUrl: ctx.settings.publicBaseUrl, now: ctx.now() }
     const record = resumeRecord(resume, lists.get(resume.id), show, {
-      access: { contact: true, bought: false },
+      access: { contact: true, bought: false, own: true },
       collect: false,
     })
     const birthplace = describeCounty(resume.birth_city)

@@ -2,6 +2,7 @@ import getServiceCat from './lumora.getservicecat.js'
 import getServiceCatList from './lumora.getservicecatlist.js'
 import getServiceDetail from './lumora.getservicedetail.js'
 import applyService from './user.applyservice.js'
+import editService from './user.editservice.js'
 import examineService from './user.examineService.js'
 import getServiceArea from './user.getServiceArea.js'
 import getServicePoint from './user.getServicePoint.js'
@@ -24,6 +25,7 @@ export const serviceOperations = {
   'user.topservicecat': topServiceCat,
   'user.secondservicecat': secondServiceCat,
   'user.applyservice': applyService,
+  'user.editservice': editService,
   'user.myservices': myServices,
   'user.serviceshow': serviceShow,
   'user.topserviceword': topServiceWord,

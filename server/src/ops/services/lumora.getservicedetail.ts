@@ -7,6 +7,7 @@ import { idText } from '../../rpc/params.js'
 /**
  * One service in full. Others see only listed services; the owner sees their own in any state, and staff
  * see any, to review it. Anything else reads as not there, so that waiting and hidden ones stay private.
+ * The category and area ids are what the form fills in when the owner edits the service.
  */
 export default defineOperation({
   method: 'lumora.getservicedetail',
@@ -37,7 +38,11 @@ export default defineOperation({
         name: service.name,
         tel: service.tel,
         content: service.content,
-        service_area: areas.get(id) ?? [],
+        service_area: (areas.get(id) ?? []).map(({ name }) => ({ name })),
+        area: (areas.get(id) ?? []).map(({ id: areaId }) => areaId),
+        type1: service.type1,
+        type: service.type2,
+        type3: service.type3,
         type_name: service.type_name,
         status: service.status,
         reject: service.reject,

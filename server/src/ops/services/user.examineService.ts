@@ -4,7 +4,10 @@ import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
-/** Approves a waiting service; its paid period starts now, so the time it waited costs nothing. */
+/**
+ * Approves a waiting service; its paid period starts now, so the time it waited costs nothing. An edited
+ * service that was listed before keeps the end it was paid for.
+ */
 export default defineOperation({
   method: 'user.examineService',
   auth: 'staff',
@@ -12,7 +15,7 @@ export default defineOperation({
   run: async ({ id }, ctx) => {
     const service = await ctx.db
       .selectFrom('services')
-      .select(['id', 'days', 'status'])
+      .select(['id', 'days', 'status', 'listed_until'])
       .where('id', '=', id)
       .where('deleted_at', 'is', null)
       .executeTakeFirst()
@@ -24,7 +27,7 @@ export default defineOperation({
         status: SERVICE_APPROVED,
         reject: '',
         reviewed_at: now.toISOString(),
-        listed_until: listingEnd(now, service.days),
+        listed_until: service.listed_until ?? listingEnd(now, service.days),
         pending_key: null,
       })
       .where('id', '=', id)

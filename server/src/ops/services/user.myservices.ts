@@ -64,7 +64,7 @@ export default defineOperation({
           name: row.name,
           tel: row.tel,
           content: row.content,
-          service_area: areas.get(row.id) ?? [],
+          service_area: (areas.get(row.id) ?? []).map(({ name }) => ({ name })),
           status: row.status,
           type_name: row.type_name,
           reject: row.reject,

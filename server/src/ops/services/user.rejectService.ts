@@ -7,7 +7,8 @@ import { idText, optionalText } from '../../rpc/params.js'
 
 /**
  * Rejects a waiting service with the reason the member is shown, and refunds the application in full to
- * the wallets it was paid from, in the same transaction. Only a waiting service changes, so it refunds once.
+ * the wallets it was paid from, in the same transaction. Only a waiting service changes, so it refunds once;
+ * an edit of a service that has been listed refunds nothing, its listing having been used.
  */
 export default defineOperation({
   method: 'user.rejectService',
@@ -22,7 +23,7 @@ export default defineOperation({
     await ctx.db.transaction().execute(async (trx) => {
       const service = await trx
         .selectFrom('services')
-        .select(['id', 'user_id', 'title', 'paid_gift', 'paid_bought'])
+        .select(['id', 'user_id', 'title', 'paid_gift', 'paid_bought', 'listed_until'])
         .where('id', '=', id)
         .where('deleted_at', 'is', null)
         .executeTakeFirst()
@@ -34,6 +35,7 @@ export default defineOperation({
         .where('status', '=', SERVICE_PENDING)
         .executeTakeFirst()
       if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('该服务不在待审核状态')
+      if (service.listed_until !== null) return
       const memo = `服务「${service.title}」未通过审核，退还积分`
       const refunds = [
         ['gift_balance', service.paid_gift],

@@ -5,7 +5,7 @@ import { defineOperation } from '../../rpc/operation.js'
 
 export const taskStatus = { collected: '已完成', collectable: '领取积分', open: '去完成' } as const
 
-/** The point tasks with the member's progress and what the button offers. */
+/** The point tasks with the member's progress, what the button offers and where a task is done (`url`). */
 export default defineOperation({
   method: 'lumora.scoretask',
   auth: 'member',
@@ -40,6 +40,7 @@ export default defineOperation({
           text: task.text,
           score: formatPoints(task.points),
           task_status_name: status,
+          url: task.page ?? '',
         }
       }),
     )

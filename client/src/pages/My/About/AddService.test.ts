@@ -5,6 +5,7 @@ import { navto } from '@/common'
 import { uiState } from '@/platform'
 import { store } from '@/store'
 import { ok, useFakeServer } from '@/test/fakeServer'
+import { serviceRecord } from '@/test/fixtures'
 import { startApp } from '@/test/harness'
 
 const server = useFakeServer()
@@ -110,5 +111,58 @@ describe('the provider application', () => {
       },
     ])
     store.SetRegion(370983, '山东省 泰安市 肥城市')
+  })
+
+  it('edits a service: filled in from the server, the areas of its own city, the duration kept, sent once', async () => {
+    answerCatalogue()
+    server.answer(
+      'lumora.getservicedetail',
+      ok(
+        serviceRecord({
+          content: '日常保洁',
+          service_area: [{ name: '泰山区' }],
+          area: [370902],
+        }),
+      ),
+    )
+    server.answer('user.editservice', ok(null, '修改成功，重新审核通过后展示'))
+    await startApp({ components })
+    await navto('/pages/My/About/AddService', { id: 7 })
+    await expect.poll(() => $$('.add-service .van-checkbox').length).toBe(2)
+    expect(server.sent('lumora.getservicedetail')).toEqual([{ id: 7 }])
+    expect(server.sent('user.getServiceArea')).toEqual([{ area: 370902 }])
+    expect(server.sent('user.getServicePoint')).toEqual([])
+    expect(document.querySelector('.title-bar__title')?.textContent).toBe('编辑服务')
+    const levels = () => $$('.add-service__level').map((l) => l.textContent!.replace('▾', '').trim())
+    await expect.poll(levels).toEqual(['家政服务', '保洁清洗', '日常保洁'])
+    expect(($('.add-service input[placeholder="请输入服务名称"]') as HTMLInputElement).value).toBe('家政保洁')
+    expect($$('.add-service .van-checkbox').map((c) => c.getAttribute('aria-checked'))).toEqual([
+      'true',
+      'false',
+    ])
+    expect($('.add-service').textContent).toContain('已购时长不变，无需再次支付')
+
+    type('.add-service input[placeholder="请输入服务名称"]', '深度保洁')
+    await flushPromises()
+    server.hold('user.editservice')
+    $('.add-service__submit button').click()
+    $('.add-service__submit button').click()
+    await expect.poll(() => server.sent('user.editservice').length).toBe(1)
+    server.release()
+    await expect.poll(() => uiState.toast.title).toBe('修改成功，重新审核通过后展示')
+    expect(server.sent('user.editservice')).toEqual([
+      {
+        id: 7,
+        area: [370902],
+        content: '日常保洁',
+        title: '深度保洁',
+        tel: '13800000001',
+        name: '刘阿姨',
+        type1: 1,
+        type: 2,
+        type3: 3,
+      },
+    ])
+    expect(server.sent('user.applyservice')).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 // The provider application as it is sent, and the form's own checks: in this order, the first empty
-// field stops the send with its message.
-export interface ServiceApplication {
+// field stops the send with its message. An edit sends the same fields without the duration, which it
+// keeps.
+export interface ServiceFields {
   area: number[]
   content: string
   title: string
@@ -9,6 +10,9 @@ export interface ServiceApplication {
   type1: number
   type: number
   type3: number
+}
+
+export interface ServiceApplication extends ServiceFields {
   limit_date: number
 }
 
@@ -25,9 +29,10 @@ const checks: [keyof ServiceApplication, string][] = [
 ]
 
 /** The message of the first empty field, or null when everything is filled in. */
-export function firstMissing(application: ServiceApplication): string | null {
+export function firstMissing(application: ServiceFields | ServiceApplication): string | null {
   for (const [field, message] of checks) {
-    const value = application[field]
+    if (!(field in application)) continue
+    const value = (application as ServiceApplication)[field]
     const empty = Array.isArray(value)
       ? value.length === 0
       : typeof value === 'string'

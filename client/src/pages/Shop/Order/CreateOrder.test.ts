@@ -18,6 +18,7 @@ async function open(query = 'id=12', defaultAddress: unknown = address()) {
   const started = await openPage(`/wap/pages/Shop/Order/CreateOrder?${query}`, [
     'pages/Shop/Order/CreateOrder',
     'pages/Shop/Order/PayOrder',
+    'pages/Order/Order',
   ])
   await vi.waitFor(() => expect(topPage().querySelector('.create-order__item')).not.toBeNull())
   return started
@@ -31,7 +32,7 @@ describe('making the order', () => {
     ])
     expect(topPage().querySelector('.create-order__nums')?.textContent).toBe('x2')
     expect(topPage().querySelector('.create-order__total')?.textContent?.replace(/\s/g, '')).toBe(
-      '合计：￥80',
+      '合计：80积分',
     )
     expect(topPage().querySelector('.create-order__address')?.textContent).toContain('请选择收货人地址')
     confirm()
@@ -77,5 +78,29 @@ describe('making the order', () => {
     await vi.waitFor(() => expect(uiState.toast).toMatchObject({ show: true, title: '库存不足' }))
     await flushPromises()
     expect(topPath(stack)).toBe('pages/Shop/Order/CreateOrder')
+  })
+
+  it('shows a paid order as paid when the member comes back to it, with no 确认兑换 left', async () => {
+    server.answer('order.create', ok({ order_id: 'A123', order_type: 1 }))
+    server.answer('payments.checkpay', ok({ money: '80', rel: [{ source_id: 'A123' }] }))
+    server.answer('payments.getlist', ok([]))
+    const { stack } = await open()
+    const status = () => topPage().querySelector('.create-order__shop em')?.textContent
+    expect(status()).toBe('待支付')
+    confirm()
+    await vi.waitFor(() => expect(topPath(stack)).toBe('pages/Shop/Order/PayOrder'))
+
+    // Paid from the payment page, whose result page then leads back here.
+    server.answer('cart.getlist', ok(cart([{ name: '陶瓷马克杯', amount: '40', nums: 2 }], 2)))
+    await stack.navigateBack(1)
+    await vi.waitFor(() => expect(status()).toBe('待发货'))
+    expect(server.sent('cart.getlist')).toHaveLength(2)
+    const buttons = () => [...topPage().querySelectorAll('button')].map((b) => b.textContent?.trim())
+    expect(buttons()).not.toContain('确认兑换')
+    ;[...topPage().querySelectorAll<HTMLElement>('button')]
+      .find((b) => b.textContent?.trim() === '查看订单')!
+      .click()
+    await vi.waitFor(() => expect(topPath(stack)).toBe('pages/Order/Order'))
+    expect(stack.pages.map((page) => page.path)).not.toContain('pages/Shop/Order/CreateOrder')
   })
 })

@@ -15,11 +15,11 @@ const card = () =>
 
 describe('the payment pages', () => {
   it.each([
-    ['/wap/pages/Shop/Order/PayOrder?ids=A123&type=1', '订单类型:商品订单 订单编号:A123 支付金额:￥40'],
+    ['/wap/pages/Shop/Order/PayOrder?ids=A123&type=1', '订单类型:商品订单 订单编号:A123 支付金额:40积分'],
     ['/wap/pages/Shop/Order/PayOrder?recharge=30&type=2', '订单类型:充值订单 充值金额:￥ 30'],
     ['/wap/pages/Shop/Order/PayOrder?recharge=99.00&type=3&ids=G1', '订单类型:升级合伙人资格 支付金额:￥ 99'],
     ['/wap/pages/PayMent/PayMent?recharge=30&type=2', '订单类型:充值订单 充值金额:￥ 30'],
-    ['/wap/pages/PayMent/PayMent?order_id=A123&type=1', '订单类型:商品订单 订单编号:A123 支付金额:￥40'],
+    ['/wap/pages/PayMent/PayMent?order_id=A123&type=1', '订单类型:商品订单 订单编号:A123 支付金额:40积分'],
   ])('%s shows %s', async (url, shown) => {
     server.answer('payments.checkpay', ok({ money: '40', rel: [{ source_id: 'A123' }] }))
     server.answer('user.info', ok(account({ id: 8 })))

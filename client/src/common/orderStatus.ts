@@ -1,4 +1,4 @@
-// The order list's tabs and the status text of an order.
+// The mall orders' tabs and the status text of an order (the order list and 创建订单 show it).
 
 export const ORDER_TABS = ['全部', '待付款', '待发货', '已发货', '已完成'] as const
 
