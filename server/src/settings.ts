@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadPartnerSettings, type PartnerSettings } from './domain/partner/settings.js'
 import { loadPaymentSettings, type PaymentSettings } from './domain/payments/settings.js'
+import { loadSmsSettings, type SmsSettings } from './domain/sms/settings.js'
 
 /** The server package folder (server/), the same from src/ under tsx and from dist/ when built. */
 export const packageDir = fileURLToPath(new URL('..', import.meta.url))
@@ -50,8 +51,6 @@ export interface AppSettings {
 export interface AccountSettings {
   staffMobiles: ReadonlySet<string>
   sessionDays: number
-  /** Only the development sender exists yet; it prints codes and is refused in production. */
-  smsSender: 'dev'
   smsDailyLimit: number
   smsCooldownSeconds: number
   /** Both set or both unset (refused at start otherwise); without them user.wxapplogin1 refuses. */
@@ -118,6 +117,11 @@ export interface PaymentGroup {
   datingRevealPrice: number
 }
 
+/** The SMS gateway that sends log-in codes: the development sender, Alibaba Cloud or Tencent Cloud. */
+export interface SmsGroup {
+  sms: SmsSettings
+}
+
 /** The partner programme: the key of the stored bank card numbers and the payout channel. */
 export interface PartnerGroup {
   partner: PartnerSettings
@@ -135,7 +139,8 @@ export type Settings = Readonly<
     RecruitmentSettings &
     MapSettings &
     PaymentGroup &
-    PartnerGroup
+    PartnerGroup &
+    SmsGroup
 >
 
 export class SettingsError extends Error {
@@ -277,19 +282,11 @@ function readAccounts(env: Env): AccountSettings {
       throw new SettingsError(`STAFF_MOBILES must hold phone numbers separated by commas, got "${mobile}"`)
     }
   }
-  const smsSender = read(env, 'SMS_SENDER') ?? 'dev'
-  if (smsSender !== 'dev') throw new SettingsError(`SMS_SENDER must be "dev", got "${smsSender}"`)
-  if (read(env, 'NODE_ENV') === 'production') {
-    throw new SettingsError(
-      'SMS_SENDER "dev" prints log-in codes to standard output and is refused when NODE_ENV is production',
-    )
-  }
   const [wechatAppId, wechatAppSecret] = pair(env, 'WECHAT_APP_ID', 'WECHAT_APP_SECRET')
   const wechatBaseRaw = read(env, 'WECHAT_API_BASE_URL') ?? 'https://api.weixin.qq.com/'
   return {
     staffMobiles,
     sessionDays: integer(env, 'SESSION_DAYS', 30, 1, 3650),
-    smsSender,
     smsDailyLimit: integer(env, 'SMS_DAILY_LIMIT', 10, 1, 1000),
     smsCooldownSeconds: integer(env, 'SMS_COOLDOWN_SECONDS', 60, 0, 3600),
     wechatAppId,
@@ -360,6 +357,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     ...readMaps(env),
     payments: loadPaymentSettings(env, cwd),
     partner: loadPartnerSettings(env),
+    sms: loadSmsSettings(env),
     datingRevealPrice: points(env, 'DATING_REVEAL_PRICE', 1000),
   })
 }
