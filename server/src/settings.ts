@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { loadPartnerSettings, type PartnerSettings } from './domain/partner/settings.js'
 import { loadPaymentSettings, type PaymentSettings } from './domain/payments/settings.js'
 import { loadSmsSettings, type SmsSettings } from './domain/sms/settings.js'
+import { loadMetricsSettings, type MetricsSettings } from './metrics/settings.js'
 
 /** The server package folder (server/), the same from src/ under tsx and from dist/ when built. */
 export const packageDir = fileURLToPath(new URL('..', import.meta.url))
@@ -122,6 +123,11 @@ export interface SmsGroup {
   sms: SmsSettings
 }
 
+/** Who may read the Prometheus metrics. */
+export interface MetricsGroup {
+  metrics: MetricsSettings
+}
+
 /** The partner programme: the key of the stored bank card numbers and the payout channel. */
 export interface PartnerGroup {
   partner: PartnerSettings
@@ -140,7 +146,8 @@ export type Settings = Readonly<
     MapSettings &
     PaymentGroup &
     PartnerGroup &
-    SmsGroup
+    SmsGroup &
+    MetricsGroup
 >
 
 export class SettingsError extends Error {
@@ -358,6 +365,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     payments: loadPaymentSettings(env, cwd),
     partner: loadPartnerSettings(env),
     sms: loadSmsSettings(env),
+    metrics: loadMetricsSettings(env),
     datingRevealPrice: points(env, 'DATING_REVEAL_PRICE', 1000),
   })
 }

@@ -66,6 +66,12 @@ export type MarkPaidResult =
   | { outcome: 'already-paid'; payment: Payment }
   | { outcome: 'refused'; reason: 'unknown payment' | 'other method' | 'amount differs' }
 
+/** Told of each payment opened and each one paid, once committed (the metrics count them). */
+export interface PaymentEvents {
+  opened(payment: Payment): void
+  paid(payment: Payment): void
+}
+
 export interface PaymentsDeps {
   db: Db
   settings: Settings
@@ -73,6 +79,7 @@ export interface PaymentsDeps {
   now: () => Date
   gateways: ReadonlyMap<GatewayCode, Gateway>
   fulfilments?: Partial<Record<PaymentType, Fulfilment>>
+  events?: PaymentEvents
 }
 
 /** Sorted keys, so that the same subject is always the same text. */
@@ -122,8 +129,10 @@ export class Payments {
   readonly #now: () => Date
   readonly #gateways: ReadonlyMap<GatewayCode, Gateway>
   readonly #fulfilments = new Map<PaymentType, Fulfilment>()
+  readonly #events: PaymentEvents | undefined
 
   constructor(deps: PaymentsDeps) {
+    this.#events = deps.events
     this.#db = deps.db
     this.#settings = deps.settings
     this.#log = deps.log
@@ -273,7 +282,9 @@ export class Payments {
       .executeTakeFirstOrThrow()
     // Closed here while the gateway was opening it (another method was chosen): closed there as well.
     if (stored.status === PaymentStatus.closed) await this.#close(stored, this.#now())
-    return toPayment(stored)
+    const payment = toPayment(stored)
+    this.#events?.opened(payment)
+    return payment
   }
 
   /** What `pay` answers for the payment: its id and the fields the platform's payment takes. */
@@ -292,7 +303,7 @@ export class Payments {
     const fulfilment = this.#fulfilments.get(request.type)
     if (!paymentTypes.includes(request.type) || !fulfilment)
       throw new RpcError(paymentMessages.typeUnsupported)
-    return this.#db.transaction().execute(async (trx) => {
+    const paid = await this.#db.transaction().execute(async (trx) => {
       const now = this.#now().toISOString()
       const row = await trx
         .insertInto('payments')
@@ -326,6 +337,9 @@ export class Payments {
       await fulfilment(trx, payment)
       return payment
     })
+    this.#events?.opened(paid)
+    this.#events?.paid(paid)
+    return paid
   }
 
   /**
@@ -339,7 +353,7 @@ export class Payments {
     amount: number,
     gatewayTradeNo: string,
   ): Promise<MarkPaidResult> {
-    return this.#db.transaction().execute(async (trx): Promise<MarkPaidResult> => {
+    const result = await this.#db.transaction().execute(async (trx): Promise<MarkPaidResult> => {
       const row = await trx
         .selectFrom('payments')
         .selectAll()
@@ -387,6 +401,8 @@ export class Payments {
       }
       return { outcome: 'paid', payment }
     })
+    if (result.outcome === 'paid') this.#events?.paid(result.payment)
+    return result
   }
 
   /** A gateway's notification: verified, recorded, and answered as that gateway expects. */
