@@ -242,13 +242,17 @@ function readServer(env: Env, cwd: string): ServerSettings {
     port,
     host,
     publicBaseUrl,
-    dataDir: resolve(cwd, read(env, 'DATA_DIR') ?? './data'),
+    dataDir: dataDirOf(env, cwd),
     clientDist: clientDist === undefined ? resolve(packageDir, '../client/dist') : resolve(cwd, clientDist),
     publicWapDir: resolve(packageDir, 'public/wap'),
     logLevel,
     serverSecret,
     trustProxy: yesNo(env, 'TRUST_PROXY', false),
   }
+}
+
+function dataDirOf(env: Env, cwd: string): string {
+  return resolve(cwd, read(env, 'DATA_DIR') ?? './data')
 }
 
 function readDatabase(env: Env, cwd: string, dataDir: string): DatabaseSettings {
@@ -368,4 +372,15 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     metrics: loadMetricsSettings(env),
     datingRevealPrice: points(env, 'DATING_REVEAL_PRICE', 1000),
   })
+}
+
+/** Where the data is: what backups and restores need. */
+export type StorageSettings = Pick<DatabaseSettings, 'database' | 'databaseUrl'> &
+  Pick<ServerSettings, 'dataDir'>
+
+/** Only DATA_DIR and DATABASE_URL, read as the server reads them. */
+export function loadStorageSettings(env: Env = process.env, cwd: string = process.cwd()): StorageSettings {
+  const dataDir = dataDirOf(env, cwd)
+  const { database, databaseUrl } = readDatabase(env, cwd, dataDir)
+  return { dataDir, database, databaseUrl }
 }
