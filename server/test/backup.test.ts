@@ -185,6 +185,8 @@ describe('restoring', () => {
   it('backs up the folder alone for PostgreSQL, and puts it back', async () => {
     const manifest = JSON.parse(await readFile(join(folder, 'manifest.json'), 'utf8')) as Manifest
     expect(manifest.files.map((file) => file.path)).not.toContain('quillet.sqlite')
+    // The keys in it are readable by their owner only.
+    expect((await stat(join(folder, 'data', 'server-secret'))).mode & 0o077).toBe(0)
     const into = fresh()
     await restore(into, folder)
     expect(await readFile(join(into.dataDir, 'server-secret'), 'utf8')).toBe(
@@ -250,6 +252,12 @@ describe('restoring', () => {
       restore({ ...fresh(), database: 'sqlite', databaseUrl: join(work, 'x.sqlite') }, folder),
     ).rejects.toThrow(/backup is of a postgres server/)
     await expect(backup({ ...fresh(), dataDir: server.dataDir }, folder)).rejects.toThrow(/is not empty/)
+    await expect(
+      backup(
+        { database: 'sqlite', databaseUrl: join(work, 'missing.sqlite'), dataDir: server.dataDir },
+        join(work, 'new'),
+      ),
+    ).rejects.toThrow(/there is no database at/)
   })
 
   it.skipIf(onPostgres)('refuses to overwrite an existing SQLite database', async () => {

@@ -119,6 +119,9 @@ export interface BackupResult {
 /** Backs the server's data up into `target`, which must be new or empty. */
 export async function backup(settings: StorageSettings, target: string): Promise<BackupResult> {
   if (!(await isEmptyOrMissing(target))) throw new BackupError(`${target} is not empty`)
+  if (settings.database === 'sqlite' && !(await exists(settings.databaseUrl))) {
+    throw new BackupError(`there is no database at ${settings.databaseUrl} (check DATA_DIR and DATABASE_URL)`)
+  }
   // The backup holds the keys: only its owner may read it.
   await mkdir(target, { recursive: true, mode: 0o700 })
   await chmod(target, 0o700)
@@ -135,30 +138,29 @@ export async function backup(settings: StorageSettings, target: string): Promise
 
   if (settings.database === 'sqlite') {
     await copySqlite(settings.databaseUrl, join(target, DATABASE_FILE))
+    await chmod(join(target, DATABASE_FILE), 0o600)
     await record(DATABASE_FILE)
   }
-  const names = [
-    ...KEY_FILES,
-    ...(
-      await Promise.all(
-        FOLDERS.map(async (folder) =>
-          (await filesBelow(join(settings.dataDir, folder))).map((name) => join(folder, name)),
-        ),
-      )
-    ).flat(),
-  ]
+  const names = [...KEY_FILES]
+  for (const folder of FOLDERS) {
+    for (const name of await filesBelow(join(settings.dataDir, folder))) names.push(join(folder, name))
+  }
   for (const name of names) {
+    const from = join(settings.dataDir, name)
     const into = join(target, DATA, name)
-    await mkdir(dirname(into), { recursive: true, mode: 0o700 })
     try {
-      await copyFile(join(settings.dataDir, name), into)
+      if (await exists(from)) {
+        await mkdir(dirname(into), { recursive: true, mode: 0o700 })
+        await copyFile(from, into)
+        await chmod(into, 0o600)
+        await record(join(DATA, name))
+        continue
+      }
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error
-      // A key that is set rather than made, or a picture removed since the database was copied.
-      if (!KEY_FILES.includes(name)) vanished.push(name)
-      continue
     }
-    await record(join(DATA, name))
+    // A key that is set rather than made, or a picture removed since the database was copied.
+    if (!KEY_FILES.includes(name)) vanished.push(name)
   }
   const manifest: Manifest = {
     format: 1,

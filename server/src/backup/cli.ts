@@ -30,6 +30,6 @@ try {
   }
 } catch (error) {
   if (!(error instanceof BackupError || error instanceof SettingsError)) throw error
-  console.error(`Cannot ${command}: ${error.message}`)
+  console.error(`Cannot ${command === 'backup' ? 'back up' : 'restore'}: ${error.message}`)
   process.exit(1)
 }
