@@ -7,10 +7,19 @@ import type { AliyunSmsSettings } from './settings.js'
 
 const PROVIDER = 'aliyun'
 
-// Node hands this CommonJS module's whole exports as the default import; vitest hands its `default`.
-type ClientClass = typeof dysmsapi.default
-const Dysmsapi: ClientClass =
-  typeof dysmsapi === 'function' ? (dysmsapi as unknown as ClientClass) : dysmsapi.default
+/** What is used of the SDK's client. */
+interface DysmsapiClient {
+  sendSms(
+    request: SendSmsRequest,
+  ): Promise<{ body?: { code?: string; message?: string; requestId?: string } }>
+}
+type DysmsapiClass = new (config: $OpenApiUtil.Config) => DysmsapiClient
+
+// Node hands this CommonJS module's whole exports as the default import, bundlers and vitest its `default`;
+// the type checks of the server and of the client (which reads these files too) see it the same two ways.
+const Dysmsapi = (
+  typeof dysmsapi === 'function' ? dysmsapi : (dysmsapi as unknown as { default: unknown }).default
+) as DysmsapiClass
 
 /** The SDK's exception: with the provider's answer to a request it refused with an HTTP error. */
 interface SdkError {
@@ -19,7 +28,7 @@ interface SdkError {
 }
 
 export class AliyunSmsSender implements SmsSender {
-  readonly #client: InstanceType<ClientClass>
+  readonly #client: DysmsapiClient
 
   constructor(
     private readonly settings: AliyunSmsSettings,
