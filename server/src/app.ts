@@ -23,6 +23,8 @@ import { SETTLE_AFTER_MS } from './domain/partner/withdrawals.js'
 import { derivedKey, loadServerSecret } from './domain/secret.js'
 import { createSmsSender } from './domain/sms/sender.js'
 import { UploadStore, imageMimeByExt, type ImageType } from './domain/uploads.js'
+import { Metrics } from './metrics/metrics.js'
+import { metricsRoutes } from './metrics/routes.js'
 import { buildRegistry } from './ops/index.js'
 import { apiRoutes } from './rpc/http.js'
 import type { Services } from './rpc/operation.js'
@@ -34,6 +36,7 @@ declare module 'fastify' {
     database: Database
     services: Services
     registry: Registry
+    metrics: Metrics
   }
 }
 
@@ -82,6 +85,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     )
     app.addHook('onClose', useFeedReaders(database.db, readers))
   }
+  const metrics = new Metrics(database, app.log)
+  app.addHook('onClose', async () => metrics.close())
   const now = overrides.services?.now ?? (() => new Date())
   const { payments, sandbox } = await createPayments({
     db: database.db,
@@ -89,13 +94,14 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     log: app.log,
     now,
     fulfilments: overrides.fulfilments,
+    events: metrics.payments,
   })
   // The key of the stored card numbers is read, or made in DATA_DIR, before anything can need it.
   await cardVault(settings)
   const services: Services = {
     geocoder: overrides.services?.geocoder ?? createGeocoder(settings),
     uploads: overrides.services?.uploads ?? new UploadStore(join(settings.dataDir, 'uploads')),
-    sms: overrides.services?.sms ?? createSmsSender(settings),
+    sms: metrics.countSms(overrides.services?.sms ?? createSmsSender(settings)),
     payments,
     smsKey:
       overrides.services?.smsKey ??
@@ -106,7 +112,9 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   app.decorate('database', database)
   app.decorate('services', services)
   app.decorate('registry', registry)
+  app.decorate('metrics', metrics)
   app.decorateRequest('rpcMethod', undefined)
+  app.decorateRequest('rpcOutcome', undefined)
 
   // A call in flight when the server starts closing is answered with "Connection: close": otherwise its
   // keep-alive connection stays open after the answer, and closing waits for the keep-alive time-out.
@@ -121,6 +129,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   })
 
   app.addHook('onResponse', (request, reply, done) => {
+    if (request.rpcOutcome !== undefined)
+      metrics.observeCall(request.rpcMethod, request.rpcOutcome, reply.elapsedTime)
     request.log.info(
       {
         method: request.method,
@@ -136,6 +146,11 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
 
   await app.register(apiRoutes, { registry, db: database.db, settings, services })
   await app.register(paymentRoutes, { payments, sandbox, publicBaseUrl: settings.publicBaseUrl })
+  await app.register(metricsRoutes, {
+    token: settings.metrics.token,
+    read: () => metrics.registry.metrics(),
+    contentType: metrics.registry.contentType,
+  })
 
   // Uploaded pictures: only names the store itself makes reach the file system.
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {

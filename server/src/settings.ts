@@ -3,6 +3,8 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadPartnerSettings, type PartnerSettings } from './domain/partner/settings.js'
 import { loadPaymentSettings, type PaymentSettings } from './domain/payments/settings.js'
+import { loadSmsSettings, type SmsSettings } from './domain/sms/settings.js'
+import { loadMetricsSettings, type MetricsSettings } from './metrics/settings.js'
 
 /** The server package folder (server/), the same from src/ under tsx and from dist/ when built. */
 export const packageDir = fileURLToPath(new URL('..', import.meta.url))
@@ -50,8 +52,6 @@ export interface AppSettings {
 export interface AccountSettings {
   staffMobiles: ReadonlySet<string>
   sessionDays: number
-  /** Only the development sender exists yet; it prints codes and is refused in production. */
-  smsSender: 'dev'
   smsDailyLimit: number
   smsCooldownSeconds: number
   /** Both set or both unset (refused at start otherwise); without them user.wxapplogin1 refuses. */
@@ -118,6 +118,16 @@ export interface PaymentGroup {
   datingRevealPrice: number
 }
 
+/** The SMS gateway that sends log-in codes: the development sender, Alibaba Cloud or Tencent Cloud. */
+export interface SmsGroup {
+  sms: SmsSettings
+}
+
+/** Who may read the Prometheus metrics. */
+export interface MetricsGroup {
+  metrics: MetricsSettings
+}
+
 /** The partner programme: the key of the stored bank card numbers and the payout channel. */
 export interface PartnerGroup {
   partner: PartnerSettings
@@ -135,7 +145,9 @@ export type Settings = Readonly<
     RecruitmentSettings &
     MapSettings &
     PaymentGroup &
-    PartnerGroup
+    PartnerGroup &
+    SmsGroup &
+    MetricsGroup
 >
 
 export class SettingsError extends Error {
@@ -230,13 +242,17 @@ function readServer(env: Env, cwd: string): ServerSettings {
     port,
     host,
     publicBaseUrl,
-    dataDir: resolve(cwd, read(env, 'DATA_DIR') ?? './data'),
+    dataDir: dataDirOf(env, cwd),
     clientDist: clientDist === undefined ? resolve(packageDir, '../client/dist') : resolve(cwd, clientDist),
     publicWapDir: resolve(packageDir, 'public/wap'),
     logLevel,
     serverSecret,
     trustProxy: yesNo(env, 'TRUST_PROXY', false),
   }
+}
+
+function dataDirOf(env: Env, cwd: string): string {
+  return resolve(cwd, read(env, 'DATA_DIR') ?? './data')
 }
 
 function readDatabase(env: Env, cwd: string, dataDir: string): DatabaseSettings {
@@ -277,19 +293,11 @@ function readAccounts(env: Env): AccountSettings {
       throw new SettingsError(`STAFF_MOBILES must hold phone numbers separated by commas, got "${mobile}"`)
     }
   }
-  const smsSender = read(env, 'SMS_SENDER') ?? 'dev'
-  if (smsSender !== 'dev') throw new SettingsError(`SMS_SENDER must be "dev", got "${smsSender}"`)
-  if (read(env, 'NODE_ENV') === 'production') {
-    throw new SettingsError(
-      'SMS_SENDER "dev" prints log-in codes to standard output and is refused when NODE_ENV is production',
-    )
-  }
   const [wechatAppId, wechatAppSecret] = pair(env, 'WECHAT_APP_ID', 'WECHAT_APP_SECRET')
   const wechatBaseRaw = read(env, 'WECHAT_API_BASE_URL') ?? 'https://api.weixin.qq.com/'
   return {
     staffMobiles,
     sessionDays: integer(env, 'SESSION_DAYS', 30, 1, 3650),
-    smsSender,
     smsDailyLimit: integer(env, 'SMS_DAILY_LIMIT', 10, 1, 1000),
     smsCooldownSeconds: integer(env, 'SMS_COOLDOWN_SECONDS', 60, 0, 3600),
     wechatAppId,
@@ -360,6 +368,19 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     ...readMaps(env),
     payments: loadPaymentSettings(env, cwd),
     partner: loadPartnerSettings(env),
+    sms: loadSmsSettings(env),
+    metrics: loadMetricsSettings(env),
     datingRevealPrice: points(env, 'DATING_REVEAL_PRICE', 1000),
   })
+}
+
+/** Where the data is: what backups and restores need. */
+export type StorageSettings = Pick<DatabaseSettings, 'database' | 'databaseUrl'> &
+  Pick<ServerSettings, 'dataDir'>
+
+/** Only DATA_DIR and DATABASE_URL, read as the server reads them. */
+export function loadStorageSettings(env: Env = process.env, cwd: string = process.cwd()): StorageSettings {
+  const dataDir = dataDirOf(env, cwd)
+  const { database, databaseUrl } = readDatabase(env, cwd, dataDir)
+  return { dataDir, database, databaseUrl }
 }

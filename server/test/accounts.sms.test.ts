@@ -179,14 +179,23 @@ describe('the key of SMS code hashes', () => {
 })
 
 describe('the development SMS sender', () => {
-  it('writes exactly one line per code', async () => {
+  it('writes exactly one line per text', async () => {
     const lines: string[] = []
-    await new DevSmsSender((line) => lines.push(line)).send('13800001234', 'veri', '042817')
-    expect(lines).toEqual(['SMS code for 13800001234 (veri): 042817\n'])
+    const sender = new DevSmsSender((line) => lines.push(line))
+    await sender.send('13800001234', { kind: 'code', purpose: 'veri', code: '042817' })
+    await sender.send('13800001234', {
+      kind: 'notice',
+      template: 'withdrawalPaid',
+      params: { money: '12.50' },
+    })
+    expect(lines).toEqual([
+      'SMS code for 13800001234 (veri): 042817\n',
+      'SMS withdrawalPaid for 13800001234: {"money":"12.50"}\n',
+    ])
   })
 
   it('is refused when NODE_ENV is production', () => {
     expect(() => loadSettings({ NODE_ENV: 'production' })).toThrow(SettingsError)
-    expect(loadSettings({ NODE_ENV: 'development' }).smsSender).toBe('dev')
+    expect(loadSettings({ NODE_ENV: 'development' }).sms.sender).toBe('dev')
   })
 })

@@ -1,11 +1,12 @@
 // Shared by the account and user-centre suites: a settable clock and an SMS outbox behind the sender interface.
-import type { SmsPurpose, SmsSender } from '../src/domain/sms/sender.js'
+import type { SmsMessage, SmsPurpose, SmsSender } from '../src/domain/sms/sender.js'
 import { startTestServer, type TestServer, type TestServerOptions } from './helpers/server.js'
 
 export class Outbox implements SmsSender {
   readonly sent: { mobile: string; purpose: SmsPurpose; code: string }[] = []
-  async send(mobile: string, purpose: SmsPurpose, code: string) {
-    this.sent.push({ mobile, purpose, code })
+  async send(mobile: string, message: SmsMessage) {
+    if (message.kind !== 'code') throw new Error('the outbox takes codes only')
+    this.sent.push({ mobile, purpose: message.purpose, code: message.code })
   }
   /** The newest code sent to the number. */
   code(mobile: string, purpose: SmsPurpose = 'login'): string {

@@ -1,7 +1,14 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { Kysely, Migrator, type MigrationProvider } from 'kysely'
-import { createDialect, migrationSchema, type DialectName, type IdleErrorListener } from './dialect.js'
+import {
+  createDialect,
+  migrationSchema,
+  poolSize,
+  type DialectName,
+  type IdleErrorListener,
+} from './dialect.js'
+import { measured, type DatabaseUse } from './measured.js'
 import { migrationsFor } from './migrations/index.js'
 import type { Schema } from './schema/index.js'
 
@@ -10,6 +17,8 @@ export type Db = Kysely<Schema>
 export interface Database {
   db: Db
   dialect: DialectName
+  /** Connections in use and waited for, and the time of each query. */
+  use: DatabaseUse
   close(): Promise<void>
 }
 
@@ -21,10 +30,12 @@ export function openDatabase(
   onIdleError: IdleErrorListener = logIdleError,
 ): Database {
   if (options.database === 'sqlite') mkdirSync(dirname(options.databaseUrl), { recursive: true })
-  const db = new Kysely<Schema>({
-    dialect: createDialect(options.database, options.databaseUrl, onIdleError),
-  })
-  return { db, dialect: options.database, close: () => db.destroy() }
+  const { dialect, use } = measured(
+    createDialect(options.database, options.databaseUrl, onIdleError),
+    poolSize(options.database),
+  )
+  const db = new Kysely<Schema>({ dialect })
+  return { db, dialect: options.database, use, close: () => db.destroy() }
 }
 
 export async function migrateToLatest(database: Database): Promise<void> {

@@ -16,6 +16,13 @@ import pg from 'pg'
 
 export type DialectName = 'sqlite' | 'postgres'
 
+/** Connections a process holds: better-sqlite3's one, or PostgreSQL's pool. */
+export function poolSize(name: DialectName): number {
+  return name === 'postgres' ? POSTGRES_POOL : 1
+}
+
+const POSTGRES_POOL = 10
+
 /** Told of a database connection that failed while nobody was using it. */
 export type IdleErrorListener = (error: Error) => void
 
@@ -23,7 +30,7 @@ export function createDialect(name: DialectName, url: string, onIdleError: IdleE
   if (name === 'postgres') {
     // Counts come back as text from PostgreSQL; int8 values here always fit a JS number.
     pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value))
-    const pool = new pg.Pool({ connectionString: url, max: 10 })
+    const pool = new pg.Pool({ connectionString: url, max: POSTGRES_POOL })
     // PostgreSQL ends idle connections on a restart, a failover or an administrator's terminate. The pool
     // drops such a connection and the next query opens a new one; unheard, the event would end the process.
     pool.on('error', onIdleError)

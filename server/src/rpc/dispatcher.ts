@@ -9,6 +9,9 @@ import type { AnyOperation, Caller, Context, Services } from './operation.js'
 import { describeIssue } from './params.js'
 import type { Registry } from './registry.js'
 
+/** How a call ended: answered with status true, refused with a message, or failed unexpectedly. */
+export type RpcOutcome = 'ok' | 'refused' | 'error'
+
 export interface DispatchDeps {
   registry: Registry
   db: Db
@@ -20,6 +23,7 @@ export interface Dispatched {
   /** The method string, once it names a known operation (for the request log). */
   method?: string
   envelope: Envelope
+  outcome: RpcOutcome
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -69,10 +73,10 @@ export async function dispatch(
   log: FastifyBaseLogger,
   ip = '',
 ): Promise<Dispatched> {
-  if (!isPlainObject(body)) return { envelope: fail(messages.badRequest) }
+  if (!isPlainObject(body)) return { envelope: fail(messages.badRequest), outcome: 'refused' }
   const { method, token, ...input } = body
   const operation = typeof method === 'string' ? deps.registry.get(method) : undefined
-  if (!operation) return { envelope: fail(messages.unknownMethod) }
+  if (!operation) return { envelope: fail(messages.unknownMethod), outcome: 'refused' }
 
   try {
     // Awaited only where there is something to wait for: every pause costs a turn of the event loop, and
@@ -83,7 +87,11 @@ export async function dispatch(
     const checked = checkParams(operation.params, input)
     const parsed = checked instanceof Promise ? await checked : checked
     if (!parsed.success)
-      return { method: operation.method, envelope: fail(describeIssue(parsed.error, input)) }
+      return {
+        method: operation.method,
+        envelope: fail(describeIssue(parsed.error, input)),
+        outcome: 'refused',
+      }
     const { geocoder, uploads, sms, payments, smsKey, now } = deps.services
     // Written out rather than spread from the services: V8 built the spread object slowly, on every call.
     const ctx: Context = {
@@ -103,10 +111,11 @@ export async function dispatch(
     }
     const running = operation.run(parsed.data, ctx)
     const result = running instanceof Promise ? await running : running
-    return { method: operation.method, envelope: ok(result.data, result.msg ?? '') }
+    return { method: operation.method, envelope: ok(result.data, result.msg ?? ''), outcome: 'ok' }
   } catch (error) {
-    if (error instanceof RpcError) return { method: operation.method, envelope: fail(error.msg, error.data) }
+    if (error instanceof RpcError)
+      return { method: operation.method, envelope: fail(error.msg, error.data), outcome: 'refused' }
     log.error({ err: error, rpc: operation.method }, 'operation failed')
-    return { method: operation.method, envelope: fail(messages.serverBusy) }
+    return { method: operation.method, envelope: fail(messages.serverBusy), outcome: 'error' }
   }
 }

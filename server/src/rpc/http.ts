@@ -5,7 +5,7 @@ import { negotiate } from '@fastify/accept-negotiator'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { imageTooLargeMessage } from '../domain/uploads.js'
 import { MiB } from '../settings.js'
-import { dispatch, type DispatchDeps } from './dispatcher.js'
+import { dispatch, type DispatchDeps, type RpcOutcome } from './dispatcher.js'
 import { fail, serializeEnvelope, type Envelope } from './envelope.js'
 import { messages } from './errors.js'
 import { FormRefused, readForm } from './form.js'
@@ -14,6 +14,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The operation's method string, for the request log. */
     rpcMethod?: string
+    /** Set for every call of /api.html, for the metrics. */
+    rpcOutcome?: RpcOutcome
   }
 }
 
@@ -133,6 +135,7 @@ export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
   )
 
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    request.rpcOutcome = 'refused'
     const tooLarge = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
     if (tooLarge || error instanceof FormRefused) {
       // Read to its end, the refused body leaves the connection fit for the next call.
@@ -144,6 +147,7 @@ export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
     if (error.statusCode !== undefined && error.statusCode < 500)
       return send(reply, fail(messages.badRequest))
     request.log.error({ err: error, rpc: request.rpcMethod }, 'request failed')
+    request.rpcOutcome = 'error'
     return send(reply, fail(messages.serverBusy))
   })
 
@@ -154,11 +158,16 @@ export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
       try {
         body = JSON.parse(body)
       } catch {
+        request.rpcOutcome = 'refused'
         return send(reply, fail(messages.badRequest))
       }
-    } else if (typeof body !== 'object' || body === null) return send(reply, fail(messages.badRequest))
-    const { method, envelope } = await dispatch(body, deps, request.log, request.ip)
+    } else if (typeof body !== 'object' || body === null) {
+      request.rpcOutcome = 'refused'
+      return send(reply, fail(messages.badRequest))
+    }
+    const { method, envelope, outcome } = await dispatch(body, deps, request.log, request.ip)
     request.rpcMethod = method
+    request.rpcOutcome = outcome
     return send(reply, envelope)
   })
 
@@ -169,10 +178,18 @@ export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
     const operation = typeof method === 'string' ? deps.registry.get(method) : undefined
     const input = operation?.cacheFor === undefined ? undefined : readParams(params)
     // A refusal may be a passing one (the server busy): only replies that succeeded are kept.
-    if (!operation || input === undefined)
+    if (!operation || input === undefined) {
+      request.rpcOutcome = 'refused'
       return send(reply.header('Cache-Control', 'no-store'), fail(messages.badRequest))
-    const { envelope } = await dispatch({ ...input, token: '', method }, deps, request.log, request.ip)
+    }
+    const { envelope, outcome } = await dispatch(
+      { ...input, token: '', method },
+      deps,
+      request.log,
+      request.ip,
+    )
     request.rpcMethod = operation.method
+    request.rpcOutcome = outcome
     const body = serializeEnvelope(envelope)
     if (!envelope.status) return sendText(reply.header('Cache-Control', 'no-store'), body)
     const tag = `W/"${createHash('sha1').update(body).digest('base64url')}"`

@@ -14,6 +14,7 @@ import * as m011 from './011_one_open_payment.js'
 import * as m012 from './012_feed_postings.js'
 import * as m013 from './013_payment_refunds.js'
 import * as m014 from './014_sandbox_payouts.js'
+import * as m015 from './015_sms_sending.js'
 
 interface MigrationModule {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
@@ -36,6 +37,7 @@ const modules: Record<string, MigrationModule> = {
   '012_feed_postings': m012,
   '013_payment_refunds': m013,
   '014_sandbox_payouts': m014,
+  '015_sms_sending': m015,
 }
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {

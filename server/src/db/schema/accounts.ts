@@ -49,6 +49,8 @@ export interface SmsThrottleTable {
   /** Calendar day (Asia/Shanghai) that day_count counts. */
   day: string
   day_count: number
+  /** Set while a code is being sent: the number is taken until then (a send that died frees it). */
+  sending_until: string | null
 }
 
 export interface AccountTables {

@@ -19,13 +19,13 @@ import type { Settings } from '../../settings.js'
 import { fulfilments } from './fulfilments.js'
 import { createGateways } from './gateways.js'
 import { Sandbox, loadSandboxKey } from './sandbox.js'
-import { Payments } from './service.js'
+import { Payments, type PaymentEvents } from './service.js'
 import type { Fulfilment, PaymentType } from './types.js'
 
 export { paymentRoutes } from './routes.js'
 export { Sandbox } from './sandbox.js'
 export { PAYMENT_MINUTES, Payments, encodeSubject, paymentMessages } from './service.js'
-export type { MarkPaidResult, OpenRequest, PointsRequest } from './service.js'
+export type { MarkPaidResult, OpenRequest, PaymentEvents, PointsRequest } from './service.js'
 export { fenOf, yuan } from './money.js'
 export { PaymentStatus, PaymentType, paymentTypes } from './types.js'
 export type {
@@ -54,6 +54,7 @@ export async function createPayments(deps: {
   now: () => Date
   /** What each type does once paid; the platform's own unless a test brings its own. */
   fulfilments?: Partial<Record<PaymentType, Fulfilment>>
+  events?: PaymentEvents
 }): Promise<PaymentsSetup> {
   const { db, settings, log, now } = deps
   const sandbox =
@@ -75,6 +76,7 @@ export async function createPayments(deps: {
       now,
       gateways,
       fulfilments: deps.fulfilments ?? fulfilments,
+      events: deps.events,
     }),
     sandbox,
   }

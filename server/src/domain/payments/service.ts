@@ -69,6 +69,12 @@ export type MarkPaidResult =
   | { outcome: 'already-paid'; payment: Payment }
   | { outcome: 'refused'; reason: 'unknown payment' | 'other method' | 'amount differs' }
 
+/** Told of each payment opened and each one paid, once committed (the metrics count them). */
+export interface PaymentEvents {
+  opened(payment: Payment): void
+  paid(payment: Payment): void
+}
+
 export interface PaymentsDeps {
   db: Db
   settings: Settings
@@ -76,6 +82,7 @@ export interface PaymentsDeps {
   now: () => Date
   gateways: ReadonlyMap<GatewayCode, Gateway>
   fulfilments?: Partial<Record<PaymentType, Fulfilment>>
+  events?: PaymentEvents
 }
 
 /** Sorted keys, so that the same subject is always the same text. */
@@ -125,8 +132,10 @@ export class Payments {
   readonly #now: () => Date
   readonly #gateways: ReadonlyMap<GatewayCode, Gateway>
   readonly #fulfilments = new Map<PaymentType, Fulfilment>()
+  readonly #events: PaymentEvents | undefined
 
   constructor(deps: PaymentsDeps) {
+    this.#events = deps.events
     this.#db = deps.db
     this.#settings = deps.settings
     this.#log = deps.log
@@ -276,7 +285,9 @@ export class Payments {
       .executeTakeFirstOrThrow()
     // Closed here while the gateway was opening it (another method was chosen): closed there as well.
     if (stored.status === PaymentStatus.closed) await this.#close(stored, this.#now())
-    return toPayment(stored)
+    const payment = toPayment(stored)
+    this.#events?.opened(payment)
+    return payment
   }
 
   /** What `pay` answers for the payment: its id and the fields the platform's payment takes. */
@@ -295,7 +306,7 @@ export class Payments {
     const fulfilment = this.#fulfilments.get(request.type)
     if (!paymentTypes.includes(request.type) || !fulfilment)
       throw new RpcError(paymentMessages.typeUnsupported)
-    return this.#db.transaction().execute(async (trx) => {
+    const paid = await this.#db.transaction().execute(async (trx) => {
       const now = this.#now().toISOString()
       const row = await trx
         .insertInto('payments')
@@ -329,6 +340,9 @@ export class Payments {
       await fulfilment(trx, payment)
       return payment
     })
+    this.#events?.opened(paid)
+    this.#events?.paid(paid)
+    return paid
   }
 
   /**
@@ -404,6 +418,7 @@ export class Payments {
       return { outcome: 'paid', payment: toPayment(updated) }
     })
     if (result.outcome === 'paid') {
+      this.#events?.paid(result.payment)
       if (result.payment.status === PaymentStatus.returned) await this.#refund(result.payment.id)
       for (const id of outdated) await this.#closeOpen(id)
     }

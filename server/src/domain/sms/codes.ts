@@ -34,10 +34,11 @@ function hashCode({ key, mobile, purpose }: CodeFor, code: string): Buffer {
 }
 
 /**
- * Reserves a send for the number, or throws the user's message. One conditional update decides, so two
- * requests at the same moment cannot both pass the cooldown.
+ * Takes the number for one send, or throws the user's message. One conditional update decides, so two
+ * requests at the same moment cannot both pass the cooldown; the number stays taken until the send has
+ * ended, or, should this process die meanwhile, until `until`.
  */
-async function reserveSend(db: Db, mobile: string, now: Date, limits: SmsLimits): Promise<void> {
+async function takeNumber(db: Db, mobile: string, now: Date, until: Date, limits: SmsLimits): Promise<void> {
   const day = shanghaiDay(now)
   await db
     .insertInto('sms_throttle')
@@ -47,14 +48,11 @@ async function reserveSend(db: Db, mobile: string, now: Date, limits: SmsLimits)
   const readyBefore = new Date(now.getTime() - limits.cooldownSeconds * 1000).toISOString()
   const result = await db
     .updateTable('sms_throttle')
-    .set({
-      last_sent_at: now.toISOString(),
-      day_count: sql`case when day = ${day} then day_count + 1 else 1 end`,
-      day,
-    })
+    .set({ sending_until: until.toISOString() })
     .where('mobile', '=', mobile)
     .where('last_sent_at', '<=', readyBefore)
     .where((eb) => eb.or([eb('day', '<>', day), eb('day_count', '<', limits.dailyLimit)]))
+    .where((eb) => eb.or([eb('sending_until', 'is', null), eb('sending_until', '<=', now.toISOString())]))
     .executeTakeFirst()
   if (Number(result.numUpdatedRows) === 1) return
   const row = await db
@@ -67,12 +65,45 @@ async function reserveSend(db: Db, mobile: string, now: Date, limits: SmsLimits)
   )
 }
 
-/** Makes a new code for the number and purpose, replacing any earlier one; the caller sends it. */
-export async function issueCode(db: Db, target: CodeFor, limits: SmsLimits): Promise<string> {
+/**
+ * Makes a new code for the number and purpose and hands it to `deliver`, which resolves once the provider
+ * has accepted it. Only then does the code replace any earlier one and count against the cooldown and the
+ * day: a refused or lost text changes nothing but freeing the number, and throws what `deliver` threw.
+ * `holdMs` is the longest `deliver` may take.
+ */
+export async function sendCode(
+  db: Db,
+  target: CodeFor,
+  limits: SmsLimits & { holdMs: number },
+  deliver: (code: string) => Promise<void>,
+): Promise<void> {
   const { mobile, purpose, now } = target
-  await reserveSend(db, mobile, now, limits)
+  const until = new Date(now.getTime() + limits.holdMs)
+  await takeNumber(db, mobile, now, until, limits)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  try {
+    await deliver(code)
+  } catch (error) {
+    await db
+      .updateTable('sms_throttle')
+      .set({ sending_until: null })
+      .where('mobile', '=', mobile)
+      .where('sending_until', '=', until.toISOString())
+      .execute()
+    throw error
+  }
+  const day = shanghaiDay(now)
   await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('sms_throttle')
+      .set({
+        last_sent_at: now.toISOString(),
+        day_count: sql`case when day = ${day} then day_count + 1 else 1 end`,
+        day,
+        sending_until: null,
+      })
+      .where('mobile', '=', mobile)
+      .execute()
     await trx
       .updateTable('sms_codes')
       .set({ used_at: now.toISOString() })
@@ -91,7 +122,6 @@ export async function issueCode(db: Db, target: CodeFor, limits: SmsLimits): Pro
       })
       .execute()
   })
-  return code
 }
 
 /**

@@ -1,7 +1,8 @@
 import { z } from 'zod'
 import { checkMobile } from '../../domain/accounts.js'
 import { limitMessages, spendAttempts } from '../../domain/limits.js'
-import { issueCode } from '../../domain/sms/codes.js'
+import { sendCode } from '../../domain/sms/codes.js'
+import { SmsRefused, SmsUnavailable, withoutCode } from '../../domain/sms/sender.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { phone, text } from '../../rpc/params.js'
@@ -27,21 +28,39 @@ export default defineOperation({
       ctx.now(),
       limitMessages.smsRequests,
     )
-    const code = await issueCode(
+    await sendCode(
       ctx.db,
       { key: ctx.smsKey, mobile, purpose, now: ctx.now() },
       {
         cooldownSeconds: ctx.settings.smsCooldownSeconds,
         dailyLimit: ctx.settings.smsDailyLimit,
+        // The sender gives up after its time-out; should this process die meanwhile, the number is free then.
+        holdMs: ctx.settings.sms.timeoutMs + 5000,
+      },
+      // Outside any transaction. Only what the provider said is logged, never the code.
+      (code) => {
+        const message = { kind: 'code', purpose, code } as const
+        return ctx.sms.send(mobile, message).catch((error: unknown) => {
+          const known = error instanceof SmsRefused || error instanceof SmsUnavailable
+          const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error)
+          ctx.log.error(
+            {
+              rpc: ctx.method,
+              mobile: masked(mobile),
+              provider: known ? error.provider : undefined,
+              reason: withoutCode(message, reason),
+            },
+            error instanceof SmsRefused ? 'SMS provider refused the code' : 'SMS gateway failed',
+          )
+          throw new RpcError('短信发送失败，请稍后再试')
+        })
       },
     )
-    // Sent after the code is stored and outside any transaction; the code itself is never logged here.
-    try {
-      await ctx.sms.send(mobile, purpose, code)
-    } catch (error) {
-      ctx.log.error({ err: error, rpc: ctx.method }, 'SMS gateway failed')
-      throw new RpcError('短信发送失败，请稍后再试')
-    }
     return { data: null, msg: '验证码已发送' }
   },
 })
+
+/** 138****5678: enough to tell numbers apart in a log. */
+function masked(mobile: string): string {
+  return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
+}
