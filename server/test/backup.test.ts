@@ -143,7 +143,9 @@ describe.skipIf(onPostgres)('a backup of a running SQLite server', () => {
         for (const name of pictures) {
           const served = await app.inject({ method: 'GET', url: `/uploads/${name}` })
           expect(served.statusCode).toBe(200)
-          expect(served.rawPayload.equals(png)).toBe(true)
+          // The same bytes as the running server keeps (uploads are stored cleaned, not as sent).
+          const original = await readFile(join(server.dataDir, 'uploads', name))
+          expect(served.rawPayload.equals(original)).toBe(true)
         }
       }
       // The server secret came along: a code sent before the backup still logs in.
