@@ -12,6 +12,7 @@ import * as m009 from './009_dating.js'
 import * as m010 from './010_partner.js'
 import * as m011 from './011_one_open_payment.js'
 import * as m012 from './012_feed_postings.js'
+import * as m013 from './013_staff_and_audit.js'
 
 interface MigrationModule {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
@@ -32,6 +33,7 @@ const modules: Record<string, MigrationModule> = {
   '010_partner': m010,
   '011_one_open_payment': m011,
   '012_feed_postings': m012,
+  '013_staff_and_audit': m013,
 }
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {

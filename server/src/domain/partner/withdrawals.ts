@@ -4,6 +4,7 @@ import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../../db/database.js'
 import { RpcError } from '../../rpc/errors.js'
 import type { Settings } from '../../settings.js'
+import { writeAudit, type AuditValues, type StaffActor } from '../audit.js'
 import { ownRecord } from '../ownership.js'
 import { credit, debit } from '../points.js'
 import { payoutChannel, type PayoutChannel } from './payouts.js'
@@ -104,25 +105,49 @@ async function refusal(db: Db, id: number): Promise<never> {
   )
 }
 
+/** The audit row of one step of a withdrawal's review, when staff took it (`actor`): from one state to the next. */
+function auditStep(
+  trx: Db,
+  actor: Omit<StaffActor, 'db'> | undefined,
+  step: { id: number; action: string; from: number; after: AuditValues },
+) {
+  if (!actor) return Promise.resolve()
+  const { id, action, from, after } = step
+  return writeAudit(trx, actor, { kind: 'withdrawal', id, action, before: { status: from }, after })
+}
+
 /**
  * Approves a waiting withdrawal: claimed by one conditional update, so two reviewers pay once; the
- * channel is called outside any transaction; a failed payout puts the request back to waiting.
+ * channel is called outside any transaction; a failed payout puts the request back to waiting. The
+ * claim and the outcome each go into the audit log with their own change.
  */
 export async function approveWithdrawal(
   deps: { db: Db; settings: Settings; log: FastifyBaseLogger; channel?: PayoutChannel },
   id: number,
   staffId: number,
   now: Date,
+  actor?: Omit<StaffActor, 'db'>,
 ): Promise<void> {
   const { db, log } = deps
   const channel = deps.channel ?? payoutChannel(deps.settings)
-  const claimed = await db
-    .updateTable('withdrawals')
-    .set({ status: WITHDRAWAL_PAYING, reviewer_id: staffId, reviewed_at: now.toISOString() })
-    .where('id', '=', id)
-    .where('status', '=', WITHDRAWAL_PENDING)
-    .returningAll()
-    .executeTakeFirst()
+  const claimed = await db.transaction().execute(async (trx) => {
+    const row = await trx
+      .updateTable('withdrawals')
+      .set({ status: WITHDRAWAL_PAYING, reviewer_id: staffId, reviewed_at: now.toISOString() })
+      .where('id', '=', id)
+      .where('status', '=', WITHDRAWAL_PENDING)
+      .returningAll()
+      .executeTakeFirst()
+    if (row) {
+      await auditStep(trx, actor, {
+        id,
+        action: '审核通过，开始打款',
+        from: WITHDRAWAL_PENDING,
+        after: { status: WITHDRAWAL_PAYING },
+      })
+    }
+    return row
+  })
   if (!claimed) return refusal(db, id)
 
   let reference: string
@@ -147,20 +172,40 @@ export async function approveWithdrawal(
       },
       'payout failed',
     )
-    await db
-      .updateTable('withdrawals')
-      .set({ status: WITHDRAWAL_PENDING, reviewer_id: null, reviewed_at: null })
-      .where('id', '=', id)
-      .where('status', '=', WITHDRAWAL_PAYING)
-      .execute()
+    await db.transaction().execute(async (trx) => {
+      const back = await trx
+        .updateTable('withdrawals')
+        .set({ status: WITHDRAWAL_PENDING, reviewer_id: null, reviewed_at: null })
+        .where('id', '=', id)
+        .where('status', '=', WITHDRAWAL_PAYING)
+        .executeTakeFirst()
+      if (Number(back.numUpdatedRows) === 1) {
+        await auditStep(trx, actor, {
+          id,
+          action: '打款失败，退回待审核',
+          from: WITHDRAWAL_PAYING,
+          after: { status: WITHDRAWAL_PENDING },
+        })
+      }
+    })
     throw new RpcError(withdrawalMessages.payFailed)
   }
-  await db
-    .updateTable('withdrawals')
-    .set({ status: WITHDRAWAL_PAID, payout_channel: channel.code, payout_ref: reference })
-    .where('id', '=', id)
-    .where('status', '=', WITHDRAWAL_PAYING)
-    .execute()
+  await db.transaction().execute(async (trx) => {
+    const paid = await trx
+      .updateTable('withdrawals')
+      .set({ status: WITHDRAWAL_PAID, payout_channel: channel.code, payout_ref: reference })
+      .where('id', '=', id)
+      .where('status', '=', WITHDRAWAL_PAYING)
+      .executeTakeFirst()
+    if (Number(paid.numUpdatedRows) === 1) {
+      await auditStep(trx, actor, {
+        id,
+        action: '打款成功',
+        from: WITHDRAWAL_PAYING,
+        after: { status: WITHDRAWAL_PAID, payout_channel: channel.code, payout_ref: reference },
+      })
+    }
+  })
 }
 
 /** Rejects a waiting withdrawal with its reason and returns the whole amount to partner_balance, once. */
@@ -170,6 +215,7 @@ export async function rejectWithdrawal(
   staffId: number,
   reason: string,
   now: Date,
+  actor?: Omit<StaffActor, 'db'>,
 ): Promise<void> {
   if (reason === '') throw new RpcError(withdrawalMessages.needReason)
   const done = await db.transaction().execute(async (trx) => {
@@ -193,6 +239,12 @@ export async function rejectWithdrawal(
       memo: '提现驳回，佣金退回',
       ref: `withdrawal:${id}:refund`,
       now,
+    })
+    await auditStep(trx, actor, {
+      id,
+      action: '驳回，佣金退回',
+      from: WITHDRAWAL_PENDING,
+      after: { status: WITHDRAWAL_REJECTED, reject: reason },
     })
     return true
   })
