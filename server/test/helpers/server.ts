@@ -110,6 +110,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     LOG_LEVEL: process.env.TEST_LOG_LEVEL ?? 'silent',
     SEED: 'none',
     CLIENT_DIST: join(dataDir, 'no-client'),
+    CONSOLE_DIST: join(dataDir, 'no-console'),
     ...options.env,
   })
 
