@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { staffDemo } from '../src/seed/demo/staff.js'
 import { addCategory, addPost } from './feedFixture.js'
 import type { TestAccount, TestServer } from './helpers/server.js'
 import { startTestServer } from './helpers/server.js'
@@ -78,6 +79,16 @@ describe('signing in to the back office', () => {
     const member = await server.createMember()
     expect(await session(member.token)).toEqual({ status: false, msg: '无权限', data: null })
     expect(await server.call('user.info', {}, member.token)).toMatchObject({ status: false, data: 14006 })
+  })
+
+  it('gives the demo staff one role each', async () => {
+    await staffDemo.run(server.database.db, server.settings, new Date())
+    const roles = []
+    for (const mobile of ['17000000002', '17000000003', '17000000004']) {
+      const reply = await session((await server.createMember(mobile)).token)
+      roles.push((reply.data as { role_names: string[] }).role_names)
+    }
+    expect(roles).toEqual([['运营'], ['审核员'], ['财务']])
   })
 
   it('sends a caller without a session to sign in', async () => {
@@ -251,6 +262,9 @@ describe('the audit log reader', () => {
         kind_name: '信息',
         record_id: String(post),
         action: '审核通过',
+        // States read in words; the stored row keeps the number.
+        before: { status: '待审核' },
+        after: { status: '已通过' },
       }),
     ])
     expect((await auditPage({ kind: 'post' })).list.every((row) => row.kind === 'post')).toBe(true)

@@ -1,11 +1,45 @@
 import { z } from 'zod'
-import { auditKinds, auditRecord, type AuditKind } from '../../domain/audit.js'
+import { auditKinds, auditRecord, type AuditKind, type AuditValues } from '../../domain/audit.js'
 import { shanghaiDayEnd, shanghaiDayStart } from '../../domain/calendar.js'
+import {
+  WITHDRAWAL_PAID,
+  WITHDRAWAL_PAYING,
+  WITHDRAWAL_PENDING,
+  WITHDRAWAL_REJECTED,
+} from '../../domain/partner/withdrawals.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { oneOf, optionalDay, optionalText, paging } from '../../rpc/params.js'
 import { pageOf } from './paged.js'
 
 const kinds = Object.keys(auditKinds) as AuditKind[]
+
+// Every reviewed kind moves 0 waiting → 1 approved or 2 rejected.
+const reviewStates = { 0: '待审核', 1: '已通过', 2: '已驳回' }
+
+/** The words of each kind's states, for the `status` of its entries; a kind with states adds them here. */
+const stateNames: Partial<Record<AuditKind, Record<number, string>>> = {
+  post: reviewStates,
+  service: reviewStates,
+  resume: reviewStates,
+  company: reviewStates,
+  dating_profile: reviewStates,
+  carpool: reviewStates,
+  withdrawal: {
+    [WITHDRAWAL_PENDING]: '待审核',
+    [WITHDRAWAL_PAYING]: '打款中',
+    [WITHDRAWAL_PAID]: '已打款',
+    [WITHDRAWAL_REJECTED]: '已驳回',
+  },
+  // users.status: 1 active, 0 stopped.
+  user: { 1: '正常', 0: '停用' },
+}
+
+/** The entry's values with its state in words; the stored row keeps the number. */
+function withStateName(kind: string, values: AuditValues | null): AuditValues | null {
+  const names = stateNames[kind as AuditKind]
+  if (!values || !names || typeof values.status !== 'number') return values
+  return { ...values, status: names[values.status] ?? values.status }
+}
 
 /**
  * The audit log, newest first: found by digits of the staff member's number, by kind of record and by
@@ -38,7 +72,15 @@ export default defineOperation({
     const { rows, total } = await pageOf(query.orderBy('audit_log.id', 'desc'), { page, limit })
     return {
       data: {
-        list: rows.map((row) => ({ ...auditRecord(row), staff_name: row.staff_name || row.nickname || '' })),
+        list: rows.map((row) => {
+          const record = auditRecord(row)
+          return {
+            ...record,
+            before: withStateName(row.kind, record.before),
+            after: withStateName(row.kind, record.after),
+            staff_name: row.staff_name || row.nickname || '',
+          }
+        }),
         total,
         kinds: kinds.map((value) => ({ value, label: auditKinds[value] })),
       },
