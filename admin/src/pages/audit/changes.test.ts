@@ -33,6 +33,12 @@ describe('the change of an audit row', () => {
       { level: 4 },
       [{ field: 'level', label: 'level', before: '3', after: '4' }],
     ],
+    [
+      'an edit that kept the name',
+      { name: '郑财务', roles: ['财务'] },
+      { name: '郑财务', roles: ['审核员', '财务'] },
+      [{ field: 'roles', label: '角色', before: '财务', after: '审核员、财务' }],
+    ],
   ])('reads %s field by field', (_case, before, after, lines) => {
     expect(describeChanges(before, after)).toEqual(lines)
   })

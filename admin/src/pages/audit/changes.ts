@@ -31,13 +31,18 @@ function show(value: AuditValue | undefined): string {
   return String(value)
 }
 
-/** One line per field that either side names, in the order the entry gives them. */
+/**
+ * One line per field that either side names, in the order the entry gives them; a field that both sides
+ * name alike did not change and is left out.
+ */
 export function describeChanges(before: AuditValues | null, after: AuditValues | null): FieldChange[] {
   const fields = [...new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})])]
-  return fields.map((field) => ({
-    field,
-    label: FIELD_LABELS[field] ?? field,
-    before: before ? show(before[field]) : '—',
-    after: after ? show(after[field]) : '—',
-  }))
+  return fields
+    .map((field) => ({
+      field,
+      label: FIELD_LABELS[field] ?? field,
+      before: before ? show(before[field]) : '—',
+      after: after ? show(after[field]) : '—',
+    }))
+    .filter((change) => !(before && after && change.before === change.after))
 }
