@@ -7,6 +7,7 @@ import globals from 'globals'
 
 const root = dirname(fileURLToPath(import.meta.url))
 const clientSrc = resolve(root, 'client/src')
+const consoleSrc = resolve(root, 'admin/src')
 const pagesDir = resolve(clientSrc, 'pages')
 const serverSrc = resolve(root, 'server/src')
 const domainDir = resolve(serverSrc, 'domain')
@@ -14,7 +15,8 @@ const rpcDir = resolve(serverSrc, 'rpc')
 
 /** The file an import names, for the sources the boundaries speak of; null for packages. */
 function importedPath(file, source) {
-  if (source.startsWith('@/')) return resolve(clientSrc, source.slice(2))
+  if (source.startsWith('@/'))
+    return resolve(inside(consoleSrc, file) ? consoleSrc : clientSrc, source.slice(2))
   if (source.startsWith('@server/')) return resolve(serverSrc, source.slice('@server/'.length))
   if (source.startsWith('.')) return resolve(dirname(file), source).replace(/\.js$/, '')
   return null
@@ -37,15 +39,18 @@ const isTypeOnly = (node) =>
   (node.specifiers.length > 0 && node.specifiers.every((s) => s.importKind === 'type'))
 
 // The layout's boundaries: page areas meet only through components/ and common/, shared widgets do
-// not reach into pages, the client takes only types from the server, and the server's domain/ knows
-// nothing of rpc/ but its error type.
+// not reach into pages, the phone client and the back office take only types from the server, and the
+// server's domain/ knows nothing of rpc/ but its error type.
 const boundaries = {
   meta: { type: 'problem', schema: [] },
   create(context) {
     const file = context.filename
     const area = pageArea(file)
-    const inClient = inside(clientSrc, file)
-    const isTest = /\.test\.ts$/.test(file) || inside(resolve(clientSrc, 'test'), file)
+    const inClient = inside(clientSrc, file) || inside(consoleSrc, file)
+    const isTest =
+      /\.test\.ts$/.test(file) ||
+      inside(resolve(clientSrc, 'test'), file) ||
+      inside(resolve(consoleSrc, 'test'), file)
     return {
       ImportDeclaration(node) {
         const target = importedPath(file, String(node.source.value))
@@ -61,7 +66,7 @@ const boundaries = {
           context.report({ node, message: 'a shared component may not import a page area' })
         }
         if (inClient && !isTest && inside(serverSrc, target) && !isTypeOnly(node)) {
-          context.report({ node, message: 'the client takes only types from the server: use import type' })
+          context.report({ node, message: 'the clients take only types from the server: use import type' })
         }
         if (inside(domainDir, file) && inside(rpcDir, target) && target !== resolve(rpcDir, 'errors')) {
           context.report({ node, message: 'domain/ may import only rpc/errors of rpc/' })

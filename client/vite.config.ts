@@ -1,10 +1,10 @@
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { dirname, extname, join, relative, resolve } from 'node:path'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
+import { precompress } from '../scripts/vite-precompress.ts'
 import { featuredQuery } from './src/common/feedQuery.ts'
 import { readAddress } from './src/Network/readAddress.ts'
 
@@ -82,40 +82,6 @@ function inlineEntryStyle(): Plugin {
         if (css.includes('</style')) return html
         return html.replace(link[0], '').replace('</head>', `<style>${css}</style>\n  </head>`)
       },
-    },
-  }
-}
-
-const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.svg', '.json'])
-
-function* filesUnder(dir: string): Generator<string> {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name)
-    if (statSync(path).isDirectory()) yield* filesUnder(path)
-    else yield path
-  }
-}
-
-/** Brotli and gzip copies of the text files beside them, made once here so the server never compresses them. */
-function precompress(outDir: () => string): Plugin {
-  return {
-    name: 'precompress',
-    apply: 'build',
-    closeBundle() {
-      for (const path of filesUnder(outDir())) {
-        if (!COMPRESSIBLE.has(extname(path))) continue
-        const content = readFileSync(path)
-        if (content.length < 1024) continue
-        const br = brotliCompressSync(content, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-            [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
-          },
-        })
-        const gz = gzipSync(content, { level: constants.Z_BEST_COMPRESSION })
-        if (br.length < content.length) writeFileSync(`${path}.br`, br)
-        if (gz.length < content.length) writeFileSync(`${path}.gz`, gz)
-      }
     },
   }
 }

@@ -11,6 +11,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify'
 import { clientPolicy } from './clientPolicy.js'
+import { registerConsole } from './consoleRoutes.js'
 import { findPrecompressed, sendPrecompressed } from './precompressed.js'
 import { migrateToLatest, openDatabase, type Database } from './db/database.js'
 import { useFeedReaders } from './domain/feedCache.js'
@@ -192,6 +193,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   })
 
   await registerClient(app, settings)
+  await registerConsole(app, settings)
   app.get('/', async (_request, reply) => reply.redirect('/wap/'))
   // A bare JSON route: a liveness probe, and the benchmark's yardstick for the operations.
   app.get('/healthz', async () => ({ ok: true }))

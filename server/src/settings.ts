@@ -22,6 +22,8 @@ export interface ServerSettings {
   publicBaseUrl: string
   dataDir: string
   clientDist: string
+  /** The built back office, served under /admin/. */
+  consoleDist: string
   /** Folder of the server's own web-root pictures, served under /wap/ beside the client. */
   publicWapDir: string
   logLevel: LogLevel
@@ -234,6 +236,7 @@ function readServer(env: Env, cwd: string): ServerSettings {
     throw new SettingsError(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${logLevel}"`)
   }
   const clientDist = read(env, 'CLIENT_DIST')
+  const consoleDist = read(env, 'CONSOLE_DIST')
   const serverSecret = read(env, 'SERVER_SECRET') ?? null
   if (serverSecret !== null && serverSecret.length < 32) {
     throw new SettingsError('SERVER_SECRET must be at least 32 characters long')
@@ -244,6 +247,7 @@ function readServer(env: Env, cwd: string): ServerSettings {
     publicBaseUrl,
     dataDir: dataDirOf(env, cwd),
     clientDist: clientDist === undefined ? resolve(packageDir, '../client/dist') : resolve(cwd, clientDist),
+    consoleDist: consoleDist === undefined ? resolve(packageDir, '../admin/dist') : resolve(cwd, consoleDist),
     publicWapDir: resolve(packageDir, 'public/wap'),
     logLevel,
     serverSecret,

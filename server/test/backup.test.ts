@@ -3,7 +3,7 @@ import { cp, mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promi
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../src/app.js'
 import { BackupError, backup, restore, type Manifest } from '../src/backup/backup.js'
 import { openDatabase } from '../src/db/database.js'
@@ -84,7 +84,8 @@ describe.skipIf(onPostgres)('a backup of a running SQLite server', () => {
       }
     }
     const writers = [1, 2, 3].map(writer)
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    // Enough writes in before the backup starts, however busy the machine is.
+    await vi.waitFor(() => expect(acknowledged.length).toBeGreaterThan(10), { timeout: 20_000, interval: 20 })
     const beforeBackup = [...acknowledged]
     const folder = join(work, 'backup')
     const made = await cli('backup', folder, server.settings)

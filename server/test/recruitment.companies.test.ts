@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { addCategory, addPost, addUpload } from './feedFixture.js'
 import type { TestAccount, TestServer } from './helpers/server.js'
 import { startTestServer } from './helpers/server.js'
-import { withCatalogues, writeResume } from './recruitmentFixture.js'
+import { certification as certify, withCatalogues, writeResume } from './recruitmentFixture.js'
 
 let server: TestServer
 let staff: TestAccount
@@ -17,15 +17,8 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const certification = async (member: TestAccount, overrides: Record<string, unknown> = {}) => ({
-  name: '肥城市鑫源餐饮管理有限公司',
-  contacts: '刘经理',
-  tel: '13800001111',
-  address: '肥城市新城路88号',
-  position: '店长',
-  bussiness: await addUpload(server, member.id),
-  ...overrides,
-})
+const certification = (member: TestAccount, overrides: Record<string, unknown> = {}) =>
+  certify(server, member, overrides)
 
 /** A member whose company staff certified, with open positions. */
 async function certifiedCompany(name: string, positions: string[]) {

@@ -1,6 +1,7 @@
 // Builders for the recruitment suites: the catalogues, a resume written through the form's operations and
 // reviewed by staff, so that each test states only what it is about.
 import { recruitmentCatalogues } from '../src/seed/catalogues/recruitment.js'
+import { addUpload } from './feedFixture.js'
 import type { TestAccount, TestServer } from './helpers/server.js'
 
 export const FEICHENG = 370983
@@ -110,3 +111,18 @@ export async function writeResume(
   if (review === 2) await expectOk('user.rejectEmployee', { id: mine.id, reject: '信息不全' }, staff.token)
   return mine.id
 }
+
+/** The company certification form as a member sends it, with an uploaded licence. */
+export const certification = async (
+  server: TestServer,
+  member: TestAccount,
+  overrides: Record<string, unknown> = {},
+) => ({
+  name: '肥城市鑫源餐饮管理有限公司',
+  contacts: '刘经理',
+  tel: '13800001111',
+  address: '肥城市新城路88号',
+  position: '店长',
+  bussiness: await addUpload(server, member.id),
+  ...overrides,
+})

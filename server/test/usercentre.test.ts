@@ -19,6 +19,7 @@ interface Account {
   partner_balance: string
   score_amount: string
   is_manager: number
+  staff_methods: string[]
   today_sign_status: number
 }
 
@@ -76,9 +77,16 @@ describe('user centre', () => {
       partner_balance: '12.34',
       score_amount: '19.5',
       is_manager: 0,
+      staff_methods: [],
       today_sign_status: 0,
     })
     expect(await account(staff.token)).toMatchObject({ id: staff.id, is_manager: 1 })
+    // A staff member of one role is staff too, and is told which staff operations that role opens.
+    const finance = await account((await server.createStaff(['finance'])).token)
+    expect(finance).toMatchObject({ is_manager: 1 })
+    expect([...finance.staff_methods].sort()).toEqual(
+      ['user.examineCash', 'user.manageCash', 'user.rejectCash', 'user.statisticalData'].sort(),
+    )
     const avatar = await fetch((await account(member.token)).avatar)
     expect(avatar.headers.get('content-type')).toBe('image/png')
   })

@@ -76,6 +76,7 @@ export function account(over: Partial<AccountRecord> = {}): AccountRecord {
     partner_balance: '0',
     score_amount: '17',
     is_manager: 0,
+    staff_methods: [],
     today_sign_status: 0,
     ...over,
   }

@@ -6,6 +6,16 @@ export function shanghaiDay(date: Date): string {
   return new Date(date.getTime() + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10)
 }
 
+/** The instant (ISO UTC) at which a "YYYY-MM-DD" day of Asia/Shanghai begins, for bounds on stored times. */
+export function shanghaiDayStart(day: string): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) - SHANGHAI_OFFSET_MS).toISOString()
+}
+
+/** The instant at which the Asia/Shanghai day after `day` begins: the exclusive end of `day`. */
+export function shanghaiDayEnd(day: string): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) - SHANGHAI_OFFSET_MS + 24 * 60 * 60 * 1000).toISOString()
+}
+
 /** "YYYY-MM-DD HH:mm:ss" in Asia/Shanghai, for times shown to members. */
 export function shanghaiTime(iso: string): string {
   return new Date(Date.parse(iso) + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')

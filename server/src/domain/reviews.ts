@@ -12,8 +12,8 @@ export interface ReviewRefusals {
 }
 
 /**
- * Sets the outcome on the record when its status is one of `from`; otherwise refuses, telling a missing
- * record from one in another state.
+ * Sets the outcome on the record when its status is one of `from`, and answers which one it was;
+ * otherwise refuses, telling a missing record from one in another state.
  */
 export async function moveReview(
   db: Db,
@@ -22,14 +22,17 @@ export async function moveReview(
   from: readonly number[],
   outcome: { status: number; reject: string; reviewed_at: string; refreshed_at?: string },
   refusals: ReviewRefusals,
-): Promise<void> {
-  const updated = await db
-    .updateTable(table)
-    .set(outcome)
-    .where('id', '=', id)
-    .where('status', 'in', from)
-    .executeTakeFirst()
-  if (Number(updated.numUpdatedRows) === 1) return
+): Promise<number> {
+  // One state at a time, so that the state it moved from is known without reading it first.
+  for (const state of from) {
+    const updated = await db
+      .updateTable(table)
+      .set(outcome)
+      .where('id', '=', id)
+      .where('status', '=', state)
+      .executeTakeFirst()
+    if (Number(updated.numUpdatedRows) === 1) return state
+  }
   const exists = await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst()
   throw new RpcError(exists ? refusals.wrongState : refusals.notFound)
 }

@@ -30,7 +30,11 @@ export async function createSession(db: Db, userId: number, terms: SessionTerms)
   return token
 }
 
-export type SessionLookup = { state: 'missing' } | { state: 'expired' } | { state: 'valid'; user: UserRow }
+export type SessionLookup =
+  | { state: 'missing' }
+  | { state: 'expired' }
+  /** `staffRoles`: the stored roles of the number's staff row, if it has one (domain/staff reads them). */
+  | { state: 'valid'; user: UserRow; staffRoles: string | null }
 
 export const NO_SESSION: SessionLookup = { state: 'missing' }
 
@@ -45,15 +49,17 @@ export async function lookupSession(db: Db, token: unknown, now: Date): Promise<
   const row = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
+    // In the same query, so that knowing a caller's roles costs no second round trip.
+    .leftJoin('staff_members', 'staff_members.mobile', 'users.mobile')
     .selectAll('users')
-    .select('sessions.expires_at')
+    .select(['sessions.expires_at', 'staff_members.roles as staff_roles'])
     .where('sessions.token_hash', '=', hashToken(token))
     .executeTakeFirst()
   // A disabled account keeps no session open, so that disabling a member takes effect at once.
   if (!row || row.status !== 1) return { state: 'missing' }
-  const { expires_at: expiresAt, ...user } = row
+  const { expires_at: expiresAt, staff_roles: staffRoles, ...user } = row
   if (expiresAt <= now.toISOString()) return { state: 'expired' }
-  return { state: 'valid', user }
+  return { state: 'valid', user, staffRoles }
 }
 
 /** Log-out of one device. */

@@ -5,6 +5,7 @@ import { accountOperations } from './accounts/index.js'
 import { adminOperations } from './admin/index.js'
 import { appOperations } from './app/index.js'
 import { carpoolOperations } from './carpool/index.js'
+import { consoleOperations } from './console/index.js'
 import { datingOperations } from './dating/index.js'
 import { feedOperations } from './feed/index.js'
 import { imageOperations } from './images/index.js'
@@ -32,6 +33,7 @@ const areas = [
   carpoolOperations,
   recruitmentOperations,
   datingOperations,
+  consoleOperations,
 ] as const
 
 /** Every operation of the server by method string: the contract that the client's catalogue derives its types from. */
@@ -48,7 +50,8 @@ export type Operations = typeof appOperations &
   typeof serviceOperations &
   typeof carpoolOperations &
   typeof recruitmentOperations &
-  typeof datingOperations
+  typeof datingOperations &
+  typeof consoleOperations
 
 type MethodString = keyof Operations
 type RunData<M extends MethodString> = Awaited<ReturnType<Operations[M]['run']>>['data']

@@ -2,7 +2,9 @@ import type { FastifyBaseLogger } from 'fastify'
 import { z } from 'zod'
 import type { Db } from '../db/database.js'
 import { NO_SESSION, hasToken, lookupSession, type SessionLookup } from '../domain/sessions.js'
+import { rolesOf } from '../domain/staff.js'
 import type { Settings } from '../settings.js'
+import { mayCall } from './access.js'
 import { fail, ok, type Envelope } from './envelope.js'
 import { RpcError, SESSION_EXPIRED, SESSION_MISSING, messages } from './errors.js'
 import type { AnyOperation, Caller, Context, Services } from './operation.js'
@@ -47,8 +49,9 @@ function callerOf(operation: AnyOperation, session: SessionLookup, deps: Dispatc
     throw new RpcError(messages.notLoggedIn, SESSION_MISSING)
   }
   const { id, mobile } = session.user
-  const caller: Caller = { id, mobile, isStaff: deps.settings.staffMobiles.has(mobile) }
-  if (operation.auth === 'staff' && !caller.isStaff) throw new RpcError(messages.forbidden)
+  const roles = rolesOf(mobile, session.staffRoles, deps.settings.staffMobiles)
+  const caller: Caller = { id, mobile, isStaff: roles.length > 0, roles }
+  if (!mayCall(operation, caller)) throw new RpcError(messages.forbidden)
   return caller
 }
 
@@ -108,6 +111,7 @@ export async function dispatch(
       user,
       token: typeof token === 'string' ? token : '',
       ip,
+      registry: deps.registry,
     }
     const running = operation.run(parsed.data, ctx)
     const result = running instanceof Promise ? await running : running

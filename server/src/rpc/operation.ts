@@ -4,16 +4,23 @@ import type { Db } from '../db/database.js'
 import type { Geocoder } from '../domain/geocoder/geocoder.js'
 import type { Payments } from '../domain/payments/index.js'
 import type { SmsSender } from '../domain/sms/sender.js'
+import type { StaffRole } from '../domain/staff.js'
 import type { UploadStore } from '../domain/uploads.js'
 import type { Settings } from '../settings.js'
+import type { Registry } from './registry.js'
 
-/** Who may call: everyone, a logged-in member, or a staff account (a member whose mobile is in STAFF_MOBILES). */
+/**
+ * Who may call: everyone, a logged-in member, or a staff account (a number in STAFF_MOBILES or one a
+ * 超级管理员 made staff), of the roles the operation names.
+ */
 export type AuthLevel = 'anyone' | 'member' | 'staff'
 
 export interface Caller {
   id: number
   mobile: string
   isStaff: boolean
+  /** The staff member's roles; none for a member. */
+  roles: readonly StaffRole[]
 }
 
 /** Shared by every call; tests replace parts of it. */
@@ -38,6 +45,8 @@ export interface Context<A extends AuthLevel = AuthLevel> extends Services {
   token: string
   /** The client's address, as the limits count it. */
   ip: string
+  /** Every operation, for telling a staff member what they may call (rpc/access). */
+  registry: Registry
 }
 
 export interface Result<D = unknown> {
@@ -48,6 +57,11 @@ export interface Result<D = unknown> {
 export interface Operation<A extends AuthLevel = AuthLevel, S extends z.ZodType = z.ZodType, D = unknown> {
   method: string
   auth: A
+  /**
+   * Staff operations name the roles that may call them; 超级管理员 may call every staff operation, so
+   * ['super'] keeps one to them. Required for staff operations (the registry refuses one without).
+   */
+  roles?: A extends 'staff' ? readonly StaffRole[] : never
   params: S
   /**
    * Set when the reply is the same for every caller and the call changes nothing: it may then also be

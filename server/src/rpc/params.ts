@@ -21,6 +21,7 @@ export const paramMessages = {
   tooLong: (label: string, max: number) => `${label}不能超过${max}个字`,
   tooMany: (label: string, max: number) => `${label}最多${max}项`,
   badCharacter: (label: string) => `${label}含有不支持的字符`,
+  noneChosen: (label: string) => `请选择${label}`,
   passwordLength: `密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`,
   passwordBlank: '密码不能全为空格',
   // For fields of a schema written with plain zod types, which carry no label.
@@ -195,6 +196,37 @@ export function oneOf<const T extends string>(values: readonly T[], fallback: T,
   return field((value): T | Invalid => {
     if (isAbsent(value) || value === '') return fallback
     return values.includes(value as T) ? (value as T) : new Invalid(paramMessages.invalid(label))
+  })
+}
+
+/** Some of a few fixed texts, as a list, each once; with `required`, at least one. */
+export function someOf<const T extends string>(
+  values: readonly T[],
+  { label, required = false }: Labelled & { required?: boolean },
+) {
+  return field((value): T[] | Invalid => {
+    const list = isAbsent(value) ? [] : value
+    if (!Array.isArray(list) || !list.every((item) => values.includes(item as T))) {
+      return new Invalid(paramMessages.invalid(label))
+    }
+    if (required && list.length === 0) return new Invalid(paramMessages.noneChosen(label))
+    return values.filter((item) => list.includes(item))
+  })
+}
+
+/** A calendar day "YYYY-MM-DD" that exists; missing or empty gives the empty text (no bound). */
+export function optionalDay({ label }: Labelled) {
+  return field((value): string | Invalid => {
+    if (isAbsent(value) || value === '') return ''
+    if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) {
+      return new Invalid(paramMessages.invalid(label))
+    }
+    // Date.parse rolls 2024-02-30 over into March; a day that exists comes back unchanged.
+    const parsed = Date.parse(`${value}T00:00:00Z`)
+    if (Number.isNaN(parsed) || new Date(parsed).toISOString().slice(0, 10) !== value) {
+      return new Invalid(paramMessages.invalid(label))
+    }
+    return value
   })
 }
 

@@ -12,6 +12,9 @@ export class Registry {
     if (this.operations.has(operation.method)) {
       throw new Error(`operation ${operation.method} is defined twice`)
     }
+    if (operation.auth === 'staff' ? !operation.roles?.length : operation.roles !== undefined) {
+      throw new Error(`operation ${operation.method} must name its roles if and only if it is for staff`)
+    }
     if (operation.cacheFor !== undefined && operation.auth !== 'anyone') {
       throw new Error(`operation ${operation.method} is for members and cannot be cached`)
     }

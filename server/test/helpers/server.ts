@@ -10,6 +10,7 @@ import pg from 'pg'
 import { buildApp, type AppOverrides } from '../../src/app.js'
 import { migrateToLatest, openDatabase, type Database } from '../../src/db/database.js'
 import { createSession, hashToken } from '../../src/domain/sessions.js'
+import { encodeRoles, type StaffRole } from '../../src/domain/staff.js'
 import type { Envelope } from '../../src/rpc/envelope.js'
 import { loadSettings, type Settings } from '../../src/settings.js'
 
@@ -32,8 +33,11 @@ export interface TestServer {
   call(method: string, params?: Record<string, unknown>, token?: string): Promise<Envelope>
   /** A member account with a session, made directly (the log-in operations are not needed). */
   createMember(mobile?: string): Promise<TestAccount>
-  /** An account whose mobile is in STAFF_MOBILES, with a session. */
-  createStaff(): Promise<TestAccount>
+  /**
+   * A staff account with a session: without roles, one whose mobile is in STAFF_MOBILES (超级管理员);
+   * with roles, a number the staff table gives those roles, as the back office would.
+   */
+  createStaff(roles?: StaffRole[]): Promise<TestAccount>
   /** Another session for an existing account. */
   login(userId: number): Promise<string>
   /** Moves the session's expiry into the past. */
@@ -113,6 +117,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     LOG_LEVEL: process.env.TEST_LOG_LEVEL ?? 'silent',
     SEED: 'none',
     CLIENT_DIST: join(dataDir, 'no-client'),
+    CONSOLE_DIST: join(dataDir, 'no-console'),
     ...options.env,
   })
 
@@ -151,6 +156,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const baseUrl = `http://127.0.0.1:${settings.port}/`
   let mobileCounter = 0
   let staffCounter = 0
+  let roleStaffCounter = 0
   const now = () => new Date()
 
   const login = (userId: number) =>
@@ -184,7 +190,16 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       mobileCounter += 1
       return createAccount(mobile ?? `1370000${String(mobileCounter).padStart(4, '0')}`)
     },
-    createStaff() {
+    async createStaff(roles) {
+      if (roles) {
+        const mobile = `1980000${String(++roleStaffCounter).padStart(4, '0')}`
+        const at = now().toISOString()
+        await database.db
+          .insertInto('staff_members')
+          .values({ mobile, roles: encodeRoles(roles), created_by: null, created_at: at, updated_at: at })
+          .execute()
+        return createAccount(mobile)
+      }
       const mobile = STAFF_MOBILES[staffCounter++]
       if (!mobile) throw new Error('the test server has no more staff mobiles')
       return createAccount(mobile)

@@ -8,12 +8,24 @@ import type { PagePath } from '@/pages'
 import { hideToast, uiState } from '@/platform'
 import { ok, useFakeServer } from '@/test/fakeServer'
 import { pageComponents } from '@/pageComponents'
-import { withdrawal } from '@/test/fixtures'
+import { account, withdrawal } from '@/test/fixtures'
 import { startApp } from '@/test/harness'
 
 const server = useFakeServer()
 
+const everyList = [
+  'user.manageInformation',
+  'user.manageService',
+  'user.manageEmployee',
+  'user.manageCompany',
+  'user.manageCash',
+  'user.manageFriend',
+  'user.managePinche',
+] as const
+
 function answerEmptyLists() {
+  // A staff member who may take every review: the centre lists the pending posts only for such a one.
+  server.answer('user.info', ok(account({ is_manager: 1, staff_methods: [...everyList] })))
   server.answer(
     'user.statisticalData',
     ok({ information: 0, service: 0, employee: 0, company: 0, friend: 0, pinche: 0 }),

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navto } from '@/common'
 import { navigateBack, uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
-import { pageOf, postDetail, reviewPost } from '@/test/fixtures'
+import { account, pageOf, postDetail, reviewPost } from '@/test/fixtures'
 import { startApp } from '@/test/harness'
 
 const server = useFakeServer()
@@ -11,6 +11,7 @@ const server = useFakeServer()
 const components = {
   'pages/Admin/Admin': () => import('./Admin.vue'),
   'pages/Admin/A1': () => import('./A1.vue'),
+  'pages/Admin/A6': () => import('./A6.vue'),
   'pages/Admin/InfoDetail': () => import('./InfoDetail.vue'),
 }
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
@@ -39,8 +40,22 @@ async function open(
   return started
 }
 
+// What user.info tells a 超级管理员: every list of the centre.
+const everyList = [
+  'user.statisticalData',
+  'user.manageInformation',
+  'user.manageService',
+  'user.manageEmployee',
+  'user.manageUser',
+  'user.manageCompany',
+  'user.manageCash',
+  'user.manageFriend',
+  'user.managePinche',
+]
+
 describe('the management centre', () => {
   const counts = { information: 25, service: 0, employee: 0, company: 0, friend: 3, pinche: 0 }
+  beforeEach(() => server.answer('user.info', ok(account({ is_manager: 1, staff_methods: everyList }))))
 
   it('shows the counts, pages the pending posts by 20 and ends at a short page', async () => {
     const all = Array.from({ length: 25 }, (_, i) => pending(i + 1))
@@ -113,6 +128,30 @@ describe('the management centre', () => {
     await expect.poll(() => server.sent('user.statisticalData').length).toBe(2)
     expect(server.sent('user.manageInformation').map((p) => p.page)).toEqual([1, 1])
     expect($$('.review-card')).toHaveLength(1)
+  })
+})
+
+describe('the management centre of one role', () => {
+  it('shows a 财务 the counts and the withdrawal review only, and asks for no pending posts', async () => {
+    const methods = ['user.statisticalData', 'user.manageCash', 'user.examineCash', 'user.rejectCash']
+    server.answer('user.info', ok(account({ is_manager: 1, staff_methods: methods })))
+    server.answer(
+      'user.statisticalData',
+      ok({ information: 4, service: 0, employee: 0, company: 0, friend: 0, pinche: 0 }),
+    )
+    const { stack } = await open('/pages/Admin/Admin', undefined, '.admin')
+    await expect.poll(() => $$('.admin__entry').map((entry) => entry.textContent)).toEqual(['提现审核'])
+    await expect.poll(() => $('.admin__count').textContent).toBe('4待审核信息')
+    expect($$('.admin__count').every((cell) => (cell as HTMLButtonElement).disabled)).toBe(true)
+    expect(document.querySelector('.admin__heading')).toBeNull()
+    top(stack).reachBottom()
+    top(stack).pullDownRefresh()
+    await flushPromises()
+    expect(server.sent('user.manageInformation')).toEqual([])
+    server.answer('user.manageCash', ok([]))
+    $$('.admin__entry')[0].click()
+    await expect.poll(() => top(stack).entry.path).toBe('pages/Admin/A6')
+    await expect.poll(() => server.sent('user.manageCash').length).toBe(1)
   })
 })
 

@@ -15,6 +15,7 @@ import * as m012 from './012_feed_postings.js'
 import * as m013 from './013_payment_refunds.js'
 import * as m014 from './014_sandbox_payouts.js'
 import * as m015 from './015_sms_sending.js'
+import * as m016 from './016_staff_and_audit.js'
 
 interface MigrationModule {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
@@ -38,6 +39,7 @@ const modules: Record<string, MigrationModule> = {
   '013_payment_refunds': m013,
   '014_sandbox_payouts': m014,
   '015_sms_sending': m015,
+  '016_staff_and_audit': m016,
 }
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {

@@ -9,6 +9,7 @@ import type { PaymentTables } from './payments.js'
 import type { PointTables } from './points.js'
 import type { ServicesTables } from './services.js'
 import type { RecruitmentTables } from './recruitment.js'
+import type { StaffTables } from './staff.js'
 import type { SystemTables } from './system.js'
 import type { UserCentreTables } from './usercentre.js'
 
@@ -24,7 +25,8 @@ export interface Schema
     ServicesTables,
     RecruitmentTables,
     DatingTables,
-    PartnerTables {}
+    PartnerTables,
+    StaffTables {}
 
 export type * from './accounts.js'
 export type * from './dating.js'
@@ -35,5 +37,6 @@ export type * from './payments.js'
 export type * from './points.js'
 export type * from './services.js'
 export type * from './recruitment.js'
+export type * from './staff.js'
 export type * from './system.js'
 export type * from './usercentre.js'

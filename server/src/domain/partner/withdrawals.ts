@@ -4,6 +4,7 @@ import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../../db/database.js'
 import { RpcError } from '../../rpc/errors.js'
 import type { Settings } from '../../settings.js'
+import { writeAudit, type AuditValues, type StaffActor } from '../audit.js'
 import { ownRecord } from '../ownership.js'
 import { credit, debit } from '../points.js'
 import { fingerprint, refuseRepeat } from '../repeats.js'
@@ -116,6 +117,17 @@ async function refusal(db: Db, id: number): Promise<never> {
   )
 }
 
+/** The audit row of one step of a withdrawal's review, when staff took it (`actor`): from one state to the next. */
+function auditStep(
+  trx: Db,
+  actor: Omit<StaffActor, 'db'> | undefined,
+  step: { id: number; action: string; from: number; after: AuditValues },
+) {
+  if (!actor) return Promise.resolve()
+  const { id, action, from, after } = step
+  return writeAudit(trx, actor, { kind: 'withdrawal', id, action, before: { status: from }, after })
+}
+
 /**
  * How old a claim must be before the settling below touches it: longer than any approval, in this or another
  * server process, can still be waiting for its channel (PAYOUT_TIMEOUT_MS is at most two minutes).
@@ -145,42 +157,75 @@ async function askChannel(deps: PayoutDeps, channel: PayoutChannel, id: number):
   }
 }
 
-/** Records the channel's answer on a withdrawal still being paid; false when it was settled meanwhile. */
-async function settle(db: Db, id: number, channel: PayoutChannel, state: PayoutState): Promise<boolean> {
+/**
+ * Records the channel's answer on a withdrawal still being paid, with its audit row when staff took the
+ * step; false when it was settled meanwhile.
+ */
+async function settle(
+  db: Db,
+  id: number,
+  channel: PayoutChannel,
+  state: PayoutState,
+  actor?: Omit<StaffActor, 'db'>,
+): Promise<boolean> {
   if (state.state === 'paying') return false
-  const update = db.updateTable('withdrawals').where('id', '=', id).where('status', '=', WITHDRAWAL_PAYING)
-  const done =
-    state.state === 'paid'
-      ? await update
-          .set({ status: WITHDRAWAL_PAID, payout_channel: channel.code, payout_ref: state.reference })
-          .executeTakeFirst()
-      : await update
-          .set({ status: WITHDRAWAL_PENDING, reviewer_id: null, reviewed_at: null })
-          .executeTakeFirst()
-  return Number(done.numUpdatedRows) === 1
+  return db.transaction().execute(async (trx) => {
+    const update = trx.updateTable('withdrawals').where('id', '=', id).where('status', '=', WITHDRAWAL_PAYING)
+    if (state.state === 'paid') {
+      const after = { status: WITHDRAWAL_PAID, payout_channel: channel.code, payout_ref: state.reference }
+      const done = await update.set(after).executeTakeFirst()
+      if (Number(done.numUpdatedRows) !== 1) return false
+      await auditStep(trx, actor, { id, action: '打款成功', from: WITHDRAWAL_PAYING, after })
+      return true
+    }
+    const done = await update
+      .set({ status: WITHDRAWAL_PENDING, reviewer_id: null, reviewed_at: null })
+      .executeTakeFirst()
+    if (Number(done.numUpdatedRows) !== 1) return false
+    await auditStep(trx, actor, {
+      id,
+      action: '打款失败，退回待审核',
+      from: WITHDRAWAL_PAYING,
+      after: { status: WITHDRAWAL_PENDING },
+    })
+    return true
+  })
 }
 
 /**
  * Approves a waiting withdrawal: claimed by one conditional update, so two reviewers pay once; the
  * channel is called outside any transaction. When the call fails the channel is asked what became of the
  * money: not sent puts the request back to waiting, sent records it, and an open answer leaves it being
- * paid for the settling, so that approving again can never pay twice.
+ * paid for the settling, so that approving again can never pay twice. The claim and the outcome each go
+ * into the audit log with their own change.
  */
 export async function approveWithdrawal(
   deps: PayoutDeps,
   id: number,
   staffId: number,
   now: Date,
+  actor?: Omit<StaffActor, 'db'>,
 ): Promise<void> {
   const { db, log } = deps
   const channel = deps.channel ?? payoutChannel(deps.settings, deps.db)
-  const claimed = await db
-    .updateTable('withdrawals')
-    .set({ status: WITHDRAWAL_PAYING, reviewer_id: staffId, reviewed_at: now.toISOString() })
-    .where('id', '=', id)
-    .where('status', '=', WITHDRAWAL_PENDING)
-    .returningAll()
-    .executeTakeFirst()
+  const claimed = await db.transaction().execute(async (trx) => {
+    const row = await trx
+      .updateTable('withdrawals')
+      .set({ status: WITHDRAWAL_PAYING, reviewer_id: staffId, reviewed_at: now.toISOString() })
+      .where('id', '=', id)
+      .where('status', '=', WITHDRAWAL_PENDING)
+      .returningAll()
+      .executeTakeFirst()
+    if (row) {
+      await auditStep(trx, actor, {
+        id,
+        action: '审核通过，开始打款',
+        from: WITHDRAWAL_PENDING,
+        after: { status: WITHDRAWAL_PAYING },
+      })
+    }
+    return row
+  })
   if (!claimed) return refusal(db, id)
 
   let state: PayoutState
@@ -204,7 +249,7 @@ export async function approveWithdrawal(
     log.error({ withdrawal: id, channel: channel.code, error: errorText(error) }, 'payout failed')
     state = await askChannel(deps, channel, id)
   }
-  await settle(db, id, channel, state)
+  await settle(db, id, channel, state, actor)
   if (state.state === 'failed') throw new RpcError(withdrawalMessages.payFailed)
   if (state.state === 'paying') throw new RpcError(withdrawalMessages.paying)
 }
@@ -242,6 +287,7 @@ export async function rejectWithdrawal(
   staffId: number,
   reason: string,
   now: Date,
+  actor?: Omit<StaffActor, 'db'>,
 ): Promise<void> {
   if (reason === '') throw new RpcError(withdrawalMessages.needReason)
   const done = await db.transaction().execute(async (trx) => {
@@ -265,6 +311,12 @@ export async function rejectWithdrawal(
       memo: '提现驳回，佣金退回',
       ref: `withdrawal:${id}:refund`,
       now,
+    })
+    await auditStep(trx, actor, {
+      id,
+      action: '驳回，佣金退回',
+      from: WITHDRAWAL_PENDING,
+      after: { status: WITHDRAWAL_REJECTED, reject: reason },
     })
     return true
   })

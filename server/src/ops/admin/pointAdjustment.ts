@@ -1,8 +1,9 @@
 // Staff changing a member's bought or gifted points by hand: a signed amount, never below zero, written
 // to the ledger as "平台调整" with the staff member who made it.
 import { z } from 'zod'
+import { staffWrite } from '../../domain/audit.js'
 import { hundredthsOf } from '../../domain/partner/money.js'
-import { credit, debit, type Wallet } from '../../domain/points.js'
+import { credit, debit, formatPoints, type Wallet } from '../../domain/points.js'
 import { RpcError } from '../../rpc/errors.js'
 import type { Context } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
@@ -39,7 +40,7 @@ export async function adjustPoints(
   if (!member) throw new RpcError(adjustmentMessages.noUser)
 
   const now = ctx.now()
-  await ctx.db.transaction().execute(async (trx) => {
+  await staffWrite(ctx, async (trx, audit) => {
     const { id } = await trx
       .insertInto('staff_adjustments')
       .values({ user_id, staff_id: ctx.user.id, wallet, amount, created_at: now.toISOString() })
@@ -52,6 +53,18 @@ export async function adjustPoints(
     } else if (!(await debit(trx, { userId: user_id, wallet, amount: -amount, memo, ref, now }))) {
       throw new RpcError(adjustmentMessages.belowZero)
     }
+    const { [wallet]: balance } = await trx
+      .selectFrom('users')
+      .select(wallet)
+      .where('id', '=', user_id)
+      .executeTakeFirstOrThrow()
+    await audit({
+      kind: 'user',
+      id: user_id,
+      action: wallet === 'balance' ? '调整购买积分' : '调整赠送积分',
+      before: { [wallet]: formatPoints(balance - amount) },
+      after: { [wallet]: formatPoints(balance), adjustment: formatPoints(amount) },
+    })
   })
   return { data: null, msg: adjustmentMessages.done }
 }

@@ -5,6 +5,7 @@ import { adjustPoints, adjustmentParams } from './pointAdjustment.js'
 export default defineOperation({
   method: 'user.editGift',
   auth: 'staff',
+  roles: ['operator'],
   params: adjustmentParams,
   run: (params, ctx) => adjustPoints(ctx, 'gift_balance', params),
 })

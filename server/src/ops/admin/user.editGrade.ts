@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { staffWrite } from '../../domain/audit.js'
 import { gradeNotFound } from '../../domain/partnerGrades.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
@@ -11,6 +12,7 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.editGrade',
   auth: 'staff',
+  roles: ['operator'],
   params: z.object({ id: idText({ label: '用户编号' }), grade: idText({ label: '合伙人级别' }) }),
   run: async ({ id, grade }, ctx) => {
     const level = await ctx.db
@@ -27,11 +29,25 @@ export default defineOperation({
       .executeTakeFirst()
     if (!member) throw new RpcError('用户不存在')
     const grant = { grade_id: grade, grade_order_id: null, granted_at: ctx.now().toISOString() }
-    await ctx.db
-      .insertInto('user_grades')
-      .values({ user_id: id, ...grant })
-      .onConflict((oc) => oc.column('user_id').doUpdateSet(grant))
-      .execute()
+    await staffWrite(ctx, async (trx, audit) => {
+      const before = await trx
+        .selectFrom('user_grades')
+        .select('grade_id')
+        .where('user_id', '=', id)
+        .executeTakeFirst()
+      await trx
+        .insertInto('user_grades')
+        .values({ user_id: id, ...grant })
+        .onConflict((oc) => oc.column('user_id').doUpdateSet(grant))
+        .execute()
+      await audit({
+        kind: 'user',
+        id,
+        action: '修改合伙人级别',
+        before: { grade_id: before?.grade_id ?? null },
+        after: { grade_id: grade },
+      })
+    })
     return { data: null, msg: '修改成功' }
   },
 })

@@ -5,6 +5,7 @@ import { adjustPoints, adjustmentParams } from './pointAdjustment.js'
 export default defineOperation({
   method: 'user.editPoint',
   auth: 'staff',
+  roles: ['operator'],
   params: adjustmentParams,
   run: (params, ctx) => adjustPoints(ctx, 'balance', params),
 })

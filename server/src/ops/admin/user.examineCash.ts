@@ -7,9 +7,10 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.examineCash',
   auth: 'staff',
+  roles: ['finance'],
   params: z.object({ id: idText({ label: '提现编号' }) }),
   run: async ({ id }, ctx) => {
-    await approveWithdrawal(ctx, id, ctx.user.id, ctx.now())
+    await approveWithdrawal(ctx, id, ctx.user.id, ctx.now(), ctx)
     return { data: null, msg: withdrawalMessages.approved }
   },
 })

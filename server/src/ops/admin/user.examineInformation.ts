@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { feedChanged } from '../../domain/feedCache.js'
 import { POST_APPROVED, POST_PENDING, postNotFound } from '../../domain/posts.js'
-import { moveReview } from '../../domain/reviews.js'
+import { auditedReview } from '../../domain/reviewAudit.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -9,16 +9,18 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.examineInformation',
   auth: 'staff',
+  roles: ['reviewer'],
   params: z.object({ id: idText({ label: '信息编号' }) }),
   run: async ({ id }, ctx) => {
-    await moveReview(
-      ctx.db,
-      'posts',
+    await auditedReview(ctx, {
+      table: 'posts',
+      kind: 'post',
       id,
-      [POST_PENDING],
-      { status: POST_APPROVED, reject: '', reviewed_at: ctx.now().toISOString() },
-      { notFound: postNotFound, wrongState: '该信息不在待审核状态' },
-    )
+      from: [POST_PENDING],
+      outcome: { status: POST_APPROVED, reject: '', reviewed_at: ctx.now().toISOString() },
+      refusals: { notFound: postNotFound, wrongState: '该信息不在待审核状态' },
+      action: '审核通过',
+    })
     feedChanged(ctx.db)
     return { data: null, msg: '审核通过' }
   },

@@ -26,6 +26,7 @@ const statesByTab: Record<number, number[]> = {
 export default defineOperation({
   method: 'user.manageCash',
   auth: 'staff',
+  roles: ['finance'],
   params: z.object({
     ...paging,
     type: int({ label: '审核状态', min: 1, max: 3 }),

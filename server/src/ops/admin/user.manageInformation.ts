@@ -8,6 +8,7 @@ import { int, paging } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.manageInformation',
   auth: 'staff',
+  roles: ['reviewer'],
   params: z.object({ ...paging, status: int({ label: '审核状态', min: 0, max: 2 }) }),
   run: async ({ page, limit, status }, ctx) => {
     let query = ctx.db

@@ -17,6 +17,7 @@ const realName = (verified: number) =>
 export default defineOperation({
   method: 'user.manageUser',
   auth: 'staff',
+  roles: ['operator'],
   params: z.object({
     ...paging,
     mobile: optionalText({ label: '手机号', max: 20 }),

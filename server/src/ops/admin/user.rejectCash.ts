@@ -7,12 +7,13 @@ import { idText, optionalText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.rejectCash',
   auth: 'staff',
+  roles: ['finance'],
   params: z.object({
     id: idText({ label: '提现编号' }),
     reject: optionalText({ label: '驳回原因', max: 200 }),
   }),
   run: async ({ id, reject }, ctx) => {
-    await rejectWithdrawal(ctx.db, id, ctx.user.id, reject, ctx.now())
+    await rejectWithdrawal(ctx.db, id, ctx.user.id, reject, ctx.now(), ctx)
     return { data: null, msg: withdrawalMessages.rejected }
   },
 })

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { feedChanged } from '../../domain/feedCache.js'
 import { POST_APPROVED, POST_PENDING, POST_REJECTED, postNotFound } from '../../domain/posts.js'
-import { moveReview } from '../../domain/reviews.js'
+import { auditedReview } from '../../domain/reviewAudit.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalText } from '../../rpc/params.js'
@@ -13,20 +13,22 @@ import { idText, optionalText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.rejectInformation',
   auth: 'staff',
+  roles: ['reviewer'],
   params: z.object({
     id: idText({ label: '信息编号' }),
     reject: optionalText({ label: '驳回原因', max: 200 }),
   }),
   run: async ({ id, reject }, ctx) => {
     if (!reject) throw new RpcError('请填写驳回原因')
-    await moveReview(
-      ctx.db,
-      'posts',
+    await auditedReview(ctx, {
+      table: 'posts',
+      kind: 'post',
       id,
-      [POST_PENDING, POST_APPROVED],
-      { status: POST_REJECTED, reject, reviewed_at: ctx.now().toISOString() },
-      { notFound: postNotFound, wrongState: '该信息已被驳回' },
-    )
+      from: [POST_PENDING, POST_APPROVED],
+      outcome: { status: POST_REJECTED, reject, reviewed_at: ctx.now().toISOString() },
+      refusals: { notFound: postNotFound, wrongState: '该信息已被驳回' },
+      action: '驳回',
+    })
     feedChanged(ctx.db)
     return { data: null, msg: '已驳回' }
   },

@@ -5,12 +5,14 @@ import { POST_PENDING } from '../../domain/posts.js'
 import { COMPANY_PENDING } from '../../domain/recruitment/companies.js'
 import { RESUME_PENDING } from '../../domain/recruitment/resumes.js'
 import { SERVICE_PENDING } from '../../domain/services.js'
+import { EVERY_ROLE } from '../../domain/staff.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /** What waits for review, kind by kind. */
 export default defineOperation({
   method: 'user.statisticalData',
   auth: 'staff',
+  roles: EVERY_ROLE,
   params: z.object({}),
   run: async (_params, ctx) => {
     const { count } = await ctx.db

@@ -1,15 +1,22 @@
-import type { Db } from '../../db/database.js'
+import type { StaffActor } from '../../domain/audit.js'
 import { CARPOOL_PENDING, carpoolNotFound } from '../../domain/carpool.js'
-import { moveReview } from '../../domain/reviews.js'
+import { auditedReview } from '../../domain/reviewAudit.js'
 
 /** Moves a waiting post to its review outcome; anything not waiting is refused unchanged. */
-export async function reviewCarpool(db: Db, id: number, status: number, reject: string, now: Date) {
-  await moveReview(
-    db,
-    'carpool_posts',
+export async function reviewCarpool(
+  ctx: StaffActor,
+  id: number,
+  status: number,
+  reject: string,
+  action: string,
+) {
+  await auditedReview(ctx, {
+    table: 'carpool_posts',
+    kind: 'carpool',
     id,
-    [CARPOOL_PENDING],
-    { status, reject, reviewed_at: now.toISOString() },
-    { notFound: carpoolNotFound, wrongState: '该约车信息不在待审核状态' },
-  )
+    from: [CARPOOL_PENDING],
+    outcome: { status, reject, reviewed_at: ctx.now().toISOString() },
+    refusals: { notFound: carpoolNotFound, wrongState: '该约车信息不在待审核状态' },
+    action,
+  })
 }

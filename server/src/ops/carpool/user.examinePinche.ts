@@ -8,9 +8,10 @@ import { reviewCarpool } from './review.js'
 export default defineOperation({
   method: 'user.examinePinche',
   auth: 'staff',
+  roles: ['reviewer'],
   params: z.object({ id: idText({ label: '约车编号' }) }),
   run: async ({ id }, ctx) => {
-    await reviewCarpool(ctx.db, id, CARPOOL_APPROVED, '', ctx.now())
+    await reviewCarpool(ctx, id, CARPOOL_APPROVED, '', '审核通过')
     return { data: null, msg: '审核通过' }
   },
 })

@@ -10,6 +10,7 @@ import { int, paging } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.managePinche',
   auth: 'staff',
+  roles: ['reviewer'],
   params: z.object({ ...paging, status: int({ label: '审核状态', min: 1, max: 3 }) }),
   run: async ({ page, limit, status }, ctx) => {
     const state = status - 1

@@ -9,13 +9,14 @@ import { reviewCarpool } from './review.js'
 export default defineOperation({
   method: 'user.rejectPinche',
   auth: 'staff',
+  roles: ['reviewer'],
   params: z.object({
     id: idText({ label: '约车编号' }),
     reject: optionalText({ label: '驳回原因', max: 200 }),
   }),
   run: async ({ id, reject }, ctx) => {
     if (!reject) throw new RpcError('请填写驳回原因')
-    await reviewCarpool(ctx.db, id, CARPOOL_REJECTED, reject, ctx.now())
+    await reviewCarpool(ctx, id, CARPOOL_REJECTED, reject, '驳回')
     return { data: null, msg: '已驳回' }
   },
 })

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { PROFILE_APPROVED, PROFILE_WAITING, profileNotFound } from '../../domain/dating.js'
-import { moveReview } from '../../domain/reviews.js'
+import { auditedReview } from '../../domain/reviewAudit.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -8,16 +8,18 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.examineFriend',
   auth: 'staff',
+  roles: ['reviewer'],
   params: z.object({ id: idText({ label: '资料编号' }) }),
   run: async ({ id }, ctx) => {
-    await moveReview(
-      ctx.db,
-      'dating_profiles',
+    await auditedReview(ctx, {
+      table: 'dating_profiles',
+      kind: 'dating_profile',
       id,
-      [PROFILE_WAITING],
-      { status: PROFILE_APPROVED, reject: '', reviewed_at: ctx.now().toISOString() },
-      { notFound: profileNotFound, wrongState: '该资料不在待审核状态' },
-    )
+      from: [PROFILE_WAITING],
+      outcome: { status: PROFILE_APPROVED, reject: '', reviewed_at: ctx.now().toISOString() },
+      refusals: { notFound: profileNotFound, wrongState: '该资料不在待审核状态' },
+      action: '审核通过',
+    })
     return { data: null, msg: '审核通过' }
   },
 })

@@ -17,6 +17,7 @@ const states: Record<number, number> = { 3: PROFILE_WAITING, 1: PROFILE_APPROVED
 export default defineOperation({
   method: 'user.manageFriend',
   auth: 'staff',
+  roles: ['reviewer'],
   params: z.object({
     ...paging,
     status: int({ label: '审核状态', min: 1, max: 3 }),

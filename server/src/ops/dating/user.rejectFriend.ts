@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { PROFILE_APPROVED, PROFILE_REJECTED, PROFILE_WAITING, profileNotFound } from '../../domain/dating.js'
-import { moveReview } from '../../domain/reviews.js'
+import { auditedReview } from '../../domain/reviewAudit.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalText } from '../../rpc/params.js'
@@ -12,20 +12,22 @@ import { idText, optionalText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.rejectFriend',
   auth: 'staff',
+  roles: ['reviewer'],
   params: z.object({
     id: idText({ label: '资料编号' }),
     reject: optionalText({ label: '驳回原因', max: 200 }),
   }),
   run: async ({ id, reject }, ctx) => {
     if (!reject) throw new RpcError('请填写驳回原因')
-    await moveReview(
-      ctx.db,
-      'dating_profiles',
+    await auditedReview(ctx, {
+      table: 'dating_profiles',
+      kind: 'dating_profile',
       id,
-      [PROFILE_WAITING, PROFILE_APPROVED],
-      { status: PROFILE_REJECTED, reject, reviewed_at: ctx.now().toISOString() },
-      { notFound: profileNotFound, wrongState: '该资料已被驳回' },
-    )
+      from: [PROFILE_WAITING, PROFILE_APPROVED],
+      outcome: { status: PROFILE_REJECTED, reject, reviewed_at: ctx.now().toISOString() },
+      refusals: { notFound: profileNotFound, wrongState: '该资料已被驳回' },
+      action: '驳回',
+    })
     return { data: null, msg: '已驳回' }
   },
 })

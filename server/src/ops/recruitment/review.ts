@@ -1,5 +1,5 @@
-import type { Db } from '../../db/database.js'
-import { moveReview } from '../../domain/reviews.js'
+import type { StaffActor } from '../../domain/audit.js'
+import { auditedReview } from '../../domain/reviewAudit.js'
 import { RpcError } from '../../rpc/errors.js'
 
 const WAITING = 0
@@ -14,43 +14,45 @@ export interface ReviewTexts {
   rejectedAlready: string
 }
 
+const kinds = { resumes: 'resume', companies: 'company' } as const
+
 /** Approves a waiting resume or company; `extra` columns change with it. */
 export async function approve(
-  db: Db,
+  ctx: StaffActor,
   table: 'resumes' | 'companies',
   id: number,
-  now: Date,
   texts: ReviewTexts,
   extra: { refreshed_at?: string } = {},
 ): Promise<void> {
-  await moveReview(
-    db,
+  await auditedReview(ctx, {
     table,
+    kind: kinds[table],
     id,
-    [WAITING],
-    { status: APPROVED, reject: '', reviewed_at: now.toISOString(), ...extra },
-    { notFound: texts.notFound, wrongState: texts.notWaiting },
-  )
+    from: [WAITING],
+    outcome: { status: APPROVED, reject: '', reviewed_at: ctx.now().toISOString(), ...extra },
+    refusals: { notFound: texts.notFound, wrongState: texts.notWaiting },
+    action: '审核通过',
+  })
 }
 
 /** Rejects a waiting record, or withdraws an approved one, keeping the reason for its owner. */
 export async function reject(
-  db: Db,
+  ctx: StaffActor,
   table: 'resumes' | 'companies',
   id: number,
   reason: string,
-  now: Date,
   texts: ReviewTexts,
 ): Promise<void> {
   if (!reason) throw new RpcError('请填写驳回原因')
-  await moveReview(
-    db,
+  await auditedReview(ctx, {
     table,
+    kind: kinds[table],
     id,
-    [WAITING, APPROVED],
-    { status: REJECTED, reject: reason, reviewed_at: now.toISOString() },
-    { notFound: texts.notFound, wrongState: texts.rejectedAlready },
-  )
+    from: [WAITING, APPROVED],
+    outcome: { status: REJECTED, reject: reason, reviewed_at: ctx.now().toISOString() },
+    refusals: { notFound: texts.notFound, wrongState: texts.rejectedAlready },
+    action: '驳回',
+  })
 }
 
 export const resumeReviewTexts: ReviewTexts = {

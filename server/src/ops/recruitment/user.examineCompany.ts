@@ -7,9 +7,10 @@ import { approve, companyReviewTexts } from './review.js'
 export default defineOperation({
   method: 'user.examineCompany',
   auth: 'staff',
+  roles: ['reviewer'],
   params: z.object({ id: idText({ label: '企业认证编号' }) }),
   run: async ({ id }, ctx) => {
-    await approve(ctx.db, 'companies', id, ctx.now(), companyReviewTexts)
+    await approve(ctx, 'companies', id, companyReviewTexts)
     return { data: null, msg: '审核通过' }
   },
 })

@@ -7,10 +7,10 @@ import { approve, resumeReviewTexts } from './review.js'
 export default defineOperation({
   method: 'user.examineEmployee',
   auth: 'staff',
+  roles: ['reviewer'],
   params: z.object({ id: idText({ label: '简历编号' }) }),
   run: async ({ id }, ctx) => {
-    const now = ctx.now()
-    await approve(ctx.db, 'resumes', id, now, resumeReviewTexts, { refreshed_at: now.toISOString() })
+    await approve(ctx, 'resumes', id, resumeReviewTexts, { refreshed_at: ctx.now().toISOString() })
     return { data: null, msg: '审核通过' }
   },
 })

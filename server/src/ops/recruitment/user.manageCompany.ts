@@ -7,6 +7,7 @@ import { int, optionalText, paging } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.manageCompany',
   auth: 'staff',
+  roles: ['reviewer'],
   params: z.object({
     ...paging,
     status: int({ label: '审核状态', min: 0, max: 2 }),

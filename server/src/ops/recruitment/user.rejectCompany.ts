@@ -7,12 +7,13 @@ import { companyReviewTexts, reject } from './review.js'
 export default defineOperation({
   method: 'user.rejectCompany',
   auth: 'staff',
+  roles: ['reviewer'],
   params: z.object({
     id: idText({ label: '企业认证编号' }),
     reject: optionalText({ label: '驳回原因', max: 200 }),
   }),
   run: async (params, ctx) => {
-    await reject(ctx.db, 'companies', params.id, params.reject, ctx.now(), companyReviewTexts)
+    await reject(ctx, 'companies', params.id, params.reject, companyReviewTexts)
     return { data: null, msg: '已驳回' }
   },
 })

@@ -7,12 +7,13 @@ import { reject, resumeReviewTexts } from './review.js'
 export default defineOperation({
   method: 'user.rejectEmployee',
   auth: 'staff',
+  roles: ['reviewer'],
   params: z.object({
     id: idText({ label: '简历编号' }),
     reject: optionalText({ label: '驳回原因', max: 200 }),
   }),
   run: async (params, ctx) => {
-    await reject(ctx.db, 'resumes', params.id, params.reject, ctx.now(), resumeReviewTexts)
+    await reject(ctx, 'resumes', params.id, params.reject, resumeReviewTexts)
     return { data: null, msg: '已驳回' }
   },
 })

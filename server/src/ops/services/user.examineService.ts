@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { staffWrite } from '../../domain/audit.js'
 import { SERVICE_APPROVED, SERVICE_PENDING, listingEnd, serviceNotFound } from '../../domain/services.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
@@ -11,29 +12,41 @@ import { idText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.examineService',
   auth: 'staff',
+  roles: ['reviewer'],
   params: z.object({ id: idText({ label: '服务编号' }) }),
   run: async ({ id }, ctx) => {
-    const service = await ctx.db
-      .selectFrom('services')
-      .select(['id', 'days', 'status', 'listed_until'])
-      .where('id', '=', id)
-      .where('deleted_at', 'is', null)
-      .executeTakeFirst()
-    if (!service) throw new RpcError(serviceNotFound)
-    const now = ctx.now()
-    const updated = await ctx.db
-      .updateTable('services')
-      .set({
-        status: SERVICE_APPROVED,
-        reject: '',
-        reviewed_at: now.toISOString(),
-        listed_until: service.listed_until ?? listingEnd(now, service.days),
-        pending_key: null,
+    await staffWrite(ctx, async (trx, audit) => {
+      const service = await trx
+        .selectFrom('services')
+        .select(['id', 'days', 'status', 'listed_until'])
+        .where('id', '=', id)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirst()
+      if (!service) throw new RpcError(serviceNotFound)
+      const now = ctx.now()
+      // An edited service that was listed keeps the end it paid for.
+      const listedUntil = service.listed_until ?? listingEnd(now, service.days)
+      const updated = await trx
+        .updateTable('services')
+        .set({
+          status: SERVICE_APPROVED,
+          reject: '',
+          reviewed_at: now.toISOString(),
+          listed_until: listedUntil,
+          pending_key: null,
+        })
+        .where('id', '=', id)
+        .where('status', '=', SERVICE_PENDING)
+        .executeTakeFirst()
+      if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('该服务不在待审核状态')
+      await audit({
+        kind: 'service',
+        id,
+        action: '审核通过',
+        before: { status: SERVICE_PENDING },
+        after: { status: SERVICE_APPROVED, listed_until: listedUntil },
       })
-      .where('id', '=', id)
-      .where('status', '=', SERVICE_PENDING)
-      .executeTakeFirst()
-    if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('该服务不在待审核状态')
+    })
     return { data: null, msg: '审核通过' }
   },
 })

@@ -1,5 +1,6 @@
 import { z } from 'zod'
-import { credit } from '../../domain/points.js'
+import { staffWrite } from '../../domain/audit.js'
+import { credit, formatPoints } from '../../domain/points.js'
 import { SERVICE_PENDING, SERVICE_REJECTED, serviceNotFound } from '../../domain/services.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
@@ -13,6 +14,7 @@ import { idText, optionalText } from '../../rpc/params.js'
 export default defineOperation({
   method: 'user.rejectService',
   auth: 'staff',
+  roles: ['reviewer'],
   params: z.object({
     id: idText({ label: '服务编号' }),
     reject: optionalText({ label: '驳回原因', max: 200 }),
@@ -20,7 +22,7 @@ export default defineOperation({
   run: async ({ id, reject }, ctx) => {
     if (!reject) throw new RpcError('请填写驳回原因')
     const now = ctx.now()
-    await ctx.db.transaction().execute(async (trx) => {
+    await staffWrite(ctx, async (trx, audit) => {
       const service = await trx
         .selectFrom('services')
         .select(['id', 'user_id', 'title', 'paid_gift', 'paid_bought', 'listed_until'])
@@ -35,7 +37,16 @@ export default defineOperation({
         .where('status', '=', SERVICE_PENDING)
         .executeTakeFirst()
       if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('该服务不在待审核状态')
-      if (service.listed_until !== null) return
+      if (service.listed_until !== null) {
+        await audit({
+          kind: 'service',
+          id,
+          action: '驳回修改',
+          before: { status: SERVICE_PENDING },
+          after: { status: SERVICE_REJECTED, reject },
+        })
+        return
+      }
       const memo = `服务「${service.title}」未通过审核，退还积分`
       const refunds = [
         ['gift_balance', service.paid_gift],
@@ -46,6 +57,18 @@ export default defineOperation({
         const ref = `service-refund:${id}:${wallet}`
         await credit(trx, { userId: service.user_id, wallet, amount, memo, ref, now })
       }
+      await audit({
+        kind: 'service',
+        id,
+        action: '驳回并退还积分',
+        before: { status: SERVICE_PENDING },
+        after: {
+          status: SERVICE_REJECTED,
+          reject,
+          refunded_gift: formatPoints(service.paid_gift),
+          refunded_bought: formatPoints(service.paid_bought),
+        },
+      })
     })
     return { data: null, msg: '已驳回' }
   },

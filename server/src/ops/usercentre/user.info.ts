@@ -2,6 +2,7 @@ import { z } from 'zod'
 import { shanghaiDay } from '../../domain/calendar.js'
 import { formatPoints } from '../../domain/points.js'
 import { avatarUrl } from '../../domain/posts.js'
+import { staffMethods } from '../../rpc/access.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /** The member's own account record; point figures are texts in points ("19", "0.5"). */
@@ -32,6 +33,8 @@ export default defineOperation({
         // What the mall can spend: bought and gifted points together.
         score_amount: formatPoints(user.balance + user.gift_balance),
         is_manager: ctx.user.isStaff ? 1 : 0,
+        // The staff operations this member's roles open: 管理中心 shows the entries of those.
+        staff_methods: staffMethods(ctx.registry, ctx.user),
         today_sign_status: signedIn ? 1 : 0,
       },
     }

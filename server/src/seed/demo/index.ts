@@ -7,6 +7,7 @@ import { mallDemoMember, mallGoods } from './mall.js'
 import { partnerDemo } from './partner.js'
 import { recruitmentDemo } from './recruitment.js'
 import { carpoolDemo, servicesDemo } from './services.js'
+import { staffDemo } from './staff.js'
 
 export const demoModules: SeedModule[] = [
   feedNotices,
@@ -18,4 +19,5 @@ export const demoModules: SeedModule[] = [
   partnerDemo,
   recruitmentDemo,
   datingDemo,
+  staffDemo,
 ]

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { MENU, visibleMenu } from './menu'
+import { pages } from './pages'
+
+const titles = (items: { title: string }[]) => items.map((item) => item.title)
+
+describe('the menu', () => {
+  it('keeps its words in this order', () => {
+    expect(titles([...MENU])).toEqual([
+      '数据概览',
+      '商品管理',
+      '订单管理',
+      '会员管理',
+      '审核中心',
+      '举报处理',
+      '建议反馈',
+      '支付记录',
+      '提现管理',
+      '内容管理',
+      '价格与目录',
+      '员工与权限',
+      '操作日志',
+    ])
+  })
+
+  it.each([
+    [
+      'a 超级管理员 sees every page that exists',
+      ['console.staffList', 'console.auditLog'],
+      ['员工与权限', '操作日志'],
+    ],
+    ['a 财务 sees none of the staff pages', ['user.manageCash', 'user.statisticalData'], []],
+    ['one operation opens its one page', ['console.auditLog'], ['操作日志']],
+  ])('%s', (_case, methods, shown) => {
+    expect(titles(visibleMenu(pages, (method) => methods.includes(method)))).toEqual(shown)
+  })
+
+  it('shows a page added later at its place in the menu, and only with a page behind an item', () => {
+    const added = [
+      ...pages,
+      { name: 'withdrawals', operation: 'console-money.withdrawals' },
+      { name: 'dashboard', operation: 'console.overview' },
+      { name: 'not-in-menu', operation: 'console.other' },
+    ]
+    expect(titles(visibleMenu(added, () => true))).toEqual(['数据概览', '提现管理', '员工与权限', '操作日志'])
+  })
+})

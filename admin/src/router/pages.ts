@@ -1,0 +1,29 @@
+// Every page of the back office: its address, its route name (the menu's key, router/menu.ts), its title
+// and the staff operation it lists with, which decides who sees it. A new page is one more row here.
+import type { Method } from '@/api/call'
+import type { RouteComponent } from 'vue-router'
+
+export interface ConsolePage {
+  path: string
+  name: string
+  title: string
+  operation: Method
+  component: () => Promise<RouteComponent>
+}
+
+export const pages: readonly ConsolePage[] = [
+  {
+    path: 'staff',
+    name: 'staff',
+    title: '员工与权限',
+    operation: 'console.staffList',
+    component: () => import('@/pages/staff/StaffPage.vue'),
+  },
+  {
+    path: 'audit-log',
+    name: 'audit-log',
+    title: '操作日志',
+    operation: 'console.auditLog',
+    component: () => import('@/pages/audit/AuditLogPage.vue'),
+  },
+]
