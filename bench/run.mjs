@@ -6,7 +6,7 @@
 //
 //   npm run bench                      every section, the feeds over 100,000 posts
 //   npm run bench -- --spread          only the feed spread (many counties, keywords and pages)
-//   npm run bench -- --pg              only the spread and the trivial operation on PostgreSQL, 1 and 4 processes
+//   npm run bench -- --pg              only PostgreSQL: the spread and a trivial call, 1 and 4 processes
 //   npm run bench -- --mix             only the realistic mix of 200 members, on SQLite and on PostgreSQL
 //   npm run bench -- --client          only the client (largest contentful paint, bytes, page push)
 //   npm run bench -- --spread --million  the spread over 100,000 and over 1,000,000 posts
@@ -88,7 +88,7 @@ async function feedData(count) {
 /** The Content-Encoding of the reply to a request, as the bench's requests ask for it. */
 async function replyEncoding(base, { path, method, headers, body }) {
   const response = await fetch(base + path, { method, headers, body })
-  await response.arrayBuffer()
+  await response.body?.cancel()
   return response.headers.get('content-encoding') ?? 'none'
 }
 
