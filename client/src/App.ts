@@ -1,9 +1,6 @@
-// The application object: what runs at launch (middle button, update check) and the share
-// defaults every page offers.
+// The application object: what runs at launch (the middle button and the update check).
 import { api } from '@/Network/api'
 import { platform as defaultPlatform, type Platform } from '@/platform'
-
-export const share = { title: 'Quillet', path: '/pages/Home2/Home' } as const
 
 const QUIT_AFTER_OPEN = 800
 
@@ -36,11 +33,6 @@ export function createApplication(p: Platform = defaultPlatform) {
     onLaunch(): void {
       p.pages.onMidButtonTap(() => {
         p.pages.navigateTo('/pages/Publish2/Publish').catch(() => {})
-      })
-      p.share.setShareDefaults({ ...share }, (kind, ok) => {
-        if (kind !== 'appMessage') return
-        if (ok) p.ui.showToast({ title: '分享成功', icon: 'success' })
-        else p.ui.showToast({ title: '分享失败', icon: 'none' })
       })
       // Not in the task that draws the first screen: the answer can wait until the phone is idle.
       p.pages.whenIdle(() => app.checkVersion())

@@ -43,7 +43,6 @@ export const methods = {
   setExpend: 'lumora.setExpend',
   // Payments
   paymentList: 'payments.getlist',
-  PayList: 'payments.getlist',
   pay: 'user.pay',
   CheckPay: 'payments.checkpay',
   paymentsCheckpay: 'payments.checkpay',
@@ -107,7 +106,6 @@ export const methods = {
   GetMyResume: 'lumora.myresume',
   addresume: 'lumora.addresume',
   editresume: 'lumora.editresume',
-  resumetask: 'lumora.resumetask',
   GetResumeP: 'lumora.refreshresumeword',
   ReshreOK: 'lumora.refreshresume',
   Deliver: 'lumora.resumesend',
@@ -178,8 +176,6 @@ export const methods = {
   managePinche: 'user.managePinche',
   examinePinche: 'user.examinePinche',
   rejectPinche: 'user.rejectPinche',
-  // Images (pictures go through the multipart upload instead)
-  UPloadImg: 'images.upload',
 } as const
 
 export type ClientName = keyof typeof methods
