@@ -49,7 +49,7 @@ export function createApplication(p: Platform = defaultPlatform) {
     /** Asks the server for the newest version; a newer one must be installed or the application ends. */
     updateHandler(platform: string, version: string): void {
       // A transport failure never calls the handler: the check then simply ends.
-      api.getAppVersion({ platform, version }, (res) => {
+      api.latestAppVersion({ platform, version }, (res) => {
         if (!res.status || !hasData(res.data)) return
         const info = res.data
         if (compareVersion(String(info.data ?? ''), version) !== 1) return

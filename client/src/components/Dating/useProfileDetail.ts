@@ -13,7 +13,7 @@ export function useProfileDetail() {
   })
 
   function load() {
-    api.FriendDetail({ id: detail.id }, (res) => {
+    api.datingProfile({ id: detail.id }, (res) => {
       if (res.status) detail.Info = res.data
       else if (!detail.Info) detail.missing = true
     })

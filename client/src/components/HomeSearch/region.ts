@@ -16,7 +16,7 @@ export function pickedRegion(nodes: readonly (RegionNode | undefined)[]): Region
   return { City: [province.label, city.label, county.label].join(' '), AreaId: Number(county.value) }
 }
 
-/** The county that `getlocation` answered; null when the reply holds no usable region. */
+/** The county that `locateCounty` answered; null when the reply holds no usable region. */
 export function locatedRegion(info: LocatedRegion | null | undefined): Region | null {
   if (!info || typeof info !== 'object') return null
   const AreaId = Number(info.adcode)

@@ -20,19 +20,19 @@ const CashList = defineComponent({
   setup() {
     const { state, list, load, reload, chooseTab } = useReviewList({
       ask: ({ tab, page, limit, search }) =>
-        awaitReply('manageCash', { type: tab + 1, page, limit, mobile: search }),
+        awaitReply('withdrawalReviews', { type: tab + 1, page, limit, mobile: search }),
       records: (data) => data,
     })
     const review = reactive({ id: 0, reject: '', show: false })
     onLoad(load)
     onReachBottom(load)
     const approve = (row: Row) =>
-      api.examineCash({ id: row.id }, (res) => {
+      api.approveWithdrawal({ id: row.id }, (res) => {
         errorToShow(res.msg)
         reload()
       })
     const submit = (reason: string) =>
-      api.rejectCash({ id: review.id, reject: reason }, (res) => {
+      api.rejectWithdrawal({ id: review.id, reject: reason }, (res) => {
         errorToShow(res.msg)
         review.show = false
         reload()

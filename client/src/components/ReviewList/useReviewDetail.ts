@@ -8,8 +8,8 @@ import { useSubmit } from '@/composables/useSubmit'
 export const reviewStateOf = (code: number) =>
   code === 0 ? ('waiting' as const) : code === 1 ? ('approved' as const) : ('rejected' as const)
 
-type Approve = 'SHOK' | 'examineService' | 'examineEmployee' | 'examineFriend'
-type Reject = 'SHNO' | 'rejectService' | 'rejectEmployee' | 'rejectFriend'
+type Approve = 'approvePost' | 'approveService' | 'approveResume' | 'approveDatingProfile'
+type Reject = 'rejectPost' | 'rejectService' | 'rejectResume' | 'rejectDatingProfile'
 
 export function useReviewDetail(
   names: { approve: Approve; reject: Reject },

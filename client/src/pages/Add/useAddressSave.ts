@@ -29,11 +29,11 @@ export function useAddressSave() {
     busy,
     saving: computed(() => busy.value && doing.value === 'save'),
     removing: computed(() => busy.value && doing.value === 'remove'),
-    save(params: ParamsOf<'PreserveAdd'>) {
-      if (!leaving.value && sending.submit('PreserveAdd', params, done)) doing.value = 'save'
+    save(params: ParamsOf<'saveAddress'>) {
+      if (!leaving.value && sending.submit('saveAddress', params, done)) doing.value = 'save'
     },
-    remove(params: ParamsOf<'RemoveAdd'>) {
-      if (!leaving.value && sending.submit('RemoveAdd', params, done)) doing.value = 'remove'
+    remove(params: ParamsOf<'deleteAddress'>) {
+      if (!leaving.value && sending.submit('deleteAddress', params, done)) doing.value = 'remove'
     },
   }
 }

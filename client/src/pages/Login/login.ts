@@ -17,7 +17,7 @@ export function useCodeRequest(countdown: Countdown) {
       toast('倒计时结束后再发送')
       return
     }
-    submit('Sms', { mobile, code: 'login' }, (res) => {
+    submit('sendCode', { mobile, code: 'login' }, (res) => {
       if (res.status) {
         toast('验证码已发送')
         countdown.start()

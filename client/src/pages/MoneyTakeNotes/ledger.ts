@@ -2,8 +2,10 @@
 import type { ClientName } from '@/Network/api'
 
 /** "赠送记录" opens the page with `type` 2 (the gift log); otherwise the balance log. */
-export function ledgerOperation(type: string | undefined): Extract<ClientName, 'GiftLog' | 'BalanceLog'> {
-  return type === '2' ? 'GiftLog' : 'BalanceLog'
+export function ledgerOperation(
+  type: string | undefined,
+): Extract<ClientName, 'giftLedger' | 'pointsLedger'> {
+  return type === '2' ? 'giftLedger' : 'pointsLedger'
 }
 
 export function balanceType(index: number): 'balance' | 'gift_balance' {

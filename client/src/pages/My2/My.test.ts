@@ -54,7 +54,7 @@ describe('isManager', () => {
 })
 
 describe('the 我的 page', () => {
-  it('shows the logged-out layout after a failed UserInfo, with fixed figures that open nothing', async () => {
+  it('shows the logged-out layout after a failed account read, with fixed figures that open nothing', async () => {
     server.answer('user.info', refused('请先登录', 14006))
     const { stack } = await openMy()
     await vi.waitFor(() => expect(topPage().textContent).toContain('请登录'))

@@ -1,4 +1,4 @@
-// What the "我的" page shows for the member's own record (the data of `UserInfo`).
+// What the "我的" page shows for the member's own record (the data of `myAccount`).
 import type { AccountRecord } from '@/Network/records'
 import type { PageAddress } from '@/pages'
 

@@ -80,7 +80,7 @@ export function usePostForm(ownRegion: boolean) {
    * once the server has given its id, so the row, the home screen's label and what is sent agree.
    */
   function onRegion([province, city, county]: [string, string, string]) {
-    api.GetAreaid({ province_name: province, county_name: county, city_name: city }, (res) => {
+    api.regionIdOf({ province_name: province, county_name: county, city_name: city }, (res) => {
       if (!res.status) {
         errorToShow(res.msg)
         return
@@ -115,7 +115,7 @@ export function usePostForm(ownRegion: boolean) {
       errorToShow(missing)
       return
     }
-    submit('AddInfo', { ...post }, (res) => {
+    submit('publishPost', { ...post }, (res) => {
       if (res.status) successToShow(res.msg)
       else errorToShow(res.msg)
     })

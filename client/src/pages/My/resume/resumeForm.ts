@@ -211,7 +211,7 @@ export interface ResumeLists {
 }
 
 /** What the first step sends: every personal field, the three lists as the form holds them. */
-export function personalParams(d: PersonalDraft, lists: ResumeLists): ParamsOf<'addresume'> {
+export function personalParams(d: PersonalDraft, lists: ResumeLists): ParamsOf<'addResume'> {
   return {
     name: d.name,
     tel: d.tel,

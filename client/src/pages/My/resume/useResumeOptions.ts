@@ -33,19 +33,19 @@ export function useResumeOptions(which: { personal?: boolean; region?: boolean }
   function load() {
     if (which.region) regions.ask()
     if (which.personal) {
-      api.GetJobEX(
+      api.experienceLevels(
         {},
         (res) => res.status && (options.experiences = choices(res.data, (o) => o.year_name ?? o.name)),
       )
-      api.jobstatus({}, (res) => res.status && (options.statuses = choices(res.data)))
+      api.jobStatuses({}, (res) => res.status && (options.statuses = choices(res.data)))
     }
-    api.GetEdu({}, (res) => res.status && (options.levels = choices(res.data)))
-    api.GetTrade({}, (res) => res.status && (options.industries = choices(res.data)))
-    api.GetMoney(
+    api.educationLevels({}, (res) => res.status && (options.levels = choices(res.data)))
+    api.industries({}, (res) => res.status && (options.industries = choices(res.data)))
+    api.salaryBands(
       {},
       (res) => res.status && (options.salaries = choices(res.data, (o) => o.salary_name ?? o.name)),
     )
-    api.GetJob({}, (res) => res.status && (options.natures = choices(res.data)))
+    api.workNatures({}, (res) => res.status && (options.natures = choices(res.data)))
   }
 
   return { options, regions, load }
@@ -67,7 +67,7 @@ export function usePositions(
       position: 0,
       position_name: '',
     })
-    api.GetJobWork({ id: option.value }, (res) => {
+    api.positions({ id: option.value }, (res) => {
       if (res.status) positions.value = res.data.map((p) => ({ text: p.name, value: p.id }))
     })
   }
