@@ -2,8 +2,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import { vi } from 'vitest'
-import { pages, type PagePath } from '@/pages'
-import { pageComponents } from '@/pageComponents'
+import { pageComponents, pages, type PagePath } from '@/pages'
 import {
   installPageStack,
   onHide,

@@ -1,8 +1,7 @@
 // Recruitment records for the client tests, whole and typed as the server's operations answer them.
 import { beforeAll } from 'vitest'
 import type { Certification, ResumeRecord, TalentCard } from '@/Network/records'
-import { pageComponents } from '@/pageComponents'
-import type { PagePath } from '@/pages'
+import { pageComponents, type PagePath } from '@/pages'
 import { ok, type FakeServer } from './fakeServer'
 
 export function talentCard(id: number, over: Partial<TalentCard> = {}): TalentCard {
