@@ -11,13 +11,13 @@ export type FeedTab = 0 | 1
 /** A page of the home screen's tab, filtered by the keyword; "同城" in the county selected as it is asked. */
 export function homeFeedPage(tab: FeedTab, page: number, keyword: string) {
   if (tab === 0) return awaitReply('featuredFeed', featuredQuery(page, keyword))
-  return awaitReply('cityFeed', { area: store.state.AreaId, limit: FEED_PAGE_SIZE, page, title: keyword })
+  return awaitReply('cityFeed', { area: store.state.areaId, limit: FEED_PAGE_SIZE, page, title: keyword })
 }
 
 /** A page of the category feed's tab, filtered by the category. */
 export function categoryFeedPage(tab: FeedTab, page: number, type: string) {
   if (tab === 0) return awaitReply('featuredFeed', { limit: FEED_PAGE_SIZE, page, type })
-  return awaitReply('cityFeed', { area: store.state.AreaId, type, page, limit: FEED_PAGE_SIZE })
+  return awaitReply('cityFeed', { area: store.state.areaId, type, page, limit: FEED_PAGE_SIZE })
 }
 
 /** A feed as a paged list; `ask` gives the page of the tab shown now. */

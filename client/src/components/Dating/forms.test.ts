@@ -24,8 +24,8 @@ describe('what the basic profile sends', () => {
 
   it('sends character tags as a list from step 1 and as "A,B" from the editor, choices by id', () => {
     const form = basicFormState()
-    form.xingge = ['温柔', '开朗']
-    form.xinggeTouched = true
+    form.personality = ['温柔', '开朗']
+    form.personalityTouched = true
     form.picked.acf_education = { id: 11, text: '硕士' }
     form.birthday = '1998-03-04'
     form.area = 370983

@@ -45,7 +45,7 @@ const CashList = defineComponent({
           placeholder: '请输入提现手机号',
           onSearch: reload,
         }),
-        h(ReviewTabs, { current: state.TabIndex, onChoose: chooseTab }),
+        h(ReviewTabs, { current: state.activeTab, onChoose: chooseTab }),
         ...list.state.items.map((row) =>
           h('div', { class: 'row' }, [
             h('span', row.account_name),

@@ -30,12 +30,12 @@ export interface ReviewListOptions<D, T> {
 
 export function useReviewList<D, T>(options: ReviewListOptions<D, T>) {
   const limit = options.limit ?? 10
-  const state = reactive({ TabIndex: 0, search: '' })
+  const state = reactive({ activeTab: 0, search: '' })
   // The list read again after a review taken in it keeps the review's message on screen: its empty page
   // says nothing more.
   let quiet = false
   const list = usePagedList({
-    ask: (page) => options.ask({ tab: state.TabIndex, page, limit, search: state.search }),
+    ask: (page) => options.ask({ tab: state.activeTab, page, limit, search: state.search }),
     records: options.records,
     limit,
     onEmptyPage: () => {
@@ -60,8 +60,8 @@ export function useReviewList<D, T>(options: ReviewListOptions<D, T>) {
   onReturn(reload)
 
   function chooseTab(index: number) {
-    if (index === state.TabIndex) return
-    state.TabIndex = index
+    if (index === state.activeTab) return
+    state.activeTab = index
     reload()
   }
 

@@ -21,7 +21,7 @@ beforeEach(() => {
   posts = []
   answerFeeds(server, posts)
   server.answer('lumora.getinfotypeinfo', ok({ id: 2, name: '二手闲置', image: '', score: 5, is_job: 0 }))
-  store.SetRegion(370983, '山东省 泰安市 肥城市')
+  store.setRegion(370983, '山东省 泰安市 肥城市')
 })
 
 const view = () => document.querySelector<HTMLElement>('section[data-page="pages/Detail/TagDetail"]')!
@@ -74,7 +74,7 @@ describe('the category feed', () => {
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(10))
     expect(server.sent(CITY)).toEqual([{ area: 370983, type: '2', page: 1, limit: 10 }])
     // The region as it is when each page is asked for.
-    store.SetRegion(370982, '山东省 泰安市 新泰市')
+    store.setRegion(370982, '山东省 泰安市 新泰市')
     await reachBottom(stack, CITY)
     expect(server.sent(CITY).at(-1)).toEqual({ area: 370982, type: '2', page: 2, limit: 10 })
     await vi.waitFor(() => expect(footer()).toBe('没有更多数据了'))
@@ -84,7 +84,7 @@ describe('the category feed', () => {
 
   it('keeps a reply of the tab left behind out of the new tab', async () => {
     posts.push(feedPost(1, { title: '精选的' }, 370983, 2), feedPost(2, { title: '别处的' }, 370982, 2))
-    store.SetRegion(370982, '山东省 泰安市 新泰市')
+    store.setRegion(370982, '山东省 泰安市 新泰市')
     server.hold(RECOMMEND)
     await openCategory(2)
     await vi.waitFor(() => expect(server.sent(RECOMMEND)).toHaveLength(1))

@@ -26,7 +26,7 @@ beforeEach(() => {
   server.answer('lumora.gettypelist', ok({ list: [] }))
   server.answer('notice.noticeList', ok([]))
   server.answer('user.getarealist', ok(regionTree))
-  store.SetRegion(370983, '山东省 泰安市 肥城市')
+  store.setRegion(370983, '山东省 泰安市 肥城市')
   return () => Reflect.deleteProperty(navigator, 'geolocation')
 })
 
@@ -102,7 +102,7 @@ describe('the feed rules', () => {
   const [shandong] = regionTree
   const taian = shandong.children![0]
   it.each([
-    [[shandong, taian, taian.children![0]], { City: '山东省 泰安市 新泰市', AreaId: 370982 }],
+    [[shandong, taian, taian.children![0]], { regionName: '山东省 泰安市 新泰市', areaId: 370982 }],
     [[shandong, taian], null],
     [[shandong, undefined, undefined], null],
   ])('turns a picked path into the region state (%#)', (nodes, expected) => {
@@ -110,10 +110,10 @@ describe('the feed rules', () => {
   })
 
   it.each([
-    [county('泰山区', 370902), { AreaId: 370902, City: '山东省 泰安市 泰山区' }],
+    [county('泰山区', 370902), { areaId: 370902, regionName: '山东省 泰安市 泰山区' }],
     [
       { ...county('泰山区', 370902), adcode: '370902' as unknown as number },
-      { AreaId: 370902, City: '山东省 泰安市 泰山区' },
+      { areaId: 370902, regionName: '山东省 泰安市 泰山区' },
     ],
     [null, null],
     [{ ...county('泰山区', 0) }, null],
@@ -311,10 +311,10 @@ describe('the region label', () => {
     )
     await pick('山东省')
     await pick('泰安市')
-    expect(store.state.AreaId).toBe(370983)
+    expect(store.state.areaId).toBe(370983)
     await pick('新泰市')
 
-    expect(store.state).toEqual({ AreaId: 370982, City: '山东省 泰安市 新泰市' })
+    expect(store.state).toEqual({ areaId: 370982, regionName: '山东省 泰安市 新泰市' })
     expect(home().querySelector('.home-search__county')?.textContent).toBe('新泰市')
     await vi.waitFor(() => expect(cardTitles()).toEqual(['新泰']))
     expect(server.sent(CITY).at(-1)).toEqual({ area: 370982, limit: 10, page: 1, title: '' })
@@ -344,7 +344,7 @@ describe('the region label', () => {
   it('names the county that a post form picked, which is the one the same-city feed asks for', async () => {
     await openHome()
     // What the post forms' region picker sets once the server has given the county's id.
-    store.SetRegion(370902, '山东省 泰安市 泰山区')
+    store.setRegion(370902, '山东省 泰安市 泰山区')
     await flushPromises()
     expect(home().querySelector('.home-search__county')?.textContent).toBe('泰山区')
     await click(byText('[role="tab"]', '同城', home()))
@@ -358,7 +358,7 @@ describe('the region label', () => {
     await click(home().querySelector('.home-search__region'))
     await vi.waitFor(() => expect(home().querySelector('.home-search__county')?.textContent).toBe('泰山区'))
     expect(server.sent('user.getAddress')).toEqual([{ lon: 117.1, lat: 36.2 }])
-    expect(store.state).toEqual({ AreaId: 370902, City: '山东省 泰安市 泰山区' })
+    expect(store.state).toEqual({ areaId: 370902, regionName: '山东省 泰安市 泰山区' })
     expect(server.sent(RECOMMEND)).toHaveLength(1)
 
     await click(home().querySelector('.home-search__region'))

@@ -11,7 +11,7 @@ import { startApp } from '@/test/harness'
 
 const server = useFakeServer()
 beforeEach(() => {
-  store.SetRegion(370983, '山东省 泰安市 肥城市')
+  store.setRegion(370983, '山东省 泰安市 肥城市')
   server.answer('lumora.getinfotypeinfo', ok(categories(3)[2]))
 })
 
@@ -99,7 +99,7 @@ describe('the new post form', () => {
     await type('.post-form__title', '标题')
     $('.post-form__publish').click()
     expect(await toast()).toMatchObject({ title: '请填写联系地址', icon: 'none' })
-    store.SetRegion(0, '')
+    store.setRegion(0, '')
     await fillAll()
     $('.post-form__publish').click()
     await expect.poll(() => uiState.toast.title).toBe('请选择地区')
@@ -232,7 +232,7 @@ describe('the region row of the forms', () => {
     server.answer('user.getarealist', ok(tree))
     server.answer('user.getareaid', ok(370902))
     server.answer('lumora.addinformation', ok({ id: 1 }, '发布成功'))
-    store.SetRegion(110101, '北京市 北京市 东城区')
+    store.setRegion(110101, '北京市 北京市 东城区')
     await openForm()
     $('.post-form__region').click()
     await expect.poll(() => $$('.van-picker-column__item').length).toBe(4)
@@ -244,7 +244,7 @@ describe('the region row of the forms', () => {
     await flushPromises()
     $('.van-picker__confirm').click()
     await expect.poll(() => $('.post-form__region-text').textContent).toBe('山东省 泰安市 泰山区')
-    expect(store.state).toEqual({ AreaId: 370902, City: '山东省 泰安市 泰山区' })
+    expect(store.state).toEqual({ areaId: 370902, regionName: '山东省 泰安市 泰山区' })
     expect(server.sent('user.getareaid')).toEqual([
       { province_name: '山东省', county_name: '泰山区', city_name: '泰安市' },
     ])
@@ -295,7 +295,7 @@ describe('a region the server does not know', () => {
     $('.van-picker__confirm').click()
     await expect.poll(() => uiState.toast).toMatchObject({ show: true, title: '未找到该地区' })
     expect($('.post-form__region-text').textContent).toBe('山东省 泰安市 肥城市')
-    expect(store.state).toEqual({ AreaId: 370983, City: '山东省 泰安市 肥城市' })
+    expect(store.state).toEqual({ areaId: 370983, regionName: '山东省 泰安市 肥城市' })
   })
 })
 

@@ -28,13 +28,13 @@ describe('regions the post already reaches', () => {
 
 describe('choosing regions on the promotion sheet', () => {
   it('adds and takes back prices, exactly in points', () => {
-    const choice: PromotionChoice = { selearr: [], selejifen: 0 }
+    const choice: PromotionChoice = { chosen: [], total: 0 }
     const totals: number[] = []
     for (const i of [0, 1, 0, 2, 3]) {
       toggleRegion(choice, regions[i])
-      totals.push(choice.selejifen)
+      totals.push(choice.total)
     }
     expect(totals).toEqual([10, 30, 20, 20.1, 20.3])
-    expect(choice.selearr).toEqual([370902, 370100, 370800])
+    expect(choice.chosen).toEqual([370902, 370100, 370800])
   })
 })

@@ -15,17 +15,17 @@ export const MAX_PICTURES = 8
 export function usePostForm(ownRegion: boolean) {
   const state = reactive({
     /** The category as shown at the top. */
-    Title: '',
-    Title1: '',
+    categoryName: '',
+    title: '',
     content: '',
-    Num: 0,
-    fileList1: [] as GridEntry[],
-    List: [] as string[],
+    contentLength: 0,
+    pictures: [] as GridEntry[],
+    pictureUrls: [] as string[],
     name: '',
     address: '',
     tel: '',
     /** The edit form's region as names (province, city and county joined by single spaces). */
-    City: '',
+    regionName: '',
     /** The category id sent as `type`. */
     type: '' as number | string,
     /** The edit form's region id. */
@@ -36,21 +36,21 @@ export function usePostForm(ownRegion: boolean) {
   const { busy, closed, submit } = useSubmit({ closesOnSuccess: true })
 
   /** The region the row shows is the region the post is sent with. */
-  const regionText = () => (ownRegion ? state.City : store.state.City)
-  const regionId = () => (ownRegion ? state.area : store.state.AreaId)
+  const regionText = () => (ownRegion ? state.regionName : store.state.regionName)
+  const regionId = () => (ownRegion ? state.area : store.state.areaId)
 
   const syncList = () => {
-    state.List = addressesOf(state.fileList1)
+    state.pictureUrls = addressesOf(state.pictures)
   }
 
   function onContentInput(value: string) {
-    state.Num = value.length
+    state.contentLength = value.length
   }
 
   /** A pick that would pass the eight pictures keeps the first ones and says why. */
   function onBeforeRead(files: File | File[]): boolean {
     const count = Array.isArray(files) ? files.length : 1
-    if (state.fileList1.length + count > MAX_PICTURES) errorToShow(`最多上传${MAX_PICTURES}张图片`)
+    if (state.pictures.length + count > MAX_PICTURES) errorToShow(`最多上传${MAX_PICTURES}张图片`)
     return true
   }
 
@@ -66,9 +66,9 @@ export function usePostForm(ownRegion: boolean) {
   function onPicked(items: UploaderFileListItem | UploaderFileListItem[]) {
     const raw = (Array.isArray(items) ? items : [items]).map((i) => toRaw(i))
     const picked = raw
-      .map((r) => state.fileList1.find((e) => toRaw(e) === r))
+      .map((r) => state.pictures.find((e) => toRaw(e) === r))
       .filter((e): e is GridEntry => e !== undefined)
-    void uploadPick(() => state.fileList1, picked, upload, syncList)
+    void uploadPick(() => state.pictures, picked, upload, syncList)
   }
 
   function onPictureDeleted() {
@@ -86,9 +86,9 @@ export function usePostForm(ownRegion: boolean) {
         return
       }
       const text = `${province} ${city} ${county}`
-      store.SetRegion(res.data, text)
+      store.setRegion(res.data, text)
       if (ownRegion) {
-        state.City = text
+        state.regionName = text
         state.area = res.data
       }
     })
@@ -96,11 +96,11 @@ export function usePostForm(ownRegion: boolean) {
 
   function params(): PostParams {
     return {
-      title: state.Title1,
+      title: state.title,
       address: state.address,
       area: regionId(),
       content: state.content,
-      image: [...state.List],
+      image: [...state.pictureUrls],
       name: state.name,
       tel: state.tel,
       type: state.type,

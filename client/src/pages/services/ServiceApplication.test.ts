@@ -50,7 +50,7 @@ async function open() {
 
 describe('the provider application', () => {
   it('asks for the areas of the selected county, the durations and the first level; checks before sending', async () => {
-    store.SetRegion(370902, '山东省 泰安市 泰山区')
+    store.setRegion(370902, '山东省 泰安市 泰山区')
     answerCatalogue()
     server.answer('user.applyservice', ok(null, '提交成功，请等待审核'))
     await open()
@@ -110,7 +110,7 @@ describe('the provider application', () => {
         limit_date: 5,
       },
     ])
-    store.SetRegion(370983, '山东省 泰安市 肥城市')
+    store.setRegion(370983, '山东省 泰安市 肥城市')
   })
 
   it('edits a service: filled in from the server, the areas of its own city, the duration kept, sent once', async () => {
