@@ -3,20 +3,12 @@ import type { PagePath } from '@/pages'
 import { uiState } from '@/platform'
 import { openPage, stackPaths, topPage, topPath } from '@/test/harness'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
+import { within } from '@/test/dom'
 
 const server = useFakeServer()
 
 describe('changing the phone number', () => {
-  const field = (placeholder: string) =>
-    topPage().querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement
-  async function type(placeholder: string, value: string) {
-    field(placeholder).value = value
-    field(placeholder).dispatchEvent(new Event('input'))
-  }
-  const tap = (text: string) =>
-    [...topPage().querySelectorAll<HTMLElement>('button, [role="button"]')]
-      .find((b) => b.textContent?.trim() === text)!
-      .click()
+  const { button, type } = within(topPage)
 
   it.each(['pages/My/About/ChangeTel', 'pages/My/About/InviteRules'] as PagePath[])(
     '%s sends a verification code to the new number at every tap once the last has answered, then lands on 我的',
@@ -27,16 +19,16 @@ describe('changing the phone number', () => {
       await type('请输入原手机号', '13800000001')
       await type('请输入现手机号', '13800000009')
       await type('请输入验证码', '246810')
-      tap('获取验证码')
-      tap('获取验证码')
+      button('获取验证码').click()
+      button('获取验证码').click()
       await vi.waitFor(() => expect(server.sent('user.sms')).toHaveLength(1))
       await server.settle()
-      tap('获取验证码')
+      button('获取验证码').click()
       await vi.waitFor(() => expect(server.sent('user.sms')).toHaveLength(2))
       expect(server.sent('user.sms')[0]).toMatchObject({ code: 'veri', mobile: '13800000009' })
       expect(topPage().textContent).toContain('获取验证码')
 
-      tap('确定修改')
+      button('确定修改').click()
       await vi.waitFor(() =>
         expect(uiState.toast).toMatchObject({ show: true, title: '修改成功', icon: 'success' }),
       )
@@ -53,7 +45,7 @@ describe('changing the phone number', () => {
   it('stays on a refusal', async () => {
     server.answer('lumora.updateMobile', refused('验证码错误'))
     const { stack } = await openPage('/wap/pages/My/About/ChangeTel', ['pages/My/About/ChangeTel'])
-    tap('确定修改')
+    button('确定修改').click()
     await vi.waitFor(() =>
       expect(uiState.toast).toMatchObject({ show: true, title: '验证码错误', icon: 'none' }),
     )

@@ -5,6 +5,7 @@ import { getStorageSync, reLaunch, setStorageSync, uiState } from '@/platform'
 import { openPage, shown, stackPaths, topPage } from '@/test/harness'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { resetCountdowns } from './smsCountdown'
+import { within } from '@/test/dom'
 
 const server = useFakeServer()
 beforeEach(() => {
@@ -13,24 +14,7 @@ beforeEach(() => {
 })
 
 const page = topPage
-const input = (placeholder: string) =>
-  page().querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement
-async function type(placeholder: string, value: string) {
-  const el = input(placeholder)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await flushPromises()
-}
-function button(text: string): HTMLElement {
-  const all = [...page().querySelectorAll<HTMLElement>('button, [role="button"], a')]
-  const found = all.find((b) => b.textContent?.trim() === text)
-  if (!found) throw new Error(`no button ${text}`)
-  return found
-}
-async function tap(text: string) {
-  button(text).click()
-  await flushPromises()
-}
+const { button, field, tap, type } = within(page)
 async function tickAgreement() {
   page().querySelector<HTMLElement>('.van-checkbox')!.click()
   await flushPromises()
@@ -147,7 +131,7 @@ describe('logging in', () => {
     await toastSays('手机号或密码错误')
     expect(stackPaths(stack)).toEqual(before)
     expect(before.at(-1)).toBe('pages/Login/Login1')
-    expect(input('请输入密码').value).toBe('wrong')
+    expect(field('请输入密码').value).toBe('wrong')
     expect(getStorageSync('token')).toBe('old')
   })
 })

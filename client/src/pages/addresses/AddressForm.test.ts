@@ -5,24 +5,12 @@ import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { regionTree } from '@/test/fixtures'
 import { openPage, topPage, topPath } from '@/test/harness'
 import { address } from '@/test/mallFixtures'
+import { findByText, within } from '@/test/dom'
 
 const server = useFakeServer()
 
-const field = (placeholder: string) =>
-  topPage().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-async function type(placeholder: string, value: string) {
-  field(placeholder).value = value
-  field(placeholder).dispatchEvent(new Event('input'))
-  await flushPromises()
-}
-const tapText = async (selector: string, text: string) => {
-  const found = [...document.querySelectorAll<HTMLElement>(selector)].find(
-    (e) => e.textContent?.trim() === text,
-  )
-  found!.click()
-  await flushPromises()
-}
-const save = () => tapText('button', '保存')
+const { button, field, tap, type } = within(topPage)
+const save = () => tap('保存')
 const checkbox = () => topPage().querySelector<HTMLElement>('.van-checkbox')!
 
 async function pick(...names: string[]) {
@@ -35,7 +23,7 @@ async function pick(...names: string[]) {
       )
         throw new Error(`no option ${name}: ${document.querySelector('.van-cascader')?.textContent}`)
     })
-    await tapText('.van-cascader__option', name)
+    await tap(findByText('.van-cascader__option', name))
   }
 }
 
@@ -118,14 +106,12 @@ describe('editing an address', () => {
     server.hold('user.removeship')
     await openPage('/wap/pages/Add/AddEdit?id=4', ['pages/Add/AddEdit', 'pages/My/Address'])
     await vi.waitFor(() => expect(field('请输入收件人').value).toBe('王女士'))
-    const button = (text: string) =>
-      [...topPage().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
-    await tapText('button', '删除地址')
+    await tap('删除地址')
     await vi.waitFor(() => expect(server.sent('user.removeship')).toHaveLength(1))
     expect(button('删除地址').classList.contains('van-button--loading')).toBe(true)
     expect(button('保存').classList.contains('van-button--loading')).toBe(false)
     await save()
-    await tapText('button', '删除地址')
+    await tap('删除地址')
     await new Promise((r) => setTimeout(r, 100))
     expect(server.sent('user.removeship')).toHaveLength(1)
     expect(server.sent('user.editship')).toHaveLength(0)

@@ -5,6 +5,7 @@ import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { datingProfile, reviewDatingCard } from '@/test/datingFixtures'
 import { pageOf } from '@/test/fixtures'
 import { openPage, topPath } from '@/test/harness'
+import { tap } from '@/test/dom'
 
 const server = useFakeServer()
 
@@ -13,10 +14,6 @@ beforeAll(() => Promise.all([import('./DatingReview.vue'), import('./DatingRevie
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
-const click = async (el: HTMLElement) => {
-  el.click()
-  await flushPromises()
-}
 
 describe('the dating review list', () => {
   it('asks for waiting profiles as 3, searches by dating ID and labels the cards by tab', async () => {
@@ -36,8 +33,8 @@ describe('the dating review list', () => {
     const input = $('.review-search__input') as HTMLInputElement
     input.value = '100003'
     input.dispatchEvent(new Event('input'))
-    await click($('.review-search__button'))
-    await click($$('.review-tabs__tab')[2])
+    await tap($('.review-search__button'))
+    await tap($$('.review-tabs__tab')[2])
     await expect.poll(() => $$('.profile-card__label').map((l) => l.textContent)).toEqual(['驳回'])
     expect(server.sent('user.manageFriend').map((p) => [p.status, p.page, p.friend_id])).toEqual([
       [3, 1, ''],
@@ -45,7 +42,7 @@ describe('the dating review list', () => {
       [3, 1, '100003'],
       [2, 1, '100003'],
     ])
-    await click($('.profile-card'))
+    await tap($('.profile-card'))
     await vi.waitFor(() => expect(topPath(stack)).toBe('pages/Admin/FriendDetail'))
     expect(stack.pages.at(-1)!.search).toBe('id=20')
   })
@@ -64,7 +61,7 @@ describe('the dating review detail', () => {
     expect($('.profile-view__sex').textContent?.trim()).toBe('女 26岁')
     expect(document.querySelector('.profile-view__follow')).toBeNull()
     server.answer('friend.detailsInfo', ok(datingProfile(5, { status: '正常' })))
-    await click($('.review-bar__approve'))
+    await tap($('.review-bar__approve'))
     await expect.poll(() => uiState.toast).toMatchObject({ show: true, title: '审核通过' })
     await expect.poll(() => $('.review-bar__approved')?.textContent?.trim()).toBe('已通过')
     expect(server.sent('user.examineFriend')).toEqual([{ id: '5' }])
@@ -74,19 +71,19 @@ describe('the dating review detail', () => {
     server.answer('friend.detailsInfo', ok(datingProfile(5, { status: '待审核' })))
     server.answer('user.rejectFriend', refused('请填写驳回原因'))
     await open()
-    await click($('.review-bar__reject'))
-    await click($('.reject-popup__submit'))
+    await tap($('.review-bar__reject'))
+    await tap($('.reject-popup__submit'))
     await expect.poll(() => uiState.toast).toMatchObject({ show: true, title: '请填写驳回原因' })
     expect(server.sent('friend.detailsInfo')).toHaveLength(1)
 
     server.answer('user.rejectFriend', ok(null, '已驳回'))
     server.answer('friend.detailsInfo', ok(datingProfile(5, { status: '驳回', acf_reject: '照片不清晰' })))
-    await click($('.review-bar__reject'))
+    await tap($('.review-bar__reject'))
     const reason = $('.reject-popup__text') as HTMLTextAreaElement
     reason.value = '照片不清晰'
     reason.dispatchEvent(new Event('input'))
     await flushPromises()
-    await click($('.reject-popup__submit'))
+    await tap($('.reject-popup__submit'))
     await expect.poll(() => $('.review-bar__rejected')?.textContent).toBe('驳回原因:照片不清晰')
     expect(server.sent('user.rejectFriend')).toEqual([
       { id: '5', reject: '' },

@@ -7,16 +7,13 @@ import { pageOf } from '@/test/fixtures'
 import { openPage, topPage, topPath } from '@/test/harness'
 import { certification, resumeRecord, talentCard, warmUp } from '@/test/recruitmentFixtures'
 import type { ReviewCompany, ReviewResume } from '@/Network/records'
+import { tap } from '@/test/dom'
 
 const server = useFakeServer()
 warmUp(['pages/Admin/A3', 'pages/Admin/JianLiDetail', 'pages/Admin/A5'])
 
 const $ = (sel: string) => topPage().querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => [...topPage().querySelectorAll<HTMLElement>(sel)]
-const tap = async (el: HTMLElement | null | undefined) => {
-  el!.click()
-  await flushPromises()
-}
 const toast = (title: string) => vi.waitFor(() => expect(uiState.toast).toMatchObject({ show: true, title }))
 
 const reviewResume = (id: number, over: Partial<ReviewResume> = {}): ReviewResume => ({

@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { datingCard, datingCatalogue, ownDatingProfile } from '@/test/datingFixtures'
 import { pageOf, regionTree } from '@/test/fixtures'
 import { openPage, topPath } from '@/test/harness'
+import { findByText, tap } from '@/test/dom'
 
 const server = useFakeServer()
 
@@ -13,11 +13,6 @@ beforeAll(() => Promise.all([import('./DatingList.vue')]))
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
-const byText = (sel: string, text: string) => $$(sel).find((el) => el.textContent?.trim() === text)!
-const click = async (el: HTMLElement) => {
-  el.click()
-  await flushPromises()
-}
 const names = () => $$('.friends .profile-card__nickname').map((el) => el.textContent)
 
 // The first member has eight interest tags.
@@ -83,7 +78,7 @@ describe('the board and its filter', () => {
     stack.pages.at(-1)!.reachBottom()
     await expect.poll(() => names().length).toBe(25)
     expect($('.friends .list-footer').textContent?.trim()).toBe('没有更多了')
-    await click($$('.profile-card')[3])
+    await tap($$('.profile-card')[3])
     await vi.waitFor(() => expect(topPath(stack)).toBe('pages/Home/Detail/FriendDetail'))
     expect(stack.pages.at(-1)!.search).toBe('id=4')
   })
@@ -91,22 +86,22 @@ describe('the board and its filter', () => {
   it('words the age range in the popup and the bar, and sends only city and county of a region', async () => {
     await open()
     await expect.poll(() => server.sent('friend.getSelectParam')).toHaveLength(1)
-    await click($('.friends__open'))
-    await click($('[data-picker="age"]'))
+    await tap($('.friends__open'))
+    await tap($('[data-picker="age"]'))
     await expect
       .poll(() => $$('.van-picker-column__item').map((el) => el.textContent))
       .toEqual(['20-25岁', '26-30岁'])
-    await click($('.van-picker__confirm'))
+    await tap($('.van-picker__confirm'))
     expect($('[data-picker="age"] .friends__value').textContent).toBe('20-25岁')
     expect($('.friends__conditions').textContent).toBe('年龄：20-25岁 身高：不限')
 
-    await click($('[data-picker="region"]'))
+    await tap($('[data-picker="region"]'))
     for (const label of ['山东省', '泰安市', '肥城市']) {
-      await vi.waitFor(() => expect(byText('.van-cascader__option', label)).toBeDefined())
-      await click(byText('.van-cascader__option', label))
+      await vi.waitFor(() => expect(findByText('.van-cascader__option', label)).toBeDefined())
+      await tap(findByText('.van-cascader__option', label))
     }
     expect($('[data-picker="region"] .friends__value').textContent).toBe('山东省-泰安市-肥城市')
-    await click(byText('.friends__search', '搜索'))
+    await tap(findByText('.friends__search', '搜索'))
     await expect.poll(() => server.sent('friend.friendList')).toHaveLength(2)
     expect(server.sent('friend.friendList')[1]).toEqual({
       friend_id: '',
@@ -124,22 +119,22 @@ describe('the board and its filter', () => {
     await expect.poll(() => names().length).toBe(20)
     stack.pages.at(-1)!.reachBottom()
     await expect.poll(() => names().length).toBe(25)
-    await click($('.friends__open'))
+    await tap($('.friends__open'))
     const input = $('.friends__row input') as HTMLInputElement
     input.value = '100003'
     input.dispatchEvent(new Event('input'))
-    await click(byText('.friends__search', '搜索'))
+    await tap(findByText('.friends__search', '搜索'))
     await expect.poll(() => server.sent('friend.friendList')).toHaveLength(3)
     expect(server.sent('friend.friendList')[2]).toMatchObject({ friend_id: '100003', page: 1 })
     await expect.poll(() => names().length).toBe(20)
 
-    await click($('.friends__open'))
-    await click(byText('.friends__reset', '重置'))
+    await tap($('.friends__open'))
+    await tap(findByText('.friends__reset', '重置'))
     expect(server.sent('friend.friendList')).toHaveLength(3)
     expect(names()).toHaveLength(20)
     expect($('.friends__filter').style.display).not.toBe('none')
     expect(($('.friends__row input') as HTMLInputElement).value).toBe('')
-    await click(byText('.friends__search', '搜索'))
+    await tap(findByText('.friends__search', '搜索'))
     await expect.poll(() => server.sent('friend.friendList')).toHaveLength(4)
     expect(server.sent('friend.friendList')[3]).toEqual({ friend_id: '', jiguan: '', page: 1, limit: 20 })
   })
@@ -149,8 +144,8 @@ describe('the board and its filter', () => {
     await expect.poll(() => names().length).toBe(20)
     server.answer('friend.friendList', ok([datingCard(99, { acf_nickname: '搜到的人' })]))
     server.hold('friend.friendList')
-    await click($('.friends__open'))
-    await click(byText('.friends__search', '搜索'))
+    await tap($('.friends__open'))
+    await tap(findByText('.friends__search', '搜索'))
     await expect.poll(() => server.sent('friend.friendList')).toHaveLength(2)
     expect(names()).toHaveLength(20)
     server.releaseAll()

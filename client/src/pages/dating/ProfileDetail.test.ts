@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { makePhoneCall, uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { datingProfile } from '@/test/datingFixtures'
 import { openPage } from '@/test/harness'
+import { shownDialog, tap } from '@/test/dom'
 
 // A phone call cannot be made here: the dialler is the one part of the platform that is stood in for.
 vi.mock('@/platform', async (original) => ({
@@ -17,15 +17,6 @@ const server = useFakeServer()
 beforeAll(() => Promise.all([import('./ProfileDetail.vue')]))
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
-const click = async (el: HTMLElement) => {
-  el.click()
-  await flushPromises()
-}
-/** The dialog of the page that is open, with its title. */
-const dialog = (title: string) =>
-  [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
-    (el) => el.style.display !== 'none' && el.querySelector('.van-dialog__header')?.textContent === title,
-  )
 const row = (label: string) =>
   [...document.querySelectorAll('.profile-view__row')]
     .find((el) => el.querySelector('dt')?.textContent === label)
@@ -50,19 +41,19 @@ describe('the contact of a profile', () => {
   it('shows the server’s wording, charges nothing on cancel, and shows the bought contact', async () => {
     await open()
     expect(row('微信号')).toBe('查看联系方式后可见')
-    await click($('.friend-detail__reveal'))
-    await vi.waitFor(() => expect(dialog('查看联系方式')?.textContent).toContain(words.word_2))
-    await click(dialog('查看联系方式')!.querySelector<HTMLElement>('.van-dialog__cancel')!)
+    await tap($('.friend-detail__reveal'))
+    await vi.waitFor(() => expect(shownDialog('查看联系方式')?.textContent).toContain(words.word_2))
+    await tap(shownDialog('查看联系方式')!.querySelector<HTMLElement>('.van-dialog__cancel')!)
     expect(server.sent('friend.getMobile')).toEqual([])
 
     server.answer('friend.getMobile', ok('13700000001\n微信号：xiaoyu_wx', '查看成功'))
     server.answer('friend.detailsInfo', ok(datingProfile(7, { acf_weixin: 'xiaoyu_wx', revealed: true })))
-    await click($('.friend-detail__reveal'))
-    await vi.waitFor(() => expect(dialog('查看联系方式')).toBeDefined())
-    await click(dialog('查看联系方式')!.querySelector<HTMLElement>('.van-dialog__confirm')!)
-    await vi.waitFor(() => expect(dialog('联系Ta')).toBeDefined())
+    await tap($('.friend-detail__reveal'))
+    await vi.waitFor(() => expect(shownDialog('查看联系方式')).toBeDefined())
+    await tap(shownDialog('查看联系方式')!.querySelector<HTMLElement>('.van-dialog__confirm')!)
+    await vi.waitFor(() => expect(shownDialog('联系Ta')).toBeDefined())
     expect(server.sent('friend.getMobile')).toEqual([{ fid: '7' }])
-    const contact = dialog('联系Ta')!
+    const contact = shownDialog('联系Ta')!
     expect(contact.querySelector('.van-dialog__message')?.textContent).toBe('13700000001\n微信号：xiaoyu_wx')
     expect([...contact.querySelectorAll('.van-button')].map((b) => b.textContent?.trim())).toEqual([
       '复制联系方式',
@@ -74,15 +65,15 @@ describe('the contact of a profile', () => {
   it('keeps the contact open while calling and closes it on copying', async () => {
     server.answer('friend.getMobile', ok('13700000001'))
     await open()
-    await click($('.friend-detail__reveal'))
-    await vi.waitFor(() => expect(dialog('查看联系方式')).toBeDefined())
-    await click(dialog('查看联系方式')!.querySelector<HTMLElement>('.van-dialog__confirm')!)
-    await vi.waitFor(() => expect(dialog('联系Ta')).toBeDefined())
-    await click(dialog('联系Ta')!.querySelector<HTMLElement>('.van-dialog__confirm')!)
+    await tap($('.friend-detail__reveal'))
+    await vi.waitFor(() => expect(shownDialog('查看联系方式')).toBeDefined())
+    await tap(shownDialog('查看联系方式')!.querySelector<HTMLElement>('.van-dialog__confirm')!)
+    await vi.waitFor(() => expect(shownDialog('联系Ta')).toBeDefined())
+    await tap(shownDialog('联系Ta')!.querySelector<HTMLElement>('.van-dialog__confirm')!)
     expect(makePhoneCall).toHaveBeenCalledWith('13700000001')
-    expect(dialog('联系Ta')).toBeDefined()
-    await click(dialog('联系Ta')!.querySelector<HTMLElement>('.van-dialog__cancel')!)
-    await vi.waitFor(() => expect(dialog('联系Ta')).toBeUndefined())
+    expect(shownDialog('联系Ta')).toBeDefined()
+    await tap(shownDialog('联系Ta')!.querySelector<HTMLElement>('.van-dialog__cancel')!)
+    await vi.waitFor(() => expect(shownDialog('联系Ta')).toBeUndefined())
     await expect.poll(() => uiState.toast).toMatchObject({ show: true, title: '复制到剪切板成功' })
   })
 
@@ -90,20 +81,20 @@ describe('the contact of a profile', () => {
     server.answer('friend.getMobile', ok('13700000001'))
     const { stack } = await open()
     const reveal = async () => {
-      await click($('.friend-detail__reveal'))
-      await vi.waitFor(() => expect(dialog('查看联系方式')).toBeDefined())
-      await click(dialog('查看联系方式')!.querySelector<HTMLElement>('.van-dialog__confirm')!)
-      await vi.waitFor(() => expect(dialog('联系Ta')).toBeDefined())
+      await tap($('.friend-detail__reveal'))
+      await vi.waitFor(() => expect(shownDialog('查看联系方式')).toBeDefined())
+      await tap(shownDialog('查看联系方式')!.querySelector<HTMLElement>('.van-dialog__confirm')!)
+      await vi.waitFor(() => expect(shownDialog('联系Ta')).toBeDefined())
     }
     await reveal()
-    await click([...document.querySelectorAll<HTMLElement>('.van-overlay')].at(-1)!)
-    await vi.waitFor(() => expect(dialog('联系Ta')).toBeUndefined())
+    await tap([...document.querySelectorAll<HTMLElement>('.van-overlay')].at(-1)!)
+    await vi.waitFor(() => expect(shownDialog('联系Ta')).toBeUndefined())
     await new Promise((r) => setTimeout(r, 200))
     expect(uiState.toast.show).toBe(false)
 
     await reveal()
     window.history.back()
-    await vi.waitFor(() => expect(dialog('联系Ta')).toBeUndefined())
+    await vi.waitFor(() => expect(shownDialog('联系Ta')).toBeUndefined())
     expect(stack.pages.at(-1)!.path).toBe('pages/Home/Detail/FriendDetail')
     expect(uiState.toast.show).toBe(false)
   })
@@ -111,11 +102,11 @@ describe('the contact of a profile', () => {
   it('shows a refusal and opens no contact', async () => {
     server.answer('friend.getMobile', refused('积分不足，请先充值'))
     await open()
-    await click($('.friend-detail__reveal'))
-    await vi.waitFor(() => expect(dialog('查看联系方式')).toBeDefined())
-    await click(dialog('查看联系方式')!.querySelector<HTMLElement>('.van-dialog__confirm')!)
+    await tap($('.friend-detail__reveal'))
+    await vi.waitFor(() => expect(shownDialog('查看联系方式')).toBeDefined())
+    await tap(shownDialog('查看联系方式')!.querySelector<HTMLElement>('.van-dialog__confirm')!)
     await expect.poll(() => uiState.toast).toMatchObject({ show: true, title: '积分不足，请先充值' })
-    expect(dialog('联系Ta')).toBeUndefined()
+    expect(shownDialog('联系Ta')).toBeUndefined()
   })
 })
 
@@ -125,9 +116,9 @@ describe('following a profile', () => {
     server.answer('lumora.collectcancel', ok(null, '已取消关注'))
     await open()
     expect($('.profile-view__follow').textContent).toBe('关注')
-    await click($('.profile-view__follow'))
+    await tap($('.profile-view__follow'))
     await expect.poll(() => $('.profile-view__follow').textContent).toBe('取消关注')
-    await click($('.profile-view__follow'))
+    await tap($('.profile-view__follow'))
     await expect.poll(() => $('.profile-view__follow').textContent).toBe('关注')
     expect(server.sent('lumora.collectinfo')).toEqual([{ id: 7, type: 4 }])
     expect(server.sent('lumora.collectcancel')).toEqual([{ id: 7, type: 4 }])

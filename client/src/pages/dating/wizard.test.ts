@@ -7,6 +7,7 @@ import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { datingCatalogue, datingForm } from '@/test/datingFixtures'
 import { regionTree } from '@/test/fixtures'
 import { openPage, stackPaths, topPath } from '@/test/harness'
+import { tap } from '@/test/dom'
 
 const server = useFakeServer()
 
@@ -23,10 +24,6 @@ beforeAll(() =>
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 const onTop = (sel: string) => [...document.querySelectorAll<HTMLElement>(`section.page ${sel}`)].at(-1)!
-const click = async (el: HTMLElement) => {
-  el.click()
-  await flushPromises()
-}
 const wizard: PagePath[] = [
   'pages/Home/AddMeans',
   'pages/Home/AddMeans2',
@@ -52,7 +49,7 @@ describe('step 1: the basic profile', () => {
   it('sends what an untouched form holds, shows a refusal and stays; saved, it goes on to step 2', async () => {
     server.answer('friend.saveFriendFirst', refused('请输入昵称'))
     const { stack } = await open('/wap/pages/Home/AddMeans', '.basic-form')
-    await click(onTop('.add-means__next'))
+    await tap(onTop('.add-means__next'))
     await expect.poll(() => uiState.toast).toMatchObject({ show: true, title: '请输入昵称' })
     expect(server.sent('friend.saveFriendFirst')).toEqual([
       {
@@ -71,18 +68,18 @@ describe('step 1: the basic profile', () => {
     expect(topPath(stack)).toBe('pages/Home/AddMeans')
 
     // Sex, a picker and two character tags, then saved.
-    await click($$('.basic-form__sex')[1])
-    await click($('[data-field="acf_education"]'))
+    await tap($$('.basic-form__sex')[1])
+    await tap($('[data-field="acf_education"]'))
     await expect
       .poll(() => $$('.van-picker-column__item').map((el) => el.textContent))
       .toEqual(['本科', '硕士'])
-    await click($$('.van-picker-column__item')[1])
-    await click($('.van-picker__confirm'))
+    await tap($$('.van-picker-column__item')[1])
+    await tap($('.van-picker__confirm'))
     expect($('[data-field="acf_education"]').textContent).toContain('硕士')
     for (const title of ['开朗', '温柔'])
-      await click($$('.basic-form__tag').find((t) => t.textContent?.trim() === title)!)
+      await tap($$('.basic-form__tag').find((t) => t.textContent?.trim() === title)!)
     server.answer('friend.saveFriendFirst', ok({ id: 3 }, '保存成功，请等待审核'))
-    await click(onTop('.add-means__next'))
+    await tap(onTop('.add-means__next'))
     await vi.waitFor(() => expect(topPath(stack)).toBe('pages/Home/AddMeans3'))
     expect(server.sent('friend.saveFriendFirst')[1]).toMatchObject({
       acf_sex: 2,
@@ -97,7 +94,7 @@ describe('the residence picker of the basic profile', () => {
     server.fail('user.getarealist')
     await open('/wap/pages/Home/AddMeans', '.basic-form')
     await vi.waitFor(() => expect(uiState.loading.title).toBe('网络开小差了'))
-    await click($('[data-field="area"]'))
+    await tap($('[data-field="area"]'))
     await vi.waitFor(() => expect($$('.van-cascader__option').map((o) => o.textContent)).toContain('山东省'))
     expect(server.sent('user.getarealist')).toHaveLength(2)
   })
@@ -115,15 +112,15 @@ describe('the basic-profile editor', () => {
     expect($$('.basic-form__photo')).toHaveLength(2)
 
     // Removing a photo asks first; cancelling keeps it.
-    await click($$('.basic-form__remove')[0])
+    await tap($$('.basic-form__remove')[0])
     await expect.poll(() => uiState.modal?.content).toBe('是否删除当前图片')
-    await click($('.platform-modal .van-dialog__cancel'))
+    await tap($('.platform-modal .van-dialog__cancel'))
     expect($$('.basic-form__photo')).toHaveLength(2)
 
     const nickname = $$('.basic-form__input')[0] as HTMLInputElement
     nickname.value = '新昵称'
     nickname.dispatchEvent(new Event('input'))
-    await click(onTop('.add-means__next'))
+    await tap(onTop('.add-means__next'))
     await vi.waitFor(() => expect(topPath(stack)).toBe('pages/My/MyFriendInfo'))
     expect(uiState.toast).toMatchObject({ show: true, title: '保存成功，请等待审核' })
     const { area_names: _names, acf_smoke: _unpicked, ...sent } = stored.basic
@@ -137,13 +134,13 @@ describe('step 2: the partner standard', () => {
   it('sends the defaults of what was not picked, and a picked drinking choice by id', async () => {
     server.answer('friend.saveFriendSecond', ok(null, '保存成功'))
     const { stack } = await open('/wap/pages/Home/AddMeans3', '.standard')
-    await click($('[data-field="acf_z_is_drink"]'))
+    await tap($('[data-field="acf_z_is_drink"]'))
     await expect
       .poll(() => $$('.van-picker-column__item').map((el) => el.textContent))
       .toEqual(['否', '偶尔'])
-    await click($$('.van-picker-column__item')[1])
-    await click($('.van-picker__confirm'))
-    await click(onTop('.add-means__next'))
+    await tap($$('.van-picker-column__item')[1])
+    await tap($('.van-picker__confirm'))
+    await tap(onTop('.add-means__next'))
     await vi.waitFor(() => expect(topPath(stack)).toBe('pages/Home/AddMeans4'))
     expect(server.sent('friend.saveFriendSecond')).toEqual([
       {
@@ -169,7 +166,7 @@ describe('step 2: the partner standard', () => {
     await expect
       .poll(() => document.querySelector('[data-field="acf_z_age"]')?.textContent)
       .toContain('26~30')
-    await click(onTop('.add-means__next'))
+    await tap(onTop('.add-means__next'))
     await vi.waitFor(() => expect(topPath(stack)).toBe('pages/My/MyFriendInfo'))
     expect(server.sent('friend.saveFriendSecond')[0]).toMatchObject({ acf_z_age: 2, acf_z_label: '顾家' })
   })
@@ -183,21 +180,21 @@ describe('step 3: the interests', () => {
     const { stack } = await open('/wap/pages/Home/AddMeans4', '.habit-picker')
     await expect.poll(() => $$('.habit-picker__tag').length).toBe(16)
     const eleven = ['甜品', '旅游', '摄影', '做饭', '养花', '逛街', '宠物', '跑步', '篮球', '游泳', '健身']
-    for (const title of eleven) await click(tag(title))
+    for (const title of eleven) await tap(tag(title))
     expect(tag('健身').getAttribute('aria-pressed')).toBe('false')
     await expect
       .poll(() => uiState.toast)
       .toMatchObject({ show: true, title: '最多可选10个标签', icon: 'none' })
-    await click(tag('旅游'))
-    await click(tag('健身'))
-    await click(onTop('.add-means__next'))
+    await tap(tag('旅游'))
+    await tap(tag('健身'))
+    await tap(onTop('.add-means__next'))
     await expect.poll(() => uiState.toast).toMatchObject({ show: true, title: '兴趣标签「x」不存在' })
     expect(server.sent('friend.saveFriendThird')).toEqual([
       { habit: '甜品,摄影,做饭,养花,逛街,宠物,跑步,篮球,游泳,健身' },
     ])
 
     server.answer('friend.saveFriendThird', ok(null, '保存成功，请等待审核'))
-    await click(onTop('.add-means__next'))
+    await tap(onTop('.add-means__next'))
     await expect
       .poll(() => uiState.toast)
       .toMatchObject({ show: true, title: '保存成功，请等待审核', icon: 'success' })

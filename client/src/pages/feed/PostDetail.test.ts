@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { navto } from '@/common'
 import { rememberOpenedCard } from '@/common/openedCard'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer, type Reply } from '@/test/fakeServer'
 import { card, postDetail } from '@/test/fixtures'
 import { probeComponents, startApp, stopApp } from '@/test/harness'
+import { dialog, tap } from '@/test/dom'
 
 const components = {
   ...probeComponents(['pages/Home2/Home']),
@@ -33,16 +33,6 @@ const server = useFakeServer()
 const view = () => document.querySelector<HTMLElement>('section[data-page="pages/Detail/InfoDetail"]')!
 const control = (text: string) =>
   [...view().querySelectorAll<HTMLElement>('button')].find((el) => el.textContent?.trim() === text)
-const dialog = () => ({
-  title: document.querySelector('.van-dialog__header')?.textContent ?? '',
-  text: document.querySelector('.van-dialog__message')?.textContent ?? '',
-  cancel: document.querySelector('.van-dialog__cancel')?.textContent ?? '',
-  confirm: document.querySelector('.van-dialog__confirm')?.textContent ?? '',
-})
-const press = async (el: Element | null | undefined) => {
-  ;(el as HTMLElement).click()
-  await flushPromises()
-}
 
 async function openPost(id: number, reply: Reply<typeof DETAIL> = detail()) {
   server.answer(DETAIL, reply)
@@ -104,10 +94,10 @@ describe('the post detail', () => {
     await openPost(5)
     await vi.waitFor(() => expect(control('收藏')).toBeDefined())
     control('收藏')!.click()
-    await press(control('收藏'))
+    await tap(control('收藏'))
     await vi.waitFor(() => expect(control('取消收藏')).toBeDefined())
     expect(uiState.toast).toMatchObject({ show: true, icon: 'success', title: '收藏成功' })
-    await press(control('取消收藏'))
+    await tap(control('取消收藏'))
     await vi.waitFor(() => expect(control('收藏')).toBeDefined())
     expect(uiState.toast).toMatchObject({ title: '请先登录', icon: 'success' })
     expect(server.sent('lumora.collectinfo')).toEqual([{ id: '5', type: 1 }])
@@ -118,17 +108,17 @@ describe('the post detail', () => {
     server.answer('lumora.topWord', ok({ word_1: '置顶信息', word_2: '置顶24小时需要19积分' }))
     server.answer('lumora.setinfotop', ok(null, '置顶成功'))
     await openPost(5)
-    await press(control('置顶'))
+    await tap(control('置顶'))
     await vi.waitFor(() => expect(dialog().title).toBe('置顶信息'))
     expect(dialog().text).toBe('置顶24小时需要19积分')
-    await press(document.querySelector('.van-dialog__confirm'))
+    await tap(document.querySelector('.van-dialog__confirm'))
     await vi.waitFor(() =>
       expect(uiState.toast).toMatchObject({ show: true, icon: 'success', title: '置顶成功' }),
     )
     expect(server.sent('lumora.setinfotop')).toEqual([{ id: '5' }])
 
     server.answer('lumora.topWord', refused('只能置顶自己的信息'))
-    await press(control('置顶'))
+    await tap(control('置顶'))
     await vi.waitFor(() => expect(server.sent('lumora.topWord')).toHaveLength(2))
     await new Promise((r) => setTimeout(r, 30))
     expect(uiState.modal).toBeNull()
@@ -141,12 +131,12 @@ describe('the post detail', () => {
     server.answer('lumora.resumesend', status ? ok(null, '投递成功') : refused('请先完善简历'))
     await openPost(5)
     await vi.waitFor(() => expect(control('投递简历')).toBeDefined())
-    await press(control('投递简历'))
+    await tap(control('投递简历'))
     expect(dialog().text).toBe('确定投递简历吗？')
-    await press(document.querySelector('.van-dialog__cancel'))
+    await tap(document.querySelector('.van-dialog__cancel'))
     expect(uiState.modal).toBeNull()
-    await press(control('投递简历'))
-    await press(document.querySelector('.van-dialog__confirm'))
+    await tap(control('投递简历'))
+    await tap(document.querySelector('.van-dialog__confirm'))
     await vi.waitFor(() => expect(server.sent('lumora.resumesend')).toEqual([{ i_id: '5' }]))
     await vi.waitFor(() =>
       expect(uiState.toast).toMatchObject({ show: true, icon, title: status ? '投递成功' : '请先完善简历' }),
@@ -157,13 +147,13 @@ describe('the post detail', () => {
     const share = vi.fn((_data: ShareData) => Promise.resolve())
     Object.defineProperty(navigator, 'share', { value: share, configurable: true })
     await openPost(5)
-    await press(control('分享'))
+    await tap(control('分享'))
     expect(share).toHaveBeenCalledWith({ title: 'Quillet', url: server.base.replace(/\/$/, '') })
     await new Promise((r) => setTimeout(r, 150))
     expect(uiState.toast.show).toBe(false)
 
     share.mockRejectedValueOnce(new Error('AbortError'))
-    await press(control('分享'))
+    await tap(control('分享'))
     await vi.waitFor(() =>
       expect(uiState.toast).toMatchObject({ show: true, icon: 'none', title: '分享失败' }),
     )
@@ -175,14 +165,14 @@ describe('the post detail', () => {
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
     await openPost(5)
     await vi.waitFor(() => expect(view().querySelector('.info-detail__title')?.textContent).toBe('招聘店员'))
-    await press(control('联系我'))
+    await tap(control('联系我'))
     expect(dialog()).toEqual({
       title: '联系Ta',
       text: '13800000001',
       cancel: '复制电话',
       confirm: '拨打电话',
     })
-    await press(document.querySelector('.van-dialog__cancel'))
+    await tap(document.querySelector('.van-dialog__cancel'))
     await vi.waitFor(() =>
       expect(uiState.toast).toMatchObject({ show: true, icon: 'success', title: '已复制剪切板' }),
     )
@@ -190,8 +180,8 @@ describe('the post detail', () => {
     Reflect.deleteProperty(navigator, 'clipboard')
 
     // Dialling leaves the page for the tel: address, so it comes last in this file.
-    await press(control('联系我'))
-    await press(document.querySelector('.van-dialog__confirm'))
+    await tap(control('联系我'))
+    await tap(document.querySelector('.van-dialog__confirm'))
     expect(window.location.href).toBe('tel:13800000001')
   })
 })

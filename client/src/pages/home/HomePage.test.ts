@@ -8,6 +8,7 @@ import { store } from '@/store'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { answerFeeds, categories, feedPost, regionTree, type FeedPost } from '@/test/fixtures'
 import { PAGE_LOAD_TIMEOUT, probeComponents, startApp, topPath } from '@/test/harness'
+import { findByText, tap, type } from '@/test/dom'
 
 const components = {
   ...probeComponents(['pages/My2/My', 'pages/Detail/InfoDetail', 'pages/Detail/TagDetail']),
@@ -33,17 +34,11 @@ beforeEach(() => {
 const home = () => document.querySelector<HTMLElement>('section[data-page="pages/Home2/Home"]')!
 const cardTitles = () => [...home().querySelectorAll('.doc-card__title')].map((el) => el.textContent)
 const footer = () => home().querySelector('.list-footer')?.textContent?.trim()
-const click = async (el: Element | null | undefined) => {
-  ;(el as HTMLElement).click()
-  await flushPromises()
-}
-const byText = (selector: string, text: string, root: ParentNode = document) =>
-  [...root.querySelectorAll(selector)].find((el) => el.textContent?.trim() === text)
 
 /** Taps an option of the region picker once its level is shown. */
 async function pick(label: string) {
-  await vi.waitFor(() => expect(byText('.van-cascader__option', label)).toBeDefined())
-  await click(byText('.van-cascader__option', label))
+  await vi.waitFor(() => expect(findByText('.van-cascader__option', label)).toBeDefined())
+  await tap(findByText('.van-cascader__option', label))
 }
 
 let wrapper: VueWrapper | null = null
@@ -64,12 +59,7 @@ async function reachBottom(stack: PageStack, method: string) {
   await vi.waitFor(() => expect(server.sent(method)).toHaveLength(before + 1))
 }
 
-async function type(text: string) {
-  const input = home().querySelector<HTMLInputElement>('.home-search__input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await flushPromises()
-}
+const search = (keyword: string) => type(home().querySelector('.home-search__input'), keyword)
 
 function stubLocation(result: { latitude: number; longitude: number } | 'denied') {
   const getCurrentPosition = vi.fn((ok: PositionCallback, fail: PositionErrorCallback) => {
@@ -154,7 +144,7 @@ describe('the home screen', () => {
     )
     expect(home().querySelector('.home-search__county')?.textContent).toBe('肥城市')
 
-    await click(byText('.van-swipe-item', '请勿发布虚假信息', home()))
+    await tap(findByText('.van-swipe-item', '请勿发布虚假信息', home()))
     await vi.waitFor(() => expect(server.sent('notice.noticeInfo')).toEqual([{ id: 2 }]))
 
     await stack.switchTab('/pages/My2/My')
@@ -165,7 +155,7 @@ describe('the home screen', () => {
 
     const autoplay = () => wrapper!.findAllComponents(Swipe).map((s) => s.props('autoplay'))
     expect(autoplay()).toEqual([3000, 3000])
-    await click(slides[2].querySelector('.tag-swiper__tile'))
+    await tap(slides[2].querySelector('.tag-swiper__tile'))
     expect(topPath(stack)).toBe('pages/Detail/TagDetail')
     expect(stack.pages.at(-1)!.query).toEqual({ id: '17' })
     // Hidden behind the category feed, the swipers stand still; back on the home screen they turn again.
@@ -225,16 +215,16 @@ describe('the home screen', () => {
     await reachBottom(stack, RECOMMEND)
     await vi.waitFor(() => expect(footer()).toBe('没有更多了'))
 
-    await type('二')
+    await search('二')
     server.hold(RECOMMEND, (p) => p.title === '二手')
-    await type('二手')
+    await search('二手')
     expect(footer()).toBe('加载中…')
     expect(cardTitles()).toEqual([])
     await vi.waitFor(() => expect(server.sent(RECOMMEND).at(-1)?.title).toBe('二手'))
     server.release()
     await vi.waitFor(() => expect(cardTitles()).toEqual(['二手自行车', '出租两室一厅']))
     expect(footer()).toBe('没有更多了')
-    await type('')
+    await search('')
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(3))
     expect(server.sent(RECOMMEND).slice(2)).toEqual([
       { limit: 10, page: 1, title: '二' },
@@ -250,9 +240,9 @@ describe('the home screen', () => {
     const stack = await openHome()
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(2))
     server.hold(RECOMMEND, (s) => s.title === '二')
-    await type('二')
+    await search('二')
     await vi.waitFor(() => expect(server.sent(RECOMMEND)).toHaveLength(2))
-    await type('二手')
+    await search('二手')
     await vi.waitFor(() => expect(cardTitles()).toEqual(['二手车']))
     server.release()
     await new Promise((r) => setTimeout(r, 50))
@@ -272,7 +262,7 @@ describe('the home screen', () => {
     await reachBottom(stack, RECOMMEND)
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(13))
 
-    await click(byText('[role="tab"]', '同城', home()))
+    await tap(findByText('[role="tab"]', '同城', home()))
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(10))
     expect(cardTitles()).not.toContain('新泰')
     expect(server.sent(CITY)).toEqual([{ area: 370983, limit: 10, page: 1, title: '' }])
@@ -280,11 +270,11 @@ describe('the home screen', () => {
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(12))
     expect(server.sent(CITY).at(-1)).toMatchObject({ page: 2 })
 
-    await click(byText('[role="tab"]', '同城', home()))
+    await tap(findByText('[role="tab"]', '同城', home()))
     expect(server.sent(CITY)).toHaveLength(2)
     expect(cardTitles()).toHaveLength(12)
 
-    await click(byText('[role="tab"]', '精选', home()))
+    await tap(findByText('[role="tab"]', '精选', home()))
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(10))
     expect(server.sent(RECOMMEND).at(-1)).toEqual({ limit: 10, page: 1, title: '' })
   })
@@ -295,10 +285,10 @@ describe('the region label', () => {
     stubLocation('denied')
     posts.push(feedPost(1, { title: '肥城' }, 370983), feedPost(2, { title: '新泰' }, 370982))
     const stack = await openHome()
-    await click(byText('[role="tab"]', '同城', home()))
+    await tap(findByText('[role="tab"]', '同城', home()))
     await vi.waitFor(() => expect(cardTitles()).toEqual(['肥城']))
 
-    await click(home().querySelector('.home-search__region'))
+    await tap(home().querySelector('.home-search__region'))
     await vi.waitFor(() =>
       expect(uiState.toast).toMatchObject({
         show: true,
@@ -328,15 +318,15 @@ describe('the region label', () => {
     expect(server.sent('user.getarealist')).toHaveLength(0)
 
     server.fail('user.getarealist')
-    const close = () => click(document.querySelector('.van-cascader__close-icon'))
-    await click(home().querySelector('.home-search__region'))
+    const close = () => tap(document.querySelector('.van-cascader__close-icon'))
+    await tap(home().querySelector('.home-search__region'))
     await vi.waitFor(() => expect(server.sent('user.getarealist')).toHaveLength(1))
     await vi.waitFor(() => expect(uiState.loading.title).toBe('网络开小差了'))
     await close()
-    await click(home().querySelector('.home-search__region'))
+    await tap(home().querySelector('.home-search__region'))
     await pick('山东省')
     await close()
-    await click(home().querySelector('.home-search__region'))
+    await tap(home().querySelector('.home-search__region'))
     await pick('山东省')
     expect(server.sent('user.getarealist')).toHaveLength(2)
   })
@@ -347,7 +337,7 @@ describe('the region label', () => {
     store.setRegion(370902, '山东省 泰安市 泰山区')
     await flushPromises()
     expect(home().querySelector('.home-search__county')?.textContent).toBe('泰山区')
-    await click(byText('[role="tab"]', '同城', home()))
+    await tap(findByText('[role="tab"]', '同城', home()))
     await vi.waitFor(() => expect(server.sent(CITY).at(-1)).toMatchObject({ area: 370902 }))
   })
 
@@ -355,19 +345,19 @@ describe('the region label', () => {
     const locate = stubLocation({ latitude: 36.2, longitude: 117.1 })
     server.answer('user.getAddress', ok({ ad_info: county('泰山区', 370902) }))
     const stack = await openHome()
-    await click(home().querySelector('.home-search__region'))
+    await tap(home().querySelector('.home-search__region'))
     await vi.waitFor(() => expect(home().querySelector('.home-search__county')?.textContent).toBe('泰山区'))
     expect(server.sent('user.getAddress')).toEqual([{ lon: 117.1, lat: 36.2 }])
     expect(store.state).toEqual({ areaId: 370902, regionName: '山东省 泰安市 泰山区' })
     expect(server.sent(RECOMMEND)).toHaveLength(1)
 
-    await click(home().querySelector('.home-search__region'))
+    await tap(home().querySelector('.home-search__region'))
     await vi.waitFor(() =>
       expect(document.querySelector('.van-cascader__title')?.textContent).toBe('请选择城市'),
     )
     expect(locate).toHaveBeenCalledTimes(1)
     // The next same-city query uses the located id.
-    await click(byText('[role="tab"]', '同城', home()))
+    await tap(findByText('[role="tab"]', '同城', home()))
     await vi.waitFor(() =>
       expect(server.sent(CITY)).toEqual([{ area: 370902, limit: 10, page: 1, title: '' }]),
     )
@@ -390,11 +380,11 @@ describe('the card list', () => {
     posts.push(feedPost(7))
     const stack = await openHome()
     await vi.waitFor(() => expect(cardTitles()).toEqual(['帖子7']))
-    await click(home().querySelector('.doc-card__title'))
+    await tap(home().querySelector('.doc-card__title'))
     expect(topPath(stack)).toBe('pages/Detail/InfoDetail')
     expect(stack.pages.at(-1)!.query).toEqual({ id: '7' })
     await stack.navigateBack(1)
-    await click(byText('.doc-card__contact', '查看联系方式', home()))
+    await tap(findByText('.doc-card__contact', '查看联系方式', home()))
     expect(stack.pages.at(-1)!.query).toEqual({ id: '7' })
   })
 
@@ -409,17 +399,17 @@ describe('the card list', () => {
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(2))
     const pinOf = (id: number) => home().querySelector(`.doc-card[data-id="${id}"] .doc-card__pin`)
 
-    await click(pinOf(8))
+    await tap(pinOf(8))
     await vi.waitFor(() => expect(uiState.modal).not.toBeNull())
     expect(server.sent('lumora.topWord')).toEqual([{ id: 8 }])
     expect(document.querySelector('.van-dialog__header')?.textContent).toBe('置顶会让用户更容易看到您的信息')
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定消耗19积分置顶信息吗？')
-    await click(document.querySelector('.van-dialog__cancel'))
+    await tap(document.querySelector('.van-dialog__cancel'))
     expect(uiState.modal).toBeNull()
 
-    await click(pinOf(8))
+    await tap(pinOf(8))
     await vi.waitFor(() => expect(uiState.modal).not.toBeNull())
-    await click(document.querySelector('.van-dialog__confirm'))
+    await tap(document.querySelector('.van-dialog__confirm'))
     await vi.waitFor(() =>
       expect(uiState.toast).toMatchObject({ show: true, icon: 'none', title: '积分不足,请先充值' }),
     )
@@ -431,7 +421,7 @@ describe('the card list', () => {
     server.answer('lumora.topWord', refused('只能操作自己发布的信息'))
     await openHome()
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(1))
-    await click(home().querySelector('.doc-card__pin'))
+    await tap(home().querySelector('.doc-card__pin'))
     await vi.waitFor(() =>
       expect(uiState.toast).toMatchObject({ show: true, icon: 'none', title: '只能操作自己发布的信息' }),
     )

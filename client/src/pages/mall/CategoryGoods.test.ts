@@ -19,7 +19,7 @@ const sortItem = (label: string) =>
     b.textContent?.trim().startsWith(label),
   )!
 
-async function tap(label: string) {
+async function sortBy(label: string) {
   const before = server.sent(LIST).length
   sortItem(label).click()
   await vi.waitFor(() => expect(server.sent(LIST)).toHaveLength(before + 1))
@@ -41,10 +41,10 @@ describe('the goods of one category', () => {
       await vi.waitFor(() => expect(server.sent(LIST).at(-1)).toMatchObject({ page }))
       await vi.waitFor(() => expect(tiles()).toBe(20 * page))
     }
-    await tap('价格')
-    await tap('价格')
-    await tap('价格')
-    await tap('销量')
+    await sortBy('价格')
+    await sortBy('价格')
+    await sortBy('价格')
+    await sortBy('销量')
     expect(
       server
         .sent(LIST)

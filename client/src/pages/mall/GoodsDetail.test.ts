@@ -4,6 +4,7 @@ import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { openPage, topPage, topPath } from '@/test/harness'
 import { goodsRecord, variant } from '@/test/mallFixtures'
+import { findButton } from '@/test/dom'
 
 const server = useFakeServer()
 
@@ -30,8 +31,6 @@ async function typeQuantity(value: string) {
   stepper().dispatchEvent(new Event('blur'))
   await flushPromises()
 }
-const button = (text: string) =>
-  [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
 
 async function open(
   record = goodsRecord({ product: variant(31, { stock: 3, default_spes_desc: colours(true) }) }),
@@ -42,7 +41,7 @@ async function open(
     'pages/Shop/Order/CreateOrder',
   ])
   await vi.waitFor(() => expect(topPage().querySelector('.goods__name')?.textContent).toBe(record.name))
-  button('立即兑换')!.click()
+  findButton('立即兑换')!.click()
   await flushPromises()
   return started
 }
@@ -72,7 +71,7 @@ describe('the purchase sheet', () => {
 
   it('sells nothing from a variant out of stock', async () => {
     await open(goodsRecord({ product: variant(31, { stock: 0 }) }))
-    expect(button('确定')).toBeUndefined()
+    expect(findButton('确定')).toBeUndefined()
     expect(sheet().textContent).toContain('已售罄')
   })
 
@@ -82,8 +81,8 @@ describe('the purchase sheet', () => {
     const { stack } = await open()
     sheet().querySelector<HTMLElement>('.van-stepper__plus')!.click()
     await flushPromises()
-    button('确定')!.click()
-    button('确定')!.click()
+    findButton('确定')!.click()
+    findButton('确定')!.click()
     await vi.waitFor(() => expect(server.sent('cart.add')).toHaveLength(1))
     expect(server.sent('cart.add')[0]).toEqual({ nums: 2, product_id: 31, type: 2 })
     server.release()
@@ -94,7 +93,7 @@ describe('the purchase sheet', () => {
   it('shows a refusal and stays', async () => {
     server.answer('cart.add', refused('库存不足'))
     const { stack } = await open()
-    button('确定')!.click()
+    findButton('确定')!.click()
     await vi.waitFor(() =>
       expect(uiState.toast).toMatchObject({ show: true, title: '库存不足', icon: 'none' }),
     )
@@ -126,7 +125,7 @@ describe('a goods item that is gone', () => {
     await vi.waitFor(() =>
       expect(topPage().querySelector('.van-empty')?.textContent).toContain('商品不存在或已下架'),
     )
-    expect(button('立即兑换')).toBeUndefined()
+    expect(findButton('立即兑换')).toBeUndefined()
     expect(topPage().querySelector('.goods__card')).toBeNull()
   })
 })

@@ -4,6 +4,7 @@ import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { bankCard, regionTree } from '@/test/fixtures'
 import { openPage, topPage, topPath } from '@/test/harness'
+import { type } from '@/test/dom'
 
 const server = useFakeServer()
 
@@ -12,13 +13,6 @@ const field = (label: string) =>
     f.querySelector('.van-field__label')?.textContent?.includes(label),
   )!
 const input = (label: string) => field(label).querySelector('input')!
-async function type(label: string, value: string, blur = false) {
-  const el = input(label)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  if (blur) el.dispatchEvent(new Event('blur'))
-  await flushPromises()
-}
 const save = () =>
   [...topPage().querySelectorAll<HTMLElement>('button')]
     .find((b) => b.textContent?.trim() === '保存')!
@@ -48,10 +42,10 @@ describe('the new card form', () => {
         : refused('银行卡号不正确，请核对后重新输入'),
     )
     await open()
-    await type('银行卡号', '6222020000000000017', true)
+    await type(input('银行卡号'), '6222020000000000017', { blur: true })
     await vi.waitFor(() => expect(input('银行名称').value).toBe('中国工商银行'))
     expect(input('银行卡类型').value).toBe('储蓄卡')
-    await type('银行卡号', '', true)
+    await type(input('银行卡号'), '', { blur: true })
     await vi.waitFor(() =>
       expect(uiState.toast).toMatchObject({ title: '银行卡号不正确，请核对后重新输入', icon: 'none' }),
     )
@@ -65,9 +59,9 @@ describe('the new card form', () => {
   it('sends the county of the picker, the default flag as toggled and an empty lookup, once', async () => {
     server.answer('user.addbankcard', ok(null, '添加成功'))
     const { stack } = await open()
-    await type('银行卡号', '6222020000000000017')
-    await type('持卡人', '王小明')
-    await type('开户行名', '肥城支行')
+    await type(input('银行卡号'), '6222020000000000017')
+    await type(input('持卡人'), '王小明')
+    await type(input('开户行名'), '肥城支行')
     field('开户行地址').click()
     await pick('山东省')
     await pick('泰安市')
@@ -102,7 +96,7 @@ describe('the new card form', () => {
   it('keeps what was typed when the card is refused', async () => {
     server.answer('user.addbankcard', refused('请选择开户行地址'))
     const { stack } = await open()
-    await type('持卡人', '王小明')
+    await type(input('持卡人'), '王小明')
     topPage().querySelector<HTMLElement>('.van-checkbox')!.click()
     await flushPromises()
     save()

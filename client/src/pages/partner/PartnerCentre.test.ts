@@ -4,14 +4,13 @@ import { navigateBack, uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { partnerSummary, teamPage } from '@/test/fixtures'
 import { openPage, topPage, topPath } from '@/test/harness'
+import { button } from '@/test/dom'
 
 const server = useFakeServer()
 
 const $ = (sel: string) => topPage().querySelector<HTMLElement>(sel)!
 const $$ = (sel: string) => [...topPage().querySelectorAll<HTMLElement>(sel)]
 const text = (el: Element) => el.textContent!.replace(/\s+/g, '')
-const button = (label: string) =>
-  [...document.querySelectorAll<HTMLElement>('button')].find((b) => text(b) === label)!
 
 async function open(summary = partnerSummary()) {
   server.answer('user.mypartnerinfo', ok(summary))

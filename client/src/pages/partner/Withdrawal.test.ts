@@ -4,18 +4,13 @@ import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { account, bankCard } from '@/test/fixtures'
 import { openPage, topPage, topPath } from '@/test/harness'
+import { type, within } from '@/test/dom'
 
 const server = useFakeServer()
 
-const button = (label: string) =>
-  [...topPage().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === label)!
 const status = () => topPage().querySelector('.cash__status')!
-async function type(value: string) {
-  const input = topPage().querySelector<HTMLInputElement>('.cash__input')!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await flushPromises()
-}
+const { button } = within(topPage)
+const enterAmount = (amount: string) => type(topPage().querySelector('.cash__input'), amount)
 
 async function open(defaultCard: ReturnType<typeof bankCard> | -1 = bankCard(5, { is_default: 1 })) {
   server.answer('user.info', ok(account({ partner_balance: '88.5' })))
@@ -34,15 +29,15 @@ describe('the withdrawal screen', () => {
     expect(topPage().querySelector('.cash__card')!.textContent).toContain('请添加银行卡')
     // Both amounts with two decimals, and nothing below zero reaches the card.
     expect(status().textContent).toBe('可用佣金 88.50,实际到账0.00')
-    await type('10')
+    await enterAmount('10')
     expect(status().textContent).toBe('可用佣金 88.50,实际到账6.20')
-    await type('')
+    await enterAmount('')
     expect(status().textContent).toBe('可用佣金 88.50,实际到账0.00')
-    await type('-5')
+    await enterAmount('-5')
     expect(status().textContent).toBe('可用佣金 88.50,实际到账0.00')
-    await type('88.5')
+    await enterAmount('88.5')
     expect(status().classList.contains('cash__status--over')).toBe(false)
-    await type('88.51')
+    await enterAmount('88.51')
     expect(status().textContent).toBe('提现金额超过可用佣金')
     expect(status().classList.contains('cash__status--over')).toBe(true)
   })
@@ -50,14 +45,14 @@ describe('the withdrawal screen', () => {
   it('stops below 10 on the screen, and sends a request once however often it is tapped', async () => {
     const { stack } = await open()
     expect(topPage().querySelector('.cash__card')!.textContent).toContain('6222 **** **** 1005')
-    await type('9.99')
+    await enterAmount('9.99')
     button('确认提现').click()
     await vi.waitFor(() => expect(uiState.toast).toMatchObject({ show: true, title: '最低提现佣金为10' }))
     expect(server.sent('user.applyCash')).toEqual([])
 
     server.answer('user.applyCash', ok({ id: 1 }, '提现申请已提交，请等待审核'))
     server.hold('user.applyCash')
-    await type('20')
+    await enterAmount('20')
     button('确认提现').click()
     await flushPromises()
     button('确认提现').click()
@@ -81,7 +76,7 @@ describe('the withdrawal screen', () => {
   it('shows the refusal and stays', async () => {
     server.answer('user.applyCash', refused('提现金额超过可用佣金'))
     const { stack } = await open()
-    await type('50')
+    await enterAmount('50')
     button('确认提现').click()
     await vi.waitFor(() =>
       expect(uiState.toast).toMatchObject({ title: '提现金额超过可用佣金', icon: 'none' }),
@@ -89,7 +84,7 @@ describe('the withdrawal screen', () => {
     expect(topPath(stack)).toBe('pages/User/DistributionCash')
     // A refusal leaves the form open for another try.
     server.answer('user.applyCash', ok({ id: 3 }, '提现申请已提交，请等待审核'))
-    await type('40')
+    await enterAmount('40')
     button('确认提现').click()
     await vi.waitFor(() => expect(server.sent('user.applyCash')).toHaveLength(2))
   })
@@ -105,7 +100,7 @@ describe('the withdrawal screen', () => {
     topPage().querySelectorAll<HTMLElement>('.cards__choose')[1].click()
     await vi.waitFor(() => expect(topPath(stack)).toBe('pages/User/DistributionCash'))
     await vi.waitFor(() => expect(topPage().querySelector('.cash__card')!.textContent).toContain('1006'))
-    await type('30')
+    await enterAmount('30')
     button('确认提现').click()
     await vi.waitFor(() => expect(server.sent('user.applyCash')).toEqual([{ money: '30', card_id: 6 }]))
   })

@@ -5,6 +5,7 @@ import { ok, useFakeServer } from '@/test/fakeServer'
 import { openPage, topPage } from '@/test/harness'
 import { account } from '@/test/fixtures'
 import { allMethods } from '@/test/mallFixtures'
+import { button } from '@/test/dom'
 
 const server = useFakeServer()
 const CASHIER = '/pay/cashier/Tq8wYb1cD5Xk3v9Q2mN7pLr4'
@@ -16,8 +17,6 @@ beforeAll(() => {
 
 const tiles = () => [...topPage().querySelectorAll<HTMLElement>('.buy-points__tile')]
 const bar = () => topPage().querySelector('.buy-points__total')!.textContent!.replace(/\s+/g, '')
-const button = (text: string) =>
-  [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
 
 async function open() {
   server.answer(

@@ -8,6 +8,7 @@ import { store } from '@/store'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { categories, regionTree } from '@/test/fixtures'
 import { startApp } from '@/test/harness'
+import { type } from '@/test/dom'
 
 const server = useFakeServer()
 beforeEach(() => {
@@ -24,19 +25,12 @@ const components = {
 const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 
-async function type(sel: string, value: string) {
-  const el = $<HTMLInputElement>(`${sel} input, ${sel} textarea`)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await flushPromises()
-}
-
 async function fillAll() {
-  await type('.post-form__title', '出售二手自行车')
-  await type('.post-form__content', '九成新，城区自提')
-  await type('.post-form__name', '王先生')
-  await type('.post-form__address', '新城路8号')
-  await type('.post-form__tel', '13800000001')
+  await type($('.post-form__title'), '出售二手自行车')
+  await type($('.post-form__content'), '九成新，城区自提')
+  await type($('.post-form__name'), '王先生')
+  await type($('.post-form__address'), '新城路8号')
+  await type($('.post-form__tel'), '13800000001')
 }
 
 /** Picks pictures in the grid's file input, as the system picker would hand them over. */
@@ -96,7 +90,7 @@ describe('the new post form', () => {
 
   it('checks the fields in order and sends nothing until they are filled', async () => {
     await openForm()
-    await type('.post-form__title', '标题')
+    await type($('.post-form__title'), '标题')
     $('.post-form__publish').click()
     expect(await toast()).toMatchObject({ title: '请填写联系地址', icon: 'none' })
     store.setRegion(0, '')
@@ -151,7 +145,7 @@ describe('the new post form', () => {
       ['tel', 30],
     ]
     for (const [field, max] of limits) {
-      await type(`.post-form__${field}`, '字'.repeat(max + 5))
+      await type($(`.post-form__${field}`), '字'.repeat(max + 5))
       expect(
         $<HTMLInputElement>(`.post-form__${field} input, .post-form__${field} textarea`).value,
       ).toHaveLength(max)

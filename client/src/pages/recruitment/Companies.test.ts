@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { del, set } from '@/Network/db'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer, type Sent } from '@/test/fakeServer'
@@ -7,6 +6,7 @@ import { pageOf } from '@/test/fixtures'
 import { openPage, topPage, topPath } from '@/test/harness'
 import { certification, warmUp } from '@/test/recruitmentFixtures'
 import type { Certification } from '@/Network/records'
+import { tap, type } from '@/test/dom'
 
 const server = useFakeServer()
 warmUp(['pages/Home/Enterprise', 'pages/Home/Detail/CompanyDetail'])
@@ -20,15 +20,6 @@ const first = () => [
   $('.enterprise__mine .enterprise__name')?.textContent,
   $('.enterprise__mine .enterprise__line')?.textContent,
 ]
-const tap = async (el: HTMLElement | null) => {
-  el!.click()
-  await flushPromises()
-}
-const type = async (el: HTMLInputElement | HTMLTextAreaElement, value: string) => {
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await flushPromises()
-}
 
 const companies = Array.from({ length: 13 }, (_, i) => ({ id: i + 1, name: `企业${i + 1}`, employ_count: i }))
 

@@ -1,18 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { warmUp } from '@/test/recruitmentFixtures'
 import { openPage, topPage, topPath } from '@/test/harness'
+import { tap } from '@/test/dom'
 
 const server = useFakeServer()
 warmUp(['pages/Home/Detail/CompanyDetail', 'pages/Detail/InfoDetail', 'pages/My/MyResume'])
 
 const $ = (sel: string) => topPage().querySelector<HTMLElement>(sel)
-const tap = async (el: HTMLElement | null | undefined) => {
-  el!.click()
-  await flushPromises()
-}
 
 async function open() {
   server.answer(

@@ -4,19 +4,12 @@ import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { openPage, topPage, topPath } from '@/test/harness'
 import { answerCatalogues, resumeRecord, warmUp } from '@/test/recruitmentFixtures'
+import { dialog, tap } from '@/test/dom'
 
 const server = useFakeServer()
 warmUp(['pages/My/MyResume', 'pages/My/AddRes', 'pages/User/User'])
 
 const $ = (sel: string) => topPage().querySelector<HTMLElement>(sel)
-const tap = async (el: HTMLElement | null | undefined) => {
-  el!.click()
-  await flushPromises()
-}
-const dialog = () => ({
-  title: document.querySelector('.van-dialog__header')?.textContent ?? '',
-  text: document.querySelector('.van-dialog__message')?.textContent ?? '',
-})
 
 const own = (over: Parameters<typeof resumeRecord>[0] = {}) =>
   ok({
@@ -68,7 +61,10 @@ describe('my resume', () => {
     await vi.waitFor(() => expect($('.my-resume__refresh')).not.toBeNull())
     await tap($('.my-resume__refresh'))
     await vi.waitFor(() =>
-      expect(dialog()).toEqual({ title: '刷新简历', text: '刷新后排在前列。\n需消耗5积分，确定刷新吗？' }),
+      expect(dialog()).toMatchObject({
+        title: '刷新简历',
+        text: '刷新后排在前列。\n需消耗5积分，确定刷新吗？',
+      }),
     )
     await tap(document.querySelector<HTMLElement>('.van-dialog__cancel'))
     expect(server.sent('lumora.refreshresume')).toEqual([])

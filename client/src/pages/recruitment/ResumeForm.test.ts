@@ -1,22 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { regionTree } from '@/test/fixtures'
 import { openPage, topPage, topPath } from '@/test/harness'
 import { answerCatalogues, warmUp } from '@/test/recruitmentFixtures'
+import { findByText, tap } from '@/test/dom'
 
 const server = useFakeServer()
 warmUp(['pages/My/AddRes', 'pages/My/MyResume'])
 
 const $ = (sel: string) => topPage().querySelector<HTMLElement>(sel)!
 const visible = (sel: string) => $(sel).style.display !== 'none'
-const byText = (selector: string, text: string) =>
-  [...document.querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.trim() === text)
-const tap = async (el: HTMLElement | undefined) => {
-  el!.click()
-  await flushPromises()
-}
 const toast = async (title: string) =>
   vi.waitFor(() => expect(uiState.toast).toMatchObject({ show: true, title }))
 /** The row of the open popup whose label is `label`. */
@@ -79,7 +73,7 @@ describe('the resume form', () => {
     expect(visible('.add-res__personal')).toBe(true)
 
     server.answer('lumora.addresume', ok(null, '个人信息已保存'))
-    await tap(byText('.add-res__round', '女'))
+    await tap(findByText('.add-res__round', '女'))
     await tap($('.add-res__personal .add-res__next'))
     await toast('个人信息已保存')
     expect(server.sent('lumora.addresume').at(-1)).toMatchObject({ gender: 2 })
@@ -91,8 +85,8 @@ describe('the resume form', () => {
     const [live, birth] = [...topPage().querySelectorAll<HTMLElement>('.region-row')]
     await tap(birth)
     for (const label of ['山东省', '泰安市', '肥城市']) {
-      await vi.waitFor(() => expect(byText('.van-cascader__option', label)).toBeDefined())
-      await tap(byText('.van-cascader__option', label))
+      await vi.waitFor(() => expect(findByText('.van-cascader__option', label)).toBeDefined())
+      await tap(findByText('.van-cascader__option', label))
     }
     await vi.waitFor(() =>
       expect(birth.querySelector('.van-cell__value')?.textContent).toBe('山东省泰安市肥城市'),
@@ -106,47 +100,47 @@ describe('the resume form', () => {
     await vi.waitFor(() => expect(uiState.loading.title).toBe('网络开小差了'))
     const live = [...topPage().querySelectorAll<HTMLElement>('.region-row')][0]
     await tap(live)
-    await vi.waitFor(() => expect(byText('.van-cascader__option', '山东省')).toBeDefined())
+    await vi.waitFor(() => expect(findByText('.van-cascader__option', '山东省')).toBeDefined())
     expect(server.sent('user.getarealist')).toHaveLength(2)
   })
 
   it('adds wished jobs through the popup, which checks in its order and keeps its choices', async () => {
     server.answer('lumora.editresume', ok(null, '求职意向已保存'))
     const { stack } = await open()
-    await tap(byText('.van-step__title', '求职意向'))
+    await tap(findByText('.van-step__title', '求职意向'))
     expect(visible('.add-res__intentions')).toBe(true)
     await tap($('.add-res__intentions .add-res__next'))
     await toast('请添加求职意向')
     expect(server.sent('lumora.editresume')).toEqual([])
 
-    await tap(byText('.add-res__add', '点此添加求职意向'))
-    await tap(byText('.resume-popup__save', '保存'))
+    await tap(findByText('.add-res__add', '点此添加求职意向'))
+    await tap(findByText('.resume-popup__save', '保存'))
     await toast('请选择城市')
 
     await tap(row('工作城市'))
     for (const label of ['山东省', '泰安市', '肥城市']) {
-      await vi.waitFor(() => expect(byText('.van-cascader__option', label)).toBeDefined())
-      await tap(byText('.van-cascader__option', label))
+      await vi.waitFor(() => expect(findByText('.van-cascader__option', label)).toBeDefined())
+      await tap(findByText('.van-cascader__option', label))
     }
     await vi.waitFor(() =>
       expect(row('工作城市')!.querySelector('.van-cell__value')?.textContent).toBe('肥城市'),
     )
     await choose('期待行业', '餐饮服务')
     await vi.waitFor(() => expect(server.sent('lumora.industryjob')).toEqual([{ id: 1 }]))
-    await tap(byText('.resume-popup__save', '保存'))
+    await tap(findByText('.resume-popup__save', '保存'))
     await toast('请选择薪资要求')
     await choose('薪资要求', '3000-5000元')
     await choose('期待职位', '厨师')
     await choose('工作性质', '全职')
-    await tap(byText('.resume-popup__save', '保存'))
+    await tap(findByText('.resume-popup__save', '保存'))
     await vi.waitFor(() =>
       expect(topPage().querySelectorAll('.add-res__intentions .add-res__card')).toHaveLength(1),
     )
     expect($('.add-res__intentions .add-res__card-line').textContent).toBe('餐饮服务|肥城市|全职')
 
     // The popup opens again with the last choices: saving at once adds a copy.
-    await tap(byText('.add-res__add', '点此添加求职意向'))
-    await tap(byText('.resume-popup__save', '保存'))
+    await tap(findByText('.add-res__add', '点此添加求职意向'))
+    await tap(findByText('.resume-popup__save', '保存'))
     await vi.waitFor(() =>
       expect(topPage().querySelectorAll('.add-res__intentions .add-res__card')).toHaveLength(2),
     )
@@ -172,8 +166,8 @@ describe('the resume form', () => {
 
   it('opens the dates of a school at this month, so that a quick confirm picks no year long past', async () => {
     await open()
-    await tap(byText('.van-step__title', '教育经历'))
-    await tap(byText('.add-res__add', '点此添加教育经历'))
+    await tap(findByText('.van-step__title', '教育经历'))
+    await tap(findByText('.add-res__add', '点此添加教育经历'))
     const now = new Date()
     const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
     for (const label of ['入学时间', '毕业时间']) {
@@ -190,16 +184,16 @@ describe('the resume form', () => {
     server.answer('lumora.editresume', ok(null, '简历已提交，审核通过后将展示在人才库'))
     server.answer('lumora.myresume', ok(10086 as const))
     const { stack } = await open()
-    await tap(byText('.van-step__title', '工作经历'))
+    await tap(findByText('.van-step__title', '工作经历'))
     expect(visible('.add-res__experiences')).toBe(true)
     await tap($('.add-res__experiences .add-res__next'))
     await toast('请添加工作经历')
-    await tap(byText('.add-res__add', '点此添加工作经历'))
-    await tap(byText('.resume-popup__save', '保存'))
+    await tap(findByText('.add-res__add', '点此添加工作经历'))
+    await tap(findByText('.resume-popup__save', '保存'))
     await toast('请选择行业')
     expect(server.sent('lumora.editresume')).toEqual([])
 
-    await tap(byText('.van-step__title', '教育经历'))
+    await tap(findByText('.van-step__title', '教育经历'))
     expect(visible('.add-res__educations')).toBe(true)
     await tap($('.add-res__educations .add-res__next'))
     await vi.waitFor(() => expect(topPath(stack)).toBe('pages/My/MyResume'))

@@ -1,23 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { openPage, topPage } from '@/test/harness'
 import { resumeRecord, warmUp } from '@/test/recruitmentFixtures'
+import { dialog, tap } from '@/test/dom'
 
 const server = useFakeServer()
 warmUp(['pages/User/User'])
 const DETAIL = 'lumora.resumedetail'
 
 const $ = (sel: string) => topPage().querySelector<HTMLElement>(sel)
-const dialog = () => ({
-  title: document.querySelector('.van-dialog__header')?.textContent ?? '',
-  text: document.querySelector('.van-dialog__message')?.textContent ?? '',
-})
-const press = async (sel: string) => {
-  document.querySelector<HTMLElement>(sel)!.click()
-  await flushPromises()
-}
 
 async function open() {
   await openPage('/wap/pages/User/User?id=9', ['pages/User/User'])
@@ -45,25 +37,25 @@ describe('the talent detail', () => {
     ])
     expect($('.talent-detail__buy')!.textContent?.trim()).toBe('购买简历')
 
-    await press('.talent-detail__buy')
+    await tap(document.querySelector('.talent-detail__buy'))
     await vi.waitFor(() =>
-      expect(dialog()).toEqual({ title: '购买简历', text: '查看需消耗10积分，确定购买吗？' }),
+      expect(dialog()).toMatchObject({ title: '购买简历', text: '查看需消耗10积分，确定购买吗？' }),
     )
-    await press('.van-dialog__cancel')
+    await tap(document.querySelector('.van-dialog__cancel'))
     expect(server.sent('lumora.resumebuy')).toEqual([])
 
-    await press('.talent-detail__buy')
+    await tap(document.querySelector('.talent-detail__buy'))
     await vi.waitFor(() => expect(dialog().title).toBe('购买简历'))
-    await press('.van-dialog__confirm')
+    await tap(document.querySelector('.van-dialog__confirm'))
     await vi.waitFor(() => expect($('.resume__tel')!.textContent).toBe('13900002222'))
     expect(server.sent('lumora.resumebuy')).toEqual([{ id: '9' }])
     await vi.waitFor(() => expect(uiState.toast).toMatchObject({ title: '购买成功', icon: 'none' }))
     expect($('.resume__mail')!.textContent).toBe('zm@example.com')
     expect($('.talent-detail__contact')!.textContent?.trim()).toBe('查看联系方式')
 
-    await press('.talent-detail__contact')
+    await tap(document.querySelector('.talent-detail__contact'))
     await vi.waitFor(() => expect(dialog().text).toBe('我的联系方式:13900002222'))
-    await press('.van-dialog__cancel')
+    await tap(document.querySelector('.van-dialog__cancel'))
     await vi.waitFor(() => expect(uiState.toast).toMatchObject({ title: '复制成功', icon: 'success' }))
     expect(uiState.modal).toBeNull()
   })
@@ -89,9 +81,9 @@ describe('the talent detail', () => {
     server.answer('lumora.getMobileWord', ok({ word_1: '购买简历', word_2: '确定购买吗？' }))
     server.answer('lumora.resumebuy', refused('积分不足，请先充值'))
     await open()
-    await press('.talent-detail__buy')
+    await tap(document.querySelector('.talent-detail__buy'))
     await vi.waitFor(() => expect(dialog().title).toBe('购买简历'))
-    await press('.van-dialog__confirm')
+    await tap(document.querySelector('.van-dialog__confirm'))
     await vi.waitFor(() => expect(uiState.toast).toMatchObject({ title: '积分不足，请先充值', show: true }))
     expect(server.sent(DETAIL)).toHaveLength(1)
     expect($('.resume__tel')!.textContent).toBe('购买后可查看')
@@ -105,7 +97,7 @@ describe('the talent detail', () => {
       return ok(null, '收藏成功')
     })
     await open()
-    await press('.talent-detail__collect')
+    await tap(document.querySelector('.talent-detail__collect'))
     await vi.waitFor(() => expect($('.talent-detail__collect')!.textContent).toBe('取消收藏'))
     expect(server.sent('lumora.collectinfo')).toEqual([{ id: '9', type: 3 }])
   })

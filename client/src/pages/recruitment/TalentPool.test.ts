@@ -5,6 +5,7 @@ import { ok, useFakeServer, type Sent } from '@/test/fakeServer'
 import { pageOf, regionTree } from '@/test/fixtures'
 import { openPage, topPage, topPath } from '@/test/harness'
 import { answerCatalogues, talentCard, warmUp } from '@/test/recruitmentFixtures'
+import { findByText, tap } from '@/test/dom'
 
 const server = useFakeServer()
 warmUp(['pages/Home/Talent', 'pages/User/User'])
@@ -12,12 +13,6 @@ const POOL = 'lumora.gethumanresourcelist'
 
 const $ = (sel: string) => topPage().querySelector<HTMLElement>(sel)!
 const names = () => [...topPage().querySelectorAll('.talent-card__name')].map((e) => e.textContent)
-const byText = (selector: string, text: string) =>
-  [...document.querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.trim() === text)!
-const tap = async (el: HTMLElement) => {
-  el.click()
-  await flushPromises()
-}
 const lastQuery = () => server.sent(POOL).at(-1)!
 
 /** Twelve talents, 人才1 to 人才12; with an industry chosen, the pool answers every fourth. */
@@ -72,8 +67,8 @@ describe('the talent pool', () => {
     expect(lastQuery()).toMatchObject({ title: '会计', page: 2 })
 
     await tap($('.talent__industry'))
-    await vi.waitFor(() => expect(byText('.van-picker-column__item', '物流运输')).toBeDefined())
-    await tap(byText('.van-picker-column__item', '物流运输'))
+    await vi.waitFor(() => expect(findByText('.van-picker-column__item', '物流运输')).toBeDefined())
+    await tap(findByText('.van-picker-column__item', '物流运输'))
     await tap(document.querySelector<HTMLElement>('.van-picker__confirm')!)
     await vi.waitFor(() => expect(names()).toEqual(['人才4', '人才8', '人才12']))
     expect(lastQuery()).toMatchObject({ industry: 4, title: '会计', page: 1 })
@@ -84,21 +79,21 @@ describe('the talent pool', () => {
     await open()
     await tap($('.talent__filter'))
     // The chips of the age bands and the levels come with their lists.
-    await vi.waitFor(() => expect(byText('.talent-filter__chip', '本科')).toBeDefined())
-    await vi.waitFor(() => expect(byText('.talent-filter__chip', '21~25')).toBeDefined())
-    await tap(byText('.talent-filter__chip', '男'))
-    await tap(byText('.talent-filter__chip', '21~25'))
-    await tap(byText('.talent-filter__chip', '本科'))
+    await vi.waitFor(() => expect(findByText('.talent-filter__chip', '本科')).toBeDefined())
+    await vi.waitFor(() => expect(findByText('.talent-filter__chip', '21~25')).toBeDefined())
+    await tap(findByText('.talent-filter__chip', '男'))
+    await tap(findByText('.talent-filter__chip', '21~25'))
+    await tap(findByText('.talent-filter__chip', '本科'))
     expect(server.sent(POOL)).toHaveLength(1)
-    await tap(byText('.talent-filter__done', '完成'))
+    await tap(findByText('.talent-filter__done', '完成'))
     await vi.waitFor(() => expect(server.sent(POOL)).toHaveLength(2))
     expect(lastQuery()).toMatchObject({ gender: 1, age: 2, level: 5, year: '', page: 1 })
 
     await tap($('.talent__filter'))
-    await tap(byText('.talent-filter__reset', '重置'))
+    await tap(findByText('.talent-filter__reset', '重置'))
     expect(document.querySelectorAll('.talent-filter__chip--on')).toHaveLength(0)
     expect(server.sent(POOL)).toHaveLength(2)
-    await tap(byText('.talent-filter__done', '完成'))
+    await tap(findByText('.talent-filter__done', '完成'))
     await vi.waitFor(() => expect(server.sent(POOL)).toHaveLength(3))
     expect(lastQuery()).toMatchObject({ gender: 0, age: '', level: '', year: '' })
   })
@@ -108,8 +103,8 @@ describe('the talent pool', () => {
     server.answer('user.getareaid', ok(370983))
     await open()
     await tap($('.talent__region'))
-    await vi.waitFor(() => expect(byText('.van-picker-column__item', '肥城市')).toBeDefined())
-    await tap(byText('.van-picker-column__item', '肥城市'))
+    await vi.waitFor(() => expect(findByText('.van-picker-column__item', '肥城市')).toBeDefined())
+    await tap(findByText('.van-picker-column__item', '肥城市'))
     await tap(document.querySelector<HTMLElement>('.region-picker .van-picker__confirm')!)
     await vi.waitFor(() => expect(server.sent(POOL)).toHaveLength(2))
     expect(lastQuery()).toMatchObject({ area: 370983, page: 1 })
@@ -143,14 +138,14 @@ describe('the talent pool', () => {
       await vi.waitFor(() => expect(lastQuery()).toMatchObject({ page: 3 }))
     } else if (what.startsWith('a region')) {
       await tap($('.talent__region'))
-      await vi.waitFor(() => expect(byText('.van-picker-column__item', '肥城市')).toBeDefined())
-      await tap(byText('.van-picker-column__item', '肥城市'))
+      await vi.waitFor(() => expect(findByText('.van-picker-column__item', '肥城市')).toBeDefined())
+      await tap(findByText('.van-picker-column__item', '肥城市'))
       await tap(document.querySelector<HTMLElement>('.region-picker .van-picker__confirm')!)
     } else {
       const field = topPage().querySelector<HTMLInputElement>('.talent__search input')!
       field.value = '飞行员'
       field.dispatchEvent(new Event('input'))
-      await tap(byText('.talent__search-button', '搜索'))
+      await tap(findByText('.talent__search-button', '搜索'))
     }
     await vi.waitFor(() => expect(server.sent(POOL).length).toBeGreaterThan(1))
     await new Promise((resolve) => setTimeout(resolve, 200))

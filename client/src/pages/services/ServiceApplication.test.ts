@@ -7,17 +7,12 @@ import { store } from '@/store'
 import { ok, useFakeServer } from '@/test/fakeServer'
 import { serviceRecord } from '@/test/fixtures'
 import { startApp } from '@/test/harness'
+import { type } from '@/test/dom'
 
 const server = useFakeServer()
 const components = { 'pages/My/About/AddService': () => import('./ServiceApplication.vue') }
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
-
-function type(sel: string, value: string) {
-  const input = $(sel) as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-}
 
 /** Confirms the picker that is open on its first option. */
 async function confirmPicker() {
@@ -59,10 +54,10 @@ describe('the provider application', () => {
     await expect.poll(() => uiState.toast.title).toBe('请选择服务地区')
 
     $$('.add-service .van-checkbox')[1].click()
-    type('.add-service textarea', '日常保洁，按小时计费')
-    type('.add-service input[placeholder="请输入服务名称"]', '家政保洁')
-    type('.add-service input[placeholder="请输入联系电话"]', '13800000001')
-    type('.add-service input[placeholder="请输入联系人"]', '刘阿姨')
+    await type($('.add-service textarea'), '日常保洁，按小时计费')
+    await type($('.add-service input[placeholder="请输入服务名称"]'), '家政保洁')
+    await type($('.add-service input[placeholder="请输入联系电话"]'), '13800000001')
+    await type($('.add-service input[placeholder="请输入联系人"]'), '刘阿姨')
     await flushPromises()
     $('.add-service__submit button').click()
     await expect.poll(() => uiState.toast.title).toBe('请选择分类')
@@ -142,7 +137,7 @@ describe('the provider application', () => {
     ])
     expect($('.add-service').textContent).toContain('已购时长不变，无需再次支付')
 
-    type('.add-service input[placeholder="请输入服务名称"]', '深度保洁')
+    await type($('.add-service input[placeholder="请输入服务名称"]'), '深度保洁')
     await flushPromises()
     server.hold('user.editservice')
     $('.add-service__submit button').click()

@@ -5,6 +5,7 @@ import { openPage, shown, stackPaths, topPage, topPath } from '@/test/harness'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { account } from '@/test/fixtures'
 import { gridFor, isManager } from './account'
+import { within } from '@/test/dom'
 
 const server = useFakeServer()
 beforeEach(() => {
@@ -22,14 +23,8 @@ const member = account({
 })
 
 const figures = () => [...topPage().querySelectorAll('.my__figure strong')].map((e) => e.textContent)
+const { findByText } = within(topPage)
 const gridLabels = () => [...topPage().querySelectorAll('.van-grid-item__text')].map((e) => e.textContent)
-function byText(selector: string, text: string): HTMLElement {
-  const el = [...topPage().querySelectorAll<HTMLElement>(selector)].find(
-    (e) => e.textContent?.trim() === text,
-  )
-  if (!el) throw new Error(`no ${selector} with ${text}`)
-  return el
-}
 
 async function openMy() {
   const started = await openPage('/wap/pages/My2/My', ['pages/My2/My'])
@@ -60,16 +55,16 @@ describe('the 我的 page', () => {
     await vi.waitFor(() => expect(topPage().textContent).toContain('请登录'))
     expect(figures()).toEqual(['0.00', '0', '0'])
     expect(gridLabels()).toHaveLength(13)
-    byText('.my__figure', '0.00购买积分').click()
+    findByText('.my__figure', '0.00购买积分')!.click()
     await flushPromises()
     expect(topPath(stack)).toBe('pages/My2/My')
 
     // No token: the order shortcuts refuse, the grid still opens its pages.
-    byText('.my__order', '待支付').click()
+    findByText('.my__order', '待支付')!.click()
     await vi.waitFor(() => expect(uiState.toast).toMatchObject({ show: true, title: '请先登录' }))
     expect(topPath(stack)).toBe('pages/My2/My')
 
-    byText('.my__guest', '请登录').click()
+    findByText('.my__guest', '请登录')!.click()
     await vi.waitFor(() => expect(topPath(stack)).toBe('pages/Login/Login'))
   })
 
@@ -81,12 +76,12 @@ describe('the 我的 page', () => {
     expect(figures()).toEqual(['12.50', '3', '7'])
     expect(gridLabels().at(-1)).toBe('管理中心')
 
-    byText('.my__order', '待发货').click()
+    findByText('.my__order', '待发货')!.click()
     await vi.waitFor(() => expect(topPath(stack)).toBe('pages/Order/Order'))
     expect(stack.pages.at(-1)!.query).toEqual({ status: '2' })
     await stack.navigateBack()
 
-    byText('.my__figure', '7我的收藏').click()
+    findByText('.my__figure', '7我的收藏')!.click()
     await vi.waitFor(() => expect(topPath(stack)).toBe('pages/My/MyCollection'))
   })
 
@@ -103,7 +98,7 @@ describe('the 我的 page', () => {
     server.answer('user.logout', ok())
     setStorageSync('token', 'tok')
     const { stack } = await openMy()
-    byText('.van-cell', '退出登录').click()
+    findByText('.van-cell', '退出登录')!.click()
     await flushPromises()
     const dialog = topPage().querySelector<HTMLElement>('.my__dialog--logout')!
     expect(dialog.textContent).toContain('确定退出登录吗')
@@ -118,7 +113,7 @@ describe('the 我的 page', () => {
     server.answer('user.logout', refused('登录已过期,请重新登录', 14007))
     setStorageSync('token', 'tok')
     const { stack } = await openMy()
-    byText('.van-cell', '退出登录').click()
+    findByText('.van-cell', '退出登录')!.click()
     await flushPromises()
     topPage().querySelector<HTMLElement>('.my__dialog--logout .van-dialog__confirm')!.click()
     await vi.waitFor(() => expect(stackPaths(stack)).toEqual(['pages/Home2/Home']))
@@ -134,7 +129,7 @@ describe('the 我的 page', () => {
     server.fail('user.logout')
     setStorageSync('token', 'tok')
     const { stack } = await openMy()
-    byText('.van-cell', '退出登录').click()
+    findByText('.van-cell', '退出登录')!.click()
     await flushPromises()
     topPage().querySelector<HTMLElement>('.my__dialog--logout .van-dialog__confirm')!.click()
     await vi.waitFor(() => expect(stackPaths(stack)).toEqual(['pages/Home2/Home']))
@@ -147,7 +142,7 @@ describe('the 我的 page', () => {
     setStorageSync('token', 'tok')
     const { stack } = await openMy()
     const confirmCancel = async () => {
-      byText('.van-cell', '账号注销').click()
+      findByText('.van-cell', '账号注销')!.click()
       await flushPromises()
       const dialog = topPage().querySelector<HTMLElement>('.my__dialog--cancel')!
       expect(dialog.textContent).toContain('确定注销账号吗')
@@ -168,7 +163,7 @@ describe('the 我的 page', () => {
     server.answer('user.info', ok(member))
     setStorageSync('token', 'tok')
     await openMy()
-    byText('.van-cell', '退出登录').click()
+    findByText('.van-cell', '退出登录')!.click()
     await flushPromises()
     topPage().querySelector<HTMLElement>('.my__dialog--logout .van-dialog__cancel')!.click()
     await new Promise((r) => setTimeout(r, 50))
