@@ -7,6 +7,8 @@ import { FEED_PAGE_SIZE, featuredQuery } from './feedQuery'
 
 /** 0 = "精选" (every region), 1 = "同城" (the selected county). */
 export type FeedTab = 0 | 1
+/** The two feeds' tabs, by FeedTab. */
+export const FEED_TABS = ['精选', '同城'] as const
 
 /** A page of the home screen's tab, filtered by the keyword; "同城" in the county selected as it is asked. */
 export function homeFeedPage(tab: FeedTab, page: number, keyword: string) {

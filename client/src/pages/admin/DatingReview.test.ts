@@ -34,7 +34,7 @@ describe('the dating review list', () => {
     input.value = '100003'
     input.dispatchEvent(new Event('input'))
     await tap($('.review-search__button'))
-    await tap($$('.review-tabs__tab')[2])
+    await tap($$('.tab-strip__tab')[2])
     await expect.poll(() => $$('.profile-card__label').map((l) => l.textContent)).toEqual(['驳回'])
     expect(server.sent('user.manageFriend').map((p) => [p.status, p.page, p.friend_id])).toEqual([
       [3, 1, ''],

@@ -31,9 +31,9 @@ describe('the withdrawal review', () => {
     expect(first).toContain('实际到账:89.00')
     expect(cards()[0].querySelector('.cash-card__ok')).not.toBeNull()
 
-    $$('.review-tabs__tab')[1].click()
+    $$('.tab-strip__tab')[1].click()
     await vi.waitFor(() => expect(cards()[0]?.textContent).toContain('提现成功'))
-    $$('.review-tabs__tab')[2].click()
+    $$('.tab-strip__tab')[2].click()
     await vi.waitFor(() => expect(cards()[0]?.textContent).toContain('提现失败'))
     expect(cards()[0].textContent).toContain('驳回原因:户名不符')
 

@@ -34,7 +34,7 @@ describe('the resume review', () => {
     await vi.waitFor(() => expect($$('.resume-review')).toHaveLength(1))
     expect($('.resume-review__line')!.textContent).toBe('女 26岁 1-3年')
     expect($('.resume-review__state')!.textContent).toBe('2026-12-20 10:00待审核')
-    await tap($$('.review-tabs__tab')[2])
+    await tap($$('.tab-strip__tab')[2])
     await vi.waitFor(() => expect($('.resume-review__state')?.textContent).toBe('已驳回驳回原因:信息不全'))
     expect(server.sent('user.manageEmployee').map((p) => p.status)).toEqual([0, 2])
     await tap($('.resume-review'))

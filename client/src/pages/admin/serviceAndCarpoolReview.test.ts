@@ -98,7 +98,7 @@ describe('the carpool review', () => {
     $('.reject-popup__submit').click()
     await expect.poll(() => uiState.toast.title).toBe('已驳回')
     expect(server.sent('user.rejectPinche')).toEqual([{ id: 1, reject: '信息不全' }])
-    $$('.review-tabs__tab')[1].click()
+    $$('.tab-strip__tab')[1].click()
     await expect
       .poll(() => server.sent('user.managePinche').map((p) => [p.status, p.page]))
       .toEqual([

@@ -40,13 +40,13 @@ describe('the carpool board', () => {
     server.answer('pinche.getList', (params) => ok(params.pin_type === 1 ? [ride(1, 1)] : [ride(2, 2)]))
     server.hold('pinche.getList', (params) => params.pin_type === 1)
     await open()
-    $$('.taxi__kind')[1].click()
+    $$('.tab-strip__tab')[1].click()
     await expect.poll(() => starts()).toEqual(['出发地：起点2'])
     server.release()
     await flushPromises()
     await new Promise((r) => setTimeout(r, 100))
     expect(starts()).toEqual(['出发地：起点2'])
-    $$('.taxi__kind')[1].click()
+    $$('.tab-strip__tab')[1].click()
     await flushPromises()
     expect(server.sent('pinche.getList')).toEqual([
       { area: 370983, limit: 10, page: 1, pin_type: 1 },
@@ -131,7 +131,7 @@ describe('publishing a carpool post', () => {
       .toEqual(['pages/Home2/Home', 'pages/Home/Taxi'])
     await expect.poll(() => server.sent('pinche.getList')).toHaveLength(2)
     expect(server.sent('pinche.getList')[1]).toEqual({ area: 370983, limit: 10, page: 1, pin_type: 2 })
-    expect($('.taxi__kind--active').textContent?.trim()).toBe('人找车')
+    expect($('.tab-strip__tab--active').textContent?.trim()).toBe('人找车')
     expect(stack.pages.at(-1)!.search).toBe('pin_type=2')
   })
 

@@ -31,15 +31,15 @@ describe('the partner centre', () => {
     expect(text($('.partner__code-line'))).toContain('我的邀请码：7')
     await vi.waitFor(() => expect($$('.partner__member')).toHaveLength(20))
     expect(text($('.partner__team .partner__title'))).toBe('我的团队已邀请25人')
-    expect($$('.partner__tab').map(text)).toEqual(['直推好友(23人)', '分推好友(2人)'])
+    expect($$('.partner__tabs .tab-strip__tab').map(text)).toEqual(['直推好友(23人)', '分推好友(2人)'])
     expect(text($('.partner__member'))).toBe('好友1138****0001直推好友2026-12-0110:00')
 
     stack.pages.at(-1)!.reachBottom()
     await vi.waitFor(() => expect($$('.partner__member')).toHaveLength(23))
-    $$('.partner__tab')[1].click()
+    $$('.partner__tabs .tab-strip__tab')[1].click()
     await vi.waitFor(() => expect($$('.partner__member')).toHaveLength(2))
     expect(text($('.partner__member'))).toContain('分推好友2026-12-0211:00')
-    $$('.partner__tab')[1].click()
+    $$('.partner__tabs .tab-strip__tab')[1].click()
     await flushPromises()
     expect(server.sent('user.myteam')).toEqual([
       { page: 1, limit: 20 },

@@ -38,7 +38,7 @@ describe('my posts by review state', () => {
     await expect
       .poll(() => document.querySelector('.my-posts .van-empty')?.textContent)
       .toBe('暂无待审核的信息')
-    $$('.my-posts__tab')[1].click()
+    $$('.tab-strip__tab')[1].click()
     await expect.poll(() => $$('.my-post').length).toBe(10)
     expect(footer()).toBe('上拉加载更多')
     stack.pages.at(-1)!.reachBottom()
@@ -53,7 +53,7 @@ describe('my posts by review state', () => {
       [1, 3, '10'],
     ])
     // choosing the tab that is shown asks for nothing
-    $$('.my-posts__tab')[1].click()
+    $$('.tab-strip__tab')[1].click()
     await flushPromises()
     expect(server.sent('lumora.myinformation')).toHaveLength(4)
   })
@@ -91,9 +91,9 @@ describe('my posts by review state', () => {
       '出发时间：2027-01-06 07:00',
     ])
     expect(document.querySelector('.my-ride__reject')).toBeNull()
-    $$('.my-posts__tab')[1].click()
+    $$('.tab-strip__tab')[1].click()
     await expect.poll(() => $$('.my-ride').length).toBe(0)
-    $$('.my-posts__tab')[2].click()
+    $$('.tab-strip__tab')[2].click()
     await expect.poll(() => document.querySelector('.my-ride__reject')?.textContent).toBe('驳回原因:时间有误')
     expect(server.sent('pinche.myList').map((p) => [p.status, p.page])).toEqual([
       [0, 1],
@@ -131,7 +131,7 @@ describe('my posts by review state', () => {
       }),
     )
     const { stack } = await open()
-    $$('.my-posts__tab')[2].click()
+    $$('.tab-strip__tab')[2].click()
     await expect
       .poll(() => document.querySelector('.my-post__reject')?.textContent)
       .toBe('驳回原因:含联系方式\n请删除电话')
@@ -171,7 +171,7 @@ describe('my posts by review state', () => {
     server.answer('lumora.topWord', ok({ word_1: '置顶提示', word_2: '置顶24小时需19积分，确定置顶吗？' }))
     server.answer('lumora.setinfotop', refused('积分不足,请先充值'))
     await open()
-    $$('.my-posts__tab')[1].click()
+    $$('.tab-strip__tab')[1].click()
     await expect.poll(() => $$('.my-post__pin').length).toBe(1)
     $('.my-post__pin').click()
     await expect
@@ -203,7 +203,7 @@ describe('the promotion sheet', () => {
     server.answer('lumora.getExpandArea', ok(regions))
     server.answer('lumora.setExpend', () => (expandOk ? ok(null, '推广成功') : refused('积分不足,请先充值')))
     await open()
-    $$('.my-posts__tab')[1].click()
+    $$('.tab-strip__tab')[1].click()
     await expect.poll(() => document.querySelector('.my-post__chip')?.textContent).toBe('泰 安市')
     $('.my-post__promote').click()
     await expect.poll(() => $$('.promotion__tile').length).toBe(4)
@@ -254,7 +254,7 @@ describe('the promotion sheet', () => {
     server.answer('lumora.getExpandArea', ok(regions))
     server.answer('lumora.setExpend', refused('请选择推广地区'))
     await open()
-    $$('.my-posts__tab')[1].click()
+    $$('.tab-strip__tab')[1].click()
     await expect.poll(() => $$('.my-post__promote').length).toBe(2)
     $$('.my-post__promote')[0].click()
     await expect.poll(() => $$('.promotion__tile').length).toBe(4)
@@ -274,7 +274,7 @@ describe('the promotion sheet', () => {
     server.answer('lumora.getExpandArea', ({ id }) => ok(id === 1 ? [regions[0]] : [regions[2], regions[3]]))
     server.hold('lumora.getExpandArea', ({ id }) => id === 1)
     await open()
-    $$('.my-posts__tab')[1].click()
+    $$('.tab-strip__tab')[1].click()
     await expect.poll(() => $$('.my-post__promote').length).toBe(2)
     $$('.my-post__promote')[0].click()
     await expect.poll(() => server.sent('lumora.getExpandArea').length).toBe(1)
