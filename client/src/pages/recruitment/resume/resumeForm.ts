@@ -62,6 +62,24 @@ export interface EducationDraft {
 export type Experience = ExperienceDraft & { period: string }
 export type Education = EducationDraft & { period: string }
 
+/** The three lists of a resume, in the order of their steps. */
+export const ENTRY_KINDS = ['intention', 'experience', 'education'] as const
+export type EntryKind = (typeof ENTRY_KINDS)[number]
+
+/** An entry of each list as its popup edits it. */
+export interface Drafts {
+  intention: IntentionDraft
+  experience: ExperienceDraft
+  education: EducationDraft
+}
+/** An entry of each list as the list holds it and the server stores it. */
+export interface Entries {
+  intention: IntentionDraft
+  experience: Experience
+  education: Education
+}
+export type ResumeLists = { [K in EntryKind]: Entries[K][] }
+
 export const emptyIntention = (): IntentionDraft => ({
   area: 0,
   area_name: '',
@@ -174,6 +192,105 @@ export function withPeriod<T extends { period_begin: string; period_end: string 
   return { ...d, period: `${d.period_begin}~${d.period_end}` }
 }
 
+/** One entry's card in its list step. */
+export interface ListCard {
+  title: string
+  line: string
+  /** The text at the right: the salary of a wished job, the period of the others. */
+  side: string
+  sideClass: 'add-res__salary' | 'add-res__period'
+}
+
+interface EntryRules<K extends EntryKind> {
+  /** The popup's title and the list step's texts. */
+  title: string
+  heading: string
+  add: string
+  /** The step's word when its list is stored empty; null where it may be. */
+  empty: string | null
+  draft: () => Drafts[K]
+  /**
+   * What is wrong with the popup's entry; null when nothing is. A new entry is checked in the popup's
+   * order; an edited job or school replaces its entry as it stands but for its dates.
+   */
+  problem: (draft: Drafts[K], editing: boolean) => string | null
+  /** The entry as its list holds it, and back as the popup edits it. */
+  entry: (draft: Drafts[K]) => Entries[K]
+  edit: (entry: Entries[K]) => Drafts[K]
+  card: (entry: Entries[K]) => ListCard
+}
+
+/** Each list's texts, its popup's checks and its cards. */
+export const ENTRY_RULES: { [K in EntryKind]: EntryRules<K> } = {
+  intention: {
+    title: '求职意向',
+    heading: '完善一下你期待的工作岗位',
+    add: '点此添加求职意向',
+    empty: '请添加求职意向',
+    draft: emptyIntention,
+    problem: (d) => intentionProblem(d),
+    entry: (d) => ({ ...d }),
+    edit: (e) => ({ ...e }),
+    card: (e) => ({
+      title: e.position_name,
+      line: `${e.industry_name}|${e.area_name}|${e.is_full_time_name}`,
+      side: e.salary_name,
+      sideClass: 'add-res__salary',
+    }),
+  },
+  experience: {
+    title: '工作经历',
+    heading: '完善一下你的工作经历',
+    add: '点此添加工作经历',
+    empty: '请添加工作经历',
+    draft: emptyExperience,
+    problem: (d, editing) => (editing ? periodProblem('experience', d) : experienceProblem(d)),
+    entry: withPeriod,
+    edit: (e) => ({ ...e }),
+    card: (e) => ({
+      title: e.company,
+      line: `${e.position_name}|${e.industry_name}|${e.salary}`,
+      side: e.period,
+      sideClass: 'add-res__period',
+    }),
+  },
+  education: {
+    title: '教育经历',
+    heading: '完善一下你的教育背景',
+    add: '点此添加教育经历',
+    empty: null,
+    draft: emptyEducation,
+    problem: (d, editing) => (editing ? periodProblem('education', d) : educationProblem(d)),
+    entry: withPeriod,
+    edit: (e) => ({ ...e }),
+    card: (e) => ({
+      title: e.school,
+      line: `${e.level_name}·${e.major}`,
+      side: e.period,
+      sideClass: 'add-res__period',
+    }),
+  },
+}
+
+// Through these the rules of a list are taken for its own kind of entry.
+export const entryProblem = <K extends EntryKind>(kind: K, draft: Drafts[K], editing: boolean) =>
+  ENTRY_RULES[kind].problem(draft, editing)
+export const listEntry = <K extends EntryKind>(kind: K, draft: Drafts[K]) => ENTRY_RULES[kind].entry(draft)
+export const listCards = <K extends EntryKind>(kind: K, entries: readonly Entries[K][]) =>
+  entries.map((e) => ENTRY_RULES[kind].card(e))
+
+/** Opens a list's draft on one of its entries, or empty. */
+export function startDraft<K extends EntryKind>(drafts: Drafts, kind: K, entry?: Entries[K]): void {
+  drafts[kind] = entry ? ENTRY_RULES[kind].edit(entry) : ENTRY_RULES[kind].draft()
+}
+
+/** The three drafts of a form, empty. */
+export const emptyDrafts = (): Drafts => ({
+  intention: emptyIntention(),
+  experience: emptyExperience(),
+  education: emptyEducation(),
+})
+
 export interface PersonalDraft {
   name: string
   tel: string
@@ -203,12 +320,6 @@ export const emptyPersonal = (): PersonalDraft => ({
   year: 0,
   status: 0,
 })
-
-export interface ResumeLists {
-  intention: IntentionDraft[]
-  experience: Experience[]
-  education: Education[]
-}
 
 /** What the first step sends: every personal field, the three lists as the form holds them. */
 export function personalParams(d: PersonalDraft, lists: ResumeLists): ParamsOf<'addResume'> {

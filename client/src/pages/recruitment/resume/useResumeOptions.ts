@@ -1,7 +1,6 @@
 // The option lists of the resume form, asked once when its page opens (each list whole), and the region
 // tree, asked again by a region row that opens without it.
 import { reactive, ref, type Ref } from 'vue'
-import { errorToShow } from '@/common'
 import { useRegionTree } from '@/composables/useRegionTree'
 import api from '@/Network/api'
 import type { JobOption } from '@/Network/records'
@@ -72,19 +71,4 @@ export function usePositions(
     })
   }
   return { positions, pickIndustry }
-}
-
-/** A popup's save: the first problem of a checked entry, or the entry handed over and the popup closed. */
-export function savePopup<T extends object>(
-  entry: T,
-  problem: string | null,
-  done: (entry: T) => void,
-  close: () => void,
-) {
-  if (problem) {
-    errorToShow(problem)
-    return
-  }
-  done({ ...entry })
-  close()
 }
