@@ -8,6 +8,7 @@ import { datingCatalogue, datingForm } from '@/test/datingFixtures'
 import { regionTree } from '@/test/fixtures'
 import { openPage, stackPaths, topPath } from '@/test/harness'
 import { tap } from '@/test/dom'
+import { basicFormState, basicParams } from '@/components/Dating/basicForm'
 
 const server = useFakeServer()
 
@@ -51,20 +52,8 @@ describe('step 1: the basic profile', () => {
     const { stack } = await open('/wap/pages/Home/AddMeans', '.basic-form')
     await tap(onTop('.add-means__next'))
     await expect.poll(() => uiState.toast).toMatchObject({ show: true, title: '请输入昵称' })
-    expect(server.sent('friend.saveFriendFirst')).toEqual([
-      {
-        acf_avatar: '',
-        acf_nickname: '',
-        acf_sex: 1,
-        acf_weight: '',
-        acf_height: '',
-        acf_jiguan: '',
-        acf_ethnic: '',
-        acf_address: '',
-        acf_weixin: '',
-        acf_img_list: [],
-      },
-    ])
+    // The untouched form, which the server reads with no choice, date, region or tag (forms.test.ts).
+    expect(server.sent('friend.saveFriendFirst')).toEqual([basicParams(basicFormState(), 'step')])
     expect(topPath(stack)).toBe('pages/Home/AddMeans')
 
     // Sex, a picker and two character tags, then saved.

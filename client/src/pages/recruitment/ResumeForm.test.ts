@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import addResume from '@server/ops/recruitment/lumora.addresume'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { regionTree } from '@/test/fixtures'
@@ -50,26 +51,14 @@ describe('the resume form', () => {
     await open()
     await tap($('.add-res__personal .add-res__next'))
     await toast('请填写自己的姓名')
-    expect(server.sent('lumora.addresume')).toEqual([
-      {
-        name: '',
-        tel: '',
-        mail: '',
-        gender: 1,
-        live_city: 0,
-        live_city_name: '',
-        birth_city: 0,
-        birth_city_name: '',
-        birthday: '请选择出生日期',
-        level: 0,
-        year: 0,
-        status: 0,
-        intention: [],
-        experience: [],
-        education: [],
-        work_time: '',
-      },
+    // The whole first step goes as the server reads it, every choice still "none", for the server to judge.
+    const [sent] = server.sent('lumora.addresume')
+    expect(Object.keys(sent).sort()).toEqual(Object.keys(addResume.params.shape).sort())
+    const read = addResume.params.parse(sent)
+    expect([read.gender, read.live_city, read.birth_city, read.level, read.year, read.status]).toEqual([
+      1, 0, 0, 0, 0, 0,
     ])
+    expect([read.intention, read.experience, read.education]).toEqual([[], [], []])
     expect(visible('.add-res__personal')).toBe(true)
 
     server.answer('lumora.addresume', ok(null, '个人信息已保存'))

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import talentPool from '@server/ops/recruitment/lumora.gethumanresourcelist'
 import { flushPromises } from '@vue/test-utils'
 import { uiState } from '@/platform'
 import { ok, useFakeServer, type Sent } from '@/test/fakeServer'
@@ -34,20 +35,10 @@ async function open() {
 describe('the talent pool', () => {
   it('asks for page 1 with every filter empty, pages on, and opens a talent', async () => {
     const { stack } = await open()
-    expect(server.sent(POOL)).toEqual([
-      {
-        limit: 10,
-        area: '',
-        gender: 0,
-        title: '',
-        is_full_time: '',
-        year: '',
-        industry: '',
-        age: '',
-        level: '',
-        page: 1,
-      },
-    ])
+    // Every filter goes, and the server reads each as "any": page 1 as if no filter had been sent.
+    const [query] = server.sent(POOL)
+    expect(Object.keys(query).sort()).toEqual(Object.keys(talentPool.params.shape).sort())
+    expect(talentPool.params.parse(query)).toEqual(talentPool.params.parse({ page: 1, limit: 10 }))
     stack.pages.at(-1)!.reachBottom()
     await vi.waitFor(() => expect(names()).toHaveLength(12))
     expect($('.list-footer').textContent?.trim()).toBe('没有更多了')
