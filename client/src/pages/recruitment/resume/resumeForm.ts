@@ -279,17 +279,36 @@ export const listEntry = <K extends EntryKind>(kind: K, draft: Drafts[K]) => ENT
 export const listCards = <K extends EntryKind>(kind: K, entries: readonly Entries[K][]) =>
   entries.map((e) => ENTRY_RULES[kind].card(e))
 
-/** Opens a list's draft on one of its entries, or empty. */
-export function startDraft<K extends EntryKind>(drafts: Drafts, kind: K, entry?: Entries[K]): void {
-  drafts[kind] = entry ? ENTRY_RULES[kind].edit(entry) : ENTRY_RULES[kind].draft()
+/** Empties a list's draft. */
+export function clearDraft<K extends EntryKind>(drafts: Drafts, kind: K): void {
+  drafts[kind] = ENTRY_RULES[kind].draft()
 }
 
-/** The three drafts of a form, empty. */
-export const emptyDrafts = (): Drafts => ({
-  intention: emptyIntention(),
-  experience: emptyExperience(),
-  education: emptyEducation(),
+/** What the entry popup edits: its list, the position edited (-1: a new entry) and each list's draft. */
+export interface EntryEditing {
+  kind: EntryKind
+  at: number
+  drafts: Drafts
+  show: boolean
+}
+
+export const entryEditing = (): EntryEditing => ({
+  kind: 'intention',
+  at: -1,
+  drafts: { intention: emptyIntention(), experience: emptyExperience(), education: emptyEducation() },
+  show: false,
 })
+
+/** Opens the popup on the entry at `at` of a list, or on a new one (-1) with the list's draft as it is. */
+export function openEntry<K extends EntryKind>(
+  editing: EntryEditing,
+  kind: K,
+  at = -1,
+  entry?: Entries[K],
+): void {
+  if (entry) editing.drafts[kind] = ENTRY_RULES[kind].edit(entry)
+  Object.assign(editing, { kind, at, show: true })
+}
 
 export interface PersonalDraft {
   name: string
