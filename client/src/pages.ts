@@ -14,7 +14,8 @@ interface PageDefinition {
 }
 
 // The entry page comes inside the entry script: every start needs it, and as chunks of their own it and
-// the dozen small ones it shares would only be asked for once the entry had run.
+// the dozen small ones it shares would only be asked for once the entry had run. The platform reads this
+// registry and the home page uses the platform, so neither may read the other while the modules load.
 const entry: PageLoader = () => Promise.resolve({ default: HomePage })
 
 // One line a page, so that the registry reads as a table (Prettier would break the longer rows).

@@ -1,16 +1,16 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { datingProfile, reviewDatingCard } from '@/test/datingFixtures'
 import { pageOf } from '@/test/fixtures'
-import { openPage, topPath } from '@/test/harness'
+import { openPage, topPath, warmUp } from '@/test/harness'
 import { tap } from '@/test/dom'
 
 const server = useFakeServer()
 
 // The pages are compiled before the first test, which a busy machine would otherwise spend on it.
-beforeAll(() => Promise.all([import('./DatingReview.vue'), import('./DatingReviewDetail.vue')]))
+warmUp(['pages/Admin/A7', 'pages/Admin/FriendDetail'])
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]

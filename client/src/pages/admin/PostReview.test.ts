@@ -4,15 +4,11 @@ import { navto } from '@/common'
 import { navigateBack, uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { pageOf, postDetail, reviewPost } from '@/test/fixtures'
-import { startApp } from '@/test/harness'
+import { realComponents, startApp } from '@/test/harness'
 
 const server = useFakeServer()
 
-const components = {
-  'pages/Admin/Admin': () => import('./ManagementCentre.vue'),
-  'pages/Admin/A1': () => import('./PostReview.vue'),
-  'pages/Admin/InfoDetail': () => import('./PostReviewDetail.vue'),
-}
+const components = realComponents(['pages/Admin/Admin', 'pages/Admin/A1', 'pages/Admin/InfoDetail'])
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 const text = (el: Element) => el.textContent!.replace(/\s+/g, '')

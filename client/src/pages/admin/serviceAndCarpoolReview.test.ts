@@ -6,14 +6,10 @@ import { navto } from '@/common'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { serviceRecord } from '@/test/fixtures'
-import { startApp } from '@/test/harness'
+import { realComponents, startApp } from '@/test/harness'
 
 const server = useFakeServer()
-const components = {
-  'pages/Admin/A2': () => import('./ServiceReview.vue'),
-  'pages/Admin/ServerDetail': () => import('./ServiceReviewDetail.vue'),
-  'pages/Admin/A8': () => import('./CarpoolReview.vue'),
-}
+const components = realComponents(['pages/Admin/A2', 'pages/Admin/ServerDetail', 'pages/Admin/A8'])
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 

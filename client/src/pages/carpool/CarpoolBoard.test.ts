@@ -5,13 +5,10 @@ import type { CarpoolPost } from '@/Network/records'
 import { navto } from '@/common'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
-import { startApp } from '@/test/harness'
+import { realComponents, startApp } from '@/test/harness'
 
 const server = useFakeServer()
-const components = {
-  'pages/Home/Taxi': () => import('./CarpoolBoard.vue'),
-  'pages/Home/Release': () => import('./PublishCarpool.vue'),
-}
+const components = realComponents(['pages/Home/Taxi', 'pages/Home/Release'])
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 

@@ -1,15 +1,15 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { datingCard, datingCatalogue, ownDatingProfile } from '@/test/datingFixtures'
 import { pageOf, regionTree } from '@/test/fixtures'
-import { openPage, topPath } from '@/test/harness'
+import { openPage, topPath, warmUp } from '@/test/harness'
 import { findByText, tap } from '@/test/dom'
 
 const server = useFakeServer()
 
 // The pages are compiled before the first test, which a busy machine would otherwise spend on it.
-beforeAll(() => Promise.all([import('./DatingList.vue')]))
+warmUp(['pages/Home/Friends'])
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]

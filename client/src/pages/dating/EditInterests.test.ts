@@ -1,14 +1,14 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { navto } from '@/common'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { datingCatalogue, datingForm } from '@/test/datingFixtures'
-import { openPage, topPath } from '@/test/harness'
+import { openPage, topPath, warmUp } from '@/test/harness'
 
 const server = useFakeServer()
 
 // The pages are compiled before the first test, which a busy machine would otherwise spend on it.
-beforeAll(() => Promise.all([import('./EditInterests.vue')]))
+warmUp(['pages/Home/Detail/ChangeLike'])
 
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 const tag = (title: string) => $$('.habit-picker__tag').find((t) => t.textContent?.trim() === title)!

@@ -1,15 +1,15 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navto } from '@/common'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { ownDatingProfile } from '@/test/datingFixtures'
-import { openPage, stackPaths, topPath } from '@/test/harness'
+import { openPage, stackPaths, topPath, warmUp } from '@/test/harness'
 
 const server = useFakeServer()
 
 // The pages are compiled before the first test, which a busy machine would otherwise spend on it.
-beforeAll(() => Promise.all([import('./MyProfile.vue'), import('./MyFollows.vue')]))
+warmUp(['pages/My/MyFriendInfo', 'pages/My/MyLike'])
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]

@@ -1,20 +1,20 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { makePhoneCall, uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { datingProfile } from '@/test/datingFixtures'
-import { openPage } from '@/test/harness'
+import { openPage, warmUp } from '@/test/harness'
 import { shownDialog, tap } from '@/test/dom'
 
 // A phone call cannot be made here: the dialler is the one part of the platform that is stood in for.
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
+vi.mock('@/platform/device', async (original) => ({
+  ...(await original<typeof import('@/platform/device')>()),
   makePhoneCall: vi.fn(),
 }))
 
 const server = useFakeServer()
 
 // The pages are compiled before the first test, which a busy machine would otherwise spend on it.
-beforeAll(() => Promise.all([import('./ProfileDetail.vue')]))
+warmUp(['pages/Home/Detail/FriendDetail'])
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const row = (label: string) =>

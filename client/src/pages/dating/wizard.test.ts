@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navto } from '@/common'
 import { uiState } from '@/platform'
@@ -6,21 +6,13 @@ import type { PagePath } from '@/pages'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { datingCatalogue, datingForm } from '@/test/datingFixtures'
 import { regionTree } from '@/test/fixtures'
-import { openPage, stackPaths, topPath } from '@/test/harness'
+import { openPage, stackPaths, topPath, warmUp } from '@/test/harness'
 import { tap } from '@/test/dom'
 import { basicFormState, basicParams } from '@/components/Dating/basicForm'
 
 const server = useFakeServer()
 
-// The pages are compiled before the first test, which a busy machine would otherwise spend on it.
-beforeAll(() =>
-  Promise.all([
-    import('./BasicProfileStep.vue'),
-    import('./EditBasicProfile.vue'),
-    import('./PartnerStandardStep.vue'),
-    import('./InterestsStep.vue'),
-  ]),
-)
+warmUp(['pages/Home/AddMeans', 'pages/Home/AddMeans2', 'pages/Home/AddMeans3', 'pages/Home/AddMeans4'])
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]

@@ -5,11 +5,11 @@ import { hideToast, uiState, type PageStack } from '@/platform'
 import { store } from '@/store'
 import { ok, useFakeServer } from '@/test/fakeServer'
 import { answerFeeds, feedPost, type FeedPost } from '@/test/fixtures'
-import { probeComponents, startApp } from '@/test/harness'
+import { probeComponents, realComponents, startApp } from '@/test/harness'
 
 const components = {
   ...probeComponents(['pages/Home2/Home', 'pages/Detail/InfoDetail']),
-  'pages/Detail/TagDetail': () => import('./CategoryFeed.vue'),
+  ...realComponents(['pages/Detail/TagDetail']),
 }
 const RECOMMEND = 'lumora.getExpandInformation'
 const CITY = 'lumora.getCityInformation'

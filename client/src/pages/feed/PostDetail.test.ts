@@ -4,12 +4,12 @@ import { rememberOpenedCard } from '@/common/openedCard'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer, type Reply } from '@/test/fakeServer'
 import { card, postDetail } from '@/test/fixtures'
-import { probeComponents, startApp, stopApp } from '@/test/harness'
+import { probeComponents, realComponents, startApp, stopApp } from '@/test/harness'
 import { dialog, tap } from '@/test/dom'
 
 const components = {
   ...probeComponents(['pages/Home2/Home']),
-  'pages/Detail/InfoDetail': () => import('./PostDetail.vue'),
+  ...realComponents(['pages/Detail/InfoDetail']),
 }
 
 const DETAIL = 'lumora.getinformationdetail'

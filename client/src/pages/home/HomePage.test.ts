@@ -7,12 +7,12 @@ import { uiState, type PageStack } from '@/platform'
 import { store } from '@/store'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { answerFeeds, categories, feedPost, regionTree, type FeedPost } from '@/test/fixtures'
-import { PAGE_LOAD_TIMEOUT, probeComponents, startApp, topPath } from '@/test/harness'
+import { PAGE_LOAD_TIMEOUT, probeComponents, realComponents, startApp, topPath } from '@/test/harness'
 import { findByText, tap, type } from '@/test/dom'
 
 const components = {
   ...probeComponents(['pages/My2/My', 'pages/Detail/InfoDetail', 'pages/Detail/TagDetail']),
-  'pages/Home2/Home': () => import('./HomePage.vue'),
+  ...realComponents(['pages/Home2/Home']),
 }
 
 const RECOMMEND = 'lumora.getExpandInformation'

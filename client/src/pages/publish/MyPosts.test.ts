@@ -4,11 +4,11 @@ import { navto } from '@/common'
 import { hideToast, uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { ownPost, pageOf } from '@/test/fixtures'
-import { startApp } from '@/test/harness'
+import { realComponents, startApp } from '@/test/harness'
 
 const server = useFakeServer()
 
-const components = { 'pages/My/MyPublishing': () => import('./MyPosts.vue') }
+const components = realComponents(['pages/My/MyPublishing'])
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 const footer = () => document.querySelector('.my-posts .list-footer')?.textContent?.trim()

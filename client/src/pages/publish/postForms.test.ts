@@ -2,12 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navto } from '@/common'
 import type { PostEditRecord } from '@/Network/records'
-import { pageComponents } from '@/pages'
 import { uiState } from '@/platform'
 import { store } from '@/store'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { categories, regionTree } from '@/test/fixtures'
-import { startApp } from '@/test/harness'
+import { realComponents, startApp } from '@/test/harness'
 import { type } from '@/test/dom'
 
 const server = useFakeServer()
@@ -16,11 +15,11 @@ beforeEach(() => {
   server.answer('lumora.getinfotypeinfo', ok(categories(3)[2]))
 })
 
-const components = {
-  'pages/Publish/PubDetaile': () => import('./NewPost.vue'),
-  'pages/Publish/PubDetaile1': () => import('./EditRejectedPost.vue'),
-  'pages/My/MyPublishing': pageComponents['pages/My/MyPublishing'],
-}
+const components = realComponents([
+  'pages/Publish/PubDetaile',
+  'pages/Publish/PubDetaile1',
+  'pages/My/MyPublishing',
+])
 
 const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
-import { warmUp } from '@/test/recruitmentFixtures'
-import { openPage, topPage, topPath } from '@/test/harness'
+import { openPage, topPage, topPath, warmUp } from '@/test/harness'
 import { tap } from '@/test/dom'
 
 const server = useFakeServer()

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
-import { openPage, topPage, topPath } from '@/test/harness'
-import { answerCatalogues, resumeRecord, warmUp } from '@/test/recruitmentFixtures'
+import { openPage, topPage, topPath, warmUp } from '@/test/harness'
+import { answerCatalogues, resumeRecord } from '@/test/recruitmentFixtures'
 import { dialog, tap } from '@/test/dom'
 
 const server = useFakeServer()

@@ -3,8 +3,8 @@ import addResume from '@server/ops/recruitment/lumora.addresume'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { regionTree } from '@/test/fixtures'
-import { openPage, topPage, topPath } from '@/test/harness'
-import { answerCatalogues, warmUp } from '@/test/recruitmentFixtures'
+import { openPage, topPage, topPath, warmUp } from '@/test/harness'
+import { answerCatalogues } from '@/test/recruitmentFixtures'
 import { findByText, tap } from '@/test/dom'
 
 const server = useFakeServer()

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
-import { openPage, topPage } from '@/test/harness'
-import { resumeRecord, warmUp } from '@/test/recruitmentFixtures'
+import { openPage, topPage, warmUp } from '@/test/harness'
+import { resumeRecord } from '@/test/recruitmentFixtures'
 import { dialog, tap } from '@/test/dom'
 
 const server = useFakeServer()

@@ -4,8 +4,8 @@ import { flushPromises } from '@vue/test-utils'
 import { uiState } from '@/platform'
 import { ok, useFakeServer, type Sent } from '@/test/fakeServer'
 import { pageOf, regionTree } from '@/test/fixtures'
-import { openPage, topPage, topPath } from '@/test/harness'
-import { answerCatalogues, talentCard, warmUp } from '@/test/recruitmentFixtures'
+import { openPage, topPage, topPath, warmUp } from '@/test/harness'
+import { answerCatalogues, talentCard } from '@/test/recruitmentFixtures'
 import { findByText, tap } from '@/test/dom'
 
 const server = useFakeServer()

@@ -5,10 +5,10 @@ import type { MyServicesRecord, OwnService } from '@/Network/records'
 import { navto } from '@/common'
 import { activePageStack, hideToast, uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
-import { probeComponents, startApp } from '@/test/harness'
+import { probeComponents, realComponents, startApp } from '@/test/harness'
 
 const server = useFakeServer()
-const components = { 'pages/My/MyService': () => import('./MyServices.vue') }
+const components = realComponents(['pages/My/MyService'])
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 

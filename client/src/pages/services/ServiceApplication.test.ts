@@ -6,11 +6,11 @@ import { uiState } from '@/platform'
 import { store } from '@/store'
 import { ok, useFakeServer } from '@/test/fakeServer'
 import { serviceRecord } from '@/test/fixtures'
-import { startApp } from '@/test/harness'
+import { realComponents, startApp } from '@/test/harness'
 import { type } from '@/test/dom'
 
 const server = useFakeServer()
-const components = { 'pages/My/About/AddService': () => import('./ServiceApplication.vue') }
+const components = realComponents(['pages/My/About/AddService'])
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 

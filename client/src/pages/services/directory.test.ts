@@ -6,14 +6,14 @@ import { navto } from '@/common'
 import { uiState } from '@/platform'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { pageOf, serviceRecord } from '@/test/fixtures'
-import { startApp } from '@/test/harness'
+import { realComponents, startApp } from '@/test/harness'
 
 const server = useFakeServer()
-const components = {
-  'pages/Service2/Service': () => import('./ServiceCategories.vue'),
-  'pages/Service/ServiceList': () => import('./ProviderList.vue'),
-  'pages/Service/ServiceDetial': () => import('./ServiceDetail.vue'),
-}
+const components = realComponents([
+  'pages/Service2/Service',
+  'pages/Service/ServiceList',
+  'pages/Service/ServiceDetial',
+])
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 const texts = (sel: string) => $$(sel).map((el) => el.textContent!.trim())
 
