@@ -6,10 +6,12 @@ import { adminOperations } from './admin/index.js'
 import { appOperations } from './app/index.js'
 import { carpoolOperations } from './carpool/index.js'
 import { consoleOperations } from './console/index.js'
+import { consoleMessageOperations } from './console-messages/index.js'
 import { datingOperations } from './dating/index.js'
 import { feedOperations } from './feed/index.js'
 import { imageOperations } from './images/index.js'
 import { mallOperations } from './mall/index.js'
+import { messageOperations } from './messages/index.js'
 import { partnerOperations } from './partner/index.js'
 import { paymentOperations } from './payments/index.js'
 import { recruitmentOperations } from './recruitment/index.js'
@@ -33,7 +35,9 @@ const areas = [
   carpoolOperations,
   recruitmentOperations,
   datingOperations,
+  messageOperations,
   consoleOperations,
+  consoleMessageOperations,
 ] as const
 
 /** Every operation of the server by method string: the contract that the client's catalogue derives its types from. */
@@ -51,7 +55,9 @@ export type Operations = typeof appOperations &
   typeof carpoolOperations &
   typeof recruitmentOperations &
   typeof datingOperations &
-  typeof consoleOperations
+  typeof messageOperations &
+  typeof consoleOperations &
+  typeof consoleMessageOperations
 
 type MethodString = keyof Operations
 type RunData<M extends MethodString> = Awaited<ReturnType<Operations[M]['run']>>['data']

@@ -20,6 +20,8 @@ export interface UsersTable {
   wechat_openid: string | null
   /** 1 once the member's real name is verified. */
   id_verified: Generated<number>
+  /** The county the member is in, as the phone last reported it (county announcements reach them). */
+  area_id: number | null
 }
 
 export interface SessionsTable {

@@ -4,6 +4,7 @@ import type { AccountTables } from './accounts.js'
 import type { DatingTables } from './dating.js'
 import type { FeedTables } from './feed.js'
 import type { MallTables } from './mall.js'
+import type { MessageTables } from './messages.js'
 import type { PartnerTables } from './partner.js'
 import type { PaymentTables } from './payments.js'
 import type { PointTables } from './points.js'
@@ -26,12 +27,14 @@ export interface Schema
     RecruitmentTables,
     DatingTables,
     PartnerTables,
-    StaffTables {}
+    StaffTables,
+    MessageTables {}
 
 export type * from './accounts.js'
 export type * from './dating.js'
 export type * from './feed.js'
 export type * from './mall.js'
+export type * from './messages.js'
 export type * from './partner.js'
 export type * from './payments.js'
 export type * from './points.js'

@@ -6,6 +6,25 @@ import { Secret } from '../payments/settings.js'
 export type SmsSenderCode = 'dev' | 'aliyun' | 'tencent'
 const senderCodes: readonly SmsSenderCode[] = ['dev', 'aliyun', 'tencent']
 
+/** The notices that may also go out by SMS, by the template name the senders look up. */
+export type SmsNotice = 'withdrawalPaid' | 'reviewRejected'
+
+/** Each notice: the setting that switches it on, and each provider's setting of its template. */
+const noticeSettings: Record<SmsNotice, { on: string; aliyun: string; tencent: string }> = {
+  withdrawalPaid: {
+    on: 'NOTIFY_SMS_WITHDRAWAL',
+    aliyun: 'ALIYUN_SMS_TEMPLATE_WITHDRAWAL_PAID',
+    tencent: 'TENCENT_SMS_TEMPLATE_WITHDRAWAL_PAID',
+  },
+  reviewRejected: {
+    on: 'NOTIFY_SMS_REVIEW',
+    aliyun: 'ALIYUN_SMS_TEMPLATE_REVIEW_REJECTED',
+    tencent: 'TENCENT_SMS_TEMPLATE_REVIEW_REJECTED',
+  },
+}
+
+const smsNotices = Object.keys(noticeSettings) as SmsNotice[]
+
 /** Alibaba Cloud SMS (dysmsapi). */
 export interface AliyunSmsSettings {
   accessKeyId: string
@@ -15,7 +34,7 @@ export interface AliyunSmsSettings {
   templateCode: string
   /** Full address, e.g. https://dysmsapi.aliyuncs.com */
   endpoint: URL
-  /** Template codes of notices by our own name; none are configured yet. */
+  /** Template codes of the notices that have one, by our own name. */
   notices: Readonly<Record<string, string>>
 }
 
@@ -30,7 +49,7 @@ export interface TencentSmsSettings {
   region: string
   /** Full address, e.g. https://sms.tencentcloudapi.com */
   endpoint: URL
-  /** Template ids of notices by our own name; none are configured yet. */
+  /** Template ids of the notices that have one, by our own name. */
   notices: Readonly<Record<string, string>>
 }
 
@@ -40,6 +59,8 @@ export interface SmsSettings {
   timeoutMs: number
   aliyun: AliyunSmsSettings | null
   tencent: TencentSmsSettings | null
+  /** The notices that also go out by SMS (a withdrawal paid, a record rejected); all off by default. */
+  notify: Readonly<Record<SmsNotice, boolean>>
 }
 
 type Env = Record<string, string | undefined>
@@ -47,6 +68,35 @@ type Env = Record<string, string | undefined>
 function read(env: Env, name: string): string | undefined {
   const value = env[name]?.trim()
   return value === undefined || value === '' ? undefined : value
+}
+
+function yesNo(env: Env, name: string): boolean {
+  const raw = read(env, name)?.toLowerCase()
+  if (raw === undefined || ['0', 'false', 'no'].includes(raw)) return false
+  if (['1', 'true', 'yes'].includes(raw)) return true
+  throw new SettingsError(`${name} must be 1 or 0, got "${raw}"`)
+}
+
+/**
+ * The provider's notice templates that are set. A template of a provider that is not configured is
+ * refused, as any other of its settings set alone is.
+ */
+function noticeTemplates(
+  env: Env,
+  provider: 'aliyun' | 'tencent',
+  configured: boolean,
+): Record<string, string> {
+  const templates: Record<string, string> = {}
+  for (const notice of smsNotices) {
+    const names = noticeSettings[notice]
+    const template = read(env, names[provider])
+    if (template === undefined) continue
+    if (!configured) {
+      throw new SettingsError(`${names[provider]} is set but the provider's other settings are not`)
+    }
+    templates[notice] = template
+  }
+  return templates
 }
 
 function address(name: string, raw: string): URL {
@@ -90,7 +140,10 @@ function aliyunSettings(env: Env, chosen: boolean): AliyunSmsSettings | null {
     ],
     chosen,
   )
-  if (!get) return null
+  if (!get) {
+    noticeTemplates(env, 'aliyun', false)
+    return null
+  }
   return {
     accessKeyId: get('ALIYUN_SMS_ACCESS_KEY_ID'),
     accessKeySecret: new Secret(get('ALIYUN_SMS_ACCESS_KEY_SECRET')),
@@ -100,7 +153,7 @@ function aliyunSettings(env: Env, chosen: boolean): AliyunSmsSettings | null {
       'ALIYUN_SMS_ENDPOINT',
       read(env, 'ALIYUN_SMS_ENDPOINT') ?? 'https://dysmsapi.aliyuncs.com',
     ),
-    notices: {},
+    notices: noticeTemplates(env, 'aliyun', true),
   }
 }
 
@@ -116,7 +169,10 @@ function tencentSettings(env: Env, chosen: boolean): TencentSmsSettings | null {
     ],
     chosen,
   )
-  if (!get) return null
+  if (!get) {
+    noticeTemplates(env, 'tencent', false)
+    return null
+  }
   const endpoint = address(
     'TENCENT_SMS_ENDPOINT',
     read(env, 'TENCENT_SMS_ENDPOINT') ?? 'https://sms.tencentcloudapi.com',
@@ -135,7 +191,7 @@ function tencentSettings(env: Env, chosen: boolean): TencentSmsSettings | null {
     templateId: get('TENCENT_SMS_TEMPLATE_ID'),
     region: read(env, 'TENCENT_SMS_REGION') ?? 'ap-guangzhou',
     endpoint,
-    notices: {},
+    notices: noticeTemplates(env, 'tencent', true),
   }
 }
 
@@ -157,10 +213,23 @@ export function loadSmsSettings(env: Env): SmsSettings {
   ) {
     throw new SettingsError(`SMS_TIMEOUT_MS must be a whole number from 100 to 60000, got "${timeoutRaw}"`)
   }
+  const aliyun = aliyunSettings(env, sender === 'aliyun')
+  const tencent = tencentSettings(env, sender === 'tencent')
+  const notify = { withdrawalPaid: false, reviewRejected: false }
+  for (const notice of smsNotices) {
+    const names = noticeSettings[notice]
+    notify[notice] = yesNo(env, names.on)
+    // A notice switched on must have its template at the provider that sends: else every one would fail.
+    const templates = sender === 'aliyun' ? aliyun?.notices : sender === 'tencent' ? tencent?.notices : null
+    if (notify[notice] && templates && templates[notice] === undefined) {
+      throw new SettingsError(`${names.on} is on but ${names[sender as 'aliyun' | 'tencent']} is missing`)
+    }
+  }
   return {
     sender,
     timeoutMs: timeoutRaw === undefined ? 1500 : Number(timeoutRaw),
-    aliyun: aliyunSettings(env, sender === 'aliyun'),
-    tencent: tencentSettings(env, sender === 'tencent'),
+    aliyun,
+    tencent,
+    notify,
   }
 }

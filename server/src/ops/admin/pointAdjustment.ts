@@ -2,6 +2,7 @@
 // to the ledger as "平台调整" with the staff member who made it.
 import { z } from 'zod'
 import { staffWrite } from '../../domain/audit.js'
+import { pointsAdjusted } from '../../domain/notifications/events.js'
 import { hundredthsOf } from '../../domain/partner/money.js'
 import { credit, debit, formatPoints, type Wallet } from '../../domain/points.js'
 import { RpcError } from '../../rpc/errors.js'
@@ -53,6 +54,7 @@ export async function adjustPoints(
     } else if (!(await debit(trx, { userId: user_id, wallet, amount: -amount, memo, ref, now }))) {
       throw new RpcError(adjustmentMessages.belowZero)
     }
+    await pointsAdjusted(trx, { userId: user_id, wallet, amount, now })
     const { [wallet]: balance } = await trx
       .selectFrom('users')
       .select(wallet)

@@ -1,10 +1,9 @@
-import type { StaffActor } from '../../domain/audit.js'
 import { CARPOOL_PENDING, carpoolNotFound } from '../../domain/carpool.js'
-import { auditedReview } from '../../domain/reviewAudit.js'
+import { auditedReview, type ReviewActor } from '../../domain/reviewAudit.js'
 
 /** Moves a waiting post to its review outcome; anything not waiting is refused unchanged. */
 export async function reviewCarpool(
-  ctx: StaffActor,
+  ctx: ReviewActor,
   id: number,
   status: number,
   reject: string,

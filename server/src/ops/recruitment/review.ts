@@ -1,5 +1,4 @@
-import type { StaffActor } from '../../domain/audit.js'
-import { auditedReview } from '../../domain/reviewAudit.js'
+import { auditedReview, type ReviewActor } from '../../domain/reviewAudit.js'
 import { RpcError } from '../../rpc/errors.js'
 
 const WAITING = 0
@@ -18,7 +17,7 @@ const kinds = { resumes: 'resume', companies: 'company' } as const
 
 /** Approves a waiting resume or company; `extra` columns change with it. */
 export async function approve(
-  ctx: StaffActor,
+  ctx: ReviewActor,
   table: 'resumes' | 'companies',
   id: number,
   texts: ReviewTexts,
@@ -37,7 +36,7 @@ export async function approve(
 
 /** Rejects a waiting record, or withdraws an approved one, keeping the reason for its owner. */
 export async function reject(
-  ctx: StaffActor,
+  ctx: ReviewActor,
   table: 'resumes' | 'companies',
   id: number,
   reason: string,

@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { staffWrite } from '../../domain/audit.js'
+import { reviewDecided } from '../../domain/notifications/events.js'
 import { SERVICE_APPROVED, SERVICE_PENDING, listingEnd, serviceNotFound } from '../../domain/services.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
@@ -46,6 +47,7 @@ export default defineOperation({
         before: { status: SERVICE_PENDING },
         after: { status: SERVICE_APPROVED, listed_until: listedUntil },
       })
+      await reviewDecided(trx, { record: 'services', id, reject: '', now })
     })
     return { data: null, msg: '审核通过' }
   },
