@@ -13,6 +13,13 @@ export interface ConsolePage {
 
 export const pages: readonly ConsolePage[] = [
   {
+    path: 'messages',
+    name: 'messages',
+    title: '消息通知',
+    operation: 'console.announcements',
+    component: () => import('@/pages/messages/MessagesPage.vue'),
+  },
+  {
     path: 'staff',
     name: 'staff',
     title: '员工与权限',

@@ -16,6 +16,9 @@ export const FIELD_LABELS: Readonly<Record<string, string>> = {
   payout_ref: '打款流水号',
   refunded_gift: '退还赠送积分',
   refunded_bought: '退还购买积分',
+  title: '标题',
+  audience: '发送对象',
+  reached: '覆盖会员数',
 }
 
 export interface FieldChange {
