@@ -32,8 +32,9 @@ const options: sanitizeHtml.IOptions = {
   allowProtocolRelative: false,
   // Gone with what it holds, not left behind as text.
   nonTextTags: ['script', 'style', 'textarea', 'noscript', 'iframe', 'object', 'embed', 'svg', 'math'],
-  // A link opens where the phone shows it; nothing else is set on it.
   transformTags: { b: 'strong', i: 'em' },
+  // A picture whose source was refused is no picture.
+  exclusiveFilter: (frame) => frame.tag === 'img' && !frame.attribs.src,
 }
 
 /** The formatted text as it may be stored and shown. */
