@@ -24,6 +24,8 @@ export const methods = {
   // Information posts
   Notice: 'notice.noticeList',
   NoticeDeatil: 'notice.noticeInfo',
+  bannerList: 'notice.bannerList',
+  mallNoticeList: 'notice.mallNoticeList',
   TypeList: 'lumora.gettypelist',
   TypeInfo: 'lumora.getinfotypeinfo',
   GetTypeInfo: 'lumora.getinfotypeinfo',

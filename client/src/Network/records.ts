@@ -7,6 +7,7 @@ export type PostCard = ReplyOf<'Recommend'>['list'][number]
 export type PostDetail = ReplyOf<'InfoDeatail'>
 export type Category = ReplyOf<'TypeList'>['list'][number]
 export type Notice = ReplyOf<'Notice'>[number]
+export type Banner = ReplyOf<'bannerList'>[number]
 export type RegionNode = ReplyOf<'Area'>[number]
 export type LocatedRegion = ReplyOf<'getlocation'>['ad_info']
 export type TopWord = ReplyOf<'topWord'>
