@@ -42,6 +42,13 @@ describe('the menu', () => {
       { name: 'dashboard', operation: 'console.overview' },
       { name: 'not-in-menu', operation: 'console.other' },
     ]
-    expect(titles(visibleMenu(added, () => true))).toEqual(['数据概览', '提现管理', '员工与权限', '操作日志'])
+    expect(titles(visibleMenu(added, () => true))).toEqual([
+      '数据概览',
+      '提现管理',
+      '内容管理',
+      '价格与目录',
+      '员工与权限',
+      '操作日志',
+    ])
   })
 })

@@ -13,6 +13,20 @@ export interface ConsolePage {
 
 export const pages: readonly ConsolePage[] = [
   {
+    path: 'content/:tab?',
+    name: 'content',
+    title: '内容管理',
+    operation: 'console.bannerList',
+    component: () => import('@/pages/content/ContentPage.vue'),
+  },
+  {
+    path: 'catalogues/:tab?',
+    name: 'catalogues',
+    title: '价格与目录',
+    operation: 'console.priceList',
+    component: () => import('@/pages/catalogues/CataloguesPage.vue'),
+  },
+  {
     path: 'staff',
     name: 'staff',
     title: '员工与权限',

@@ -17,6 +17,20 @@ export const auditKinds = {
   carpool: '约车',
   user: '会员',
   staff: '员工',
+  price: '价格',
+  post_category: '信息分类',
+  score_package: '积分套餐',
+  partner_level: '合伙人级别',
+  service_category: '服务分类',
+  service_duration: '入驻时长',
+  job_option: '招聘选项',
+  dating_option: '交友选项',
+  banner: '轮播图',
+  notice: '公告',
+  article: '文章与协议',
+  help_entry: '帮助条目',
+  publishing_rules: '发布须知',
+  site_text: '客服信息',
 } as const
 
 export type AuditKind = keyof typeof auditKinds
