@@ -42,6 +42,13 @@ describe('the menu', () => {
       { name: 'dashboard', operation: 'console.overview' },
       { name: 'not-in-menu', operation: 'console.other' },
     ]
-    expect(titles(visibleMenu(added, () => true))).toEqual(['数据概览', '提现管理', '员工与权限', '操作日志'])
+    expect(titles(visibleMenu(added, () => true))).toEqual([
+      '数据概览',
+      '会员管理',
+      '建议反馈',
+      '提现管理',
+      '员工与权限',
+      '操作日志',
+    ])
   })
 })
