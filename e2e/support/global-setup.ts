@@ -17,6 +17,8 @@ export const MORE_STAFF_MOBILES = ['13900000001', '13900000002', '13900000003', 
 export const CONSOLE_ADMIN_MOBILE = '13900000009'
 /** The 超级管理员 who reads 操作日志 in the journeys of 价格与目录 and 内容管理. */
 export const CONSOLE_AUDITOR_MOBILE = '13900000008'
+/** A 超级管理员 of 会员管理's journeys, which makes their 运营 and reads the audit log beside the others. */
+export const MEMBERS_ADMIN_MOBILE = '13900000010'
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -54,9 +56,13 @@ async function startServer(env: Record<string, string>) {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dir,
-      STAFF_MOBILES: [STAFF_MOBILE, ...MORE_STAFF_MOBILES, CONSOLE_ADMIN_MOBILE, CONSOLE_AUDITOR_MOBILE].join(
-        ',',
-      ),
+      STAFF_MOBILES: [
+        STAFF_MOBILE,
+        ...MORE_STAFF_MOBILES,
+        CONSOLE_ADMIN_MOBILE,
+        CONSOLE_AUDITOR_MOBILE,
+        MEMBERS_ADMIN_MOBILE,
+      ].join(','),
       // Every journey logs in from this one address; the per-address limit has server tests of its own.
       SMS_PER_ADDRESS_HOURLY: '1000',
       ...env,

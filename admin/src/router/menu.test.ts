@@ -44,6 +44,8 @@ describe('the menu', () => {
     ]
     expect(titles(visibleMenu(added, () => true))).toEqual([
       '数据概览',
+      '会员管理',
+      '建议反馈',
       '提现管理',
       '内容管理',
       '价格与目录',

@@ -9,9 +9,33 @@ export interface ConsolePage {
   title: string
   operation: Method
   component: () => Promise<RouteComponent>
+  /** For a page reached from another page's list: the route name of the menu item it belongs to. */
+  menu?: string
 }
 
 export const pages: readonly ConsolePage[] = [
+  {
+    path: 'members',
+    name: 'members',
+    title: '会员管理',
+    operation: 'console.memberList',
+    component: () => import('@/pages/members/MembersPage.vue'),
+  },
+  {
+    path: 'members/:id(\\d+)',
+    name: 'member',
+    title: '会员详情',
+    operation: 'console.memberDetail',
+    component: () => import('@/pages/members/MemberPage.vue'),
+    menu: 'members',
+  },
+  {
+    path: 'feedback',
+    name: 'feedback',
+    title: '建议反馈',
+    operation: 'console.feedbackList',
+    component: () => import('@/pages/feedback/FeedbackPage.vue'),
+  },
   {
     path: 'content/:tab?',
     name: 'content',

@@ -53,12 +53,19 @@ test('a 超级管理员 signs in with an SMS code and adds a 财务 by phone num
 
   await signIn(page, CONSOLE_ADMIN_MOBILE)
   // The first page the role may use, in the menu's order.
-  await expect(page).toHaveURL(/\/admin\/content$/)
-  await expect(page.getByRole('heading', { name: '内容管理' })).toBeVisible()
+  await expect(page).toHaveURL(/\/admin\/members$/)
+  await expect(page.getByRole('heading', { name: '会员管理' })).toBeVisible()
   const who = page.getByTestId('who')
   await expect(who).toContainText(CONSOLE_ADMIN_MOBILE)
   await expect(who).toContainText('超级管理员')
-  await expect(menu(page)).toHaveText(['内容管理', '价格与目录', '员工与权限', '操作日志'])
+  await expect(menu(page)).toHaveText([
+    '会员管理',
+    '建议反馈',
+    '内容管理',
+    '价格与目录',
+    '员工与权限',
+    '操作日志',
+  ])
   await menu(page).filter({ hasText: '员工与权限' }).click()
   await expect(page).toHaveURL(/\/admin\/staff$/)
   await expect(page.getByRole('heading', { name: '员工与权限' })).toBeVisible()

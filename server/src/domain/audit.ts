@@ -31,6 +31,7 @@ export const auditKinds = {
   help_entry: '帮助条目',
   publishing_rules: '发布须知',
   site_text: '客服信息',
+  feedback: '建议反馈',
 } as const
 
 export type AuditKind = keyof typeof auditKinds

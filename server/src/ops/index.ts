@@ -8,6 +8,8 @@ import { carpoolOperations } from './carpool/index.js'
 import { consoleOperations } from './console/index.js'
 import { consoleCatalogueOperations } from './console-catalogues/index.js'
 import { consoleContentOperations } from './console-content/index.js'
+import { consoleFeedbackOperations } from './console-feedback/index.js'
+import { consoleMemberOperations } from './console-members/index.js'
 import { datingOperations } from './dating/index.js'
 import { feedOperations } from './feed/index.js'
 import { imageOperations } from './images/index.js'
@@ -38,6 +40,8 @@ const areas = [
   consoleOperations,
   consoleContentOperations,
   consoleCatalogueOperations,
+  consoleMemberOperations,
+  consoleFeedbackOperations,
 ] as const
 
 /** Every operation of the server by method string: the contract that the client's catalogue derives its types from. */
@@ -57,7 +61,9 @@ export type Operations = typeof appOperations &
   typeof datingOperations &
   typeof consoleOperations &
   typeof consoleContentOperations &
-  typeof consoleCatalogueOperations
+  typeof consoleCatalogueOperations &
+  typeof consoleMemberOperations &
+  typeof consoleFeedbackOperations
 
 type MethodString = keyof Operations
 type RunData<M extends MethodString> = Awaited<ReturnType<Operations[M]['run']>>['data']

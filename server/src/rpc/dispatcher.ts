@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify'
 import { z } from 'zod'
 import type { Db } from '../db/database.js'
+import { accountMessages } from '../domain/accounts.js'
 import { NO_SESSION, hasToken, lookupSession, type SessionLookup } from '../domain/sessions.js'
 import { rolesOf } from '../domain/staff.js'
 import type { Settings } from '../settings.js'
@@ -46,6 +47,7 @@ function callerOf(operation: AnyOperation, session: SessionLookup, deps: Dispatc
   if (session.state !== 'valid') {
     if (operation.auth === 'anyone') return null
     if (session.state === 'expired') throw new RpcError(messages.sessionExpired, SESSION_EXPIRED)
+    if (session.state === 'disabled') throw new RpcError(accountMessages.disabled, SESSION_EXPIRED)
     throw new RpcError(messages.notLoggedIn, SESSION_MISSING)
   }
   const { id, mobile } = session.user
@@ -75,6 +77,7 @@ export async function dispatch(
   deps: DispatchDeps,
   log: FastifyBaseLogger,
   ip = '',
+  device = '',
 ): Promise<Dispatched> {
   if (!isPlainObject(body)) return { envelope: fail(messages.badRequest), outcome: 'refused' }
   const { method, token, ...input } = body
@@ -111,6 +114,7 @@ export async function dispatch(
       user,
       token: typeof token === 'string' ? token : '',
       ip,
+      device,
       registry: deps.registry,
     }
     const running = operation.run(parsed.data, ctx)

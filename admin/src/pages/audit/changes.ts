@@ -16,6 +16,9 @@ export const FIELD_LABELS: Readonly<Record<string, string>> = {
   payout_ref: '打款流水号',
   refunded_gift: '退还赠送积分',
   refunded_bought: '退还购买积分',
+  reason: '原因',
+  note: '处理备注',
+  sessions: '登录中的设备',
 }
 
 export interface FieldChange {

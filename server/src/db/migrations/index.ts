@@ -17,6 +17,7 @@ import * as m014 from './014_sandbox_payouts.js'
 import * as m015 from './015_sms_sending.js'
 import * as m016 from './016_staff_and_audit.js'
 import * as m017 from './017_catalogues_and_content.js'
+import * as m018 from './018_members_and_feedback.js'
 
 interface MigrationModule {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
@@ -42,6 +43,7 @@ const modules: Record<string, MigrationModule> = {
   '015_sms_sending': m015,
   '016_staff_and_audit': m016,
   '017_catalogues_and_content': m017,
+  '018_members_and_feedback': m018,
 }
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {
