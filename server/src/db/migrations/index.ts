@@ -16,6 +16,7 @@ import * as m013 from './013_payment_refunds.js'
 import * as m014 from './014_sandbox_payouts.js'
 import * as m015 from './015_sms_sending.js'
 import * as m016 from './016_staff_and_audit.js'
+import * as m017 from './017_dashboard.js'
 
 interface MigrationModule {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
@@ -40,6 +41,7 @@ const modules: Record<string, MigrationModule> = {
   '014_sandbox_payouts': m014,
   '015_sms_sending': m015,
   '016_staff_and_audit': m016,
+  '017_dashboard': m017,
 }
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {
