@@ -17,6 +17,7 @@ export const auditKinds = {
   carpool: '约车',
   user: '会员',
   staff: '员工',
+  export: '数据导出',
 } as const
 
 export type AuditKind = keyof typeof auditKinds

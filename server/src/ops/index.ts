@@ -6,6 +6,8 @@ import { adminOperations } from './admin/index.js'
 import { appOperations } from './app/index.js'
 import { carpoolOperations } from './carpool/index.js'
 import { consoleOperations } from './console/index.js'
+import { consoleDashboardOperations } from './console-dashboard/index.js'
+import { consoleMoneyOperations } from './console-money/index.js'
 import { datingOperations } from './dating/index.js'
 import { feedOperations } from './feed/index.js'
 import { imageOperations } from './images/index.js'
@@ -34,6 +36,8 @@ const areas = [
   recruitmentOperations,
   datingOperations,
   consoleOperations,
+  consoleDashboardOperations,
+  consoleMoneyOperations,
 ] as const
 
 /** Every operation of the server by method string: the contract that the client's catalogue derives its types from. */
@@ -51,7 +55,9 @@ export type Operations = typeof appOperations &
   typeof carpoolOperations &
   typeof recruitmentOperations &
   typeof datingOperations &
-  typeof consoleOperations
+  typeof consoleOperations &
+  typeof consoleDashboardOperations &
+  typeof consoleMoneyOperations
 
 type MethodString = keyof Operations
 type RunData<M extends MethodString> = Awaited<ReturnType<Operations[M]['run']>>['data']
