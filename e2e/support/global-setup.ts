@@ -15,6 +15,8 @@ export const STAFF_MOBILE = '13900000000'
 export const MORE_STAFF_MOBILES = ['13900000001', '13900000002', '13900000003', '13900000004', '13900000005']
 /** The 超级管理员 of the back office's journeys. */
 export const CONSOLE_ADMIN_MOBILE = '13900000009'
+/** A 超级管理员 of the money journeys, who read the audit log beside the others. */
+export const CONSOLE_MONEY_ADMIN_MOBILE = '13900000010'
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -52,7 +54,12 @@ async function startServer(env: Record<string, string>) {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dir,
-      STAFF_MOBILES: [STAFF_MOBILE, ...MORE_STAFF_MOBILES, CONSOLE_ADMIN_MOBILE].join(','),
+      STAFF_MOBILES: [
+        STAFF_MOBILE,
+        ...MORE_STAFF_MOBILES,
+        CONSOLE_ADMIN_MOBILE,
+        CONSOLE_MONEY_ADMIN_MOBILE,
+      ].join(','),
       // Every journey logs in from this one address; the per-address limit has server tests of its own.
       SMS_PER_ADDRESS_HOURLY: '1000',
       ...env,
@@ -73,6 +80,7 @@ export default async function globalSetup() {
   process.env.E2E_BASE_URL = main.url
   process.env.E2E_SERVER_LOG = main.log
   process.env.E2E_READONLY_URL = readOnly.url
+  process.env.E2E_READONLY_LOG = readOnly.log
   process.env.E2E_UPDATE_URL = update.url
   return async () => {
     for (const s of [main, readOnly, update]) {

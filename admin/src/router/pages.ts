@@ -13,6 +13,27 @@ export interface ConsolePage {
 
 export const pages: readonly ConsolePage[] = [
   {
+    path: 'dashboard',
+    name: 'dashboard',
+    title: '数据概览',
+    operation: 'console.dashboard',
+    component: () => import('@/pages/dashboard/DashboardPage.vue'),
+  },
+  {
+    path: 'payments',
+    name: 'payments',
+    title: '支付记录',
+    operation: 'console.payments',
+    component: () => import('@/pages/payments/PaymentsPage.vue'),
+  },
+  {
+    path: 'withdrawals',
+    name: 'withdrawals',
+    title: '提现管理',
+    operation: 'console.withdrawals',
+    component: () => import('@/pages/withdrawals/WithdrawalsPage.vue'),
+  },
+  {
     path: 'staff',
     name: 'staff',
     title: '员工与权限',

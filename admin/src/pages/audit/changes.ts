@@ -16,6 +16,9 @@ export const FIELD_LABELS: Readonly<Record<string, string>> = {
   payout_ref: '打款流水号',
   refunded_gift: '退还赠送积分',
   refunded_bought: '退还购买积分',
+  rows: '导出条数',
+  filters: '筛选条件',
+  ids: '提现编号',
 }
 
 export interface FieldChange {
