@@ -151,7 +151,8 @@ describe('支付记录', () => {
       mobile: members.package.mobile,
       nickname: '李,"小"\n明',
       type_name: '购买积分',
-      item: '积分套餐：300积分，赠送20积分',
+      item: '300积分，赠送20积分',
+      order_no: '',
       payment_name: '微信支付',
       amount: '30.00',
       unit: '元',
@@ -167,12 +168,14 @@ describe('支付记录', () => {
       gateway_trade_no: '',
     })
     expect(rowOf(list, members.level)).toMatchObject({
-      item: expect.stringMatching(/^合伙人等级：普通合伙人（订单 G?\d+）$/),
+      item: '普通合伙人',
+      order_no: expect.stringMatching(/^G\d+$/),
       amount: '99.00',
     })
     expect(rowOf(list, members.points)).toMatchObject({
       type_name: '商品订单',
-      item: expect.stringMatching(/^订单 \d+（保温杯）$/),
+      item: '保温杯',
+      order_no: expect.stringMatching(/^\d+$/),
       payment_name: '积分支付',
       amount: '25',
       unit: '积分',
@@ -193,17 +196,14 @@ describe('支付记录', () => {
   })
 
   it('finds by member, trade number and day', async () => {
-    expect((await page({ member: members.level.mobile.slice(-5) })).list.map((row) => row.user_id)).toEqual([
-      members.level.id,
-    ])
-    expect((await page({ member: String(members.open.id) })).list.map((row) => row.user_id)).toContain(
-      members.open.id,
-    )
-    expect((await page({ trade_no: tradeNos.package })).list.map((row) => row.user_id)).toEqual([
-      members.package.id,
-    ])
-    // Only digits of what is typed count: a wildcard alone filters nothing.
-    expect((await page({ member: '%' })).total).toBe(4)
+    const found = async (keyword: string) => (await page({ keyword })).list.map((row) => row.user_id)
+    expect(await found(members.level.mobile.slice(-5))).toEqual([members.level.id])
+    expect(await found(String(members.open.id))).toContain(members.open.id)
+    expect(await found(` ${tradeNos.package} `)).toEqual([members.package.id])
+    const { gateway_trade_no: gatewayNo } = rowOf((await page()).list, members.package)!
+    expect(await found(gatewayNo)).toEqual([members.package.id])
+    // A wildcard is text like any other: no number holds it.
+    expect(await found('%')).toEqual([])
     const today = shanghaiDay(new Date())
     expect((await page({ from: today, to: today })).total).toBe(4)
     expect((await page({ to: '2020-01-01' })).total).toBe(0)
@@ -258,6 +258,7 @@ describe('支付记录', () => {
       '昵称',
       '支付类型',
       '支付内容',
+      '订单号',
       '支付方式',
       '金额（元）',
       '积分',
@@ -271,12 +272,13 @@ describe('支付记录', () => {
     ])
     expect(rows).toHaveLength(4)
     const byTrade = new Map(rows.map((row) => [row[0], row]))
-    expect(byTrade.get(tradeNos.package)!.slice(2, 12)).toEqual([
+    expect(byTrade.get(tradeNos.package)!.slice(2, 13)).toEqual([
       String(members.package.id),
       members.package.mobile,
       '李,"小"\n明',
       '购买积分',
-      '积分套餐：300积分，赠送20积分',
+      '300积分，赠送20积分',
+      '',
       '微信支付',
       '30.00',
       '',
@@ -284,7 +286,13 @@ describe('支付记录', () => {
       '',
     ])
     expect(byTrade.get(tradeNos.open)![4]).toBe("'=1+1")
-    expect(byTrade.get(tradeNos.points)!.slice(8, 10)).toEqual(['', '25'])
+    expect(byTrade.get(tradeNos.points)!.slice(6, 11)).toEqual([
+      '保温杯',
+      expect.stringMatching(/^\d+$/),
+      '积分支付',
+      '',
+      '25',
+    ])
 
     const alipay = (await ok('console.paymentsExport', { gateway: 'alipay' }, finance.token)) as Exported
     expect(

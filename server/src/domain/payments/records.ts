@@ -15,10 +15,8 @@ export interface PaymentFilters {
   code: string
   /** '' or a PaymentType as text. */
   type: string
-  /** Digits of the member's number, or their id. */
-  member: string
-  /** Our trade number or the gateway's, whole. */
-  tradeNo: string
+  /** What staff typed: digits of the member's number, the member's id, or a trade number (ours or the gateway's) whole. */
+  keyword: string
   /** Asia/Shanghai days ("YYYY-MM-DD") of the payment's opening, both ends included; '' for open-ended. */
   from: string
   to: string
@@ -34,13 +32,14 @@ export function paymentQuery(db: Db, filters: PaymentFilters) {
   if (filters.status !== '') query = query.where('payments.status', '=', Number(filters.status))
   if (filters.code !== '') query = query.where('payments.payment_code', '=', filters.code)
   if (filters.type !== '') query = query.where('payments.payment_type', '=', Number(filters.type))
-  const member = memberCondition(filters.member)
-  if (member) query = query.where(member)
-  if (filters.tradeNo !== '') {
+  const keyword = filters.keyword.trim()
+  if (keyword !== '') {
+    const member = memberCondition(keyword)
     query = query.where((eb) =>
       eb.or([
-        eb('payments.out_trade_no', '=', filters.tradeNo),
-        eb('payments.gateway_trade_no', '=', filters.tradeNo),
+        ...(member ? [member] : []),
+        eb('payments.out_trade_no', '=', keyword),
+        eb('payments.gateway_trade_no', '=', keyword),
       ]),
     )
   }
@@ -63,10 +62,11 @@ const idsIn = (value: unknown): number[] =>
   (Array.isArray(value) ? value : [value]).map(Number).filter((id) => Number.isSafeInteger(id) && id > 0)
 
 /**
- * What each payment paid for, in words: the mall order with its goods, the points package, the partner
- * level by name. Two reads for a whole page, whatever its length.
+ * What each payment paid for, in words (the goods of the mall order, the points of the package, the
+ * partner level by name), and the number of the order it paid. Two reads for a whole page, whatever its
+ * length.
  */
-async function describeSubjects(db: Db, rows: readonly PaymentRow[]): Promise<Map<number, string>> {
+async function describeSubjects(db: Db, rows: readonly PaymentRow[]) {
   const subjects = new Map(rows.map((row) => [row.id, subjectOf(row)]))
   const orderIds = rows
     .filter((row) => row.payment_type === PaymentType.order)
@@ -101,26 +101,30 @@ async function describeSubjects(db: Db, rows: readonly PaymentRow[]): Promise<Ma
     for (const grade of found) grades.set(grade.id, { sn: grade.sn, name: grade.name })
   }
 
-  const described = new Map<number, string>()
+  const described = new Map<number, { item: string; orderNo: string }>()
   for (const row of rows) {
     const subject = subjects.get(row.id)!
-    let words = row.title
+    let item = row.title
+    let orderNo = ''
     if (row.payment_type === PaymentType.order) {
-      const parts = idsIn(subject.order_ids).map((id) => {
-        const order = orders.get(id)
-        if (!order) return `订单（编号${id}）`
-        const goods = order.goods.length > 1 ? `${order.goods[0]}等${order.goods.length}件` : order.goods[0]
-        return goods ? `订单 ${order.no}（${goods}）` : `订单 ${order.no}`
-      })
-      if (parts.length > 0) words = parts.join('；')
+      const paid = idsIn(subject.order_ids).map((id) => orders.get(id) ?? { no: '', goods: [] })
+      const goods = paid.flatMap((order) => order.goods)
+      if (goods.length > 0) item = goods.length > 1 ? `${goods[0]}等${goods.length}件` : goods[0]
+      orderNo = paid
+        .map((order) => order.no)
+        .filter(Boolean)
+        .join('、')
     } else if (row.payment_type === PaymentType.recharge && subject.score !== undefined) {
       const gift = Number(subject.gift ?? 0)
-      words = `积分套餐：${formatPoints(Number(subject.score))}积分${gift > 0 ? `，赠送${formatPoints(gift)}积分` : ''}`
+      item = `${formatPoints(Number(subject.score))}积分${gift > 0 ? `，赠送${formatPoints(gift)}积分` : ''}`
     } else if (row.payment_type === PaymentType.partnerLevel) {
       const grade = grades.get(idsIn(subject.grade_order_id)[0] ?? 0)
-      if (grade) words = `合伙人等级：${grade.name}（订单 ${grade.sn}）`
+      if (grade) {
+        item = grade.name
+        orderNo = grade.sn
+      }
     }
-    described.set(row.id, words)
+    described.set(row.id, { item, orderNo })
   }
   return described
 }
@@ -147,7 +151,9 @@ export async function paymentRecords(db: Db, rows: readonly PaymentRow[]) {
       nickname: row.nickname,
       type: row.payment_type,
       type_name: nameOf(paymentTypeNames, row.payment_type),
-      item: described.get(row.id) ?? row.title,
+      item: described.get(row.id)?.item ?? row.title,
+      /** The mall order's or the partner level order's number; empty for a points package. */
+      order_no: described.get(row.id)?.orderNo ?? '',
       payment_code: row.payment_code,
       payment_name: nameOf(paymentCodeNames, row.payment_code),
       trade_type: row.trade_type ?? '',
@@ -177,6 +183,7 @@ export const paymentCsvColumns: readonly [string, (record: PaymentRecord) => str
   ['昵称', (r) => r.nickname],
   ['支付类型', (r) => r.type_name],
   ['支付内容', (r) => r.item],
+  ['订单号', (r) => r.order_no],
   ['支付方式', (r) => r.payment_name],
   // Money and points apart, so that a sum of the money column is money only.
   ['金额（元）', (r) => (r.unit === '元' ? r.amount : '')],

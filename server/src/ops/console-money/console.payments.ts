@@ -10,7 +10,7 @@ const options = (names: Record<string | number, string>) =>
   Object.entries(names).map(([value, label]) => ({ value, label }))
 
 /**
- * 支付记录: every payment, newest first, found by state, method, type, member, trade number and the days
+ * 支付记录: every payment, newest first, found by state, method, type, member or trade number, and the days
  * it was opened (Asia/Shanghai), with what it paid for and where its refund stands.
  */
 export default defineOperation({
@@ -18,8 +18,8 @@ export default defineOperation({
   auth: 'staff',
   roles: ['finance'],
   params: z.object({ ...paging, ...paymentFilters }),
-  run: async ({ page, limit, gateway, trade_no: tradeNo, ...filters }, ctx) => {
-    const query = paymentQuery(ctx.db, { ...filters, code: gateway, tradeNo })
+  run: async ({ page, limit, gateway, ...filters }, ctx) => {
+    const query = paymentQuery(ctx.db, { ...filters, code: gateway })
     const { rows, total } = await pageOf(query, { page, limit })
     return {
       data: {

@@ -15,8 +15,8 @@ export default defineOperation({
   auth: 'staff',
   roles: ['finance'],
   params: z.object(paymentFilters),
-  run: async ({ gateway, trade_no: tradeNo, ...filters }, ctx) => {
-    const query = paymentQuery(ctx.db, { ...filters, code: gateway, tradeNo })
+  run: async ({ gateway, ...filters }, ctx) => {
+    const query = paymentQuery(ctx.db, { ...filters, code: gateway })
     const { count } = await query
       .clearSelect()
       .clearOrderBy()
@@ -24,7 +24,7 @@ export default defineOperation({
       .executeTakeFirstOrThrow()
     checkExportSize(Number(count), EXPORT_MAX_ROWS)
     const records = await paymentRecords(ctx.db, await query.execute())
-    const shown = Object.entries({ ...filters, gateway, trade_no: tradeNo })
+    const shown = Object.entries({ ...filters, gateway })
       .filter(([, value]) => value !== '')
       .map(([key, value]) => `${key}=${value}`)
     await staffWrite(ctx, (_trx, audit) =>

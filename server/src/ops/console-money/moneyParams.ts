@@ -9,8 +9,7 @@ export const paymentFilters = {
   status: oneOf(['', '1', '2', '3', '4'], '', { label: '支付状态' }),
   gateway: oneOf(['', ...codes], '', { label: '支付方式' }),
   type: oneOf(['', '1', '2', '3'], '', { label: '支付类型' }),
-  member: optionalText({ label: '会员', max: 20 }),
-  trade_no: optionalText({ label: '单号', max: 64 }),
+  keyword: optionalText({ label: '搜索内容', max: 64 }),
   from: optionalDay({ label: '开始日期' }),
   to: optionalDay({ label: '结束日期' }),
 }
