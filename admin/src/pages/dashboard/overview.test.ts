@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chartGroups, chartOption, statSections, type Overview } from './overview'
+import { chartGroups, chartOption, noteOf, statSections, type Overview } from './overview'
 
 const days = Array.from({ length: 30 }, (_, i) => `2026-03-${String(i + 1).padStart(2, '0')}`)
 const ramp = (scale: number) => days.map((_, i) => i * scale)
@@ -84,6 +84,14 @@ describe('the cards of 数据概览', () => {
       '提现申请',
       '提现打款',
     ])
+  })
+
+  it('say how each figure shown is counted, and nothing of the others', () => {
+    expect(noteOf(overview())).toMatch(/^按北京时间统计，今日为 2026-03-30；活跃会员：/)
+    expect(noteOf(overview())).not.toContain('收款')
+    expect(noteOf(overview({ points: true, money: true }))).toContain(
+      '；收款：微信支付、支付宝当天支付成功的金额',
+    )
   })
 
   it.each([

@@ -106,6 +106,20 @@ export function statSections(overview: Overview): StatSection[] {
   return sections
 }
 
+/** How each figure shown is counted: the page's note. */
+export function noteOf(overview: Overview): string {
+  const parts = [
+    `按北京时间统计，今日为 ${overview.today}`,
+    '活跃会员：当天以登录状态使用过平台（调用过任一需要登录的功能）的会员，每人每天计一次，多天内按人去重',
+    '发布信息：当天提交的信息，含待审核与已驳回',
+  ]
+  if (overview.points) parts.push('积分发放与消耗：会员购买积分与赠送积分账户的增减，不含合伙人佣金')
+  if (overview.money) {
+    parts.push('收款：微信支付、支付宝当天支付成功的金额，含之后退回的', '提现打款：当天审核通过的到账金额')
+  }
+  return `${parts.join('；')}。`
+}
+
 /** The chart's groups the role may see, in the page's order. */
 export function chartGroups(overview: Overview): { value: ChartGroup; label: string }[] {
   return statSections(overview).map((section) => ({ value: section.key, label: section.title }))
