@@ -338,6 +338,16 @@ describe('提现管理', () => {
     )) as WithdrawalPage
   const grouped = icbcCard(77).replace(/(\d{4})(?=\d)/g, '$1 ')
 
+  it('finds a member by digits of the number only', async () => {
+    for (const typed of [
+      member.mobile.slice(-6),
+      ` ${member.mobile.slice(0, 3)}-${member.mobile.slice(3)} `,
+    ]) {
+      expect((await page({ member: typed })).total).toBe(3)
+    }
+    for (const typed of ['%', '_', `${member.mobile}x`]) expect((await page({ member: typed })).total).toBe(0)
+  })
+
   it('lists the waiting ones oldest first, cards masked, with the count of every state', async () => {
     const { list, total, counts, channel } = await page({ state: 'pending' })
     expect(channel).toBe('manual')

@@ -2,12 +2,14 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely'
 
 /**
- * The condition on the query's `users` (joined under that name) for the typed text, or null when it holds
- * no digit. Only digits reach the pattern, so nothing typed can act as a wildcard.
+ * The condition on the query's `users` (joined under that name) for the typed text, or null when nothing
+ * was typed. Spaces and dashes aside, only digits name a member: other text matches nobody, and no typed
+ * character can act as a wildcard.
  */
 export function memberCondition(typed: string): RawBuilder<SqlBool> | null {
-  const digits = typed.replace(/\D/g, '')
+  const digits = typed.replace(/[\s-]/g, '')
   if (digits === '') return null
+  if (!/^\d+$/.test(digits)) return sql<SqlBool>`1 = 0`
   const pattern = `%${digits}%`
   // An id fits an integer column; a longer run of digits can only be part of a number.
   return digits.length <= 9
