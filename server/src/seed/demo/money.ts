@@ -1,8 +1,7 @@
 // Demo money beside the partner programme's: payments by Alipay, one still open, one closed unpaid and one
 // paid twice for the same level and sent back, so that 支付记录 shows every state; and the days each demo
 // member was active, from the records they left, for 数据概览.
-import { sql } from 'kysely'
-import { shanghaiDayOf } from '../../db/dialect.js'
+import { shanghaiDay } from '../../domain/calendar.js'
 import { fulfilments } from '../../domain/payments/fulfilments.js'
 import { PaymentStatus, encodeSubject, type PaymentSubject } from '../../domain/payments/index.js'
 import { newOutTradeNo } from '../../domain/payments/money.js'
@@ -11,6 +10,12 @@ import type { Trx } from '../../domain/points.js'
 import type { SeedModule } from '../index.js'
 
 const MINUTE_MS = 60_000
+
+function chunks<T>(items: readonly T[], size: number): T[][] {
+  return Array.from({ length: Math.ceil(items.length / size) }, (_, i) =>
+    items.slice(i * size, (i + 1) * size),
+  )
+}
 
 interface DemoPayment {
   mobile: string
@@ -52,7 +57,7 @@ async function subjectOf(db: Trx, userId: number, what: DemoPayment['what']) {
 
 export const moneyDemo: SeedModule = {
   name: 'money-demo',
-  run: async (seedDb, settings, now) => {
+  run: async (seedDb, _settings, now) => {
     // runSeeds runs every module inside its own transaction, which the points ledger asks for.
     const db = seedDb as Trx
     for (const payment of payments) {
@@ -93,33 +98,24 @@ export const moneyDemo: SeedModule = {
       if (payment.status === PaymentStatus.paid) await fulfilments[type]!(db, toPayment(row))
     }
 
-    // Active on the days they joined, moved points or earnings, published or paid.
-    const day = (column: string) => shanghaiDayOf(settings.database, sql.ref(column))
-    // SQLite reads ON CONFLICT after a SELECT without WHERE as part of a join: the WHERE ends it.
-    const always = sql<boolean>`1 = 1`
+    // Active on the days they joined, moved points or earnings, published or paid (demo data is small:
+    // its days are counted here, the same on either engine).
     const traces = [
-      db
-        .selectFrom('users')
-        .select([day('created_at').as('day'), 'id as user_id'])
-        .where(always),
-      db
-        .selectFrom('point_ledger')
-        .select([day('created_at').as('day'), 'user_id'])
-        .where(always),
-      db
-        .selectFrom('posts')
-        .select([day('created_at').as('day'), 'user_id'])
-        .where(always),
-      db
-        .selectFrom('payments')
-        .select([day('created_at').as('day'), 'user_id'])
-        .where(always),
+      ...(await db.selectFrom('users').select(['id as user_id', 'created_at']).execute()),
+      ...(await db.selectFrom('point_ledger').select(['user_id', 'created_at']).execute()),
+      ...(await db.selectFrom('posts').select(['user_id', 'created_at']).execute()),
+      ...(await db.selectFrom('payments').select(['user_id', 'created_at']).execute()),
     ]
-    for (const trace of traces) {
+    const days = new Map(
+      traces.map(({ user_id, created_at }) => {
+        const day = shanghaiDay(new Date(created_at))
+        return [`${day} ${user_id}`, { day, user_id }]
+      }),
+    )
+    for (const rows of chunks([...days.values()], 200)) {
       await db
         .insertInto('member_days')
-        .columns(['day', 'user_id'])
-        .expression(trace.distinct())
+        .values(rows)
         .onConflict((oc) => oc.columns(['day', 'user_id']).doNothing())
         .execute()
     }
