@@ -104,7 +104,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     plugins: { quillet: { rules: { boundaries } } },
     rules: {
-      // Page and component names follow the registered page paths (Home, My, Login...)
+      // Some pages and widgets say what they are in one word (Register, Wallet, Pay)
       'vue/multi-word-component-names': 'off',
       // Formatting belongs to Prettier
       'vue/max-attributes-per-line': 'off',

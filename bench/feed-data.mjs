@@ -1,7 +1,7 @@
-// Fills a fresh database with approved information posts for the feed scenarios, straight through SQLite
-// (the server's own migrations and keyword indexing, none of its operations), so that 100,000 posts take
-// seconds rather than an hour of publishing. Each post shows in its own county only, so its rows in the
-// county index (feed_postings) are its terms there.
+// Fills a database (a new one, or one with the demo content) with approved information posts for the feed
+// scenarios, straight through SQLite (the server's own migrations and keyword indexing, none of its
+// operations), so that 100,000 posts take seconds rather than an hour of publishing. Each post shows in its
+// own county only, so its rows in the county index (feed_postings) are its terms there.
 import { areaList } from '@vant/area-data'
 import BetterSqlite3 from 'better-sqlite3'
 import { join } from 'node:path'
@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url'
 
 export const FEED_COUNTY = 370983
 
-function makeRandom(seed) {
+export function makeRandom(seed) {
   let state = seed >>> 0
   return () => {
     state = (state * 1664525 + 1013904223) >>> 0
@@ -107,13 +107,20 @@ export async function fillFeedDatabase(root, dataDir, { count = 100000, counties
   const now = Date.now()
   const random = makeRandom(20261222)
   db.transaction(() => {
+    // Ids as the rows get them, so that the posts fit beside what a database holds already.
     const category = db.prepare(
       "insert into categories (name, image, price, is_job, sort, created_at) values (?, '', 300, 0, ?, ?)",
     )
-    for (let i = 0; i < 8; i++) category.run(`分类${i + 1}`, i, new Date(now).toISOString())
+    const categories = templates.map(
+      (_, i) => category.run(`分类${i + 1}`, i, new Date(now).toISOString()).lastInsertRowid,
+    )
     const user = db.prepare('insert into users (mobile, nickname, created_at) values (?, ?, ?)')
-    for (let i = 0; i < 1000; i++)
-      user.run(`1700${String(i).padStart(7, '0')}`, `用户${i}`, new Date(now).toISOString())
+    const users = Array.from(
+      { length: 1000 },
+      (_, i) =>
+        user.run(`1710${String(i).padStart(7, '0')}`, `用户${i}`, new Date(now).toISOString())
+          .lastInsertRowid,
+    )
 
     const post =
       db.prepare(`insert into posts (user_id, category_id, area_id, title, content, name, address, tel,
@@ -130,8 +137,8 @@ export async function fillFeedDatabase(root, dataDir, { count = 100000, counties
       const area = areas[i % areas.length]
       const at = new Date(now - Math.floor(random() * 90 * 24 * 3600 * 1000)).toISOString()
       const { lastInsertRowid: id } = post.run(
-        1 + (i % 1000),
-        1 + kind,
+        users[i % users.length],
+        categories[kind],
         area,
         title,
         content,

@@ -1,9 +1,6 @@
-// The application object: what runs at launch (middle button, update check) and the share
-// defaults every page offers.
+// The application object: what runs at launch (the middle button and the update check).
 import { api } from '@/Network/api'
 import { platform as defaultPlatform, type Platform } from '@/platform'
-
-export const share = { title: 'Quillet', path: '/pages/Home2/Home' } as const
 
 const QUIT_AFTER_OPEN = 800
 
@@ -37,11 +34,6 @@ export function createApplication(p: Platform = defaultPlatform) {
       p.pages.onMidButtonTap(() => {
         p.pages.navigateTo('/pages/Publish2/Publish').catch(() => {})
       })
-      p.share.setShareDefaults({ ...share }, (kind, ok) => {
-        if (kind !== 'appMessage') return
-        if (ok) p.ui.showToast({ title: '分享成功', icon: 'success' })
-        else p.ui.showToast({ title: '分享失败', icon: 'none' })
-      })
       // Not in the task that draws the first screen: the answer can wait until the phone is idle.
       p.pages.whenIdle(() => app.checkVersion())
     },
@@ -57,7 +49,7 @@ export function createApplication(p: Platform = defaultPlatform) {
     /** Asks the server for the newest version; a newer one must be installed or the application ends. */
     updateHandler(platform: string, version: string): void {
       // A transport failure never calls the handler: the check then simply ends.
-      api.getAppVersion({ platform, version }, (res) => {
+      api.latestAppVersion({ platform, version }, (res) => {
         if (!res.status || !hasData(res.data)) return
         const info = res.data
         if (compareVersion(String(info.data ?? ''), version) !== 1) return

@@ -1,5 +1,5 @@
 import { createApplication } from './App'
-import { pageComponents } from './pageComponents'
+import { pageComponents } from '@/pages'
 import { createPlatform, startPlatform } from './platform/launch'
 
 const stack = createPlatform(pageComponents)

@@ -84,7 +84,7 @@ test('a page address opens that page, a reload keeps it, and back returns', asyn
   await expect(page.locator('header.title-bar h1')).toHaveText('帖子详情')
 
   await page.goto('/wap/pages/Shop/Detial')
-  await expect(page.locator('header.title-bar h1')).toHaveText('11')
+  await expect(page.locator('header.title-bar h1')).toHaveText('商品列表')
   await page.goBack()
   await expect(page.locator('section.page:not([hidden])')).toHaveAttribute('data-page', 'pages/Home2/Home')
   // The back on a tab page leaves the application.

@@ -3,95 +3,95 @@
 import type { ReplyOf } from './api'
 
 // Information feed
-export type PostCard = ReplyOf<'Recommend'>['list'][number]
-export type PostDetail = ReplyOf<'InfoDeatail'>
-export type Category = ReplyOf<'TypeList'>['list'][number]
-export type Notice = ReplyOf<'Notice'>[number]
-export type RegionNode = ReplyOf<'Area'>[number]
-export type LocatedRegion = ReplyOf<'getlocation'>['ad_info']
-export type TopWord = ReplyOf<'topWord'>
+export type PostCard = ReplyOf<'featuredFeed'>['list'][number]
+export type PostDetail = ReplyOf<'postDetail'>
+export type Category = ReplyOf<'postCategories'>['list'][number]
+export type Notice = ReplyOf<'notices'>[number]
+export type RegionNode = ReplyOf<'regionTree'>[number]
+export type LocatedRegion = ReplyOf<'locateCounty'>['ad_info']
+export type TopWord = ReplyOf<'pinWording'>
 
 // Publishing
-export type Statement = ReplyOf<'GetStatement'>[number]
-export type PostEditRecord = ReplyOf<'ChangeInfo'>['list']
-export type OwnPost = ReplyOf<'MyInfo'>['list'][number]
-export type ExpandRegion = ReplyOf<'getExpandArea'>[number]
+export type Statement = ReplyOf<'publishingRules'>[number]
+export type PostEditRecord = ReplyOf<'postForEditing'>['list']
+export type OwnPost = ReplyOf<'myPosts'>['list'][number]
+export type ExpandRegion = ReplyOf<'promotionRegions'>[number]
 
 // User centre
-export type AccountRecord = ReplyOf<'UserInfo'>
-export type LedgerRow = ReplyOf<'BalanceLog'>[number]
-export type PointTask = ReplyOf<'Wel'>[number]
-export type Article = ReplyOf<'AboutUs'>
-export type CustomerService = ReplyOf<'GetCustomer'>
+export type AccountRecord = ReplyOf<'myAccount'>
+export type LedgerRow = ReplyOf<'pointsLedger'>[number]
+export type PointTask = ReplyOf<'pointTasks'>[number]
+export type Article = ReplyOf<'article'>
+export type CustomerService = ReplyOf<'customerService'>
 
 // Partner programme
-export type PartnerSummary = ReplyOf<'Distribution'>
-export type TeamPage = ReplyOf<'MyTeam'>
-export type EarningRow = ReplyOf<'CASHLog'>[number]
-export type BankCard = ReplyOf<'BankcardList'>[number]
-export type CardLookup = ReplyOf<'CheckCardNum'>
+export type PartnerSummary = ReplyOf<'partnerSummary'>
+export type TeamPage = ReplyOf<'myTeam'>
+export type EarningRow = ReplyOf<'earningsLedger'>[number]
+export type BankCard = ReplyOf<'bankCards'>[number]
+export type CardLookup = ReplyOf<'bankOfCard'>
 // Recruitment
-export type TalentCard = ReplyOf<'GetHuman'>['list'][number]
-export type ResumeRecord = ReplyOf<'GetUserDetail'>
-/** The member's own resume; `GetMyResume` answers 10086 instead when there is none. */
-export type OwnResume = Exclude<ReplyOf<'GetMyResume'>, number>
-export type JobOption = ReplyOf<'GetTrade'>[number]
-export type AgeBand = ReplyOf<'GetAge'>[number]
-export type JobPosition = ReplyOf<'GetJobWork'>[number]
-export type CompanyCard = ReplyOf<'GetCompanyList'>['list'][number]
+export type TalentCard = ReplyOf<'talentPool'>['list'][number]
+export type ResumeRecord = ReplyOf<'resumeDetail'>
+/** The member's own resume; `myResume` answers 10086 instead when there is none. */
+export type OwnResume = Exclude<ReplyOf<'myResume'>, number>
+export type JobOption = ReplyOf<'industries'>[number]
+export type AgeBand = ReplyOf<'ageBands'>[number]
+export type JobPosition = ReplyOf<'positions'>[number]
+export type CompanyCard = ReplyOf<'companies'>['list'][number]
 /** The member's own company certification, as the company list's first card reads it. */
-export type Certification = NonNullable<ReplyOf<'GetCompanyList'>['mine']>
-export type CompanyDetailRecord = ReplyOf<'CompanyDetail'>
-export type ReceivedResume = ReplyOf<'Resumereceived'>['list'][number]
-export type ReviewResume = ReplyOf<'manageEmployee'>['list'][number]
-export type ReviewCompany = ReplyOf<'manageCompany'>['list'][number]
+export type Certification = NonNullable<ReplyOf<'companies'>['mine']>
+export type CompanyDetailRecord = ReplyOf<'companyDetail'>
+export type ReceivedResume = ReplyOf<'receivedResumes'>['list'][number]
+export type ReviewResume = ReplyOf<'resumeReviews'>['list'][number]
+export type ReviewCompany = ReplyOf<'companyReviews'>['list'][number]
 
 // Administration centre
-export type ReviewStatistics = ReplyOf<'Statistical'>
-export type ReviewPost = ReplyOf<'ManageInforMation'>['list'][number]
-export type ReviewPostDetail = ReplyOf<'GetInfoD'>
+export type ReviewStatistics = ReplyOf<'reviewCounts'>
+export type ReviewPost = ReplyOf<'postReviews'>['list'][number]
+export type ReviewPostDetail = ReplyOf<'postDetail'>
 
 // Points mall
-export type GoodsCard = ReplyOf<'GetShop'>['list'][number]
-export type MallCategory = ReplyOf<'ShopAllClass'>[number]
-export type GoodsRecord = ReplyOf<'GoodDetial'>
-export type Variant = ReplyOf<'ProDuct'>
+export type GoodsCard = ReplyOf<'goodsList'>['list'][number]
+export type MallCategory = ReplyOf<'mallCategories'>[number]
+export type GoodsRecord = ReplyOf<'goodsDetail'>
+export type Variant = ReplyOf<'variant'>
 export type SpecOption = Variant['default_spes_desc'][string][number]
-export type CartSummary = ReplyOf<'CarList'>
-export type ShipAddress = ReplyOf<'GetAddress'>[number]
-export type OrderCard = ReplyOf<'GetOrder'>['list'][number]
+export type CartSummary = ReplyOf<'cartEntries'>
+export type ShipAddress = ReplyOf<'myAddresses'>[number]
+export type OrderCard = ReplyOf<'myOrders'>['list'][number]
 
 // Payments
-export type PaymentMethod = ReplyOf<'paymentList'>[number]
-export type ScorePackage = ReplyOf<'GetScoreList'>[number]
-export type PayCheck = ReplyOf<'paymentsCheckpay'>
-export type PartnerGrade = ReplyOf<'UpLever'>[number]
+export type PaymentMethod = ReplyOf<'paymentMethods'>[number]
+export type ScorePackage = ReplyOf<'pointsPackages'>[number]
+export type PayCheck = ReplyOf<'paymentSummary'>
+export type PartnerGrade = ReplyOf<'partnerLevels'>[number]
 
 // Services directory
-export type ServiceCategory = ReplyOf<'GetSever'>[number]
-export type ServiceCard = ReplyOf<'GetServiceData'>['list'][number]
-export type ServiceRecord = ReplyOf<'ServiceDetail'>
-export type ServiceLevel = ReplyOf<'OneClass'>[number]
-export type ServiceArea = ReplyOf<'ServiceCity'>[number]
-export type SettleIn = ReplyOf<'GetSettleIn'>[number]
-export type MyServicesRecord = ReplyOf<'MyServices'>
+export type ServiceCategory = ReplyOf<'serviceCategories'>[number]
+export type ServiceCard = ReplyOf<'providers'>['list'][number]
+export type ServiceRecord = ReplyOf<'serviceDetail'>
+export type ServiceLevel = ReplyOf<'topServiceCategories'>[number]
+export type ServiceArea = ReplyOf<'serviceCounties'>[number]
+export type SettleIn = ReplyOf<'listingDurations'>[number]
+export type MyServicesRecord = ReplyOf<'myServices'>
 export type OwnService = MyServicesRecord['service_list'][number]
-export type ReviewService = ReplyOf<'SHA2'>['list'][number]
+export type ReviewService = ReplyOf<'serviceReviews'>['list'][number]
 
 // Carpool
-export type CarpoolPost = ReplyOf<'CityCar'>[number]
+export type CarpoolPost = ReplyOf<'carpoolPosts'>[number]
 /** One of the member's own carpool posts, with its review state (`sh_status`) and a rejection's reason. */
-export type OwnCarpoolPost = ReplyOf<'MyCar'>[number]
-export type ReviewCarpool = ReplyOf<'managePinche'>[number]
+export type OwnCarpoolPost = ReplyOf<'myCarpoolPosts'>[number]
+export type ReviewCarpool = ReplyOf<'carpoolReviews'>[number]
 
 // Withdrawal review and user management
-export type WithdrawalRecord = ReplyOf<'manageCash'>[number]
-export type ManagedUser = ReplyOf<'manageUser'>[number]
+export type WithdrawalRecord = ReplyOf<'withdrawalReviews'>[number]
+export type ManagedUser = ReplyOf<'members'>[number]
 // Dating
-export type DatingCatalogue = ReplyOf<'AddMeans'>
-export type DatingCard = ReplyOf<'FriendList'>[number]
-export type DatingProfile = ReplyOf<'FriendDetail'>
-export type OwnDatingProfile = ReplyOf<'GetFriendInfo'>
-export type DatingFollow = ReplyOf<'GetLike'>[number]
-export type DatingForm = ReplyOf<'MyLike'>
-export type ReviewDatingCard = ReplyOf<'manageFriend'>[number]
+export type DatingCatalogue = ReplyOf<'datingOptions'>
+export type DatingCard = ReplyOf<'datingProfiles'>[number]
+export type DatingProfile = ReplyOf<'datingProfile'>
+export type OwnDatingProfile = ReplyOf<'myDatingProfile'>
+export type DatingFollow = ReplyOf<'myFollows'>[number]
+export type DatingForm = ReplyOf<'datingProfileForm'>
+export type ReviewDatingCard = ReplyOf<'datingReviews'>[number]

@@ -7,7 +7,7 @@ import { errorToShow, modelShow, navto, successToShow } from './index'
 export const NO_RESUME = 10086
 
 export function deliverResume(submit: ReturnType<typeof useSubmit>['submit'], postId: string | number) {
-  submit('Deliver', { i_id: postId }, (res) => {
+  submit('sendResume', { i_id: postId }, (res) => {
     if (res.status) successToShow(res.msg)
     else if (res.data === NO_RESUME)
       void modelShow('', res.msg, () => void navto('/pages/My/MyResume'), true, '取消', '去填写')

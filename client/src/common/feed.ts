@@ -7,17 +7,19 @@ import { FEED_PAGE_SIZE, featuredQuery } from './feedQuery'
 
 /** 0 = "精选" (every region), 1 = "同城" (the selected county). */
 export type FeedTab = 0 | 1
+/** The two feeds' tabs, by FeedTab. */
+export const FEED_TABS = ['精选', '同城'] as const
 
 /** A page of the home screen's tab, filtered by the keyword; "同城" in the county selected as it is asked. */
 export function homeFeedPage(tab: FeedTab, page: number, keyword: string) {
-  if (tab === 0) return awaitReply('Recommend', featuredQuery(page, keyword))
-  return awaitReply('CityInfo', { area: store.state.AreaId, limit: FEED_PAGE_SIZE, page, title: keyword })
+  if (tab === 0) return awaitReply('featuredFeed', featuredQuery(page, keyword))
+  return awaitReply('cityFeed', { area: store.state.areaId, limit: FEED_PAGE_SIZE, page, title: keyword })
 }
 
 /** A page of the category feed's tab, filtered by the category. */
 export function categoryFeedPage(tab: FeedTab, page: number, type: string) {
-  if (tab === 0) return awaitReply('Recommend', { limit: FEED_PAGE_SIZE, page, type })
-  return awaitReply('CityInfo', { area: store.state.AreaId, type, page, limit: FEED_PAGE_SIZE })
+  if (tab === 0) return awaitReply('featuredFeed', { limit: FEED_PAGE_SIZE, page, type })
+  return awaitReply('cityFeed', { area: store.state.areaId, type, page, limit: FEED_PAGE_SIZE })
 }
 
 /** A feed as a paged list; `ask` gives the page of the tab shown now. */

@@ -16,7 +16,7 @@ export function useRegionTree() {
     const done = () => {
       asking = false
     }
-    api.Area(
+    api.regionTree(
       {},
       (res) => {
         done()

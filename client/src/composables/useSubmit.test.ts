@@ -6,7 +6,7 @@ const server = useFakeServer()
 
 describe('the submit guard', () => {
   const send = (form: ReturnType<typeof useSubmit>, replies: boolean[]) =>
-    form.submit('Signin', {}, (res) => replies.push(res.status))
+    form.submit('signIn', {}, (res) => replies.push(res.status))
 
   it('takes no tap while a send is on its way, and opens again at its reply', async () => {
     server.answer('lumora.signin', ok(null, '签到成功'))

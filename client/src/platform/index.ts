@@ -4,7 +4,6 @@ import * as device from './device'
 import * as http from './http'
 import * as pages from './pages'
 import * as payment from './payment'
-import * as share from './share'
 import * as storage from './storage'
 import * as ui from './ui'
 
@@ -12,10 +11,9 @@ export * from './device'
 export * from './http'
 export * from './pages'
 export * from './payment'
-export * from './share'
 export * from './storage'
 export * from './ui'
 
 /** The platform as one object, for code that is handed its services (the application object). */
-export const platform = { device, http, pages, payment, share, storage, ui }
+export const platform = { device, http, pages, payment, storage, ui }
 export type Platform = typeof platform

@@ -1,9 +1,8 @@
 // Test helpers: a real page stack mounted in the test window, with pages that record their events.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
-import { vi } from 'vitest'
-import { pages, type PagePath } from '@/pages'
-import { pageComponents } from '@/pageComponents'
+import { beforeAll, vi } from 'vitest'
+import { pageComponents, pages, type PagePath } from '@/pages'
 import {
   installPageStack,
   onHide,
@@ -95,6 +94,19 @@ export async function startApp(
 
 export const topPath = (stack: PageStack) => stack.pages[stack.pages.length - 1]?.path
 export const stackPaths = (stack: PageStack) => stack.pages.map((p) => p.path)
+
+/** The components that draw these pages, as pages.ts loads them. */
+export function realComponents(paths: PagePath[]): PageComponents {
+  return Object.fromEntries(paths.map((path) => [path, pageComponents[path]]))
+}
+
+/**
+ * Loads the pages' components before the first test: compiling a page and its widgets on first use can
+ * take longer than a test waits for the page to show when the machine is busy.
+ */
+export function warmUp(paths: PagePath[]): void {
+  beforeAll(() => Promise.all(paths.map((path) => pageComponents[path]?.())), 30_000)
+}
 
 /** Starts the app at `url` with the real components of the pages `real` and probes for every other page. */
 export async function openPage(url: string, real: PagePath[]): Promise<Started> {

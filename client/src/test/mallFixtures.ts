@@ -79,6 +79,9 @@ export function order(orderId: string, payStatus: number): OrderCard {
   }
 }
 
-export function paymentRecord(status: 1 | 2 | 3, over: Partial<ReplyOf<'PayRes'>> = {}): ReplyOf<'PayRes'> {
+export function paymentRecord(
+  status: 1 | 2 | 3,
+  over: Partial<ReplyOf<'paymentResult'>> = {},
+): ReplyOf<'paymentResult'> {
   return { status, money: '30.00', payment_code: 'wechatpay', rel: [], ...over }
 }

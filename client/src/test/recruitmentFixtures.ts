@@ -1,8 +1,5 @@
 // Recruitment records for the client tests, whole and typed as the server's operations answer them.
-import { beforeAll } from 'vitest'
 import type { Certification, ResumeRecord, TalentCard } from '@/Network/records'
-import { pageComponents } from '@/pageComponents'
-import type { PagePath } from '@/pages'
 import { ok, type FakeServer } from './fakeServer'
 
 export function talentCard(id: number, over: Partial<TalentCard> = {}): TalentCard {
@@ -143,12 +140,4 @@ export function answerCatalogues(server: FakeServer): void {
         : [{ id: 402, name: '货车司机' }],
     ),
   )
-}
-
-/**
- * Loads the pages' components before the first test: compiling a page and its widgets on first use can
- * take longer than a test waits for the page to show when the machine is busy.
- */
-export function warmUp(paths: PagePath[]): void {
-  beforeAll(() => Promise.all(paths.map((path) => pageComponents[path]?.())), 30_000)
 }

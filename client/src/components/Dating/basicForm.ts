@@ -105,9 +105,9 @@ export function basicFormState() {
     /** The county picked and the names shown for it. */
     area: 0,
     areaText: '',
-    xingge: [] as string[],
+    personality: [] as string[],
     /** Whether the character tags were touched on this visit (step 1 sends them only then). */
-    xinggeTouched: false,
+    personalityTouched: false,
     acf_img_list: [] as string[],
   })
 }
@@ -130,8 +130,8 @@ export function basicParams(state: BasicFormState, mode: 'step' | 'editor'): Rec
     if (row.kind === 'picker' && state.picked[row.field]) params[row.field] = state.picked[row.field]?.id
     if (row.kind === 'region' && state.area) params.area = state.area
   }
-  if (mode === 'editor') params.acf_xingge = state.xingge.join(',')
-  else if (state.xinggeTouched) params.acf_xingge = [...state.xingge]
+  if (mode === 'editor') params.acf_xingge = state.personality.join(',')
+  else if (state.personalityTouched) params.acf_xingge = [...state.personality]
   params.acf_weixin = state.acf_weixin
   params.acf_img_list = [...state.acf_img_list]
   return params
@@ -163,6 +163,6 @@ export function fillBasicForm(state: BasicFormState, stored: StoredBasic, catalo
   }
   state.area = Number(stored.area) || 0
   state.areaText = (stored.area_names ?? []).join('-')
-  state.xingge = [...(stored.acf_xingge ?? [])]
+  state.personality = [...(stored.acf_xingge ?? [])]
   state.acf_img_list = [...(stored.acf_img_list ?? [])]
 }

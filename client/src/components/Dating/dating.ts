@@ -47,7 +47,7 @@ export function rowChoices(catalogue: DatingCatalogue | null, list: keyof Dating
     : []
 }
 
-/** The collection `type` of a dating profile in `Collect` / `NoCollect`: a follow. */
+/** The collection `type` of a dating profile in `collect` / `uncollect`: a follow. */
 export const DATING_COLLECT_TYPE = 4
 
 // ---- The board's filter ----

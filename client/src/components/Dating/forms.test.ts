@@ -1,31 +1,45 @@
 import { describe, expect, it } from 'vitest'
+import saveFriendFirst from '@server/ops/dating/friend.saveFriendFirst'
+import saveFriendSecond from '@server/ops/dating/friend.saveFriendSecond'
 import { datingCatalogue, datingForm } from '@/test/datingFixtures'
-import { basicFormState, basicParams, fillBasicForm } from './basicForm'
+import { basicFormState, basicParams, fillBasicForm, pickerRows } from './basicForm'
 import { standardParams, standardRows, storedPicks } from './standardForm'
 
-const untouchedTexts = {
-  acf_avatar: '',
-  acf_nickname: '',
-  acf_sex: 1,
-  acf_weight: '',
-  acf_height: '',
-  acf_jiguan: '',
-  acf_ethnic: '',
-  acf_address: '',
-  acf_weixin: '',
-  acf_img_list: [],
+/** The request as the server reads it; a field it does not know fails the test. */
+function readBy<S extends { shape: object; parse: (params: unknown) => unknown }>(schema: S, params: object) {
+  expect(Object.keys(params).filter((field) => !(field in schema.shape))).toEqual([])
+  return schema.parse(params) as Record<string, unknown>
 }
+/** The fields of the schema that the server reads as not sent. */
+const unsent = (schema: { shape: object }, read: Record<string, unknown>) =>
+  Object.keys(schema.shape).filter((field) => read[field] === undefined)
 
 describe('what the basic profile sends', () => {
   it('sends, untouched, the sex, the empty texts, the avatar and no photos, but no choices, region or tags', () => {
-    expect(basicParams(basicFormState(), 'step')).toEqual(untouchedTexts)
-    expect(basicParams(basicFormState(), 'editor')).toEqual({ ...untouchedTexts, acf_xingge: '' })
+    // A field left out keeps what the server holds; an empty text is for the server to refuse.
+    for (const mode of ['step', 'editor'] as const) {
+      const read = readBy(saveFriendFirst.params, basicParams(basicFormState(), mode))
+      expect(unsent(saveFriendFirst.params, read)).toEqual(
+        expect.arrayContaining(['acf_birthday', 'area', ...pickerRows.map((row) => row.field)]),
+      )
+      expect(read).toMatchObject({
+        acf_sex: 1,
+        acf_avatar: '',
+        acf_nickname: '',
+        acf_weixin: '',
+        acf_img_list: [],
+      })
+    }
+    const step = readBy(saveFriendFirst.params, basicParams(basicFormState(), 'step'))
+    expect(unsent(saveFriendFirst.params, step)).toContain('acf_xingge')
+    // The editor always sends the tags: none chosen stores none.
+    expect(readBy(saveFriendFirst.params, basicParams(basicFormState(), 'editor')).acf_xingge).toEqual([])
   })
 
   it('sends character tags as a list from step 1 and as "A,B" from the editor, choices by id', () => {
     const form = basicFormState()
-    form.xingge = ['温柔', '开朗']
-    form.xinggeTouched = true
+    form.personality = ['温柔', '开朗']
+    form.personalityTouched = true
     form.picked.acf_education = { id: 11, text: '硕士' }
     form.birthday = '1998-03-04'
     form.area = 370983
@@ -53,18 +67,11 @@ describe('what the basic profile sends', () => {
 
 describe('what the partner standard sends', () => {
   it('sends 0 for the required choices, -1 for the others and no ideal partner when nothing is picked', () => {
-    expect(standardParams({})).toEqual({
-      acf_z_age: 0,
-      acf_z_height: 0,
-      acf_z_education: 0,
-      acf_z_wage: 0,
-      acf_z_hunyin: 0,
-      acf_z_has_child: 0,
-      acf_z_js_baby: -1,
-      acf_z_want_child: -1,
-      acf_z_is_drink: -1,
-      acf_z_is_smoke: -1,
-    })
+    // The server reads it as a standard with nothing sent: the required choices missing, the others 不限.
+    expect(readBy(saveFriendSecond.params, standardParams({}))).toEqual(saveFriendSecond.params.parse({}))
+    expect(Object.keys(standardParams({}))).toEqual(
+      Object.keys(saveFriendSecond.params.shape).filter((field) => field !== 'acf_z_label'),
+    )
   })
 
   it('sends a picked drinking choice by id and the ideal partner by title', () => {

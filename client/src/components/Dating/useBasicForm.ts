@@ -24,13 +24,13 @@ export function useBasicForm(mode: 'step' | 'editor') {
   }
 
   function load() {
-    api.AddMeans({}, (res) => {
+    api.datingOptions({}, (res) => {
       if (!res.status) return
       data.catalogue = res.data
       fill()
     })
     regions.ask()
-    api.MyLike({}, (res) => {
+    api.datingProfileForm({}, (res) => {
       data.ready = true
       if (!res.status) return
       data.stored = res.data.basic
@@ -42,7 +42,7 @@ export function useBasicForm(mode: 'step' | 'editor') {
 
   /** Sends the form; `saved` runs on success with the server's words, a refusal shows the server's message. */
   function save(saved: (msg: string) => void) {
-    submit('OneMeans', basicParams(form.value, mode), (res) => {
+    submit('saveBasicProfile', basicParams(form.value, mode), (res) => {
       if (res.status) saved(res.msg)
       else errorToShow(res.msg)
     })

@@ -7,15 +7,15 @@ import { onLoad } from '@/platform'
 export function useProfileDetail() {
   const detail = reactive({
     id: '',
-    Info: null as DatingProfile | null,
+    profile: null as DatingProfile | null,
     /** The first reading found nothing to show. */
     missing: false,
   })
 
   function load() {
-    api.FriendDetail({ id: detail.id }, (res) => {
-      if (res.status) detail.Info = res.data
-      else if (!detail.Info) detail.missing = true
+    api.datingProfile({ id: detail.id }, (res) => {
+      if (res.status) detail.profile = res.data
+      else if (!detail.profile) detail.missing = true
     })
   }
 

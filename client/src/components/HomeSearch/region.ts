@@ -4,23 +4,23 @@
 import type { LocatedRegion, RegionNode } from '@/Network/records'
 
 export interface Region {
-  AreaId: number
+  areaId: number
   /** Province, city and county names joined by single spaces. */
-  City: string
+  regionName: string
 }
 
 /** What a completed pick of the cascading region picker sets; null unless all three levels were chosen. */
 export function pickedRegion(nodes: readonly (RegionNode | undefined)[]): Region | null {
   if (nodes.length !== 3 || nodes.some((n) => !n)) return null
   const [province, city, county] = nodes as RegionNode[]
-  return { City: [province.label, city.label, county.label].join(' '), AreaId: Number(county.value) }
+  return { regionName: [province.label, city.label, county.label].join(' '), areaId: Number(county.value) }
 }
 
-/** The county that `getlocation` answered; null when the reply holds no usable region. */
+/** The county that `locateCounty` answered; null when the reply holds no usable region. */
 export function locatedRegion(info: LocatedRegion | null | undefined): Region | null {
   if (!info || typeof info !== 'object') return null
-  const AreaId = Number(info.adcode)
-  if (!Number.isInteger(AreaId) || AreaId <= 0 || typeof info.district !== 'string' || !info.district)
+  const areaId = Number(info.adcode)
+  if (!Number.isInteger(areaId) || areaId <= 0 || typeof info.district !== 'string' || !info.district)
     return null
-  return { AreaId, City: [info.province, info.city, info.district].filter(Boolean).join(' ') }
+  return { areaId, regionName: [info.province, info.city, info.district].filter(Boolean).join(' ') }
 }

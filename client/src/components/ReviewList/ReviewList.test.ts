@@ -7,32 +7,30 @@ import { api, awaitReply } from '@/Network/api'
 import { errorToShow, navto } from '@/common'
 import ListFooter from '@/components/ListFooter/ListFooter.vue'
 import RejectPopup from '@/components/RejectPopup/RejectPopup.vue'
-import { onLoad, onReachBottom, uiState } from '@/platform'
+import { uiState } from '@/platform'
 import { ok, useFakeServer } from '@/test/fakeServer'
 import type { WithdrawalRecord as Row } from '@/Network/records'
 import { withdrawal } from '@/test/fixtures'
 import { startApp } from '@/test/harness'
+import TabStrip from '@/components/TabStrip/TabStrip.vue'
 import ReviewSearch from './ReviewSearch.vue'
-import ReviewTabs from './ReviewTabs.vue'
-import { useReviewList } from './useReviewList'
+import { REVIEW_TABS, useReviewList } from './useReviewList'
 
 const CashList = defineComponent({
   setup() {
-    const { state, list, load, reload, chooseTab } = useReviewList({
+    const { state, list, reload, chooseTab } = useReviewList({
       ask: ({ tab, page, limit, search }) =>
-        awaitReply('manageCash', { type: tab + 1, page, limit, mobile: search }),
+        awaitReply('withdrawalReviews', { type: tab + 1, page, limit, mobile: search }),
       records: (data) => data,
     })
     const review = reactive({ id: 0, reject: '', show: false })
-    onLoad(load)
-    onReachBottom(load)
     const approve = (row: Row) =>
-      api.examineCash({ id: row.id }, (res) => {
+      api.approveWithdrawal({ id: row.id }, (res) => {
         errorToShow(res.msg)
         reload()
       })
     const submit = (reason: string) =>
-      api.rejectCash({ id: review.id, reject: reason }, (res) => {
+      api.rejectWithdrawal({ id: review.id, reject: reason }, (res) => {
         errorToShow(res.msg)
         review.show = false
         reload()
@@ -45,7 +43,7 @@ const CashList = defineComponent({
           placeholder: '请输入提现手机号',
           onSearch: reload,
         }),
-        h(ReviewTabs, { current: state.TabIndex, onChoose: chooseTab }),
+        h(TabStrip, { labels: REVIEW_TABS, look: 'pills', active: state.activeTab, onChange: chooseTab }),
         ...list.state.items.map((row) =>
           h('div', { class: 'row' }, [
             h('span', row.account_name),
@@ -103,7 +101,7 @@ describe('a review list with search and review in the list', () => {
     expect($('.list-footer').textContent).toBe('没有更多数据')
     stack.pages.at(-1)!.reachBottom()
     await expect.poll(() => server.sent('user.manageCash').length).toBe(2)
-    $$('.review-tabs__tab')[2].click()
+    $$('.tab-strip__tab')[2].click()
     const input = $('.review-search__input') as HTMLInputElement
     input.value = '1380000'
     input.dispatchEvent(new Event('input'))

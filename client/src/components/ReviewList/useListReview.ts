@@ -5,8 +5,8 @@ import { reactive } from 'vue'
 import { errorToShow } from '@/common'
 import { useSubmit } from '@/composables/useSubmit'
 
-type Approve = 'examineCompany' | 'examinePinche' | 'examineCash'
-type Reject = 'rejectCompany' | 'rejectPinche' | 'rejectCash'
+type Approve = 'approveCompany' | 'approveCarpool' | 'approveWithdrawal'
+type Reject = 'rejectCompany' | 'rejectCarpool' | 'rejectWithdrawal'
 
 export function useListReview(names: { approve: Approve; reject: Reject }, reload: () => void) {
   const { busy, submit } = useSubmit()

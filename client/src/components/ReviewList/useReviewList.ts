@@ -1,12 +1,14 @@
 // The review list of the administration pages: status tabs, optional search text, and a paged list that
-// starts again after a tab change, a search or a review taken in the list. Each page says how it asks
-// for a page (its operation, its status values, its search field) and where the reply holds its records.
+// loads when its page opens, pages on at the bottom, and starts again after a tab change, a search or a
+// review taken in the list. Each page says how it asks for a page (its operation, its status values, its
+// search field) and where the reply holds its records; ReviewList.vue draws it around the page's cards.
 // Coming back from a review detail reads the list again, so a record reviewed there leaves its old tab.
 import { reactive } from 'vue'
 import type { Envelope } from '@/Network/api'
 import { errorToShow } from '@/common'
 import { onReturn } from '@/composables/onReturn'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList, type ListStatus } from '@/composables/usePagedList'
+import { onLoad, onReachBottom } from '@/platform'
 
 export const REVIEW_TABS = ['待审核', '已通过', '已驳回'] as const
 export const REVIEW_EMPTY_TEXTS = ['暂无待审核的记录', '暂无已通过的记录', '暂无已驳回的记录'] as const
@@ -28,14 +30,24 @@ export interface ReviewListOptions<D, T> {
   endToast?: string
 }
 
+/** What ReviewList.vue draws and does. */
+export interface ReviewListView<T> {
+  readonly state: { activeTab: number; search: string }
+  readonly list: { readonly state: { readonly items: readonly T[]; readonly status: ListStatus } }
+  reload(): void
+  chooseTab(index: number): void
+  /** The search row's text, sent with every page from now on. */
+  setSearch(text: string): void
+}
+
 export function useReviewList<D, T>(options: ReviewListOptions<D, T>) {
   const limit = options.limit ?? 10
-  const state = reactive({ TabIndex: 0, search: '' })
+  const state = reactive({ activeTab: 0, search: '' })
   // The list read again after a review taken in it keeps the review's message on screen: its empty page
   // says nothing more.
   let quiet = false
   const list = usePagedList({
-    ask: (page) => options.ask({ tab: state.TabIndex, page, limit, search: state.search }),
+    ask: (page) => options.ask({ tab: state.activeTab, page, limit, search: state.search }),
     records: options.records,
     limit,
     onEmptyPage: () => {
@@ -57,13 +69,19 @@ export function useReviewList<D, T>(options: ReviewListOptions<D, T>) {
     list.reload()
   }
 
+  onLoad(load)
+  onReachBottom(load)
   onReturn(reload)
 
   function chooseTab(index: number) {
-    if (index === state.TabIndex) return
-    state.TabIndex = index
+    if (index === state.activeTab) return
+    state.activeTab = index
     reload()
   }
 
-  return { state, list, load, reload, refresh, chooseTab }
+  function setSearch(text: string) {
+    state.search = text
+  }
+
+  return { state, list, load, reload, refresh, chooseTab, setSearch }
 }

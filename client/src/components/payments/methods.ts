@@ -14,7 +14,7 @@ export type ShownMethod = PaymentMethod & { image: string }
 
 export const methodImage = (code: string) => `/static/image/${code}.png`
 
-/** `paymentList`'s parameters: the component's type code as the server reads it. */
+/** `paymentMethods`'s parameters: the component's type code as the server reads it. */
 export function methodListParams(type: number) {
   return { type: type === PAY_RECHARGE ? 0 : 1, payment_type: type }
 }

@@ -1,7 +1,7 @@
 // Page lifecycle hooks, called in a page's setup (or in a component inside a page).
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { PageQuery } from './address'
-import type { PageHooks, PageInstance, ShareContent } from './instance'
+import type { PageHooks, PageInstance } from './instance'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -35,5 +35,3 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh',
  * true keeps the page open, having dealt with it itself (an open dialog closed).
  */
 export const onBackPress = (fn: () => boolean) => register('backPress', fn)
-export const onShareAppMessage = (fn: () => ShareContent) => register('shareAppMessage', fn)
-export const onShareTimeline = (fn: () => ShareContent) => register('shareTimeline', fn)

@@ -66,6 +66,5 @@ export function onMidButtonTap(handler: () => void): void {
 export type { PageInfo, PageComponents, PageLoader } from './stack'
 export { PageStack, NavigationError } from './stack'
 export type { PageQuery } from './address'
-export type { ShareContent } from './instance'
 export * from './hooks'
 export type { PageAddress, PagePath } from '@/pages'

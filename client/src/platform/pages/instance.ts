@@ -3,11 +3,6 @@ import { reactive } from 'vue'
 import type { PageEntry } from '@/pages'
 import { parseQuery, type PageQuery } from './address'
 
-export interface ShareContent {
-  title: string
-  path?: string
-}
-
 export interface PageHooks {
   load: ((query: PageQuery) => void)[]
   show: (() => void)[]
@@ -16,12 +11,10 @@ export interface PageHooks {
   unload: (() => void)[]
   reachBottom: (() => void)[]
   pullDownRefresh: (() => void)[]
-  shareAppMessage: (() => ShareContent)[]
-  shareTimeline: (() => ShareContent)[]
   backPress: (() => boolean)[]
 }
 
-type SimpleHook = Exclude<keyof PageHooks, 'load' | 'shareAppMessage' | 'shareTimeline' | 'backPress'>
+type SimpleHook = Exclude<keyof PageHooks, 'load' | 'backPress'>
 
 export class PageInstance {
   readonly query: PageQuery
@@ -33,8 +26,6 @@ export class PageInstance {
     unload: [],
     reachBottom: [],
     pullDownRefresh: [],
-    shareAppMessage: [],
-    shareTimeline: [],
     backPress: [],
   }
   /** State the page's view reads (pull-down spinner, a title the page set for itself). */
@@ -132,12 +123,5 @@ export class PageInstance {
       }
     }
     return false
-  }
-
-  /** The content this page offers for a share; undefined when it leaves it to the defaults. */
-  shareContent(kind: 'appMessage' | 'timeline'): ShareContent | undefined {
-    const list = kind === 'appMessage' ? this.hooks.shareAppMessage : this.hooks.shareTimeline
-    const fn = list[list.length - 1]
-    return fn ? fn() : undefined
   }
 }

@@ -4,7 +4,7 @@ import { computed, shallowRef, type Component } from 'vue'
 import { entryPage, findPage, windowDefaults, type PageAddress, type PageEntry, type PagePath } from '@/pages'
 import { addressFromLocation, browserPath, resolveAddress } from './address'
 import { HistorySync, isHistoryState, type HistoryEntry, type HistoryState } from './history'
-import { PageInstance, type ShareContent } from './instance'
+import { PageInstance } from './instance'
 
 export type PageLoader = () => Promise<{ default: Component }>
 export type PageComponents = Partial<Record<PagePath, PageLoader>>
@@ -176,10 +176,6 @@ export class PageStack {
 
   stopPullDownRefresh(): void {
     this.top.value?.setRefreshing(false)
-  }
-
-  shareContent(kind: 'appMessage' | 'timeline'): ShareContent | undefined {
-    return this.top.value?.shareContent(kind)
   }
 
   urlOf(page: PageInstance): string {
