@@ -144,6 +144,8 @@ export function useServerTable<F extends Record<string, string>, D, R>(options: 
     setPageSize: (pageSize: number) => go({ pageSize, page: 1 }),
     /** Reads the same page again (after an action changed what it shows). */
     reload: read,
+    /** The filters of the rows shown, as the address holds them (not the form's unsent edits): for an export. */
+    applied: (): F => fromAddress(route.query).filters,
   }
 }
 

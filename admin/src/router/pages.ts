@@ -15,6 +15,13 @@ export interface ConsolePage {
 
 export const pages: readonly ConsolePage[] = [
   {
+    path: 'dashboard',
+    name: 'dashboard',
+    title: '数据概览',
+    operation: 'console.dashboard',
+    component: () => import('@/pages/dashboard/DashboardPage.vue'),
+  },
+  {
     path: 'members',
     name: 'members',
     title: '会员管理',
@@ -35,6 +42,20 @@ export const pages: readonly ConsolePage[] = [
     title: '建议反馈',
     operation: 'console.feedbackList',
     component: () => import('@/pages/feedback/FeedbackPage.vue'),
+  },
+  {
+    path: 'payments',
+    name: 'payments',
+    title: '支付记录',
+    operation: 'console.payments',
+    component: () => import('@/pages/payments/PaymentsPage.vue'),
+  },
+  {
+    path: 'withdrawals',
+    name: 'withdrawals',
+    title: '提现管理',
+    operation: 'console.withdrawals',
+    component: () => import('@/pages/withdrawals/WithdrawalsPage.vue'),
   },
   {
     path: 'content/:tab?',

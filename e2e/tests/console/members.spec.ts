@@ -102,6 +102,9 @@ test('a 运营 finds the member by number, adjusts their points with a reason, d
   page,
 }) => {
   await signIn(page, OPERATOR_MOBILE)
+  // Every role starts on 数据概览; 会员管理 is the 运营's own menu item.
+  await expect(page).toHaveURL(/\/admin\/dashboard$/)
+  await menu(page).filter({ hasText: '会员管理' }).click()
   await expect(page).toHaveURL(/\/admin\/members$/)
   operatorToken = await page.evaluate(() => localStorage.getItem('quillet-console-token') ?? '')
   await expect(page.getByRole('heading', { name: '会员管理' })).toBeVisible()

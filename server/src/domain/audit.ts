@@ -32,6 +32,7 @@ export const auditKinds = {
   publishing_rules: '发布须知',
   site_text: '客服信息',
   feedback: '建议反馈',
+  export: '数据导出',
 } as const
 
 export type AuditKind = keyof typeof auditKinds

@@ -10,6 +10,8 @@ import { consoleCatalogueOperations } from './console-catalogues/index.js'
 import { consoleContentOperations } from './console-content/index.js'
 import { consoleFeedbackOperations } from './console-feedback/index.js'
 import { consoleMemberOperations } from './console-members/index.js'
+import { consoleDashboardOperations } from './console-dashboard/index.js'
+import { consoleMoneyOperations } from './console-money/index.js'
 import { datingOperations } from './dating/index.js'
 import { feedOperations } from './feed/index.js'
 import { imageOperations } from './images/index.js'
@@ -42,6 +44,8 @@ const areas = [
   consoleCatalogueOperations,
   consoleMemberOperations,
   consoleFeedbackOperations,
+  consoleDashboardOperations,
+  consoleMoneyOperations,
 ] as const
 
 /** Every operation of the server by method string: the contract that the client's catalogue derives its types from. */
@@ -63,7 +67,9 @@ export type Operations = typeof appOperations &
   typeof consoleContentOperations &
   typeof consoleCatalogueOperations &
   typeof consoleMemberOperations &
-  typeof consoleFeedbackOperations
+  typeof consoleFeedbackOperations &
+  typeof consoleDashboardOperations &
+  typeof consoleMoneyOperations
 
 type MethodString = keyof Operations
 type RunData<M extends MethodString> = Awaited<ReturnType<Operations[M]['run']>>['data']

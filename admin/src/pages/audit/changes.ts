@@ -19,6 +19,9 @@ export const FIELD_LABELS: Readonly<Record<string, string>> = {
   reason: '原因',
   note: '处理备注',
   sessions: '登录中的设备',
+  rows: '导出条数',
+  filters: '筛选条件',
+  ids: '提现编号',
 }
 
 export interface FieldChange {

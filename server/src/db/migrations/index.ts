@@ -18,6 +18,7 @@ import * as m015 from './015_sms_sending.js'
 import * as m016 from './016_staff_and_audit.js'
 import * as m017 from './017_catalogues_and_content.js'
 import * as m018 from './018_members_and_feedback.js'
+import * as m019 from './019_dashboard.js'
 
 interface MigrationModule {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
@@ -44,6 +45,7 @@ const modules: Record<string, MigrationModule> = {
   '016_staff_and_audit': m016,
   '017_catalogues_and_content': m017,
   '018_members_and_feedback': m018,
+  '019_dashboard': m019,
 }
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {

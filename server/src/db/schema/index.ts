@@ -2,6 +2,7 @@
 // Portable columns: booleans are 0/1 integers, times ISO UTC text, JSON text, points and money integer hundredths.
 import type { AccountTables } from './accounts.js'
 import type { CatalogueTables } from './catalogues.js'
+import type { ActivityTables } from './activity.js'
 import type { DatingTables } from './dating.js'
 import type { FeedTables } from './feed.js'
 import type { MallTables } from './mall.js'
@@ -28,10 +29,12 @@ export interface Schema
     DatingTables,
     PartnerTables,
     StaffTables,
-    CatalogueTables {}
+    CatalogueTables,
+    ActivityTables {}
 
 export type * from './accounts.js'
 export type * from './catalogues.js'
+export type * from './activity.js'
 export type * from './dating.js'
 export type * from './feed.js'
 export type * from './mall.js'
