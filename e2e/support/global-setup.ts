@@ -15,6 +15,12 @@ export const STAFF_MOBILE = '13900000000'
 export const MORE_STAFF_MOBILES = ['13900000001', '13900000002', '13900000003', '13900000004', '13900000005']
 /** The 超级管理员 of the back office's journeys. */
 export const CONSOLE_ADMIN_MOBILE = '13900000009'
+/** The 超级管理员 who reads 操作日志 in the journeys of 价格与目录 and 内容管理. */
+export const CONSOLE_AUDITOR_MOBILE = '13900000008'
+/** A 超级管理员 of 会员管理's journeys, which makes their 运营 and reads the audit log beside the others. */
+export const MEMBERS_ADMIN_MOBILE = '13900000010'
+/** A 超级管理员 of the money journeys, who read the audit log beside the others. */
+export const CONSOLE_MONEY_ADMIN_MOBILE = '13900000011'
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -52,7 +58,14 @@ async function startServer(env: Record<string, string>) {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dir,
-      STAFF_MOBILES: [STAFF_MOBILE, ...MORE_STAFF_MOBILES, CONSOLE_ADMIN_MOBILE].join(','),
+      STAFF_MOBILES: [
+        STAFF_MOBILE,
+        ...MORE_STAFF_MOBILES,
+        CONSOLE_ADMIN_MOBILE,
+        CONSOLE_AUDITOR_MOBILE,
+        MEMBERS_ADMIN_MOBILE,
+        CONSOLE_MONEY_ADMIN_MOBILE,
+      ].join(','),
       // Every journey logs in from this one address; the per-address limit has server tests of its own.
       SMS_PER_ADDRESS_HOURLY: '1000',
       ...env,
@@ -73,6 +86,7 @@ export default async function globalSetup() {
   process.env.E2E_BASE_URL = main.url
   process.env.E2E_SERVER_LOG = main.log
   process.env.E2E_READONLY_URL = readOnly.url
+  process.env.E2E_READONLY_LOG = readOnly.log
   process.env.E2E_UPDATE_URL = update.url
   return async () => {
     for (const s of [main, readOnly, update]) {

@@ -1,46 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { luhnValid } from '../../server/src/domain/partner/cards.js'
+import type { Page } from '@playwright/test'
 import { ask, logIn, openAs } from '../support/api'
 import { MORE_STAFF_MOBILES } from '../support/global-setup'
+import { icbcCard, inviterWithInvitee, partnerWithEarnings } from '../support/partner'
 import { expect, test } from '../support/test'
 
 const section = (page: Page, path: string) => page.locator(`section[data-page="${path}"]`)
-// A number of its own per run, so that reruns against the same server never meet an earlier account.
-const freshMobile = (prefix: string) => `${prefix}${String(Date.now()).slice(-8)}`
-
-/** A 19-digit ICBC debit card number that passes the check digit. */
-function icbcCard(seed: string): string {
-  const body = `622202${seed.padStart(12, '0').slice(-12)}`
-  return `${body}${[...'0123456789'].find((d) => luhnValid(`${body}${d}`))}`
-}
-
-async function levels(request: APIRequestContext) {
-  const grades = await ask(request, 'lumora.getpartnerlist')
-  return { shared: grades[0], senior: grades[grades.length - 1] }
-}
-
-/** Buys the level through the sandbox cashier without the screens (the first journey takes them). */
-async function buyLevel(request: APIRequestContext, token: string, gradeId: number) {
-  const { sn } = await ask(request, 'lumora.createGradeOrder', { grade_id: gradeId }, token)
-  const paid = await ask(
-    request,
-    'user.pay',
-    { payment_code: 'alipay', payment_type: 3, ids: sn, params: {} },
-    token,
-  )
-  expect((await request.post(`${paid.cashier_url}/confirm`)).ok()).toBe(true)
-}
-
-/** An inviter holding the dearer level, with a member about to name it as their inviter. */
-async function inviterWithInvitee(request: APIRequestContext, baseURL: string) {
-  const inviterMobile = freshMobile('137')
-  const inviter = await logIn(request, inviterMobile, baseURL)
-  const inviterId = (await ask(request, 'user.info', {}, inviter)).id
-  await buyLevel(request, inviter, (await levels(request)).senior.id)
-  const invitee = await logIn(request, freshMobile('138'), baseURL)
-  return { inviter, inviterId, inviterMobile, invitee }
-}
-
 test('a member names the inviter and buys a level in the cashier; the inviter sees the commission', async ({
   page,
   request,
@@ -87,9 +51,7 @@ test('the inviter adds a card and withdraws; staff approve one request and rejec
   request,
   baseURL,
 }) => {
-  const { inviter, inviterId, inviterMobile, invitee } = await inviterWithInvitee(request, baseURL!)
-  await ask(request, 'user.setmyinvite', { code: String(inviterId) }, invitee)
-  await buyLevel(request, invitee, (await levels(request)).senior.id)
+  const { inviter, inviterMobile } = await partnerWithEarnings(request, baseURL!)
   expect((await ask(request, 'user.mypartnerinfo', {}, inviter)).cash).toBe('59.80')
 
   await openAs(page, inviter, '/wap/pages/My/Distribution')

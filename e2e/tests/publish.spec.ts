@@ -48,8 +48,13 @@ test('a member publishes a post with two pictures once however often tapped, sta
   await form.getByPlaceholder('请填写手机号').fill(MEMBER)
   await expect(form.locator('.post-form__region-text')).toHaveText('山东省 泰安市 肥城市')
   const pointsBefore = await ask(request, 'user.info', {}, member)
-  // A double tap sends one post and pays once.
+  const types = await ask(request, 'lumora.gettypelist', { limit: 100, page: 1 })
+  const price = types.list.find((t) => t.name === '二手闲置')!.score
+  // A double tap asks once, in the server's words naming the price, and then sends one post and pays once.
   await form.getByRole('button', { name: '发布信息' }).dblclick()
+  const modal = page.locator('.platform-modal')
+  await expect(modal).toContainText(`发布该分类的信息需消耗${price}积分，确定发布吗？`)
+  await modal.locator('.van-dialog__confirm').dblclick()
   await expect(page.locator('.platform-toast')).toContainText('发布成功')
   await page.waitForTimeout(500)
   const waiting = await ask(request, 'lumora.myinformation', { page: 1, limit: 100, status: 0 }, member)
@@ -57,8 +62,7 @@ test('a member publishes a post with two pictures once however often tapped, sta
   const pointsAfter = await ask(request, 'user.info', {}, member)
   const paid = (a: typeof pointsBefore, b: typeof pointsBefore) =>
     Number(a.balance) + Number(a.gift_balance) - Number(b.balance) - Number(b.gift_balance)
-  const types = await ask(request, 'lumora.gettypelist', { limit: 100, page: 1 })
-  expect(paid(pointsBefore, pointsAfter)).toBe(types.list.find((t) => t.name === '二手闲置')!.score)
+  expect(paid(pointsBefore, pointsAfter)).toBe(price)
 
   // Staff find it among the posts waiting for review and approve it.
   const staff = await logIn(request, STAFF, baseURL!)

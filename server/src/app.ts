@@ -14,6 +14,7 @@ import { clientPolicy } from './clientPolicy.js'
 import { registerConsole } from './consoleRoutes.js'
 import { findPrecompressed, sendPrecompressed } from './precompressed.js'
 import { migrateToLatest, openDatabase, type Database } from './db/database.js'
+import { copyFirstValues } from './domain/catalogues/firstValues.js'
 import { useFeedReaders } from './domain/feedCache.js'
 import { FeedReaders } from './domain/feedReaders.js'
 import { createGeocoder } from './domain/geocoder/index.js'
@@ -79,6 +80,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     app.addHook('onClose', () => database.close())
     await migrateToLatest(database)
   }
+  // Prices and the service number start from their settings once; later the database holds them.
+  await copyFirstValues(database.db, settings, new Date())
   if (settings.database === 'sqlite' && settings.feedReaders > 0) {
     const readers = new FeedReaders(
       { databaseUrl: settings.databaseUrl, publicBaseUrl: settings.publicBaseUrl },

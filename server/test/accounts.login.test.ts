@@ -123,7 +123,10 @@ describe('log-in and accounts', () => {
     const mobile = nextMobile()
     await server.codeLogin(mobile, { password: 'abc12345' })
     await server.database.db.updateTable('users').set({ status: 0 }).where('mobile', '=', mobile).execute()
-    expect(await passwordLogin(mobile, 'abc12345')).toMatchObject({ status: false, msg: '该账号已被禁用' })
+    expect(await passwordLogin(mobile, 'abc12345')).toMatchObject({
+      status: false,
+      msg: accountMessages.disabled,
+    })
     expect(await passwordLogin(mobile, 'wrong-one')).toEqual(wrong)
   })
 

@@ -3,6 +3,7 @@ import { staffDemo } from '../src/seed/demo/staff.js'
 import { addCategory, addPost } from './feedFixture.js'
 import type { TestAccount, TestServer } from './helpers/server.js'
 import { startTestServer } from './helpers/server.js'
+import { FINANCE_METHODS } from './roleMethods.js'
 
 let server: TestServer
 let admin: TestAccount
@@ -70,9 +71,7 @@ describe('signing in to the back office', () => {
     const member = await server.createMember(mobile)
     const reply = await session(member.token)
     expect(reply.data).toMatchObject({ name: '李会计', roles: ['finance'], role_names: ['财务'] })
-    expect([...(reply.data as { methods: string[] }).methods].sort()).toEqual(
-      ['user.examineCash', 'user.manageCash', 'user.rejectCash', 'user.statisticalData'].sort(),
-    )
+    expect([...(reply.data as { methods: string[] }).methods].sort()).toEqual([...FINANCE_METHODS].sort())
   })
 
   it('refuses a number that is not staff with 无权限 and ends its session', async () => {

@@ -108,6 +108,7 @@ describe('pinning', () => {
     expect((await server.call('lumora.topWord', { id }, owner.token)).data).toEqual({
       word_1: '置顶会让用户更容易看到您的信息',
       word_2: '确定消耗19积分置顶信息24小时吗？',
+      score: '19',
     })
     // Read once before: the pins kept by the feed readers (and the kept pages) must be dropped by the pin.
     await firstIds('lumora.getExpandInformation')

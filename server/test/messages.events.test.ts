@@ -333,9 +333,50 @@ describe('points adjusted by staff', () => {
       status: false,
       msg: '扣减后积分不能小于0',
     })
+    // The back office's adjustment gives its reason, which the member reads.
+    expect(
+      await server.call(
+        'console.memberAdjustPoints',
+        { id: member.id, wallet: 'balance', direction: 'take', amount: '4', reason: '重复发放' },
+        staff.token,
+      ),
+    ).toMatchObject({ status: true })
     expect((await storedMessages(server, member.id)).map(({ title, body }) => [title, body])).toEqual([
       ['积分到账', '平台为您增加了 10 购买积分。'],
       ['积分扣减', '平台为您扣减了 2.5 赠送积分。'],
+      ['积分扣减', '平台为您扣减了 4 购买积分，原因：重复发放。'],
+    ])
+  })
+})
+
+describe('feedback handled', () => {
+  it('tells the member who sent it once, without staff’s own note', async () => {
+    const member = await server.createMember()
+    expect(
+      await server.call('lumora.addadvice', { content: '希望增加夜间模式', images: [] }, member.token),
+    ).toMatchObject({
+      status: true,
+    })
+    const { id } = await server.database.db
+      .selectFrom('advices')
+      .select('id')
+      .where('user_id', '=', member.id)
+      .executeTakeFirstOrThrow()
+    const handle = (token: string) =>
+      server.call('console.feedbackHandle', { id, note: '已转产品组排期' }, token)
+    const replies = await Promise.all([handle(staff.token), handle(staff2.token)])
+    expect(replies.map((reply) => reply.status).sort()).toEqual([false, true])
+    expect(await storedMessages(server, member.id)).toEqual([
+      {
+        category: 'system',
+        kind: 'feedback',
+        title: '意见反馈已处理',
+        body: expect.stringMatching(
+          /^您于 \d{4}-\d{2}-\d{2} \d{2}:\d{2} 提交的意见反馈已处理，感谢您的支持！$/,
+        ),
+        target: '',
+        read_at: null,
+      },
     ])
   })
 })

@@ -148,12 +148,18 @@ describe('stopping an account', () => {
       status: true,
       msg: '已停用',
     })
-    expect(await server.call('user.info', {}, member.token)).toMatchObject({ status: false, data: 14006 })
-    expect(await logIn()).toMatchObject({ status: false, msg: '该账号已被禁用' })
+    expect(await server.call('user.info', {}, member.token)).toEqual({
+      status: false,
+      msg: '该账号已被禁用，请联系客服',
+      data: 14007,
+    })
+    expect(await logIn()).toMatchObject({ status: false, msg: '该账号已被禁用，请联系客服' })
     expect(await server.call('user.editStatus', { id: member.id, status: 1 }, staff.token)).toMatchObject({
       status: true,
       msg: '已恢复正常',
     })
+    // The sessions stay ended: restoring the account opens none of them again.
+    expect(await server.call('user.info', {}, member.token)).toMatchObject({ status: false, data: 14007 })
     expect(await logIn()).toMatchObject({ status: true })
     expect(await server.call('user.editStatus', { id: staff.id, status: 2 }, staff.token)).toMatchObject({
       status: false,

@@ -42,6 +42,16 @@ export async function addCard(server: TestServer, member: TestAccount, n = 1, ex
   if (!reply.status) throw new Error(`card not added: ${reply.msg}`)
 }
 
+/** A partner level on sale; answers its id. */
+export async function addGrade(server: TestServer, name: string, cost = 9900): Promise<number> {
+  const { id } = await server.database.db
+    .insertInto('partner_grades')
+    .values({ name, level_1: 10, level_2: 5, cost, sort: 0, created_at: '2026-01-01T00:00:00Z' })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return id
+}
+
 export async function wallets(server: TestServer, userId: number) {
   const db = server.database.db
   const user = await db

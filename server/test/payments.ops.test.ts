@@ -4,24 +4,13 @@ import type { TestAccount, TestServer } from './helpers/server.js'
 import { startTestServer } from './helpers/server.js'
 import { addAddress, addGoods, addMallCategory, orderOf } from './mallFixture.js'
 import { wallets } from './partnerFixture.js'
-import { cashierPost as post } from './payments.support.js'
+import { addPackagesAndLevel, cashierPost as post } from './payments.support.js'
 
 let server: TestServer
 let category: number
 beforeAll(async () => {
   server = await startTestServer()
-  const at = new Date().toISOString()
-  await server.database.db
-    .insertInto('score_packages')
-    .values([
-      { score: 10000, money: 1000, gift: 0, sort: 0, created_at: at },
-      { score: 30000, money: 3000, gift: 2000, sort: 1, created_at: at },
-    ])
-    .execute()
-  await server.database.db
-    .insertInto('partner_grades')
-    .values({ name: '普通合伙人', level_1: 10, level_2: 5, cost: 9900, sort: 0, created_at: at })
-    .execute()
+  await addPackagesAndLevel(server)
   category = await addMallCategory(server, '日用百货')
 })
 afterAll(() => server.close())

@@ -59,3 +59,19 @@ export async function cashierPost(url: string): Promise<{ status: number; state:
   const response = await fetch(url, { method: 'POST', headers: { Accept: 'application/json' } })
   return { status: response.status, ...((await response.json()) as { state: string; msg: string }) }
 }
+
+/** The packages the payment suites buy (10 yuan for 100 points; 30 for 300 and 20 more) and one level. */
+export async function addPackagesAndLevel(server: TestServer): Promise<void> {
+  const at = new Date().toISOString()
+  await server.database.db
+    .insertInto('score_packages')
+    .values([
+      { score: 10000, money: 1000, gift: 0, sort: 0, created_at: at },
+      { score: 30000, money: 3000, gift: 2000, sort: 1, created_at: at },
+    ])
+    .execute()
+  await server.database.db
+    .insertInto('partner_grades')
+    .values({ name: '普通合伙人', level_1: 10, level_2: 5, cost: 9900, sort: 0, created_at: at })
+    .execute()
+}

@@ -49,15 +49,15 @@ describe('sessions', () => {
     expect((await server.call('test.me', {}, third)).data).toBe(14006)
   })
 
-  it('refuses the sessions of a disabled account as missing, and takes them again once enabled', async () => {
+  it('refuses the sessions of a disabled account as expired, saying why, and takes them again once enabled', async () => {
     const member = await server.createMember()
     const setStatus = (status: number) =>
       server.database.db.updateTable('users').set({ status }).where('id', '=', member.id).execute()
     await setStatus(0)
     expect(await server.call('test.me', {}, member.token)).toEqual({
       status: false,
-      msg: '请先登录',
-      data: 14006,
+      msg: '该账号已被禁用，请联系客服',
+      data: 14007,
     })
     await setStatus(1)
     expect((await server.call('test.me', {}, member.token)).data).toBe(member.id)

@@ -6,6 +6,7 @@ import { credit } from '../src/domain/points.js'
 import { registrationAddress } from '../src/domain/share.js'
 import { pointTasks } from '../src/domain/tasks.js'
 import { startAccountsServer, type AccountsServer } from './accounts.support.js'
+import { FINANCE_METHODS } from './roleMethods.js'
 
 // The package is CommonJS with a default export in its types; either shape holds the reader.
 const jsQR = (jsQRModule as unknown as { default?: typeof jsQRModule.default }).default ?? jsQRModule.default
@@ -84,9 +85,7 @@ describe('user centre', () => {
     // A staff member of one role is staff too, and is told which staff operations that role opens.
     const finance = await account((await server.createStaff(['finance'])).token)
     expect(finance).toMatchObject({ is_manager: 1 })
-    expect([...finance.staff_methods].sort()).toEqual(
-      ['user.examineCash', 'user.manageCash', 'user.rejectCash', 'user.statisticalData'].sort(),
-    )
+    expect([...finance.staff_methods].sort()).toEqual([...FINANCE_METHODS].sort())
     const avatar = await fetch((await account(member.token)).avatar)
     expect(avatar.headers.get('content-type')).toBe('image/png')
   })

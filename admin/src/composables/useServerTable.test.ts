@@ -48,6 +48,16 @@ const rows = (...mobiles: string[]) => ok({ list: mobiles.map((mobile) => ({ mob
 afterEach(() => localStorage.clear())
 
 describe('a table paged on the server', () => {
+  it('tells an export the filters of the rows shown, not the form’s unsent edits', async () => {
+    const { table } = await mountTable(async () => rows('13800000001'), '/list?role=finance')
+    table().filters.mobile = '139'
+    table().filters.role = ''
+    expect(table().applied()).toEqual({ mobile: '', role: 'finance' })
+    await table().search()
+    await flushPromises()
+    expect(table().applied()).toEqual({ mobile: '139', role: '' })
+  })
+
   it('reads the filters and the page from the address, so that a reload shows the same', async () => {
     const { asked, table } = await mountTable(
       async () => rows('13800000001'),

@@ -1,7 +1,8 @@
 // A table paged on the server whose filters and page live in the address: a reload or a shared link shows
 // the same page with the same filters, and the browser's back button returns to the previous ones.
 // Filters are texts, as the address holds them; the form edits `filters`, and `search` puts them into the
-// address, which is what the rows are read for. A reply to an address left since is dropped.
+// address, which is what the rows are read for. A reply to an address left since is dropped. Several
+// tables on one page keep their keys apart with a prefix, and each leaves the others' keys as they are.
 import { reactive, shallowReactive, watch } from 'vue'
 import { useRoute, useRouter, type LocationQuery, type LocationQueryRaw } from 'vue-router'
 import type { Envelope } from '@/api/call'
@@ -13,6 +14,8 @@ export interface ServerTableOptions<F extends Record<string, string>, D, R> {
   filters: F
   /** Rows per page unless the address says otherwise. */
   pageSize?: number
+  /** Put before each of this table's keys in the address ("ledger_" makes "ledger_page"). */
+  prefix?: string
   /** Asks for one page: the filters as the address holds them, `page` from 1 and `limit`. */
   load: (query: F & { page: number; limit: number }) => Promise<Envelope<D> | null>
   rows: (data: D) => readonly R[]
@@ -34,6 +37,8 @@ export function useServerTable<F extends Record<string, string>, D, R>(options: 
   const router = useRouter()
   const defaults = { ...options.filters }
   const defaultSize = options.pageSize ?? 20
+  const prefix = options.prefix ?? ''
+  const ownKeys = [...Object.keys(defaults), 'page', 'size'].map((key) => prefix + key)
   // The page this table belongs to: once the user has moved on, its address no longer concerns it.
   const owner = route.name
 
@@ -53,12 +58,17 @@ export function useServerTable<F extends Record<string, string>, D, R>(options: 
   /** What the address says: the applied filters and the page. */
   function fromAddress(query: LocationQuery) {
     const applied = { ...defaults } as Record<string, string>
-    for (const key of Object.keys(defaults)) applied[key] = text(query[key]) ?? defaults[key]
+    for (const key of Object.keys(defaults)) applied[key] = text(query[prefix + key]) ?? defaults[key]
     return {
       filters: applied as F,
-      page: positive(text(query.page), 1),
-      pageSize: positive(text(query.size), defaultSize),
+      page: positive(text(query[`${prefix}page`]), 1),
+      pageSize: positive(text(query[`${prefix}size`]), defaultSize),
     }
+  }
+
+  /** What the address holds that is not this table's: the page's own keys, other tables'. */
+  function foreign(query: LocationQuery): LocationQueryRaw {
+    return Object.fromEntries(Object.entries(query).filter(([key]) => !ownKeys.includes(key)))
   }
 
   async function read(): Promise<void> {
@@ -89,9 +99,10 @@ export function useServerTable<F extends Record<string, string>, D, R>(options: 
   /** The address for these filters and this page; defaults are left out, so links stay short. */
   function addressOf(applied: Record<string, string>, page: number, pageSize: number): LocationQueryRaw {
     const query: LocationQueryRaw = {}
-    for (const [key, value] of Object.entries(applied)) if (value !== defaults[key]) query[key] = value
-    if (page > 1) query.page = String(page)
-    if (pageSize !== defaultSize) query.size = String(pageSize)
+    for (const [key, value] of Object.entries(applied))
+      if (value !== defaults[key]) query[prefix + key] = value
+    if (page > 1) query[`${prefix}page`] = String(page)
+    if (pageSize !== defaultSize) query[`${prefix}size`] = String(pageSize)
     return query
   }
 
@@ -109,11 +120,13 @@ export function useServerTable<F extends Record<string, string>, D, R>(options: 
       JSON.stringify(query) === JSON.stringify(addressOf(current.filters, current.page, current.pageSize))
     // The same address again (查询 pressed twice): read again, as the user asked.
     if (same) return read()
-    return replace ? router.replace({ query }) : router.push({ query })
+    const next = { ...foreign(route.query), ...query }
+    return replace ? router.replace({ query: next }) : router.push({ query: next })
   }
 
+  // Only a change of this table's own keys (or a return to its page) reads again.
   watch(
-    () => route.query,
+    () => JSON.stringify([route.name, ...ownKeys.map((key) => route.query[key] ?? null)]),
     () => {
       if (route.name === owner) void read()
     },
@@ -131,6 +144,8 @@ export function useServerTable<F extends Record<string, string>, D, R>(options: 
     setPageSize: (pageSize: number) => go({ pageSize, page: 1 }),
     /** Reads the same page again (after an action changed what it shows). */
     reload: read,
+    /** The filters of the rows shown, as the address holds them (not the form's unsent edits): for an export. */
+    applied: (): F => fromAddress(route.query).filters,
   }
 }
 

@@ -38,7 +38,7 @@ const routes: RouteRecordRaw[] = [
         path: page.path,
         name: page.name,
         component: page.component,
-        meta: { title: page.title, operation: page.operation },
+        meta: { title: page.title, operation: page.operation, menu: page.menu ?? page.name },
       })),
     ],
   },

@@ -31,24 +31,24 @@ describe('the menu', () => {
       ['消息通知', '员工与权限', '操作日志'],
     ],
     ['a 财务 sees none of the staff pages', ['user.manageCash', 'user.statisticalData'], []],
+    [
+      'a 财务 sees the money pages after 数据概览',
+      ['console.withdrawals', 'console.payments', 'console.dashboard', 'user.manageCash'],
+      ['数据概览', '支付记录', '提现管理'],
+    ],
     ['one operation opens its one page', ['console.auditLog'], ['操作日志']],
   ])('%s', (_case, methods, shown) => {
     expect(titles(visibleMenu(pages, (method) => methods.includes(method)))).toEqual(shown)
   })
 
   it('shows a page added later at its place in the menu, and only with a page behind an item', () => {
+    // Pages of their own, so that the case holds whichever pages exist.
     const added = [
-      ...pages,
-      { name: 'withdrawals', operation: 'console-money.withdrawals' },
+      { name: 'audit-log', operation: 'console.log' },
+      { name: 'orders', operation: 'console.orders' },
       { name: 'dashboard', operation: 'console.overview' },
       { name: 'not-in-menu', operation: 'console.other' },
     ]
-    expect(titles(visibleMenu(added, () => true))).toEqual([
-      '数据概览',
-      '提现管理',
-      '消息通知',
-      '员工与权限',
-      '操作日志',
-    ])
+    expect(titles(visibleMenu(added, () => true))).toEqual(['数据概览', '订单管理', '操作日志'])
   })
 })

@@ -38,6 +38,11 @@ describe('the routes', () => {
     api.answer('console.session', profile(['console.auditLog']))
     token.set('t')
     expect((await open('/')).currentRoute.value.name).toBe('audit-log')
+    // 数据概览 is every role's home once the role may read it.
+    session.forget()
+    api.answer('console.session', profile(['console.withdrawals', 'console.dashboard'], ['finance']))
+    token.set('t')
+    expect((await open('/')).currentRoute.value.name).toBe('dashboard')
   })
 
   it('keeps a role out of the pages it may not use, and shows the home of a role without pages', async () => {

@@ -25,6 +25,8 @@ export const methods = {
   // Information posts
   notices: 'notice.noticeList',
   noticeDetail: 'notice.noticeInfo',
+  bannerList: 'notice.bannerList',
+  mallNoticeList: 'notice.mallNoticeList',
   postCategories: 'lumora.gettypelist',
   postCategory: 'lumora.getinfotypeinfo',
   featuredFeed: 'lumora.getExpandInformation',

@@ -8,6 +8,8 @@ export const readByGet: ReadonlySet<string> = new Set([
   'user.getarealist',
   'lumora.gettypelist',
   'notice.noticeList',
+  'notice.bannerList',
+  'notice.mallNoticeList',
   'lumora.getExpandInformation',
   'lumora.getCityInformation',
 ])

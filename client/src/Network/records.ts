@@ -7,6 +7,7 @@ export type PostCard = ReplyOf<'featuredFeed'>['list'][number]
 export type PostDetail = ReplyOf<'postDetail'>
 export type Category = ReplyOf<'postCategories'>['list'][number]
 export type Notice = ReplyOf<'notices'>[number]
+export type Banner = ReplyOf<'bannerList'>[number]
 export type RegionNode = ReplyOf<'regionTree'>[number]
 export type LocatedRegion = ReplyOf<'locateCounty'>['ad_info']
 export type TopWord = ReplyOf<'pinWording'>

@@ -3,8 +3,8 @@
 // not staff is turned away.
 import type { Page } from '@playwright/test'
 import { call } from '../../support/api'
+import { consoleMenu as menu, signIn } from '../../support/console'
 import { CONSOLE_ADMIN_MOBILE } from '../../support/global-setup'
-import { smsCode } from '../../support/server'
 import { expect, test } from '../../support/test'
 
 test.describe.configure({ mode: 'serial' })
@@ -31,18 +31,6 @@ function watchPolicy(page: Page): string[] {
   return violations
 }
 
-const menu = (page: Page) => page.getByRole('navigation', { name: '主菜单' }).getByRole('menuitem')
-
-/** Signs in on the sign-in page by SMS code, as staff do. */
-async function signIn(page: Page, mobile: string) {
-  await page.getByPlaceholder('请输入手机号').fill(mobile)
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('验证码已发送')).toBeVisible()
-  await expect(page.getByRole('button', { name: /^\d+秒后重新获取$/ })).toBeDisabled()
-  await page.getByPlaceholder('请输入验证码').fill(await smsCode(mobile, 'login'))
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-}
-
 test('a 超级管理员 signs in with an SMS code and adds a 财务 by phone number', async ({ page }) => {
   const violations = watchPolicy(page)
   const response = await page.goto('/admin/')
@@ -52,13 +40,16 @@ test('a 超级管理员 signs in with an SMS code and adds a 财务 by phone num
   await expect(page.getByText('验证码', { exact: true })).toBeVisible()
 
   await signIn(page, CONSOLE_ADMIN_MOBILE)
-  // The first page the role may use, in the menu's order.
-  await expect(page).toHaveURL(/\/admin\/messages$/)
-  await expect(page.getByRole('heading', { name: '消息通知' })).toBeVisible()
+  // The home page: 数据概览, first in the menu.
+  await expect(page).toHaveURL(/\/admin\/dashboard$/)
+  await expect(page.getByRole('heading', { name: '数据概览' })).toBeVisible()
   const who = page.getByTestId('who')
   await expect(who).toContainText(CONSOLE_ADMIN_MOBILE)
   await expect(who).toContainText('超级管理员')
-  await expect(menu(page)).toHaveText(['消息通知', '员工与权限', '操作日志'])
+  // Every page there is, the two of 超级管理员 last.
+  const items = await menu(page).allTextContents()
+  expect(items[0].trim()).toBe('数据概览')
+  expect(items.slice(-2).map((item) => item.trim())).toEqual(['员工与权限', '操作日志'])
   await menu(page).filter({ hasText: '员工与权限' }).click()
   await expect(page).toHaveURL(/\/admin\/staff$/)
   await expect(page.getByRole('heading', { name: '员工与权限' })).toBeVisible()

@@ -112,3 +112,13 @@ export async function migrationSchema<T>(db: Kysely<T>, dialect: DialectName): P
   const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db)
   return rows[0]?.schema
 }
+
+/**
+ * The Asia/Shanghai day ("YYYY-MM-DD") of a stored time (ISO UTC text), for counting by day in SQL. The
+ * platform's calendar has no summer time, so SQLite shifts by eight hours; PostgreSQL names the zone.
+ */
+export function shanghaiDayOf(dialect: DialectName, time: RawBuilder<unknown>): RawBuilder<string> {
+  return dialect === 'postgres'
+    ? sql<string>`to_char(cast(${time} as timestamptz) at time zone 'Asia/Shanghai', 'YYYY-MM-DD')`
+    : sql<string>`substr(datetime(${time}, '+8 hours'), 1, 10)`
+}

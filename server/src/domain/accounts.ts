@@ -4,13 +4,13 @@ import type { UserRow } from '../db/schema/index.js'
 import { RpcError } from '../rpc/errors.js'
 import type { Settings } from '../settings.js'
 import type { Rule } from './limits.js'
-import { createSession } from './sessions.js'
+import { createSession, type SessionClient } from './sessions.js'
 
 export const accountMessages = {
   badMobile: '请输入正确的手机号',
   // One text for every failed proof, so that a reply never tells which part was wrong.
   wrongCredentials: '手机号、验证码或密码错误',
-  disabled: '该账号已被禁用',
+  disabled: '该账号已被禁用，请联系客服',
   loggedIn: '登录成功',
 } as const
 
@@ -61,7 +61,13 @@ export function loginRules(settings: Settings): { account: Rule; address: Rule }
 }
 
 /** A session for an account that passed its proof; a disabled account gets none. */
-export function openSession(db: Db, user: UserRow, settings: Settings, now: Date): Promise<string> {
+export function openSession(
+  db: Db,
+  user: UserRow,
+  settings: Settings,
+  now: Date,
+  client?: SessionClient,
+): Promise<string> {
   if (user.status !== 1) throw new RpcError(accountMessages.disabled)
-  return createSession(db, user.id, { days: settings.sessionDays, now })
+  return createSession(db, user.id, { days: settings.sessionDays, now, client })
 }

@@ -93,7 +93,8 @@ export function optionText(catalogue: Catalogue, id: number | null | undefined):
 
 /** The catalogue as the forms read it: one list per field, each item with the text field of its list. */
 export function catalogueReply(catalogue: Catalogue) {
-  const list = (kind: OptionKind) => catalogue.byKind.get(kind) ?? []
+  // Options staff hid leave the choices; profiles that chose them still show them.
+  const list = (kind: OptionKind) => (catalogue.byKind.get(kind) ?? []).filter((row) => row.shown === 1)
   const ranges = (kind: 'age' | 'height') =>
     list(kind).map((row) => ({ id: row.id, begin: row.range_begin ?? 0, end: row.range_end ?? 0 }))
   const named = (kind: OptionKind) => list(kind).map((row) => ({ id: row.id, name: row.title }))

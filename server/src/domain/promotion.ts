@@ -1,10 +1,11 @@
 // Promotion of a post beyond its own county: the whole city (prefecture) it lies in, or the city's other
-// counties, each at a price from the settings.
+// counties, each at its stored price (domain/catalogues/prices).
 import { areaList } from '@vant/area-data'
 import type { Transaction } from 'kysely'
 import type { Db } from '../db/database.js'
 import type { Schema } from '../db/schema/index.js'
-import type { Settings } from '../settings.js'
+import { pricesOf } from './catalogues/prices.js'
+import type { Trx } from './points.js'
 import { refreshPostings } from './feedPostings.js'
 
 const { city_list: cities, county_list: counties } = areaList
@@ -26,16 +27,26 @@ export function countiesOfCity(city: number): number[] {
     .map(Number)
 }
 
+export interface PromotionPrices {
+  expand_city: number
+  expand_county: number
+}
+
+/** The two promotion prices as stored now; read on the transaction that charges them. */
+export function promotionPrices(db: Db | Trx): Promise<PromotionPrices> {
+  return pricesOf(db, ['expand_city', 'expand_county'])
+}
+
 /** What a post published in this county can be promoted into: its city first, then the city's other counties. */
-export function promotionOffers(county: number, settings: Settings): PromotionOffer[] {
+export function promotionOffers(county: number, prices: PromotionPrices): PromotionOffer[] {
   const city = cityOf(county)
   const cityName = cities[String(city)]
   if (!cityName) return []
   return [
-    { name: cityName, province: city, price: settings.expandCityPrice },
+    { name: cityName, province: city, price: prices.expand_city },
     ...countiesOfCity(city)
       .filter((code) => code !== county)
-      .map((code) => ({ name: counties[String(code)], province: code, price: settings.expandCountyPrice })),
+      .map((code) => ({ name: counties[String(code)], province: code, price: prices.expand_county })),
   ]
 }
 

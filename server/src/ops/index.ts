@@ -6,6 +6,12 @@ import { adminOperations } from './admin/index.js'
 import { appOperations } from './app/index.js'
 import { carpoolOperations } from './carpool/index.js'
 import { consoleOperations } from './console/index.js'
+import { consoleCatalogueOperations } from './console-catalogues/index.js'
+import { consoleContentOperations } from './console-content/index.js'
+import { consoleFeedbackOperations } from './console-feedback/index.js'
+import { consoleMemberOperations } from './console-members/index.js'
+import { consoleDashboardOperations } from './console-dashboard/index.js'
+import { consoleMoneyOperations } from './console-money/index.js'
 import { consoleMessageOperations } from './console-messages/index.js'
 import { datingOperations } from './dating/index.js'
 import { feedOperations } from './feed/index.js'
@@ -37,6 +43,12 @@ const areas = [
   datingOperations,
   messageOperations,
   consoleOperations,
+  consoleContentOperations,
+  consoleCatalogueOperations,
+  consoleMemberOperations,
+  consoleFeedbackOperations,
+  consoleDashboardOperations,
+  consoleMoneyOperations,
   consoleMessageOperations,
 ] as const
 
@@ -57,6 +69,12 @@ export type Operations = typeof appOperations &
   typeof datingOperations &
   typeof messageOperations &
   typeof consoleOperations &
+  typeof consoleContentOperations &
+  typeof consoleCatalogueOperations &
+  typeof consoleMemberOperations &
+  typeof consoleFeedbackOperations &
+  typeof consoleDashboardOperations &
+  typeof consoleMoneyOperations &
   typeof consoleMessageOperations
 
 type MethodString = keyof Operations

@@ -1,6 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify'
 import { z } from 'zod'
 import type { Db } from '../db/database.js'
+import { accountMessages } from '../domain/accounts.js'
+import { noteActive } from '../domain/activity.js'
 import { NO_SESSION, hasToken, lookupSession, type SessionLookup } from '../domain/sessions.js'
 import { rolesOf } from '../domain/staff.js'
 import type { Settings } from '../settings.js'
@@ -37,8 +39,13 @@ async function resolveCaller(
   operation: AnyOperation,
   token: unknown,
   deps: DispatchDeps,
+  log: FastifyBaseLogger,
 ): Promise<Caller | null> {
-  const session = await lookupSession(deps.db, token, deps.services.now())
+  const now = deps.services.now()
+  const session = await lookupSession(deps.db, token, now)
+  // The day's activity is a figure of the back office; a failure to record it never fails the call.
+  const noting = session.state === 'valid' ? noteActive(deps.db, session.user.id, now) : null
+  if (noting) await noting.catch((error: unknown) => log.warn({ err: error }, 'member activity not recorded'))
   return callerOf(operation, session, deps)
 }
 
@@ -46,6 +53,7 @@ function callerOf(operation: AnyOperation, session: SessionLookup, deps: Dispatc
   if (session.state !== 'valid') {
     if (operation.auth === 'anyone') return null
     if (session.state === 'expired') throw new RpcError(messages.sessionExpired, SESSION_EXPIRED)
+    if (session.state === 'disabled') throw new RpcError(accountMessages.disabled, SESSION_EXPIRED)
     throw new RpcError(messages.notLoggedIn, SESSION_MISSING)
   }
   const { id, mobile } = session.user
@@ -75,6 +83,7 @@ export async function dispatch(
   deps: DispatchDeps,
   log: FastifyBaseLogger,
   ip = '',
+  device = '',
 ): Promise<Dispatched> {
   if (!isPlainObject(body)) return { envelope: fail(messages.badRequest), outcome: 'refused' }
   const { method, token, ...input } = body
@@ -85,7 +94,7 @@ export async function dispatch(
     // Awaited only where there is something to wait for: every pause costs a turn of the event loop, and
     // most calls have no token, parameters checked without waiting, and a reply at hand.
     const user = hasToken(token)
-      ? await resolveCaller(operation, token, deps)
+      ? await resolveCaller(operation, token, deps, log)
       : callerOf(operation, NO_SESSION, deps)
     const checked = checkParams(operation.params, input)
     const parsed = checked instanceof Promise ? await checked : checked
@@ -111,6 +120,7 @@ export async function dispatch(
       user,
       token: typeof token === 'string' ? token : '',
       ip,
+      device,
       registry: deps.registry,
     }
     const running = operation.run(parsed.data, ctx)

@@ -165,7 +165,13 @@ export async function apiRoutes(app: FastifyInstance, deps: DispatchDeps) {
       request.rpcOutcome = 'refused'
       return send(reply, fail(messages.badRequest))
     }
-    const { method, envelope, outcome } = await dispatch(body, deps, request.log, request.ip)
+    const { method, envelope, outcome } = await dispatch(
+      body,
+      deps,
+      request.log,
+      request.ip,
+      request.headers['user-agent'] ?? '',
+    )
     request.rpcMethod = method
     request.rpcOutcome = outcome
     return send(reply, envelope)

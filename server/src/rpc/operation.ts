@@ -45,6 +45,8 @@ export interface Context<A extends AuthLevel = AuthLevel> extends Services {
   token: string
   /** The client's address, as the limits count it. */
   ip: string
+  /** The client's User-Agent header (empty when none came), kept with the sessions it opens. */
+  device: string
   /** Every operation, for telling a staff member what they may call (rpc/access). */
   registry: Registry
 }

@@ -20,7 +20,18 @@ let posts: FeedPost[] = []
 beforeEach(() => {
   posts = []
   answerFeeds(server, posts)
-  server.answer('lumora.getinfotypeinfo', ok({ id: 2, name: '二手闲置', image: '', score: 5, is_job: 0 }))
+  server.answer(
+    'lumora.getinfotypeinfo',
+    ok({
+      id: 2,
+      name: '二手闲置',
+      image: '',
+      score: 5,
+      is_job: 0,
+      word_1: '发布信息',
+      word_2: '发布该分类的信息需消耗5积分，确定发布吗？',
+    }),
+  )
   store.setRegion(370983, '山东省 泰安市 肥城市')
 })
 

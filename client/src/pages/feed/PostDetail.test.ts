@@ -105,7 +105,7 @@ describe('the post detail', () => {
   })
 
   it('pins after the server-worded dialog, and says nothing when the wording is refused', async () => {
-    server.answer('lumora.topWord', ok({ word_1: '置顶信息', word_2: '置顶24小时需要19积分' }))
+    server.answer('lumora.topWord', ok({ word_1: '置顶信息', word_2: '置顶24小时需要19积分', score: '19' }))
     server.answer('lumora.setinfotop', ok(null, '置顶成功'))
     await openPost(5)
     await tap(control('置顶'))
@@ -115,7 +115,7 @@ describe('the post detail', () => {
     await vi.waitFor(() =>
       expect(uiState.toast).toMatchObject({ show: true, icon: 'success', title: '置顶成功' }),
     )
-    expect(server.sent('lumora.setinfotop')).toEqual([{ id: '5' }])
+    expect(server.sent('lumora.setinfotop')).toEqual([{ id: '5', score: '19' }])
 
     server.answer('lumora.topWord', refused('只能置顶自己的信息'))
     await tap(control('置顶'))

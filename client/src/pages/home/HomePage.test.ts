@@ -26,6 +26,7 @@ beforeEach(() => {
   answerFeeds(server, posts)
   server.answer('lumora.gettypelist', ok({ list: [] }))
   server.answer('notice.noticeList', ok([]))
+  server.answer('notice.bannerList', ok([]))
   server.answer('user.getarealist', ok(regionTree))
   store.setRegion(370983, '山东省 泰安市 肥城市')
   return () => Reflect.deleteProperty(navigator, 'geolocation')
@@ -388,11 +389,15 @@ describe('the card list', () => {
     expect(stack.pages.at(-1)!.query).toEqual({ id: '7' })
   })
 
-  it('asks before pinning, sends the post id on confirm and shows the server message without icon', async () => {
+  it('asks before pinning at the price the server names, sends it back with the post id on confirm and shows the server message without icon', async () => {
     posts.push(feedPost(7), feedPost(8))
     server.answer(
       'lumora.topWord',
-      ok({ word_1: '置顶会让用户更容易看到您的信息', word_2: '确定消耗19积分置顶信息24小时吗？' }),
+      ok({
+        word_1: '置顶会让用户更容易看到您的信息',
+        word_2: '确定消耗23积分置顶信息24小时吗？',
+        score: '23',
+      }),
     )
     server.answer('lumora.setinfotop', refused('积分不足,请先充值'))
     await openHome()
@@ -403,7 +408,7 @@ describe('the card list', () => {
     await vi.waitFor(() => expect(uiState.modal).not.toBeNull())
     expect(server.sent('lumora.topWord')).toEqual([{ id: 8 }])
     expect(document.querySelector('.van-dialog__header')?.textContent).toBe('置顶会让用户更容易看到您的信息')
-    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定消耗19积分置顶信息吗？')
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定消耗23积分置顶信息吗？')
     await tap(document.querySelector('.van-dialog__cancel'))
     expect(uiState.modal).toBeNull()
 
@@ -413,7 +418,7 @@ describe('the card list', () => {
     await vi.waitFor(() =>
       expect(uiState.toast).toMatchObject({ show: true, icon: 'none', title: '积分不足,请先充值' }),
     )
-    expect(server.sent('lumora.setinfotop')).toEqual([{ id: 8 }])
+    expect(server.sent('lumora.setinfotop')).toEqual([{ id: 8, score: '23' }])
   })
 
   it('answers at once that someone else’s post cannot be pinned, offering no charge', async () => {
@@ -427,5 +432,37 @@ describe('the card list', () => {
     )
     expect(uiState.modal).toBeNull()
     expect(server.sent('lumora.setinfotop')).toEqual([])
+  })
+})
+
+describe('the banners of the home screen', () => {
+  it('shows none until staff add some', async () => {
+    server.answer('notice.bannerList', ok([]))
+    await openHome()
+    await vi.waitFor(() => expect(server.sent('notice.bannerList')).toEqual([{ place: 'home' }]))
+    await flushPromises()
+    expect(home().querySelector('.banners')).toBeNull()
+  })
+
+  it('shows the banners in their order, each opening the page it names', async () => {
+    server.answer(
+      'notice.bannerList',
+      ok([
+        { id: 4, image: '/uploads/spring.png', link: '/pages/Detail/TagDetail?id=2' },
+        { id: 9, image: '/uploads/plain.png', link: '' },
+      ]),
+    )
+    const stack = await openHome()
+    await vi.waitFor(() => expect(home().querySelectorAll('.banners__picture')).toHaveLength(2))
+    const pictures = [...home().querySelectorAll<HTMLImageElement>('.banners__picture')]
+    expect(pictures.map((img) => img.getAttribute('src'))).toEqual([
+      '/uploads/spring.png',
+      '/uploads/plain.png',
+    ])
+    await tap(pictures[1].parentElement)
+    expect(topPath(stack)).toBe('pages/Home2/Home')
+    await tap(pictures[0].parentElement)
+    await vi.waitFor(() => expect(topPath(stack)).toBe('pages/Detail/TagDetail'))
+    expect(stack.pages.at(-1)!.query).toEqual({ id: '2' })
   })
 })

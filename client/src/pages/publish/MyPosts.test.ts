@@ -168,7 +168,10 @@ describe('my posts by review state', () => {
 
   it('pins with the wording of the server', async () => {
     server.answer('lumora.myinformation', ok({ list: [post(8)] }))
-    server.answer('lumora.topWord', ok({ word_1: '置顶提示', word_2: '置顶24小时需19积分，确定置顶吗？' }))
+    server.answer(
+      'lumora.topWord',
+      ok({ word_1: '置顶提示', word_2: '置顶24小时需19积分，确定置顶吗？', score: '19' }),
+    )
     server.answer('lumora.setinfotop', refused('积分不足,请先充值'))
     await open()
     $$('.tab-strip__tab')[1].click()
@@ -182,7 +185,7 @@ describe('my posts by review state', () => {
       })
     await confirmDialog()
     await expect.poll(() => uiState.toast).toMatchObject({ title: '积分不足,请先充值', icon: 'none' })
-    expect(server.sent('lumora.setinfotop')).toEqual([{ id: 8 }])
+    expect(server.sent('lumora.setinfotop')).toEqual([{ id: 8, score: '19' }])
   })
 })
 

@@ -11,6 +11,8 @@ export interface PostParams {
   type: number | string
   /** Only the edit form: the rejected post being corrected. */
   id?: number | string
+  /** The publishing price the member confirmed, sent back so that another price is refused, not charged. */
+  score?: number
 }
 
 /** The fields that must not be empty, in the order they are checked, with their toasts. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navto } from '@/common'
 import type { PostEditRecord } from '@/Network/records'
-import { uiState } from '@/platform'
+import { answerModal, uiState } from '@/platform'
 import { store } from '@/store'
 import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { categories, regionTree } from '@/test/fixtures'
@@ -12,7 +12,10 @@ import { type } from '@/test/dom'
 const server = useFakeServer()
 beforeEach(() => {
   store.setRegion(370983, '山东省 泰安市 肥城市')
-  server.answer('lumora.getinfotypeinfo', ok(categories(3)[2]))
+  server.answer(
+    'lumora.getinfotypeinfo',
+    ok({ ...categories(3)[2], word_1: '发布信息', word_2: '发布该分类的信息需消耗5积分，确定发布吗？' }),
+  )
 })
 
 const components = realComponents([
@@ -61,6 +64,13 @@ async function open(...args: Parameters<typeof navto>) {
 
 const openForm = () => open('/pages/Publish/PubDetaile', { id: 3, name: '二手 闲置' })
 
+/** Taps "发布信息" and confirms the price the server words. */
+async function publish() {
+  $('.post-form__publish').click()
+  await expect.poll(() => uiState.modal).not.toBeNull()
+  answerModal(true)
+}
+
 describe('the new post form', () => {
   it('shows the category, the counter and the region state, and sends the region state as area', async () => {
     server.answer('lumora.addinformation', ok({ id: 1 }, '发布成功，请等待审核'))
@@ -71,7 +81,14 @@ describe('the new post form', () => {
     expect($('.post-form__region').textContent).toBe('选择发布地区：山东省 泰安市 肥城市>')
     await fillAll()
     expect($('.post-form__counter').textContent).toBe('已输入8/可输入500字')
+    // The price is asked for again at sending, and the confirmation words it as the server does.
     $('.post-form__publish').click()
+    await expect
+      .poll(() => uiState.modal)
+      .toMatchObject({ title: '发布信息', content: '发布该分类的信息需消耗5积分，确定发布吗？' })
+    expect(server.sent('lumora.getinfotypeinfo')).toEqual([{ id: '3' }, { id: '3' }])
+    expect(server.sent('lumora.addinformation')).toEqual([])
+    answerModal(true)
     expect(await toast()).toMatchObject({ title: '发布成功，请等待审核', icon: 'success' })
     expect(server.sent('lumora.addinformation')).toEqual([
       {
@@ -83,8 +100,22 @@ describe('the new post form', () => {
         name: '王先生',
         tel: '13800000001',
         type: '3',
+        score: 5,
       },
     ])
+  })
+
+  it('sends nothing when the price is not confirmed', async () => {
+    await openForm()
+    await fillAll()
+    $('.post-form__publish').click()
+    await expect.poll(() => uiState.modal).not.toBeNull()
+    answerModal(false)
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(server.sent('lumora.addinformation')).toEqual([])
+    await publish()
+    await expect.poll(() => server.sent('lumora.addinformation').length).toBe(1)
   })
 
   it('checks the fields in order and sends nothing until they are filled', async () => {
@@ -103,10 +134,10 @@ describe('the new post form', () => {
     server.answer('lumora.addinformation', refused('积分不足,请先充值'))
     await openForm()
     await fillAll()
-    $('.post-form__publish').click()
+    await publish()
     expect(await toast()).toMatchObject({ title: '积分不足,请先充值', icon: 'none' })
     expect($<HTMLInputElement>('.post-form__title input').value).toBe('出售二手自行车')
-    $('.post-form__publish').click()
+    await publish()
     await expect.poll(() => server.sent('lumora.addinformation').length).toBe(2)
   })
 
@@ -115,7 +146,7 @@ describe('the new post form', () => {
     server.hold('lumora.addinformation')
     await openForm()
     await fillAll()
-    $('.post-form__publish').click()
+    await publish()
     await expect.poll(() => server.sent('lumora.addinformation').length).toBe(1)
     $('.post-form__publish').click()
     $('.post-form__publish').click()
@@ -187,7 +218,7 @@ describe('the new post form', () => {
     await flushPromises()
     expect(pictureCount()).toBe('2')
     await fillAll()
-    $('.post-form__publish').click()
+    await publish()
     await expect.poll(() => server.sent('lumora.addinformation').length).toBe(1)
     expect(server.sent('lumora.addinformation')[0].image).toEqual(['/uploads/a.png', '/uploads/c.png'])
   })
@@ -247,7 +278,7 @@ describe('the region row of the forms', () => {
     expect(server.sent('user.getarealist')).toHaveLength(1)
     $('.van-picker__cancel').click()
     await fillAll()
-    $('.post-form__publish').click()
+    await publish()
     await expect.poll(() => server.sent('lumora.addinformation').map((p) => p.area)).toEqual([370902])
   })
 })

@@ -3,7 +3,7 @@ import { reactive, toRaw } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { api } from '@/Network/api'
 import { uploadImage } from '@/Network/upload'
-import { errorToShow, successToShow } from '@/common'
+import { errorToShow, modelShow, successToShow } from '@/common'
 import { useSubmit } from '@/composables/useSubmit'
 import { store } from '@/store'
 import { addressesOf, uploadPick, type GridEntry } from './pictures'
@@ -107,17 +107,39 @@ export function usePostForm(ownRegion: boolean) {
     }
   }
 
-  /** Checks the fields in order and sends the post; the form keeps its content either way. */
-  function send(post: PostParams) {
-    if (closed.value) return
+  function submitPost(post: PostParams) {
+    submit('publishPost', { ...post }, (res) => {
+      if (res.status) successToShow(res.msg)
+      else errorToShow(res.msg)
+    })
+  }
+
+  /**
+   * Checks the fields in order and sends the post; the form keeps its content either way. With
+   * `confirmPrice` it first asks, in the server's words, whether to pay the category's price as stored now.
+   */
+  let asking = false
+  function send(post: PostParams, { confirmPrice = false } = {}) {
+    // While a question or a post is on its way, further taps ask nothing and send nothing.
+    if (closed.value || busy.value || asking) return
     const missing = firstMissing(post)
     if (missing) {
       errorToShow(missing)
       return
     }
-    submit('publishPost', { ...post }, (res) => {
-      if (res.status) successToShow(res.msg)
-      else errorToShow(res.msg)
+    if (!confirmPrice) {
+      submitPost(post)
+      return
+    }
+    asking = true
+    api.postCategory({ id: post.type }, (res) => {
+      if (!res.status) {
+        asking = false
+        errorToShow(res.msg)
+        return
+      }
+      const { word_1, word_2, score } = res.data
+      void modelShow(word_1, word_2, () => submitPost({ ...post, score })).finally(() => (asking = false))
     })
   }
 

@@ -16,7 +16,10 @@ import * as m013 from './013_payment_refunds.js'
 import * as m014 from './014_sandbox_payouts.js'
 import * as m015 from './015_sms_sending.js'
 import * as m016 from './016_staff_and_audit.js'
-import * as m017 from './017_messages.js'
+import * as m017 from './017_catalogues_and_content.js'
+import * as m018 from './018_members_and_feedback.js'
+import * as m019 from './019_dashboard.js'
+import * as m020 from './020_messages.js'
 
 interface MigrationModule {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
@@ -41,7 +44,10 @@ const modules: Record<string, MigrationModule> = {
   '014_sandbox_payouts': m014,
   '015_sms_sending': m015,
   '016_staff_and_audit': m016,
-  '017_messages': m017,
+  '017_catalogues_and_content': m017,
+  '018_members_and_feedback': m018,
+  '019_dashboard': m019,
+  '020_messages': m020,
 }
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {

@@ -20,6 +20,8 @@ export interface UsersTable {
   wechat_openid: string | null
   /** 1 once the member's real name is verified. */
   id_verified: Generated<number>
+  /** The last call made with one of the account's sessions, to within a few minutes. */
+  last_active_at: string | null
   /** The county the member is in, as the phone last reported it (county announcements reach them). */
   area_id: number | null
 }
@@ -30,7 +32,13 @@ export interface SessionsTable {
   token_hash: string
   user_id: number
   created_at: string
+  /** A session that staff ended keeps its row, expired at that moment. */
   expires_at: string
+  /** The client's address and User-Agent when the session was opened (empty for older sessions). */
+  ip: Generated<string>
+  device: Generated<string>
+  /** The last call made with it, to within a few minutes. */
+  last_seen_at: string | null
 }
 
 export interface SmsCodesTable {

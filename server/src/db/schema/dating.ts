@@ -11,6 +11,8 @@ export interface DatingOptionsTable {
   /** Interest tags only: "food", "fun", "life" or "sport". */
   grp: Generated<string>
   sort: Generated<number>
+  /** 0 once staff hid it: it leaves the choices; what stored records chose stays. */
+  shown: Generated<number>
 }
 
 export interface DatingBannersTable {

@@ -10,17 +10,21 @@ export interface CategoriesTable {
   price: Generated<number>
   /** 1 for the job category: its posts are job posts. */
   is_job: Generated<number>
+  /** 0 once staff hid it: it leaves the choices; what stored records chose stays. */
+  shown: Generated<number>
   sort: Generated<number>
   created_at: string
 }
 
 export interface NoticesTable {
   id: Generated<number>
-  /** 'notice' for the home screen's notice bar, 'statement' for the publishing rules. */
+  /** 'notice' for the home screen's notice bar, 'mall' for the mall's, 'statement' for the publishing rules. */
   kind: string
   title: string
   content: Generated<string>
   sort: Generated<number>
+  /** 0 while staff keep it off. */
+  shown: Generated<number>
   created_at: string
 }
 

@@ -1,6 +1,8 @@
 // The database as Kysely sees it, one file of tables per area; a new area adds its file and its line here.
 // Portable columns: booleans are 0/1 integers, times ISO UTC text, JSON text, points and money integer hundredths.
 import type { AccountTables } from './accounts.js'
+import type { CatalogueTables } from './catalogues.js'
+import type { ActivityTables } from './activity.js'
 import type { DatingTables } from './dating.js'
 import type { FeedTables } from './feed.js'
 import type { MallTables } from './mall.js'
@@ -28,9 +30,13 @@ export interface Schema
     DatingTables,
     PartnerTables,
     StaffTables,
+    CatalogueTables,
+    ActivityTables,
     MessageTables {}
 
 export type * from './accounts.js'
+export type * from './catalogues.js'
+export type * from './activity.js'
 export type * from './dating.js'
 export type * from './feed.js'
 export type * from './mall.js'

@@ -119,6 +119,8 @@ export interface ScorePackagesTable {
   /** Fen; unique, as the price names the package. */
   money: number
   gift: Generated<number>
+  /** 0 while off sale; its price stays taken, so that a price always names one package. */
+  shown: Generated<number>
   sort: Generated<number>
   created_at: string
 }

@@ -5,6 +5,8 @@ export interface JobOptionTable {
   id: number
   name: string
   sort: Generated<number>
+  /** 0 once staff hid it: it leaves the choices; what stored records chose stays. */
+  shown: Generated<number>
 }
 
 export interface JobPositionsTable extends JobOptionTable {
@@ -16,6 +18,8 @@ export interface JobAgeBandsTable {
   age_from: number
   age_to: number
   sort: Generated<number>
+  /** 0 once staff hid it: it leaves the choices; what stored records chose stays. */
+  shown: Generated<number>
 }
 
 export interface ResumesTable {

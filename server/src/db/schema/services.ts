@@ -12,6 +12,8 @@ export interface ServiceCategoriesTable {
   /** A web-root path ("/wap/...") or an upload name; shown on third-level tiles. */
   image: Generated<string>
   sort: Generated<number>
+  /** 0 once staff hid it: it leaves the choices; what stored records chose stays. */
+  shown: Generated<number>
   created_at: string
 }
 
@@ -21,6 +23,8 @@ export interface ServiceDurationsTable {
   /** Hundredths of a point. */
   price: number
   sort: Generated<number>
+  /** 0 once staff hid it: it leaves the choices; what stored records chose stays. */
+  shown: Generated<number>
 }
 
 export interface ServicesTable {

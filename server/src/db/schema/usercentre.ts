@@ -29,6 +29,10 @@ export interface AdvicesTable {
   /** JSON list of upload names (rows written before names were kept may hold full addresses). */
   images: string
   created_at: string
+  /** Set when staff marked it handled, with who did and their note. */
+  handled_at: string | null
+  handled_by: number | null
+  handled_note: Generated<string>
 }
 
 export interface PostersTable {

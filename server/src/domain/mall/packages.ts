@@ -7,13 +7,18 @@ export const noSuchPackage = '请选择充值套餐'
 
 /**
  * The package whose price is exactly the amount sent (in fen; null for none): the client names a package
- * by its price, and only our own prices ever reach the payment.
+ * by its price, and only our own prices ever reach the payment. A package off sale is not sold.
  */
 export async function packageByMoney(db: Db | Trx, fen: number | null | undefined) {
   const found =
     fen === null || fen === undefined
       ? undefined
-      : await db.selectFrom('score_packages').selectAll().where('money', '=', fen).executeTakeFirst()
+      : await db
+          .selectFrom('score_packages')
+          .selectAll()
+          .where('money', '=', fen)
+          .where('shown', '=', 1)
+          .executeTakeFirst()
   if (!found) throw new RpcError(noSuchPackage)
   return found
 }

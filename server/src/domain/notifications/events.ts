@@ -1,6 +1,7 @@
 // What each event tells the member: one function per event, called in the event's own transaction, so that
 // the message commits with the change or not at all. Those that may also go out by SMS answer the text to
 // send once the transaction has committed (texts.ts).
+import { shanghaiTime } from '../calendar.js'
 import { yuan } from '../payments/money.js'
 import { PaymentType, type Payment } from '../payments/types.js'
 import { formatPoints, type Trx } from '../points.js'
@@ -209,6 +210,25 @@ export async function paymentReturned(trx: Trx, payment: Payment, now: Date): Pr
     title: '支付已退回',
     body: `您为「${payment.title}」支付的 ${yuan(payment.amount)} 元因所购内容已开通或已无法提供，将原路退回。`,
     target: payment.type === PaymentType.partnerLevel ? targets.partnerCentre() : '',
+    now,
+  })
+}
+
+/**
+ * Feedback the member sent, marked handled by staff. Staff's note is written for staff (处理备注), so the
+ * member is told that it was handled, not what the note says.
+ */
+export async function feedbackHandled(trx: Trx, id: number, now: Date): Promise<void> {
+  const advice = await trx
+    .selectFrom('advices')
+    .select(['user_id', 'created_at'])
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow()
+  await notify(trx, {
+    userId: advice.user_id,
+    kind: 'feedback',
+    title: '意见反馈已处理',
+    body: `您于 ${shanghaiTime(advice.created_at).slice(0, 16)} 提交的意见反馈已处理，感谢您的支持！`,
     now,
   })
 }

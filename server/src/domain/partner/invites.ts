@@ -16,6 +16,19 @@ export function inviteCodeOf(userId: number): string {
   return String(userId)
 }
 
+/** How many members the member invited (direct) and how many those invited in turn (indirect). */
+export async function teamCounts(db: Db, userId: number): Promise<{ direct: number; indirect: number }> {
+  const counts = await db
+    .selectFrom('partner_invites')
+    .select((eb) => [
+      eb.fn.sum<number>(eb.case().when('inviter_id', '=', userId).then(1).else(0).end()).as('direct'),
+      eb.fn.sum<number>(eb.case().when('inviter2_id', '=', userId).then(1).else(0).end()).as('indirect'),
+    ])
+    .where((eb) => eb.or([eb('inviter_id', '=', userId), eb('inviter2_id', '=', userId)]))
+    .executeTakeFirstOrThrow()
+  return { direct: Number(counts.direct ?? 0), indirect: Number(counts.indirect ?? 0) }
+}
+
 /** The longest chain of inviters walked; a longer one is refused rather than walked for ever. */
 const CHAIN_LIMIT = 10_000
 

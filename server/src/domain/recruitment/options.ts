@@ -22,14 +22,16 @@ type SimpleCatalogue =
   | 'job_salaries'
   | 'job_statuses'
 
-/** One catalogue in its order. */
-export function catalogue(db: Db | Trx, table: SimpleCatalogue) {
-  return db.selectFrom(table).select(['id', 'name']).orderBy('sort').orderBy('id').execute()
+/** One catalogue in its order: what members may choose, or with `all` also what staff hid (for names). */
+export function catalogue(db: Db | Trx, table: SimpleCatalogue, { all = false } = {}) {
+  let query = db.selectFrom(table).select(['id', 'name'])
+  if (!all) query = query.where('shown', '=', 1)
+  return query.orderBy('sort').orderBy('id').execute()
 }
 
 export async function loadJobOptions(db: Db | Trx): Promise<JobOptions> {
   const named = async (table: SimpleCatalogue) =>
-    new Map((await catalogue(db, table)).map((row) => [row.id, row.name]))
+    new Map((await catalogue(db, table, { all: true })).map((row) => [row.id, row.name]))
   const [industries, natures, eduLevels, experienceBands, salaries, statuses] = await Promise.all([
     named('job_industries'),
     named('job_natures'),

@@ -24,7 +24,7 @@ export default defineOperation({
     const right = await verifyPassword(password, user?.password_hash ?? null)
     if (!user || !right) throw new RpcError(accountMessages.wrongCredentials)
     await guard.succeeded()
-    const token = await openSession(ctx.db, user, ctx.settings, ctx.now())
+    const token = await openSession(ctx.db, user, ctx.settings, ctx.now(), ctx)
     return { data: token, msg: accountMessages.loggedIn }
   },
 })

@@ -42,7 +42,7 @@ export default defineOperation({
       await ctx.db.updateTable('users').set({ password_hash: hash }).where('id', '=', user.id).execute()
       await endAllSessions(ctx.db, user.id)
     }
-    const token = await openSession(ctx.db, user, ctx.settings, now)
+    const token = await openSession(ctx.db, user, ctx.settings, now, ctx)
     return { data: token, msg: accountMessages.loggedIn }
   },
 })

@@ -50,6 +50,6 @@ export default defineOperation({
       return { data: ctx.token, msg: '微信绑定成功' }
     }
     if (!bound) throw new RpcError('该微信尚未绑定账号，请先用手机号登录')
-    return { data: await openSession(ctx.db, bound, ctx.settings, ctx.now()), msg: '登录成功' }
+    return { data: await openSession(ctx.db, bound, ctx.settings, ctx.now(), ctx), msg: '登录成功' }
   },
 })

@@ -1,53 +1,16 @@
 import { z } from 'zod'
-import { staffWrite } from '../../domain/audit.js'
-import { gradeNotFound } from '../../domain/partnerGrades.js'
-import { RpcError } from '../../rpc/errors.js'
+import { gradeMessages, setMemberGrade } from '../../domain/members/grades.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
-/**
- * Sets a member's partner level by hand, to one of the levels on sale. Nothing is paid, so no commission
- * follows from it.
- */
+/** Sets a member's partner level by hand, to one of the levels on sale (see domain/members/grades). */
 export default defineOperation({
   method: 'user.editGrade',
   auth: 'staff',
   roles: ['operator'],
   params: z.object({ id: idText({ label: '用户编号' }), grade: idText({ label: '合伙人级别' }) }),
   run: async ({ id, grade }, ctx) => {
-    const level = await ctx.db
-      .selectFrom('partner_grades')
-      .select('id')
-      .where('id', '=', grade)
-      .executeTakeFirst()
-    if (!level) throw new RpcError(gradeNotFound)
-    const member = await ctx.db
-      .selectFrom('users')
-      .select('id')
-      .where('id', '=', id)
-      .where('cancelled_at', 'is', null)
-      .executeTakeFirst()
-    if (!member) throw new RpcError('用户不存在')
-    const grant = { grade_id: grade, grade_order_id: null, granted_at: ctx.now().toISOString() }
-    await staffWrite(ctx, async (trx, audit) => {
-      const before = await trx
-        .selectFrom('user_grades')
-        .select('grade_id')
-        .where('user_id', '=', id)
-        .executeTakeFirst()
-      await trx
-        .insertInto('user_grades')
-        .values({ user_id: id, ...grant })
-        .onConflict((oc) => oc.column('user_id').doUpdateSet(grant))
-        .execute()
-      await audit({
-        kind: 'user',
-        id,
-        action: '修改合伙人级别',
-        before: { grade_id: before?.grade_id ?? null },
-        after: { grade_id: grade },
-      })
-    })
-    return { data: null, msg: '修改成功' }
+    await setMemberGrade(ctx, id, grade)
+    return { data: null, msg: gradeMessages.done }
   },
 })

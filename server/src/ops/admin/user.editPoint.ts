@@ -1,5 +1,6 @@
+import { adjustPoints, adjustmentMessages } from '../../domain/members/adjustments.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { adjustPoints, adjustmentParams } from './pointAdjustment.js'
+import { adjustmentParams, signedAmount } from './adjustmentParams.js'
 
 /** Adds to or takes from a member's bought points ("购买积分"). */
 export default defineOperation({
@@ -7,5 +8,8 @@ export default defineOperation({
   auth: 'staff',
   roles: ['operator'],
   params: adjustmentParams,
-  run: (params, ctx) => adjustPoints(ctx, 'balance', params),
+  run: async ({ money, user_id }, ctx) => {
+    await adjustPoints(ctx, { userId: user_id, wallet: 'balance', amount: signedAmount(money) })
+    return { data: null, msg: adjustmentMessages.done }
+  },
 })

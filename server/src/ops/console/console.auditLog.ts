@@ -1,6 +1,7 @@
 import { z } from 'zod'
 import { auditKinds, auditRecord, type AuditKind, type AuditValues } from '../../domain/audit.js'
 import { shanghaiDayEnd, shanghaiDayStart } from '../../domain/calendar.js'
+import { FEEDBACK_HANDLED, FEEDBACK_OPEN } from '../../domain/feedback/handling.js'
 import {
   WITHDRAWAL_PAID,
   WITHDRAWAL_PAYING,
@@ -32,6 +33,7 @@ const stateNames: Partial<Record<AuditKind, Record<number, string>>> = {
   },
   // users.status: 1 active, 0 stopped.
   user: { 1: '正常', 0: '停用' },
+  feedback: { [FEEDBACK_OPEN]: '未处理', [FEEDBACK_HANDLED]: '已处理' },
 }
 
 /** The entry's values with its state in words; the stored row keeps the number. */

@@ -1,12 +1,13 @@
 import { z } from 'zod'
 import { contactText, isListed, profileNotFound, requireBoardAccess } from '../../domain/dating.js'
+import { priceOf } from '../../domain/catalogues/prices.js'
 import { charge } from '../../domain/points.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
 /**
- * Reveals a profile's contact for the price of the setting. The reveal row (unique per viewer and profile)
+ * Reveals a profile's contact for the price stored at this moment. The reveal row (unique per viewer and profile)
  * and the charge are one transaction: a repeat, or a second request racing the first, finds the row and
  * answers the contact without a second charge; a failed charge leaves no row. The contact is read only
  * inside that transaction and answered after it commits.
@@ -27,11 +28,11 @@ export default defineOperation({
       if (!profile || !isListed(profile)) throw new RpcError(profileNotFound)
     }
     if (!profile) throw new RpcError(profileNotFound)
-    const price = ctx.settings.datingRevealPrice
 
     const contact = await ctx.db.transaction().execute(async (trx) => {
       // Staff see contacts while reviewing; they are not charged for them.
       if (!ctx.user.isStaff) {
+        const price = await priceOf(trx, 'dating_reveal')
         const inserted = await trx
           .insertInto('dating_reveals')
           .values({

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { priceOf } from '../../domain/catalogues/prices.js'
 import { formatPoints } from '../../domain/points.js'
 import { defineOperation } from '../../rpc/operation.js'
 
@@ -7,8 +8,8 @@ export default defineOperation({
   method: 'friend.getMobileWord',
   auth: 'member',
   params: z.object({}),
-  run: (_params, ctx) => {
-    const price = ctx.settings.datingRevealPrice
+  run: async (_params, ctx) => {
+    const price = await priceOf(ctx.db, 'dating_reveal')
     const word_2 =
       price > 0
         ? `查看Ta的联系方式需要消耗${formatPoints(price)}积分，同一资料再次查看不再扣除积分，确定查看吗？`

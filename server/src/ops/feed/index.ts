@@ -15,6 +15,8 @@ import myInformation from './lumora.myinformation.js'
 import setExpend from './lumora.setExpend.js'
 import setInfoTop from './lumora.setinfotop.js'
 import topWord from './lumora.topWord.js'
+import bannerList from './notice.bannerList.js'
+import mallNoticeList from './notice.mallNoticeList.js'
 import noticeInfo from './notice.noticeInfo.js'
 import noticeList from './notice.noticeList.js'
 import statement from './notice.statement.js'
@@ -24,6 +26,8 @@ export const feedOperations = {
   'notice.noticeList': noticeList,
   'notice.noticeInfo': noticeInfo,
   'notice.statement': statement,
+  'notice.bannerList': bannerList,
+  'notice.mallNoticeList': mallNoticeList,
   'lumora.gettypelist': getTypeList,
   'lumora.getinfotypeinfo': getInfoTypeInfo,
   'lumora.getExpandInformation': getExpandInformation,

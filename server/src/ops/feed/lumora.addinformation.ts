@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { feedChanged } from '../../domain/feedCache.js'
-import { findCategory } from '../../domain/categories.js'
-import { charge } from '../../domain/points.js'
+import { categoryMessages, findCategory } from '../../domain/categories.js'
+import { charge, type Trx } from '../../domain/points.js'
 import { POST_PENDING, POST_REJECTED, indexPost, ownPost, searchText } from '../../domain/posts.js'
 import { ownPictures } from '../../domain/pictures.js'
 import { rebuildRegions } from '../../domain/promotion.js'
@@ -9,7 +9,7 @@ import { fingerprint, refuseRepeat } from '../../domain/repeats.js'
 import { describeCounty } from '../../domain/regions.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { addressList, optionalInt, optionalText, phone } from '../../rpc/params.js'
+import { addressList, optionalInt, optionalNum, optionalText, phone } from '../../rpc/params.js'
 
 const MAX_IMAGES = 8
 // The same post sent again this soon is a double tap or a retry, not a second post.
@@ -20,7 +20,9 @@ const onlyRejected = { is: POST_REJECTED, refusal: '只有被驳回的信息可�
 /**
  * Publishes a post for review, charging the category's price in the same transaction. With `id` (the edit
  * form) it corrects the caller's rejected post instead and sends it back to review; what was paid for it
- * counts, so only a dearer category costs the difference.
+ * counts, so only a dearer category costs the difference. The price is the one stored when the post is
+ * charged; a `score` sent is the price the member was shown, and another one is refused, not charged. A
+ * category that staff hid takes no new posts (a correction may stay in its own).
  */
 export default defineOperation({
   method: 'lumora.addinformation',
@@ -35,9 +37,10 @@ export default defineOperation({
     area: optionalInt(0, { label: '地区', min: 0 }),
     type: optionalInt(0, { label: '信息分类', min: 0 }),
     image: addressList({ label: '图片' }),
+    score: optionalNum({ label: '发布费用' }),
   }),
   run: async (params, ctx) => {
-    const { id, title, content, address, name, tel, area, type } = params
+    const { id, title, content, address, name, tel, area, type, score } = params
     // The same checks, in the same order and words, as the form's own.
     const missing: [string | number, string][] = [
       [title, '请填写标题'],
@@ -75,13 +78,22 @@ export default defineOperation({
       updated_at: now,
     }
 
+    /** The category as stored inside the charging transaction, open to this post. */
+    const chargedCategory = async (trx: Trx, ownCategory?: number) => {
+      const current = await findCategory(trx, category.id)
+      if (!current) throw new RpcError('请选择信息分类')
+      if (current.shown !== 1 && current.id !== ownCategory) throw new RpcError(categoryMessages.hidden)
+      return current
+    }
+
     if (id) {
       await ctx.db.transaction().execute(async (trx) => {
         const post = await ownPost(trx, id, ctx.user.id, onlyRejected)
-        const extra = category.price - post.paid
+        const current = await chargedCategory(trx, post.category_id)
+        const extra = current.price - post.paid
         const updated = await trx
           .updateTable('posts')
-          .set({ ...fields, paid: Math.max(post.paid, category.price) })
+          .set({ ...fields, paid: Math.max(post.paid, current.price) })
           .where('id', '=', id)
           .where('status', '=', POST_REJECTED)
           .executeTakeFirst()
@@ -101,6 +113,10 @@ export default defineOperation({
     }
 
     const postId = await ctx.db.transaction().execute(async (trx) => {
+      const current = await chargedCategory(trx)
+      if (score !== null && Math.round(score * 100) !== current.price) {
+        throw new RpcError(categoryMessages.priceChanged(current.price))
+      }
       // The pictures are left out: one still uploading at the first tap is there at the second, and the
       // member sees one post (the list of their posts shows no pictures), not two.
       const print = fingerprint('post', [category.id, area, title, content, name, address, tel])
@@ -111,16 +127,16 @@ export default defineOperation({
         windowSeconds: REPEAT_SECONDS,
         message: repeated,
       })
-      if (category.price > 0)
+      if (current.price > 0)
         await charge(trx, {
           userId: ctx.user.id,
-          amount: category.price,
+          amount: current.price,
           memo: `发布信息「${title}」`,
           now: at,
         })
       const { id: newId } = await trx
         .insertInto('posts')
-        .values({ ...fields, user_id: ctx.user.id, paid: category.price, created_at: now })
+        .values({ ...fields, user_id: ctx.user.id, paid: current.price, created_at: now })
         .returning('id')
         .executeTakeFirstOrThrow()
       await indexPost(trx, newId, title, content)

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { POST_APPROVED, approvedFor, ownPost } from '../../domain/posts.js'
-import { promotionOffers } from '../../domain/promotion.js'
+import { promotionOffers, promotionPrices } from '../../domain/promotion.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
 
@@ -26,7 +26,7 @@ export default defineOperation({
       area = latest?.area_id
     }
     if (area === undefined) return { data: [] }
-    const offers = promotionOffers(area, ctx.settings)
+    const offers = promotionOffers(area, await promotionPrices(ctx.db))
     return { data: offers.map(({ name, province, price }) => ({ name, province, score: price / 100 })) }
   },
 })

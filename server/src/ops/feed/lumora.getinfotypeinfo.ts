@@ -1,9 +1,10 @@
 import { z } from 'zod'
-import { categoryRecord, findCategory } from '../../domain/categories.js'
+import { categoryRecord, findCategory, publishWords } from '../../domain/categories.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
+/** A category with the wording of the publishing confirmation, which names its price as stored now. */
 export default defineOperation({
   method: 'lumora.getinfotypeinfo',
   auth: 'anyone',
@@ -11,6 +12,6 @@ export default defineOperation({
   run: async ({ id }, ctx) => {
     const row = await findCategory(ctx.db, id)
     if (!row) throw new RpcError('该分类不存在')
-    return { data: categoryRecord(row, ctx.settings.publicBaseUrl) }
+    return { data: { ...categoryRecord(row, ctx.settings.publicBaseUrl), ...publishWords(row.price) } }
   },
 })

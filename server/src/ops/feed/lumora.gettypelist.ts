@@ -3,7 +3,7 @@ import { categoryRecord } from '../../domain/categories.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
 
-/** The information categories; `limit` 0 (as the home screen sends it) means all of them. */
+/** The categories shown (staff hide some); `limit` 0 (as the home screen sends it) means all of them. */
 export default defineOperation({
   method: 'lumora.gettypelist',
   auth: 'anyone',
@@ -13,7 +13,12 @@ export default defineOperation({
     limit: optionalInt(0, { label: '每页条数', min: 0, max: 1000 }),
   }),
   run: async ({ page, limit }, ctx) => {
-    let query = ctx.db.selectFrom('categories').selectAll().orderBy('sort').orderBy('id')
+    let query = ctx.db
+      .selectFrom('categories')
+      .selectAll()
+      .where('shown', '=', 1)
+      .orderBy('sort')
+      .orderBy('id')
     if (limit > 0) query = query.limit(limit).offset((Math.max(page, 1) - 1) * limit)
     const rows = await query.execute()
     return { data: { list: rows.map((row) => categoryRecord(row, ctx.settings.publicBaseUrl)) } }

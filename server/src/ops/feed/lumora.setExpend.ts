@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { feedChanged } from '../../domain/feedCache.js'
 import { charge, formatPoints } from '../../domain/points.js'
-import { coveredCounties, promotionOffers, rebuildRegions } from '../../domain/promotion.js'
+import { coveredCounties, promotionOffers, promotionPrices, rebuildRegions } from '../../domain/promotion.js'
 import { approvedFor, ownPost } from '../../domain/posts.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
@@ -26,7 +26,7 @@ export default defineOperation({
     await ctx.db.transaction().execute(async (trx) => {
       const post = await ownPost(trx, id, ctx.user.id, approvedFor('推广'))
       const offers = new Map(
-        promotionOffers(post.area_id, ctx.settings).map((offer) => [offer.province, offer]),
+        promotionOffers(post.area_id, await promotionPrices(trx)).map((offer) => [offer.province, offer]),
       )
       const chosen = area.map((region) => offers.get(region))
       if (chosen.some((offer) => offer === undefined)) throw new RpcError('推广地区无效，请重新选择')

@@ -1,23 +1,31 @@
 import { z } from 'zod'
 import { feedChanged } from '../../domain/feedCache.js'
-import { charge } from '../../domain/points.js'
+import { priceOf } from '../../domain/catalogues/prices.js'
+import { charge, formatPoints } from '../../domain/points.js'
 import { approvedFor, formatTime, ownPost } from '../../domain/posts.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { idText } from '../../rpc/params.js'
+import { idText, optionalNum } from '../../rpc/params.js'
 
 const HOUR_MS = 60 * 60 * 1000
 
-/** Charges the pin price and pins the post for the set hours, after any pin that is still running. */
+/**
+ * Charges the pin price stored at this moment and pins the post for the set hours, after any pin that is
+ * still running. A `score` sent is the price the member was shown: another one is refused, not charged.
+ */
 export default defineOperation({
   method: 'lumora.setinfotop',
   auth: 'member',
-  params: z.object({ id: idText({ label: '信息编号' }) }),
-  run: async ({ id }, ctx) => {
-    const { topPrice, topHours } = ctx.settings
+  params: z.object({ id: idText({ label: '信息编号' }), score: optionalNum({ label: '置顶费用' }) }),
+  run: async ({ id, score }, ctx) => {
+    const { topHours } = ctx.settings
     const now = ctx.now()
     const until = await ctx.db.transaction().execute(async (trx) => {
       const post = await ownPost(trx, id, ctx.user.id, approvedFor('置顶'))
+      const topPrice = await priceOf(trx, 'top')
+      if (score !== null && Math.round(score * 100) !== topPrice) {
+        throw new RpcError(`置顶费用为${formatPoints(topPrice)}积分，请重新确认`)
+      }
       const from = post.top_until && post.top_until > now.toISOString() ? new Date(post.top_until) : now
       const next = new Date(from.getTime() + topHours * HOUR_MS).toISOString()
       // Conditional on the value read, so that two pins at once cannot both extend from the same end.

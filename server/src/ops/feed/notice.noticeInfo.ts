@@ -12,7 +12,8 @@ export default defineOperation({
     const row = await ctx.db
       .selectFrom('notices')
       .select(['id', 'title', 'content', 'created_at'])
-      .where('kind', '=', 'notice')
+      .where('kind', 'in', ['notice', 'mall'])
+      .where('shown', '=', 1)
       .where('id', '=', id)
       .executeTakeFirst()
     if (!row) throw new RpcError('公告不存在')

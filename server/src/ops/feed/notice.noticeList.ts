@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { defineOperation } from '../../rpc/operation.js'
 
-/** The notices of the home screen's notice bar. */
+/** The notices of the home screen's notice bar that staff keep on. */
 export default defineOperation({
   method: 'notice.noticeList',
   auth: 'anyone',
@@ -12,6 +12,7 @@ export default defineOperation({
       .selectFrom('notices')
       .select(['id', 'title'])
       .where('kind', '=', 'notice')
+      .where('shown', '=', 1)
       .orderBy('sort')
       .orderBy('id', 'desc')
       .limit(50)

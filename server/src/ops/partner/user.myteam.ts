@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { teamCounts } from '../../domain/partner/invites.js'
 import { formatTime, maskMobile } from '../../domain/posts.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { pagingBy20 } from './partnerParams.js'
@@ -14,14 +15,7 @@ export default defineOperation({
   params: z.object(pagingBy20),
   run: async ({ page, limit }, ctx) => {
     const me = ctx.user.id
-    const counts = await ctx.db
-      .selectFrom('partner_invites')
-      .select((eb) => [
-        eb.fn.sum<number>(eb.case().when('inviter_id', '=', me).then(1).else(0).end()).as('direct'),
-        eb.fn.sum<number>(eb.case().when('inviter2_id', '=', me).then(1).else(0).end()).as('indirect'),
-      ])
-      .where((eb) => eb.or([eb('inviter_id', '=', me), eb('inviter2_id', '=', me)]))
-      .executeTakeFirstOrThrow()
+    const counts = await teamCounts(ctx.db, me)
     const members = (tier: 'inviter_id' | 'inviter2_id') => {
       const at = tier === 'inviter_id' ? 'partner_invites.bound_at' : 'partner_invites.inviter2_at'
       return ctx.db
@@ -38,8 +32,7 @@ export default defineOperation({
     const avatar = (stored: string) => avatarUrl(stored, ctx.settings.publicBaseUrl)
     const direct = await members('inviter_id')
     const indirect = await members('inviter2_id')
-    const direct_team_count = Number(counts.direct ?? 0)
-    const indirect_team_count = Number(counts.indirect ?? 0)
+    const { direct: direct_team_count, indirect: indirect_team_count } = counts
     return {
       data: {
         team_count: direct_team_count + indirect_team_count,

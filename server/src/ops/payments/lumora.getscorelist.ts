@@ -10,6 +10,7 @@ export default defineOperation({
     const packages = await ctx.db
       .selectFrom('score_packages')
       .select(['id', 'score', 'money', 'gift'])
+      .where('shown', '=', 1)
       .orderBy('sort')
       .orderBy('money')
       .execute()

@@ -10,6 +10,7 @@ export default defineOperation({
     const rows = await ctx.db
       .selectFrom('job_age_bands')
       .select(['id', 'age_from', 'age_to'])
+      .where('shown', '=', 1)
       .orderBy('sort')
       .orderBy('id')
       .execute()

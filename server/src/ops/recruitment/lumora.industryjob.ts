@@ -19,6 +19,7 @@ export default defineOperation({
       .selectFrom('job_positions')
       .select(['id', 'name'])
       .where('industry_id', '=', id)
+      .where('shown', '=', 1)
       .orderBy('sort')
       .orderBy('id')
       .execute()

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { priceOf } from '../../domain/catalogues/prices.js'
 import { charge } from '../../domain/points.js'
 import { RESUME_APPROVED, ownResume, resumeMessages } from '../../domain/recruitment/resumes.js'
 import { RpcError } from '../../rpc/errors.js'
@@ -13,7 +14,6 @@ export default defineOperation({
   auth: 'member',
   params: z.object({}),
   run: async (_params, ctx) => {
-    const price = ctx.settings.resumeRefreshPrice
     const now = ctx.now()
     await ctx.db.transaction().execute(async (trx) => {
       const resume = await ownResume(trx, ctx.user.id)
@@ -26,6 +26,7 @@ export default defineOperation({
         .where('status', '=', RESUME_APPROVED)
         .executeTakeFirst()
       if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('操作太频繁，请稍后再试')
+      const price = await priceOf(trx, 'resume_refresh')
       if (price > 0) await charge(trx, { userId: ctx.user.id, amount: price, memo: '刷新简历', now })
     })
     return { data: null, msg: '刷新成功' }

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { priceOf } from '../../domain/catalogues/prices.js'
 import { charge } from '../../domain/points.js'
 import { approvedResume, contactAccess } from '../../domain/recruitment/resumes.js'
 import { RpcError } from '../../rpc/errors.js'
@@ -14,11 +15,11 @@ export default defineOperation({
   auth: 'member',
   params: z.object({ id: idText({ label: '简历编号' }) }),
   run: async ({ id }, ctx) => {
-    const price = ctx.settings.resumeContactPrice
     await ctx.db.transaction().execute(async (trx) => {
       const resume = await approvedResume(trx, id)
       if (resume.user_id === ctx.user.id) throw new RpcError('不能购买自己的简历')
       const access = await contactAccess(trx, resume, ctx.user)
+      const price = await priceOf(trx, 'resume_contact')
       const bought = await trx
         .insertInto('resume_purchases')
         .values({ buyer_id: ctx.user.id, resume_id: id, price, created_at: ctx.now().toISOString() })

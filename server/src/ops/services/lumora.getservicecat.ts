@@ -18,7 +18,7 @@ interface Top {
   child: Group[]
 }
 
-/** The whole category tree, three levels deep, with the pictures of the third level's tiles. */
+/** The category tree as shown (a hidden category hides what lies under it), three levels deep, with the pictures of the third level's tiles. */
 export default defineOperation({
   method: 'lumora.getservicecat',
   auth: 'anyone',
@@ -27,6 +27,7 @@ export default defineOperation({
     const rows = await ctx.db
       .selectFrom('service_categories')
       .select(['id', 'parent_id', 'level', 'name', 'image'])
+      .where('shown', '=', 1)
       .orderBy('level')
       .orderBy('sort')
       .orderBy('id')

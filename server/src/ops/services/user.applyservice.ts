@@ -18,17 +18,18 @@ export default defineOperation({
   run: async (params, ctx) => {
     const { area, title, type3, limit_date } = params
     const offered = await checkServiceForm(ctx.db, params, [[limit_date, '请选择入驻时长']])
-    const duration = await ctx.db
-      .selectFrom('service_durations')
-      .selectAll()
-      .where('id', '=', limit_date)
-      .executeTakeFirst()
-    if (!duration) throw new RpcError('请选择入驻时长')
-
     const columns = await serviceColumns(ctx.db, ctx.user.id, params)
     const at = ctx.now()
     const now = at.toISOString()
     await ctx.db.transaction().execute(async (trx) => {
+      // The duration's price as stored at the moment of the charge; one that staff hid is no longer sold.
+      const duration = await trx
+        .selectFrom('service_durations')
+        .selectAll()
+        .where('id', '=', limit_date)
+        .where('shown', '=', 1)
+        .executeTakeFirst()
+      if (!duration) throw new RpcError('请选择入驻时长')
       const inserted = await trx
         .insertInto('services')
         .values({

@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { formatPoints } from '../../domain/points.js'
 import { defineOperation } from '../../rpc/operation.js'
 
-/** The listing durations with their prices in points. */
+/** The listing durations on sale with their prices in points. */
 export default defineOperation({
   method: 'user.getServicePoint',
   auth: 'anyone',
@@ -11,6 +11,7 @@ export default defineOperation({
     const rows = await ctx.db
       .selectFrom('service_durations')
       .select(['id', 'days', 'price'])
+      .where('shown', '=', 1)
       .orderBy('sort')
       .orderBy('days')
       .execute()

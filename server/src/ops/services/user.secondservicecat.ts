@@ -12,6 +12,7 @@ export default defineOperation({
       .selectFrom('service_categories')
       .select(['id', 'name'])
       .where('parent_id', '=', id)
+      .where('shown', '=', 1)
       .orderBy('sort')
       .orderBy('id')
       .execute()

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { priceOf } from '../../domain/catalogues/prices.js'
 import { charge } from '../../domain/points.js'
 import { formatTime } from '../../domain/posts.js'
 import { HOUR_MS, pinnableService } from '../../domain/services.js'
@@ -6,16 +7,17 @@ import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
-/** Charges the pin price and pins the service for the set hours, after any pin that is still running. */
+/** Charges the pin price stored at this moment and pins the service for the set hours, after any pin that is still running. */
 export default defineOperation({
   method: 'user.servicetop',
   auth: 'member',
   params: z.object({ id: idText({ label: '服务编号' }) }),
   run: async ({ id }, ctx) => {
-    const { serviceTopPrice, serviceTopHours } = ctx.settings
+    const { serviceTopHours } = ctx.settings
     const now = ctx.now()
     const until = await ctx.db.transaction().execute(async (trx) => {
       const service = await pinnableService(trx, id, ctx.user.id, now)
+      const serviceTopPrice = await priceOf(trx, 'service_top')
       const running = service.top_until !== null && service.top_until > now.toISOString()
       const from = running ? new Date(service.top_until!) : now
       const next = new Date(from.getTime() + serviceTopHours * HOUR_MS).toISOString()

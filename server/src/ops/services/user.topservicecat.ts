@@ -11,6 +11,7 @@ export default defineOperation({
       .selectFrom('service_categories')
       .select(['id', 'name'])
       .where('level', '=', 1)
+      .where('shown', '=', 1)
       .orderBy('sort')
       .orderBy('id')
       .execute()

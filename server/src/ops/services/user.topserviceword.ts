@@ -1,17 +1,19 @@
 import { z } from 'zod'
+import { priceOf } from '../../domain/catalogues/prices.js'
 import { formatPoints } from '../../domain/points.js'
 import { pinnableService } from '../../domain/services.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
-/** The wording of the pin dialog, with the price and the hours from the settings. */
+/** The wording of the pin dialog, with the stored price and the hours. */
 export default defineOperation({
   method: 'user.topserviceword',
   auth: 'member',
   params: z.object({ id: idText({ label: '服务编号' }) }),
   run: async ({ id }, ctx) => {
     await pinnableService(ctx.db, id, ctx.user.id, ctx.now())
-    const { serviceTopPrice, serviceTopHours } = ctx.settings
+    const { serviceTopHours } = ctx.settings
+    const serviceTopPrice = await priceOf(ctx.db, 'service_top')
     return {
       data: {
         word_1: '置顶服务',

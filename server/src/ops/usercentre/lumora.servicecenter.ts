@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { SERVICE_PHONE, siteText } from '../../domain/content/siteTexts.js'
 import { HELP_INFO, ensureSiteContent } from '../../domain/siteContent.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { paging } from '../../rpc/params.js'
@@ -27,7 +28,7 @@ export default defineOperation({
       data: {
         help_articles: helpArticles,
         help_info: info ? { content: info.value } : null,
-        kf_phone: ctx.settings.servicePhone,
+        kf_phone: (await siteText(ctx.db, SERVICE_PHONE)) ?? ctx.settings.servicePhone,
       },
     }
   },

@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { shanghaiDay } from '../../domain/calendar.js'
+import { priceOf } from '../../domain/catalogues/prices.js'
 import { credit, formatPoints } from '../../domain/points.js'
 import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
@@ -15,27 +16,28 @@ export default defineOperation({
   run: async (_params, ctx) => {
     const now = ctx.now()
     const day = shanghaiDay(now)
-    const gift = ctx.settings.signinGiftPoints
-    const signedIn = await ctx.db.transaction().execute(async (trx) => {
+    // The gift stored at the moment of the sign-in, read in its transaction.
+    const gift = await ctx.db.transaction().execute(async (trx) => {
+      const amount = await priceOf(trx, 'signin_gift')
       const row = await trx
         .insertInto('sign_ins')
         .values({ user_id: ctx.user.id, day, created_at: now.toISOString() })
         .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
         .returning('id')
         .executeTakeFirst()
-      if (!row) return false
-      if (gift > 0)
+      if (!row) return null
+      if (amount > 0)
         await credit(trx, {
           userId: ctx.user.id,
           wallet: 'gift_balance',
-          amount: gift,
+          amount,
           memo: '每日签到',
           ref: `signin:${day}`,
           now,
         })
-      return true
+      return amount
     })
-    if (!signedIn) throw new RpcError('今日已签到')
+    if (gift === null) throw new RpcError('今日已签到')
     return { data: null, msg: gift > 0 ? `签到成功，获得${formatPoints(gift)}积分` : '签到成功' }
   },
 })

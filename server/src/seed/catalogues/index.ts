@@ -3,6 +3,7 @@
 // table only when the table is empty, so that what staff changed stays.
 import type { SeedModule } from '../index.js'
 import { datingOptions } from './datingOptions.js'
+import { mallFront } from './mallFront.js'
 import { postCategories } from './postCategories.js'
 import { partnerGrades } from './partnerGrades.js'
 import { publishingRules } from './publishingRules.js'
@@ -20,4 +21,5 @@ export const catalogueModules: SeedModule[] = [
   serviceCatalogue,
   recruitmentCatalogues,
   datingOptions,
+  mallFront,
 ]

@@ -4,6 +4,7 @@ import type { SeedModule } from '../index.js'
 import { datingDemo } from './dating.js'
 import { feedNotices, feedPosts } from './feed.js'
 import { mallDemoMember, mallGoods } from './mall.js'
+import { moneyDemo } from './money.js'
 import { partnerDemo } from './partner.js'
 import { recruitmentDemo } from './recruitment.js'
 import { carpoolDemo, servicesDemo } from './services.js'
@@ -20,4 +21,5 @@ export const demoModules: SeedModule[] = [
   recruitmentDemo,
   datingDemo,
   staffDemo,
+  moneyDemo,
 ]
