@@ -38,7 +38,7 @@ const isTypeOnly = (node) =>
 
 // The layout's boundaries: page areas meet only through components/ and common/, shared widgets do
 // not reach into pages, the client takes only types from the server, and the server's domain/ knows
-// nothing of rpc/ but its error type.
+// nothing of rpc/ (it refuses with its own Refusal, which the dispatcher answers).
 const boundaries = {
   meta: { type: 'problem', schema: [] },
   create(context) {
@@ -63,8 +63,8 @@ const boundaries = {
         if (inClient && !isTest && inside(serverSrc, target) && !isTypeOnly(node)) {
           context.report({ node, message: 'the client takes only types from the server: use import type' })
         }
-        if (inside(domainDir, file) && inside(rpcDir, target) && target !== resolve(rpcDir, 'errors')) {
-          context.report({ node, message: 'domain/ may import only rpc/errors of rpc/' })
+        if (inside(domainDir, file) && inside(rpcDir, target)) {
+          context.report({ node, message: 'domain/ may not import rpc/: refuse with domain/refusal' })
         }
       },
     }

@@ -1,9 +1,9 @@
 // Members are identified by a mainland-China mobile number. Shared by the log-in and account operations.
 import type { Db } from '../db/database.js'
 import type { UserRow } from '../db/schema/index.js'
-import { RpcError } from '../rpc/errors.js'
 import type { Settings } from '../settings.js'
 import type { Rule } from './limits.js'
+import { Refusal } from './refusal.js'
 import { createSession } from './sessions.js'
 
 export const accountMessages = {
@@ -17,7 +17,7 @@ export const accountMessages = {
 const MOBILE = /^1[3-9]\d{9}$/
 
 export function checkMobile(mobile: string): string {
-  if (!MOBILE.test(mobile)) throw new RpcError(accountMessages.badMobile)
+  if (!MOBILE.test(mobile)) throw new Refusal(accountMessages.badMobile)
   return mobile
 }
 
@@ -62,6 +62,6 @@ export function loginRules(settings: Settings): { account: Rule; address: Rule }
 
 /** A session for an account that passed its proof; a disabled account gets none. */
 export function openSession(db: Db, user: UserRow, settings: Settings, now: Date): Promise<string> {
-  if (user.status !== 1) throw new RpcError(accountMessages.disabled)
+  if (user.status !== 1) throw new Refusal(accountMessages.disabled)
   return createSession(db, user.id, { days: settings.sessionDays, now })
 }

@@ -2,10 +2,10 @@
 // profile is shown. Option fields are stored as catalogue ids and answered as their display texts.
 import type { Db } from '../db/database.js'
 import type { DatingOptionRow, DatingProfileRow, DatingStandardRow } from '../db/schema/dating.js'
-import { RpcError } from '../rpc/errors.js'
 import { ageOn, birthdayForAge } from './calendar.js'
 import { pictureUrl } from './pictures.js'
 import { avatarUrl } from './posts.js'
+import { Refusal } from './refusal.js'
 import { describeCounty } from './regions.js'
 
 export const PROFILE_WAITING = 0
@@ -182,8 +182,8 @@ export async function profileOfUser(db: Db, userId: number) {
 export async function requireBoardAccess(db: Db, user: { id: number; isStaff: boolean }) {
   const own = await profileOfUser(db, user.id)
   if (user.isStaff) return own
-  if (!own) throw new RpcError(noProfileYet)
-  if (own.status === PROFILE_REJECTED) throw new RpcError('您的交友资料未通过审核，请修改后再来')
+  if (!own) throw new Refusal(noProfileYet)
+  if (own.status === PROFILE_REJECTED) throw new Refusal('您的交友资料未通过审核，请修改后再来')
   return own
 }
 
@@ -394,9 +394,9 @@ export async function followProfile(
     .select(['id', 'user_id', 'status', 'shown'])
     .where('id', '=', profileId)
     .executeTakeFirst()
-  if (profile?.user_id === user.id) throw new RpcError('不能关注自己')
+  if (profile?.user_id === user.id) throw new Refusal('不能关注自己')
   await requireBoardAccess(db, user)
-  if (!profile || !isListed(profile)) throw new RpcError(profileNotFound)
+  if (!profile || !isListed(profile)) throw new Refusal(profileNotFound)
   await db
     .insertInto('dating_follows')
     .values({ user_id: user.id, profile_id: profileId, created_at: now.toISOString() })

@@ -1,9 +1,9 @@
 // Partner levels and the orders that buy them. A paid grade order grants its level to the member.
 import { sql } from 'kysely'
 import type { Db } from '../db/database.js'
-import { RpcError } from '../rpc/errors.js'
 import { newOrderNo } from './mall/orders.js'
 import type { Trx } from './points.js'
+import { Refusal } from './refusal.js'
 
 export const GRADE_UNPAID = 1
 export const GRADE_PAID = 2
@@ -24,13 +24,13 @@ export function heldGrade(db: Db | Trx, userId: number) {
 /** Only a dearer level than the one held may be bought. */
 export async function checkGradeBuyable(db: Db | Trx, userId: number, grade: { cost: number }) {
   const held = await heldGrade(db, userId)
-  if (held && held.cost >= grade.cost) throw new RpcError('您已是该级别或更高级别的合伙人')
+  if (held && held.cost >= grade.cost) throw new Refusal('您已是该级别或更高级别的合伙人')
 }
 
 /** The member's open order for the level at its current fee: the one left unpaid, or a new one. */
 export async function openGradeOrder(db: Db, userId: number, gradeId: number, now: Date): Promise<string> {
   const grade = await db.selectFrom('partner_grades').selectAll().where('id', '=', gradeId).executeTakeFirst()
-  if (!grade) throw new RpcError(gradeNotFound)
+  if (!grade) throw new Refusal(gradeNotFound)
   await checkGradeBuyable(db, userId, grade)
   const openKey = `${userId}:${gradeId}`
   return db.transaction().execute(async (trx) => {
@@ -71,8 +71,8 @@ export async function ownUnpaidGradeOrder(db: Db | Trx, sn: string, userId: numb
     .where('sn', '=', sn)
     .where('user_id', '=', userId)
     .executeTakeFirst()
-  if (!order) throw new RpcError(gradeOrderNotFound)
-  if (order.status !== GRADE_UNPAID) throw new RpcError('订单已支付')
+  if (!order) throw new Refusal(gradeOrderNotFound)
+  if (order.status !== GRADE_UNPAID) throw new Refusal('订单已支付')
   return order
 }
 

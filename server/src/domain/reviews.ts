@@ -1,7 +1,7 @@
 // Staff reviews: a record moves to its outcome in one conditional update, so that a review never acts on a
 // state that changed after it was read (another reviewer, or the owner editing).
 import type { Db } from '../db/database.js'
-import { RpcError } from '../rpc/errors.js'
+import { Refusal } from './refusal.js'
 
 type ReviewedTable = 'posts' | 'carpool_posts' | 'dating_profiles' | 'resumes' | 'companies'
 
@@ -31,5 +31,5 @@ export async function moveReview(
     .executeTakeFirst()
   if (Number(updated.numUpdatedRows) === 1) return
   const exists = await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst()
-  throw new RpcError(exists ? refusals.wrongState : refusals.notFound)
+  throw new Refusal(exists ? refusals.wrongState : refusals.notFound)
 }

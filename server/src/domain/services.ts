@@ -2,10 +2,10 @@
 import type { ExpressionBuilder } from 'kysely'
 import type { Db } from '../db/database.js'
 import type { Schema } from '../db/schema/index.js'
-import { RpcError } from '../rpc/errors.js'
 import type { Trx } from './points.js'
 import { ownRecord } from './ownership.js'
 import { avatarUrl, formatTime } from './posts.js'
+import { Refusal } from './refusal.js'
 
 export const SERVICE_PENDING = 0
 export const SERVICE_APPROVED = 1
@@ -55,18 +55,18 @@ export async function ownService(db: Trx | Db, id: number, userId: number) {
     notFound: serviceNotFound,
     notYours: notYourService,
   })
-  if (service.deleted_at !== null) throw new RpcError(serviceNotFound)
+  if (service.deleted_at !== null) throw new Refusal(serviceNotFound)
   return service
 }
 
 /** An approved service of the caller's that may be pinned now, or the reason it may not. */
 export async function pinnableService(db: Trx | Db, id: number, userId: number, now: Date) {
   const service = await ownService(db, id, userId)
-  if (service.status !== SERVICE_APPROVED) throw new RpcError('服务审核通过后才能置顶')
+  if (service.status !== SERVICE_APPROVED) throw new Refusal('服务审核通过后才能置顶')
   if (service.listed_until === null || service.listed_until <= now.toISOString()) {
-    throw new RpcError('服务已到期，请重新申请入驻')
+    throw new Refusal('服务已到期，请重新申请入驻')
   }
-  if (service.shown !== 1) throw new RpcError('服务已关闭，开启后才能置顶')
+  if (service.shown !== 1) throw new Refusal('服务已关闭，开启后才能置顶')
   return service
 }
 

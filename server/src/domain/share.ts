@@ -1,5 +1,5 @@
 // What a share poster may point at.
-import { RpcError } from '../rpc/errors.js'
+import { Refusal } from './refusal.js'
 
 const REGISTER_PATH = 'wap/pages/Login/Register'
 export const badAddress = '分享地址不正确'
@@ -15,16 +15,16 @@ export function registrationAddress(raw: string, publicBaseUrl: string, inviteCo
   try {
     url = new URL(raw)
   } catch {
-    throw new RpcError(badAddress)
+    throw new Refusal(badAddress)
   }
   const page = new URL(own)
   if (url.origin !== page.origin || url.pathname !== page.pathname || url.hash !== '') {
-    throw new RpcError(badAddress)
+    throw new Refusal(badAddress)
   }
   if (url.search === '') return own
   const query = [...url.searchParams.entries()]
   if (inviteCode === null || query.length !== 1 || query[0][0] !== 'code' || query[0][1] !== inviteCode) {
-    throw new RpcError(badAddress)
+    throw new Refusal(badAddress)
   }
   return `${own}?code=${encodeURIComponent(inviteCode)}`
 }

@@ -1,10 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify'
 import { z } from 'zod'
 import type { Db } from '../db/database.js'
+import { Refusal } from '../domain/refusal.js'
 import { NO_SESSION, hasToken, lookupSession, type SessionLookup } from '../domain/sessions.js'
 import type { Settings } from '../settings.js'
 import { fail, ok, type Envelope } from './envelope.js'
-import { RpcError, SESSION_EXPIRED, SESSION_MISSING, messages } from './errors.js'
+import { SESSION_EXPIRED, SESSION_MISSING, messages } from './errors.js'
 import type { AnyOperation, Caller, Context, Services } from './operation.js'
 import { describeIssue } from './params.js'
 import type { Registry } from './registry.js'
@@ -43,12 +44,12 @@ async function resolveCaller(
 function callerOf(operation: AnyOperation, session: SessionLookup, deps: DispatchDeps): Caller | null {
   if (session.state !== 'valid') {
     if (operation.auth === 'anyone') return null
-    if (session.state === 'expired') throw new RpcError(messages.sessionExpired, SESSION_EXPIRED)
-    throw new RpcError(messages.notLoggedIn, SESSION_MISSING)
+    if (session.state === 'expired') throw new Refusal(messages.sessionExpired, SESSION_EXPIRED)
+    throw new Refusal(messages.notLoggedIn, SESSION_MISSING)
   }
   const { id, mobile } = session.user
   const caller: Caller = { id, mobile, isStaff: deps.settings.staffMobiles.has(mobile) }
-  if (operation.auth === 'staff' && !caller.isStaff) throw new RpcError(messages.forbidden)
+  if (operation.auth === 'staff' && !caller.isStaff) throw new Refusal(messages.forbidden)
   return caller
 }
 
@@ -113,7 +114,7 @@ export async function dispatch(
     const result = running instanceof Promise ? await running : running
     return { method: operation.method, envelope: ok(result.data, result.msg ?? ''), outcome: 'ok' }
   } catch (error) {
-    if (error instanceof RpcError)
+    if (error instanceof Refusal)
       return { method: operation.method, envelope: fail(error.msg, error.data), outcome: 'refused' }
     log.error({ err: error, rpc: operation.method }, 'operation failed')
     return { method: operation.method, envelope: fail(messages.serverBusy), outcome: 'error' }

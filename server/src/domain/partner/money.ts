@@ -1,5 +1,5 @@
 // Amounts typed by people ("10", "12.5", "-50"): parsed into hundredths without a float in between.
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../refusal.js'
 
 /** Hundredths of a typed amount, or null when it is not a number with at most two decimals. */
 export function hundredthsOf(text: string, { signed = false } = {}): number | null {
@@ -12,6 +12,6 @@ export function hundredthsOf(text: string, { signed = false } = {}): number | nu
 /** A positive amount with at most two decimals, at most `max` hundredths; or the refusal named. */
 export function positiveAmount(text: string, max: number, message: string): number {
   const value = hundredthsOf(text)
-  if (value === null || value <= 0 || value > max) throw new RpcError(message)
+  if (value === null || value <= 0 || value > max) throw new Refusal(message)
   return value
 }

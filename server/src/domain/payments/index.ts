@@ -22,7 +22,6 @@ import { Sandbox, loadSandboxKey } from './sandbox.js'
 import { Payments, type PaymentEvents } from './service.js'
 import type { Fulfilment, PaymentType } from './types.js'
 
-export { paymentRoutes } from './routes.js'
 export { Sandbox } from './sandbox.js'
 export { PAYMENT_MINUTES, Payments, encodeSubject, paymentMessages } from './service.js'
 export type { MarkPaidResult, OpenRequest, PaymentEvents, PointsRequest } from './service.js'

@@ -3,7 +3,7 @@
 import { z } from 'zod'
 import { hundredthsOf } from '../../domain/partner/money.js'
 import { credit, debit, type Wallet } from '../../domain/points.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import type { Context } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 import { typedAmount } from '../partner/partnerParams.js'
@@ -27,16 +27,16 @@ export async function adjustPoints(
   { money, user_id }: z.output<typeof adjustmentParams>,
 ) {
   const amount = hundredthsOf(money, { signed: true })
-  if (amount === null) throw new RpcError(adjustmentMessages.badAmount)
-  if (amount === 0) throw new RpcError(adjustmentMessages.zero)
-  if (Math.abs(amount) > MAX_ADJUSTMENT) throw new RpcError(adjustmentMessages.tooLarge)
+  if (amount === null) throw new Refusal(adjustmentMessages.badAmount)
+  if (amount === 0) throw new Refusal(adjustmentMessages.zero)
+  if (Math.abs(amount) > MAX_ADJUSTMENT) throw new Refusal(adjustmentMessages.tooLarge)
   const member = await ctx.db
     .selectFrom('users')
     .select('id')
     .where('id', '=', user_id)
     .where('cancelled_at', 'is', null)
     .executeTakeFirst()
-  if (!member) throw new RpcError(adjustmentMessages.noUser)
+  if (!member) throw new Refusal(adjustmentMessages.noUser)
 
   const now = ctx.now()
   await ctx.db.transaction().execute(async (trx) => {
@@ -50,7 +50,7 @@ export async function adjustPoints(
     if (amount > 0) {
       await credit(trx, { userId: user_id, wallet, amount, memo, ref, now })
     } else if (!(await debit(trx, { userId: user_id, wallet, amount: -amount, memo, ref, now }))) {
-      throw new RpcError(adjustmentMessages.belowZero)
+      throw new Refusal(adjustmentMessages.belowZero)
     }
   })
   return { data: null, msg: adjustmentMessages.done }

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { gradeNotFound } from '../../domain/partnerGrades.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -18,14 +18,14 @@ export default defineOperation({
       .select('id')
       .where('id', '=', grade)
       .executeTakeFirst()
-    if (!level) throw new RpcError(gradeNotFound)
+    if (!level) throw new Refusal(gradeNotFound)
     const member = await ctx.db
       .selectFrom('users')
       .select('id')
       .where('id', '=', id)
       .where('cancelled_at', 'is', null)
       .executeTakeFirst()
-    if (!member) throw new RpcError('用户不存在')
+    if (!member) throw new Refusal('用户不存在')
     const grant = { grade_id: grade, grade_order_id: null, granted_at: ctx.now().toISOString() }
     await ctx.db
       .insertInto('user_grades')

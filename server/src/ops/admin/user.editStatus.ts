@@ -1,6 +1,6 @@
 import { z } from 'zod'
+import { Refusal } from '../../domain/refusal.js'
 import { endAllSessions } from '../../domain/sessions.js'
-import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, int } from '../../rpc/params.js'
 
@@ -13,14 +13,14 @@ export default defineOperation({
   auth: 'staff',
   params: z.object({ id: idText({ label: '用户编号' }), status: int({ label: '账号状态', min: 1, max: 2 }) }),
   run: async ({ id, status }, ctx) => {
-    if (id === ctx.user.id) throw new RpcError('不能停用自己的账号')
+    if (id === ctx.user.id) throw new Refusal('不能停用自己的账号')
     const updated = await ctx.db
       .updateTable('users')
       .set({ status: status === 1 ? 1 : 0 })
       .where('id', '=', id)
       .where('cancelled_at', 'is', null)
       .executeTakeFirst()
-    if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('用户不存在')
+    if (Number(updated.numUpdatedRows) !== 1) throw new Refusal('用户不存在')
     if (status === 2) await endAllSessions(ctx.db, id)
     return { data: null, msg: status === 1 ? '已恢复正常' : '已停用' }
   },

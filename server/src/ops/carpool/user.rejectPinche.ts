@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { CARPOOL_REJECTED } from '../../domain/carpool.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalText } from '../../rpc/params.js'
 import { reviewCarpool } from './review.js'
@@ -14,7 +14,7 @@ export default defineOperation({
     reject: optionalText({ label: '驳回原因', max: 200 }),
   }),
   run: async ({ id, reject }, ctx) => {
-    if (!reject) throw new RpcError('请填写驳回原因')
+    if (!reject) throw new Refusal('请填写驳回原因')
     await reviewCarpool(ctx.db, id, CARPOOL_REJECTED, reject, ctx.now())
     return { data: null, msg: '已驳回' }
   },

@@ -13,8 +13,8 @@ import {
   type Catalogue,
   type OptionKind,
 } from '../../domain/dating.js'
+import { Refusal } from '../../domain/refusal.js'
 import { describeCounty } from '../../domain/regions.js'
-import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { addressList, optionalInt, optionalText } from '../../rpc/params.js'
 import { looseText, maybe, textList } from './fields.js'
@@ -84,7 +84,7 @@ const params = z.object({
 type Params = z.output<typeof params>
 
 const fail = (message: string): never => {
-  throw new RpcError(message)
+  throw new Refusal(message)
 }
 
 /** A whole number typed into a text box, within its range, or the refusal. */
@@ -248,7 +248,7 @@ export default defineOperation({
       let traits: number[] | undefined
       if (p.acf_xingge !== undefined) {
         const found = tagIds(catalogue, 'nature', p.acf_xingge)
-        if ('unknown' in found) throw new RpcError(`性格标签「${found.unknown}」不存在`)
+        if ('unknown' in found) throw new Refusal(`性格标签「${found.unknown}」不存在`)
         traits = found.ids
       }
 
@@ -329,6 +329,6 @@ export default defineOperation({
       const waiting = toReview || stored?.status === PROFILE_WAITING
       return { data: { id: saved }, msg: waiting ? '保存成功，请等待审核' : '保存成功' }
     }
-    throw new RpcError('资料正在保存，请稍后再试')
+    throw new Refusal('资料正在保存，请稍后再试')
   },
 })

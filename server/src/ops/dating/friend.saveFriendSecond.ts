@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { loadCatalogue, optionOf, profileOfUser, type OptionKind } from '../../domain/dating.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, optionalText } from '../../rpc/params.js'
 
@@ -48,25 +48,24 @@ export default defineOperation({
   params,
   run: async (p, ctx) => {
     const profile = await profileOfUser(ctx.db, ctx.user.id)
-    if (!profile) throw new RpcError('请先填写基本资料')
+    if (!profile) throw new Refusal('请先填写基本资料')
     const catalogue = await loadCatalogue(ctx.db)
     const chosen = {} as Record<Column, number> & Record<LooseColumn, number | null>
     for (const [column, field, kind, label] of required) {
       const id = p[field]
-      if (!id) throw new RpcError(`请选择${label}`)
-      if (!optionOf(catalogue, kind, id)) throw new RpcError(`${label}的选项不存在，请重新选择`)
+      if (!id) throw new Refusal(`请选择${label}`)
+      if (!optionOf(catalogue, kind, id)) throw new Refusal(`${label}的选项不存在，请重新选择`)
       chosen[column] = id
     }
     for (const [column, field, kind, label] of loose) {
       const id = p[field] === -1 ? null : p[field]
-      if (id !== null && !optionOf(catalogue, kind, id))
-        throw new RpcError(`${label}的选项不存在，请重新选择`)
+      if (id !== null && !optionOf(catalogue, kind, id)) throw new Refusal(`${label}的选项不存在，请重新选择`)
       chosen[column] = id
     }
     let label: number | null = null
     if (p.acf_z_label) {
       const item = (catalogue.byKind.get('ta_label') ?? []).find((row) => row.title === p.acf_z_label)
-      if (!item) throw new RpcError('理想中的TA的选项不存在，请重新选择')
+      if (!item) throw new Refusal('理想中的TA的选项不存在，请重新选择')
       label = item.id
     }
     const row = { ...chosen, label, updated_at: ctx.now().toISOString() }

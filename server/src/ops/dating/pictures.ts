@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js'
 import { ownPictures, pictureMessages, pictureUrl, uploadNameOf } from '../../domain/pictures.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 
 export const MAX_PHOTOS = 9
 
@@ -29,6 +29,6 @@ export async function profilePictures(
   const names = [
     ...new Set(addresses.map((address) => kept.get(address) ?? uploadNameOf(address, publicBaseUrl) ?? '')),
   ]
-  if (names.length > max) throw new RpcError(pictureMessages.tooMany(max))
+  if (names.length > max) throw new Refusal(pictureMessages.tooMany(max))
   return names
 }

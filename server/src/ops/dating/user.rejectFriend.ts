@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { PROFILE_APPROVED, PROFILE_REJECTED, PROFILE_WAITING, profileNotFound } from '../../domain/dating.js'
+import { Refusal } from '../../domain/refusal.js'
 import { moveReview } from '../../domain/reviews.js'
-import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalText } from '../../rpc/params.js'
 
@@ -17,7 +17,7 @@ export default defineOperation({
     reject: optionalText({ label: '驳回原因', max: 200 }),
   }),
   run: async ({ id, reject }, ctx) => {
-    if (!reject) throw new RpcError('请填写驳回原因')
+    if (!reject) throw new Refusal('请填写驳回原因')
     await moveReview(
       ctx.db,
       'dating_profiles',

@@ -5,9 +5,9 @@ import { charge } from '../../domain/points.js'
 import { POST_PENDING, POST_REJECTED, indexPost, ownPost, searchText } from '../../domain/posts.js'
 import { ownPictures } from '../../domain/pictures.js'
 import { rebuildRegions } from '../../domain/promotion.js'
+import { Refusal } from '../../domain/refusal.js'
 import { fingerprint, refuseRepeat } from '../../domain/repeats.js'
 import { describeCounty } from '../../domain/regions.js'
-import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { addressList, optionalInt, optionalText, phone } from '../../rpc/params.js'
 
@@ -47,10 +47,10 @@ export default defineOperation({
       [tel, '请填写手机号'],
       [area, '请选择地区'],
     ]
-    for (const [value, message] of missing) if (!value) throw new RpcError(message)
-    if (!describeCounty(area)) throw new RpcError('请选择地区')
+    for (const [value, message] of missing) if (!value) throw new Refusal(message)
+    if (!describeCounty(area)) throw new Refusal('请选择地区')
     const category = type ? await findCategory(ctx.db, type) : undefined
-    if (!category) throw new RpcError('请选择信息分类')
+    if (!category) throw new Refusal('请选择信息分类')
     const names = await ownPictures(ctx.db, ctx.user.id, params.image, {
       max: MAX_IMAGES,
       publicBaseUrl: ctx.settings.publicBaseUrl,
@@ -85,7 +85,7 @@ export default defineOperation({
           .where('id', '=', id)
           .where('status', '=', POST_REJECTED)
           .executeTakeFirst()
-        if (Number(updated.numUpdatedRows) !== 1) throw new RpcError(onlyRejected.refusal)
+        if (Number(updated.numUpdatedRows) !== 1) throw new Refusal(onlyRejected.refusal)
         if (extra > 0)
           await charge(trx, {
             userId: ctx.user.id,

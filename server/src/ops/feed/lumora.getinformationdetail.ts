@@ -9,7 +9,7 @@ import {
   statusNames,
 } from '../../domain/posts.js'
 import { pictureUrls } from '../../domain/pictures.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -38,7 +38,7 @@ export default defineOperation({
       .executeTakeFirst()
     const viewer = ctx.user
     const visible = post && (post.status === POST_APPROVED || viewer?.isStaff || viewer?.id === post.user_id)
-    if (!post || !visible) throw new RpcError('信息不存在或正在审核中')
+    if (!post || !visible) throw new Refusal('信息不存在或正在审核中')
 
     const collected = viewer
       ? await ctx.db

@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { feedChanged } from '../../domain/feedCache.js'
 import { charge } from '../../domain/points.js'
 import { approvedFor, formatTime, ownPost } from '../../domain/posts.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -29,7 +29,7 @@ export default defineOperation({
           post.top_until === null ? eb('top_until', 'is', null) : eb('top_until', '=', post.top_until),
         )
         .executeTakeFirst()
-      if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('操作太频繁，请稍后再试')
+      if (Number(updated.numUpdatedRows) !== 1) throw new Refusal('操作太频繁，请稍后再试')
       if (topPrice > 0) await charge(trx, { userId: ctx.user.id, amount: topPrice, memo: '置顶信息', now })
       return next
     })

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { createOrder } from '../../domain/mall/orders.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, optionalText } from '../../rpc/params.js'
 import { idList } from './mallParams.js'
@@ -25,7 +25,7 @@ export default defineOperation({
     tax_type: optionalText({ label: '发票类型', max: 10 }),
   }),
   run: async ({ cart_ids, uship_id, memo }, ctx) => {
-    if (uship_id === 0) throw new RpcError('请选择收货地址')
+    if (uship_id === 0) throw new Refusal('请选择收货地址')
     const order = await createOrder(ctx.db, {
       userId: ctx.user.id,
       cartIds: cart_ids,

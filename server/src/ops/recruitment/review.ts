@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js'
+import { Refusal } from '../../domain/refusal.js'
 import { moveReview } from '../../domain/reviews.js'
-import { RpcError } from '../../rpc/errors.js'
 
 const WAITING = 0
 const APPROVED = 1
@@ -42,7 +42,7 @@ export async function reject(
   now: Date,
   texts: ReviewTexts,
 ): Promise<void> {
-  if (!reason) throw new RpcError('请填写驳回原因')
+  if (!reason) throw new Refusal('请填写驳回原因')
   await moveReview(
     db,
     table,

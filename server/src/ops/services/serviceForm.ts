@@ -1,8 +1,8 @@
 // The provider form's fields and checks, shared by applying and by editing a service.
 import type { z } from 'zod'
 import type { Db } from '../../db/database.js'
+import { Refusal } from '../../domain/refusal.js'
 import { countiesOfSameCity } from '../../domain/regions.js'
-import { RpcError } from '../../rpc/errors.js'
 import { idList, optionalInt, optionalText, phone } from '../../rpc/params.js'
 
 const telPattern = /^(1[3-9]\d{9}|0\d{2,3}-?\d{7,8}|400-?\d{3}-?\d{4})$/
@@ -41,11 +41,11 @@ export async function checkServiceForm(
     [type1 && type && type3, '请选择分类'],
     ...more,
   ]
-  for (const [present, message] of missing) if (!present) throw new RpcError(message)
-  if (!telPattern.test(tel)) throw new RpcError('请输入正确的联系电话')
+  for (const [present, message] of missing) if (!present) throw new Refusal(message)
+  if (!telPattern.test(tel)) throw new Refusal('请输入正确的联系电话')
 
   const offered = new Map(countiesOfSameCity(area[0]).map((c) => [c.id, c.name]))
-  if (!area.every((id) => offered.has(id))) throw new RpcError('请选择服务地区')
+  if (!area.every((id) => offered.has(id))) throw new Refusal('请选择服务地区')
 
   const path = await db
     .selectFrom('service_categories as third')
@@ -56,7 +56,7 @@ export async function checkServiceForm(
     .where('second.id', '=', type)
     .where('second.parent_id', '=', type1)
     .executeTakeFirst()
-  if (!path) throw new RpcError('请选择分类')
+  if (!path) throw new Refusal('请选择分类')
   return offered
 }
 

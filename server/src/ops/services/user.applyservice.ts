@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { charge } from '../../domain/points.js'
+import { Refusal } from '../../domain/refusal.js'
 import { SERVICE_PENDING, paidFrom } from '../../domain/services.js'
-import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
 import { areaRows, checkServiceForm, serviceColumns, serviceFields } from './serviceForm.js'
@@ -23,7 +23,7 @@ export default defineOperation({
       .selectAll()
       .where('id', '=', limit_date)
       .executeTakeFirst()
-    if (!duration) throw new RpcError('请选择入驻时长')
+    if (!duration) throw new Refusal('请选择入驻时长')
 
     const columns = await serviceColumns(ctx.db, ctx.user.id, params)
     const at = ctx.now()
@@ -43,7 +43,7 @@ export default defineOperation({
         .returning('id')
         .executeTakeFirst()
       // The same application already waits (a second tap, a retry): nothing is stored or charged.
-      if (!inserted) throw new RpcError('该服务正在审核中，请勿重复提交')
+      if (!inserted) throw new Refusal('该服务正在审核中，请勿重复提交')
       if (duration.price > 0) {
         const ref = `service-apply:${inserted.id}`
         const memo = `服务入驻「${title}」${duration.days}天`

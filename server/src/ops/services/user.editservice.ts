@@ -1,6 +1,6 @@
 import { z } from 'zod'
+import { Refusal } from '../../domain/refusal.js'
 import { SERVICE_APPROVED, SERVICE_PENDING, SERVICE_REJECTED, ownService } from '../../domain/services.js'
-import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 import { areaRows, checkServiceForm, serviceColumns, serviceFields } from './serviceForm.js'
@@ -20,10 +20,10 @@ export default defineOperation({
     const service = await ownService(ctx.db, id, ctx.user.id)
     const now = ctx.now().toISOString()
     if (service.listed_until !== null && service.listed_until <= now) {
-      throw new RpcError('服务已到期，请重新申请入驻')
+      throw new Refusal('服务已到期，请重新申请入驻')
     }
     if (service.status === SERVICE_REJECTED && service.listed_until === null) {
-      throw new RpcError('服务未通过审核，请重新申请入驻')
+      throw new Refusal('服务未通过审核，请重新申请入驻')
     }
     const offered = await checkServiceForm(ctx.db, params)
     const columns = await serviceColumns(ctx.db, ctx.user.id, params)
@@ -44,7 +44,7 @@ export default defineOperation({
         .where('deleted_at', 'is', null)
         .where('status', '=', service.status)
         .executeTakeFirst()
-      if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('服务状态已变化，请刷新后重试')
+      if (Number(updated.numUpdatedRows) !== 1) throw new Refusal('服务状态已变化，请刷新后重试')
       await trx.deleteFrom('service_areas').where('service_id', '=', id).execute()
       await trx
         .insertInto('service_areas')

@@ -1,6 +1,6 @@
 import { z } from 'zod'
+import { Refusal } from '../../domain/refusal.js'
 import { SERVICE_APPROVED, SERVICE_PENDING, listingEnd, serviceNotFound } from '../../domain/services.js'
-import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -19,7 +19,7 @@ export default defineOperation({
       .where('id', '=', id)
       .where('deleted_at', 'is', null)
       .executeTakeFirst()
-    if (!service) throw new RpcError(serviceNotFound)
+    if (!service) throw new Refusal(serviceNotFound)
     const now = ctx.now()
     const updated = await ctx.db
       .updateTable('services')
@@ -33,7 +33,7 @@ export default defineOperation({
       .where('id', '=', id)
       .where('status', '=', SERVICE_PENDING)
       .executeTakeFirst()
-    if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('该服务不在待审核状态')
+    if (Number(updated.numUpdatedRows) !== 1) throw new Refusal('该服务不在待审核状态')
     return { data: null, msg: '审核通过' }
   },
 })

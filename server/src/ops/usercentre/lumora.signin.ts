@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { shanghaiDay } from '../../domain/calendar.js'
 import { credit, formatPoints } from '../../domain/points.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /**
@@ -35,7 +35,7 @@ export default defineOperation({
         })
       return true
     })
-    if (!signedIn) throw new RpcError('今日已签到')
+    if (!signedIn) throw new Refusal('今日已签到')
     return { data: null, msg: gift > 0 ? `签到成功，获得${formatPoints(gift)}积分` : '签到成功' }
   },
 })

@@ -1,8 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
-import { messages } from '../../rpc/errors.js'
+import type { Payments, Sandbox } from '../domain/payments/index.js'
+import { messages } from '../rpc/errors.js'
 import { cashierRoutes } from './cashier.js'
-import type { Sandbox } from './sandbox.js'
-import type { Payments } from './service.js'
 
 export interface PaymentRoutesOptions {
   payments: Payments

@@ -3,9 +3,9 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { packageDir } from '../../settings.js'
-import { yuan } from './money.js'
-import type { Sandbox, SandboxTrade } from './sandbox.js'
+import { yuan } from '../domain/payments/money.js'
+import type { Sandbox, SandboxTrade } from '../domain/payments/sandbox.js'
+import { packageDir } from '../settings.js'
 
 export const CASHIER_CSP = [
   "default-src 'none'",
