@@ -11,6 +11,8 @@ const pagesDir = resolve(clientSrc, 'pages')
 const serverSrc = resolve(root, 'server/src')
 const domainDir = resolve(serverSrc, 'domain')
 const rpcDir = resolve(serverSrc, 'rpc')
+const settingsFile = resolve(serverSrc, 'settings')
+const settingsDir = resolve(serverSrc, 'settings')
 
 /** The file an import names, for the sources the boundaries speak of; null for packages. */
 function importedPath(file, source) {
@@ -38,7 +40,8 @@ const isTypeOnly = (node) =>
 
 // The layout's boundaries: page areas meet only through components/ and common/, shared widgets do
 // not reach into pages, the client takes only types from the server, and the server's domain/ knows
-// nothing of rpc/ (it refuses with its own Refusal, which the dispatcher answers).
+// nothing of rpc/ (it refuses with its own Refusal, which the dispatcher answers), and the settings
+// import nothing of the server, so that every module may take its settings types from them.
 const boundaries = {
   meta: { type: 'problem', schema: [] },
   create(context) {
@@ -62,6 +65,15 @@ const boundaries = {
         }
         if (inClient && !isTest && inside(serverSrc, target) && !isTypeOnly(node)) {
           context.report({ node, message: 'the client takes only types from the server: use import type' })
+        }
+        const inSettings = file.replace(/\.ts$/, '') === settingsFile || inside(settingsDir, file)
+        if (
+          inSettings &&
+          inside(serverSrc, target) &&
+          target !== settingsFile &&
+          !inside(settingsDir, target)
+        ) {
+          context.report({ node, message: 'the settings may import only settings/' })
         }
         if (inside(domainDir, file) && inside(rpcDir, target)) {
           context.report({ node, message: 'domain/ may not import rpc/: refuse with domain/refusal' })

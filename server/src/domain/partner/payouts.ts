@@ -5,7 +5,7 @@ import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { Settings } from '../../settings.js'
 import { randomText } from '../payments/money.js'
-import type { PayoutChannelCode } from './settings.js'
+import type { PayoutChannelCode } from '../../settings/partner.js'
 
 export interface PayoutOrder {
   withdrawalId: number

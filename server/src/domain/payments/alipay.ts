@@ -3,7 +3,7 @@
 import { AlipaySdk } from 'alipay-sdk'
 import { alipayTime, fenOf, yuan } from './money.js'
 import { alipayAnswer } from './sandbox.js'
-import type { AlipaySettings } from './settings.js'
+import type { AlipaySettings } from '../../settings/payments.js'
 import {
   GatewayRefused,
   GatewayUnavailable,

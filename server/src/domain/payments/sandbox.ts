@@ -10,7 +10,7 @@ import type { Selectable } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { SandboxTradesTable } from '../../db/schema/payments.js'
 import { randomText, randomToken } from './money.js'
-import type { GatewayCode } from './settings.js'
+import type { GatewayCode } from '../../settings/payments.js'
 import {
   GatewayRefused,
   type Gateway,

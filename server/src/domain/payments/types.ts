@@ -1,7 +1,7 @@
 import type { Trx } from '../points.js'
-import type { GatewayCode } from './settings.js'
+import type { GatewayCode } from '../../settings/payments.js'
 
-export type { GatewayCode } from './settings.js'
+export type { GatewayCode } from '../../settings/payments.js'
 
 /** What a payment pays for: 1 a goods order, 2 a top-up (points package), 3 a partner level. */
 export const PaymentType = { order: 1, recharge: 2, partnerLevel: 3 } as const

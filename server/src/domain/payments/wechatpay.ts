@@ -4,7 +4,7 @@ import { createDecipheriv, sign, verify } from 'node:crypto'
 import { Refusal } from '../refusal.js'
 import { randomText, rfc3339Shanghai } from './money.js'
 import { wechatPayAnswer } from './sandbox.js'
-import type { WechatPaySettings } from './settings.js'
+import type { WechatPaySettings } from '../../settings/payments.js'
 import {
   GatewayRefused,
   GatewayUnavailable,

@@ -1,7 +1,7 @@
 // Settings of the SMS gateway: which sender, how long a send may take, and each provider's keys. A provider
 // whose settings are only partly set stops the server at start, naming the first one missing.
-import { SettingsError } from '../../settings.js'
-import { Secret } from '../payments/settings.js'
+import { SettingsError, integer, read, settingGroup, type Env } from './read.js'
+import { Secret } from './secret.js'
 
 export type SmsSenderCode = 'dev' | 'aliyun' | 'tencent'
 const senderCodes: readonly SmsSenderCode[] = ['dev', 'aliyun', 'tencent']
@@ -42,13 +42,6 @@ export interface SmsSettings {
   tencent: TencentSmsSettings | null
 }
 
-type Env = Record<string, string | undefined>
-
-function read(env: Env, name: string): string | undefined {
-  const value = env[name]?.trim()
-  return value === undefined || value === '' ? undefined : value
-}
-
 function address(name: string, raw: string): URL {
   try {
     const url = new URL(raw)
@@ -60,34 +53,18 @@ function address(name: string, raw: string): URL {
   throw new SettingsError(`${name} must be a full http(s) address without a path, got "${raw}"`)
 }
 
-/**
- * The values of a provider's required settings, or null when none is set and the provider is not chosen.
- * One set and another missing is refused: a half-configured provider would only fail on the first code.
- */
-function provider(env: Env, names: readonly string[], chosen: boolean): ((name: string) => string) | null {
-  const values = new Map<string, string>()
-  for (const name of names) {
-    const value = read(env, name)
-    if (value !== undefined) values.set(name, value)
-  }
-  if (values.size === 0 && !chosen) return null
-  const missing = names.filter((name) => !values.has(name))
-  if (missing.length > 0) {
-    const why = values.size === 0 ? 'SMS_SENDER names this provider' : 'the provider is partly configured'
-    throw new SettingsError(`${missing[0]} is missing (${why}; needed: ${missing.join(', ')})`)
-  }
-  return (name) => values.get(name) as string
-}
+/** The values of a provider's settings; refused when only some are set, or none though it is chosen. */
+const provider = (env: Env, names: readonly string[], chosen: boolean) =>
+  settingGroup(env, names, {
+    neededBecause: chosen ? 'SMS_SENDER names this provider' : null,
+    partly: 'the provider is partly configured',
+  })
 
 function aliyunSettings(env: Env, chosen: boolean): AliyunSmsSettings | null {
+  const names = ['ACCESS_KEY_ID', 'ACCESS_KEY_SECRET', 'SIGN_NAME', 'TEMPLATE_CODE']
   const get = provider(
     env,
-    [
-      'ALIYUN_SMS_ACCESS_KEY_ID',
-      'ALIYUN_SMS_ACCESS_KEY_SECRET',
-      'ALIYUN_SMS_SIGN_NAME',
-      'ALIYUN_SMS_TEMPLATE_CODE',
-    ],
+    names.map((name) => `ALIYUN_SMS_${name}`),
     chosen,
   )
   if (!get) return null
@@ -105,15 +82,10 @@ function aliyunSettings(env: Env, chosen: boolean): AliyunSmsSettings | null {
 }
 
 function tencentSettings(env: Env, chosen: boolean): TencentSmsSettings | null {
+  const names = ['SECRET_ID', 'SECRET_KEY', 'SDK_APP_ID', 'SIGN_NAME', 'TEMPLATE_ID']
   const get = provider(
     env,
-    [
-      'TENCENT_SMS_SECRET_ID',
-      'TENCENT_SMS_SECRET_KEY',
-      'TENCENT_SMS_SDK_APP_ID',
-      'TENCENT_SMS_SIGN_NAME',
-      'TENCENT_SMS_TEMPLATE_ID',
-    ],
+    names.map((name) => `TENCENT_SMS_${name}`),
     chosen,
   )
   if (!get) return null
@@ -150,16 +122,9 @@ export function loadSmsSettings(env: Env): SmsSettings {
       'SMS_SENDER "dev" prints log-in codes to standard output and is refused when NODE_ENV is production; set it to aliyun or tencent',
     )
   }
-  const timeoutRaw = read(env, 'SMS_TIMEOUT_MS')
-  if (
-    timeoutRaw !== undefined &&
-    !(/^\d+$/.test(timeoutRaw) && Number(timeoutRaw) >= 100 && Number(timeoutRaw) <= 60000)
-  ) {
-    throw new SettingsError(`SMS_TIMEOUT_MS must be a whole number from 100 to 60000, got "${timeoutRaw}"`)
-  }
   return {
     sender,
-    timeoutMs: timeoutRaw === undefined ? 1500 : Number(timeoutRaw),
+    timeoutMs: integer(env, 'SMS_TIMEOUT_MS', 1500, 100, 60000),
     aliyun: aliyunSettings(env, sender === 'aliyun'),
     tencent: tencentSettings(env, sender === 'tencent'),
   }

@@ -3,31 +3,11 @@
 import { X509Certificate, createPrivateKey, createPublicKey, type KeyObject } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { inspect } from 'node:util'
-import { SettingsError } from '../../settings.js'
+import { SettingsError, httpUrl, integer, read, settingGroup, withSlash, type Env } from './read.js'
+import { Secret } from './secret.js'
 
 export type GatewayCode = 'wechatpay' | 'alipay'
 export const gatewayCodes: readonly GatewayCode[] = ['wechatpay', 'alipay']
-
-/** A value that prints as "[secret]" in logs, JSON and the console. */
-export class Secret<T> {
-  readonly #value: T
-  constructor(value: T) {
-    this.#value = value
-  }
-  reveal(): T {
-    return this.#value
-  }
-  toJSON(): string {
-    return '[secret]'
-  }
-  toString(): string {
-    return '[secret]'
-  }
-  [inspect.custom](): string {
-    return '[secret]'
-  }
-}
 
 export interface WechatPaySettings {
   appId: string
@@ -62,13 +42,6 @@ export interface PaymentSettings {
   timeoutMs: number
   wechatpay: WechatPaySettings | null
   alipay: AlipaySettings | null
-}
-
-type Env = Record<string, string | undefined>
-
-function read(env: Env, name: string): string | undefined {
-  const value = env[name]?.trim()
-  return value === undefined || value === '' ? undefined : value
 }
 
 function readFile(name: string, path: string, cwd: string): string {
@@ -123,41 +96,7 @@ function publicKeyFile(name: string, path: string, cwd: string): KeyObject {
   throw new SettingsError(`${name} must name an RSA public key file (PEM or base64)`)
 }
 
-function httpUrl(name: string, raw: string): string {
-  try {
-    const url = new URL(raw)
-    if (url.protocol === 'http:' || url.protocol === 'https:') return url.href
-  } catch {
-    // Reported below.
-  }
-  throw new SettingsError(`${name} must be an absolute http(s) address, got "${raw}"`)
-}
-
-/**
- * The settings of one gateway, or null when none of them is set and the gateway is not needed. Some set and
- * others missing is refused, naming the first missing one: a half-configured gateway would only fail on the
- * first payment.
- */
-function required(
-  env: Env,
-  names: readonly string[],
-  neededBecause: string | null,
-  alternatives: Record<string, string> = {},
-): Map<string, string> | null {
-  const values = new Map<string, string>()
-  for (const name of names) {
-    const value = read(env, name)
-    if (value !== undefined) values.set(name, value)
-  }
-  if (values.size === 0 && neededBecause === null) return null
-  const missing = names.filter((name) => !values.has(name))
-  if (missing.length > 0) {
-    const why = values.size === 0 ? neededBecause : 'the gateway is partly configured'
-    const needed = missing.map((name) => alternatives[name] ?? name).join(', ')
-    throw new SettingsError(`${missing[0]} is missing (${why}; needed: ${needed})`)
-  }
-  return values
-}
+const PARTLY = 'the gateway is partly configured'
 
 const wechatPayNames = [
   'WECHATPAY_APP_ID',
@@ -179,17 +118,15 @@ function wechatPaySettings(env: Env, cwd: string, neededBecause: string | null):
     ...(hasPublicKey ? ['WECHATPAY_PUBLIC_KEY_PATH', 'WECHATPAY_PUBLIC_KEY_ID'] : []),
     ...(!hasCert && !hasPublicKey ? ['WECHATPAY_PLATFORM_CERT_PATH'] : []),
   ]
-  const values = required(
-    env,
-    names,
-    hasCert || hasPublicKey ? 'the gateway is partly configured' : neededBecause,
-    {
+  const get = settingGroup(env, names, {
+    neededBecause: hasCert || hasPublicKey ? PARTLY : neededBecause,
+    partly: PARTLY,
+    alternatives: {
       WECHATPAY_PLATFORM_CERT_PATH:
         'WECHATPAY_PLATFORM_CERT_PATH (or WECHATPAY_PUBLIC_KEY_PATH and WECHATPAY_PUBLIC_KEY_ID)',
     },
-  )
-  if (!values) return null
-  const get = (name: string) => values.get(name) as string
+  })
+  if (!get) return null
 
   const apiV3Key = get('WECHATPAY_API_V3_KEY')
   if (Buffer.byteLength(apiV3Key) !== 32) {
@@ -224,31 +161,24 @@ function wechatPaySettings(env: Env, cwd: string, neededBecause: string | null):
     apiV3Key: new Secret(apiV3Key),
     platformKeys,
     baseUrl: withSlash(
-      httpUrl('WECHATPAY_BASE_URL', read(env, 'WECHATPAY_BASE_URL') ?? 'https://api.mch.weixin.qq.com/'),
+      httpUrl('WECHATPAY_BASE_URL', read(env, 'WECHATPAY_BASE_URL') ?? 'https://api.mch.weixin.qq.com/').href,
     ),
   }
 }
 
 function alipaySettings(env: Env, cwd: string, neededBecause: string | null): AlipaySettings | null {
   const names = ['ALIPAY_APP_ID', 'ALIPAY_PRIVATE_KEY_PATH', 'ALIPAY_PUBLIC_KEY_PATH']
-  const values = required(env, names, neededBecause)
-  if (!values) return null
-  const get = (name: string) => values.get(name) as string
+  const get = settingGroup(env, names, { neededBecause, partly: PARTLY })
+  if (!get) return null
   const privateKey = privateKeyFile('ALIPAY_PRIVATE_KEY_PATH', get('ALIPAY_PRIVATE_KEY_PATH'), cwd)
   const publicKey = publicKeyFile('ALIPAY_PUBLIC_KEY_PATH', get('ALIPAY_PUBLIC_KEY_PATH'), cwd)
   return {
     appId: get('ALIPAY_APP_ID'),
     privateKey: new Secret(privateKey.export({ format: 'pem', type: 'pkcs8' }).toString()),
     alipayPublicKey: publicKey.export({ format: 'pem', type: 'spki' }).toString(),
-    gateway: httpUrl(
-      'ALIPAY_GATEWAY',
-      read(env, 'ALIPAY_GATEWAY') ?? 'https://openapi.alipay.com/gateway.do',
-    ),
+    gateway: httpUrl('ALIPAY_GATEWAY', read(env, 'ALIPAY_GATEWAY') ?? 'https://openapi.alipay.com/gateway.do')
+      .href,
   }
-}
-
-function withSlash(url: string): string {
-  return url.endsWith('/') ? url : `${url}/`
 }
 
 export function loadPaymentSettings(env: Env, cwd: string = process.cwd()): PaymentSettings {
@@ -276,16 +206,6 @@ export function loadPaymentSettings(env: Env, cwd: string = process.cwd()): Paym
     }
   }
 
-  const timeoutRaw = read(env, 'PAYMENT_TIMEOUT_MS')
-  if (
-    timeoutRaw !== undefined &&
-    !(/^\d+$/.test(timeoutRaw) && Number(timeoutRaw) >= 100 && Number(timeoutRaw) <= 60000)
-  ) {
-    throw new SettingsError(
-      `PAYMENT_TIMEOUT_MS must be a whole number from 100 to 60000, got "${timeoutRaw}"`,
-    )
-  }
-
   const neededBecause = (code: GatewayCode) =>
     gateway === 'real' && methods.includes(code)
       ? `PAYMENT_GATEWAY is real and PAYMENT_METHODS offers ${code}`
@@ -293,7 +213,7 @@ export function loadPaymentSettings(env: Env, cwd: string = process.cwd()): Paym
   return {
     gateway,
     methods,
-    timeoutMs: timeoutRaw === undefined ? 1500 : Number(timeoutRaw),
+    timeoutMs: integer(env, 'PAYMENT_TIMEOUT_MS', 1500, 100, 60000),
     wechatpay: wechatPaySettings(env, cwd, neededBecause('wechatpay')),
     alipay: alipaySettings(env, cwd, neededBecause('alipay')),
   }

@@ -1,14 +1,14 @@
 // Who may read GET /metrics: the holder of METRICS_TOKEN, or, without one, only this machine.
-import { SettingsError } from '../settings.js'
-import { Secret } from '../domain/payments/settings.js'
+import { SettingsError, read, type Env } from './read.js'
+import { Secret } from './secret.js'
 
 export interface MetricsSettings {
   /** The bearer token that opens /metrics; without it only loopback addresses are served. */
   token: Secret<string> | null
 }
 
-export function loadMetricsSettings(env: Record<string, string | undefined>): MetricsSettings {
-  const token = env.METRICS_TOKEN?.trim() || undefined
+export function loadMetricsSettings(env: Env): MetricsSettings {
+  const token = read(env, 'METRICS_TOKEN')
   if (token !== undefined && (token.length < 16 || !/^[\x21-\x7e]+$/.test(token))) {
     throw new SettingsError('METRICS_TOKEN must be at least 16 printable characters without spaces')
   }
