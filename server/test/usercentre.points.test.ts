@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { charge, credit, formatMovement, formatPoints, notEnoughPoints } from '../src/domain/points.js'
+import { charge, credit, notEnoughPoints } from '../src/domain/points.js'
 import { Refusal } from '../src/domain/refusal.js'
+import { formatMovement, formatPoints } from '../src/domain/shared/money.js'
 import { startTestServer, type TestServer } from './helpers/server.js'
 
 describe('points', () => {

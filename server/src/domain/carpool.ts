@@ -1,5 +1,6 @@
 // The carpool board: ride offers and requests of a county, reviewed by staff before they are shown.
-import { formatTime } from './posts.js'
+import { SHANGHAI_OFFSET_MS } from './shared/calendar.js'
+import { formatTime } from './shared/format.js'
 
 export const CARPOOL_PENDING = 0
 export const CARPOOL_APPROVED = 1
@@ -13,8 +14,6 @@ export const reviewNames: Record<number, string> = {
 }
 
 export const carpoolNotFound = '约车信息不存在'
-
-const SHANGHAI_OFFSET_MS = 8 * 60 * 60 * 1000
 
 /**
  * "2026-05-01 08:30" read as Asia/Shanghai time (UTC+8 all year), or null when it is not a real time

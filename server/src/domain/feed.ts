@@ -2,9 +2,10 @@
 import { sql, type RawBuilder } from 'kysely'
 import type { Db } from '../db/database.js'
 import { limitOffset, type DialectName } from '../db/dialect.js'
-import { POST_APPROVED, avatarUrl, formatAge, postKind, showName } from './posts.js'
+import { POST_APPROVED, postKind, showName } from './posts.js'
 import { pictureUrls } from './pictures.js'
 import { RARE_PAIR_POSTS, firstPair, keywordCondition, rarePair } from './search/index.js'
+import { avatarUrl, formatAge } from './shared/format.js'
 
 export interface FeedQuery {
   /** The county of "同城"; none for "精选". */

@@ -167,18 +167,3 @@ export async function debit(trx: Trx, { userId, wallet, amount, memo, ref, now }
     .execute()
   return true
 }
-
-/** Points for texts: 1900 → "19", 50 → "0.5", 1925 → "19.25". */
-export function formatPoints(hundredths: number): string {
-  const sign = hundredths < 0 ? '-' : ''
-  const abs = Math.abs(Math.trunc(hundredths))
-  const whole = Math.floor(abs / 100)
-  const cents = abs % 100
-  if (cents === 0) return `${sign}${whole}`
-  return `${sign}${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`
-}
-
-/** A ledger amount as shown in the points ledger: "+10", "-0.5". */
-export function formatMovement(hundredths: number): string {
-  return hundredths > 0 ? `+${formatPoints(hundredths)}` : formatPoints(hundredths)
-}

@@ -4,8 +4,8 @@ import type { Db } from '../db/database.js'
 import type { Schema } from '../db/schema/index.js'
 import type { Trx } from './points.js'
 import { ownRecord } from './ownership.js'
-import { avatarUrl, formatTime } from './posts.js'
 import { Refusal } from './refusal.js'
+import { avatarUrl, formatTime } from './shared/format.js'
 
 export const SERVICE_PENDING = 0
 export const SERVICE_APPROVED = 1

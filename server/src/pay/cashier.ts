@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { yuan } from '../domain/payments/money.js'
 import type { Sandbox, SandboxTrade } from '../domain/payments/sandbox.js'
+import { yuan } from '../domain/shared/money.js'
 import { packageDir } from '../settings.js'
 
 export const CASHIER_CSP = [

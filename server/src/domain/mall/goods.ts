@@ -2,9 +2,10 @@
 // each variant (product) is one combination of options with its own stock.
 import type { Db } from '../../db/database.js'
 import type { GoodsRow, ProductRow } from '../../db/schema/mall.js'
-import { formatPoints, type Trx } from '../points.js'
+import { type Trx } from '../points.js'
 import { decodeImages, pictureUrl } from '../pictures.js'
 import { Refusal } from '../refusal.js'
+import { formatPoints } from '../shared/money.js'
 
 export const GOODS_ON_SALE = 1
 /** The most units of one variant in one order. */

@@ -2,7 +2,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../../db/database.js'
 import type { Trx } from '../points.js'
-import { shanghaiTime } from '../calendar.js'
+import { shanghaiTime } from '../shared/calendar.js'
 import { Refusal } from '../refusal.js'
 import { ownAddress } from './addresses.js'
 import {

@@ -25,7 +25,6 @@ import type { Fulfilment, PaymentType } from './types.js'
 export { Sandbox } from './sandbox.js'
 export { PAYMENT_MINUTES, Payments, encodeSubject, paymentMessages } from './service.js'
 export type { MarkPaidResult, OpenRequest, PaymentEvents, PointsRequest } from './service.js'
-export { fenOf, yuan } from './money.js'
 export { PaymentStatus, PaymentType, paymentTypes } from './types.js'
 export type {
   Fulfilment,

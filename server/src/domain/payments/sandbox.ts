@@ -9,7 +9,7 @@ import type { FastifyBaseLogger } from 'fastify'
 import type { Selectable } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { SandboxTradesTable } from '../../db/schema/payments.js'
-import { randomText, randomToken } from './money.js'
+import { randomText, randomToken } from './tradeNumbers.js'
 import type { GatewayCode } from '../../settings/payments.js'
 import {
   GatewayRefused,

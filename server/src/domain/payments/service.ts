@@ -6,7 +6,7 @@ import type { PaymentsTable } from '../../db/schema/payments.js'
 import type { Settings } from '../../settings.js'
 import { charge, type Trx } from '../points.js'
 import { Refusal } from '../refusal.js'
-import { newOutTradeNo } from './money.js'
+import { newOutTradeNo } from './tradeNumbers.js'
 import {
   GatewayRefused,
   PaymentStatus,

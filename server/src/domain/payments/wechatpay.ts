@@ -2,7 +2,8 @@
 // the platform key, notification resources decrypted with the API v3 key (AES-256-GCM).
 import { createDecipheriv, sign, verify } from 'node:crypto'
 import { Refusal } from '../refusal.js'
-import { randomText, rfc3339Shanghai } from './money.js'
+import { shanghaiTime } from '../shared/calendar.js'
+import { randomText } from './tradeNumbers.js'
 import { wechatPayAnswer } from './sandbox.js'
 import type { WechatPaySettings } from '../../settings/payments.js'
 import {
@@ -33,6 +34,9 @@ interface Answer {
   status: number
   text: string
 }
+
+/** "2026-12-22T19:46:00+08:00", as WeChat Pay writes times. */
+const rfc3339Shanghai = (iso: string) => `${shanghaiTime(iso).replace(' ', 'T')}+08:00`
 
 export const wechatMessages = {
   needsOpenid: '请使用微信登录后再选择微信支付',

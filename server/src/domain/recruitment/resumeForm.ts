@@ -8,7 +8,7 @@ import type {
   ResumeIntentionsTable,
   ResumesTable,
 } from '../../db/schema/recruitment.js'
-import { shanghaiDay } from '../calendar.js'
+import { shanghaiDay } from '../shared/calendar.js'
 import type { Trx } from '../points.js'
 import { Refusal } from '../refusal.js'
 import { describeCounty } from '../regions.js'

@@ -7,11 +7,11 @@ import type {
   ResumeIntentionsTable,
   ResumesTable,
 } from '../../db/schema/recruitment.js'
-import { ageOn } from '../calendar.js'
+import { ageOn } from '../shared/calendar.js'
 import type { Trx } from '../points.js'
-import { avatarUrl, formatAge, formatTime } from '../posts.js'
 import { Refusal } from '../refusal.js'
 import { describeCounty } from '../regions.js'
+import { avatarUrl, formatAge, formatTime } from '../shared/format.js'
 import type { JobOptions } from './options.js'
 
 export const RESUME_PENDING = 0

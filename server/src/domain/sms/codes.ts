@@ -4,7 +4,7 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
-import { shanghaiDay } from '../calendar.js'
+import { shanghaiDay } from '../shared/calendar.js'
 import { Refusal } from '../refusal.js'
 import type { SmsPurpose } from './sender.js'
 

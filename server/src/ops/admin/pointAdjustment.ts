@@ -1,7 +1,7 @@
 // Staff changing a member's bought or gifted points by hand: a signed amount, never below zero, written
 // to the ledger as "平台调整" with the staff member who made it.
 import { z } from 'zod'
-import { hundredthsOf } from '../../domain/partner/money.js'
+import { hundredthsOf } from '../../domain/shared/money.js'
 import { credit, debit, type Wallet } from '../../domain/points.js'
 import { Refusal } from '../../domain/refusal.js'
 import type { Context } from '../../rpc/operation.js'
@@ -26,7 +26,7 @@ export async function adjustPoints(
   wallet: Extract<Wallet, 'balance' | 'gift_balance'>,
   { money, user_id }: z.output<typeof adjustmentParams>,
 ) {
-  const amount = hundredthsOf(money, { signed: true })
+  const amount = hundredthsOf(money, { minus: true })
   if (amount === null) throw new Refusal(adjustmentMessages.badAmount)
   if (amount === 0) throw new Refusal(adjustmentMessages.zero)
   if (Math.abs(amount) > MAX_ADJUSTMENT) throw new Refusal(adjustmentMessages.tooLarge)

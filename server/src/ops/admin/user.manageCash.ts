@@ -7,8 +7,8 @@ import {
   WITHDRAWAL_PENDING,
   WITHDRAWAL_REJECTED,
 } from '../../domain/partner/withdrawals.js'
-import { shanghaiTime } from '../../domain/calendar.js'
-import { yuan } from '../../domain/payments/money.js'
+import { shanghaiTime } from '../../domain/shared/calendar.js'
+import { yuan } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, optionalText, paging } from '../../rpc/params.js'
 

@@ -1,6 +1,7 @@
 import { z } from 'zod'
-import { POST_PENDING, avatarUrl, formatAge, showName } from '../../domain/posts.js'
+import { POST_PENDING, showName } from '../../domain/posts.js'
 import { pictureUrls } from '../../domain/pictures.js'
+import { avatarUrl, formatAge } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, paging } from '../../rpc/params.js'
 

@@ -1,9 +1,9 @@
 import { z } from 'zod'
 import { loadCatalogue, loadParts, optionOf, profileOfUser, tagTitles } from '../../domain/dating.js'
 import { pictureUrl } from '../../domain/pictures.js'
-import { avatarUrl } from '../../domain/posts.js'
 import { Refusal } from '../../domain/refusal.js'
 import { describeCounty } from '../../domain/regions.js'
+import { avatarUrl } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /**

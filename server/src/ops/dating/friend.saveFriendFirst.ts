@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import type { DatingProfileRow } from '../../db/schema/dating.js'
-import { ageOn } from '../../domain/calendar.js'
+import { ageOn } from '../../domain/shared/calendar.js'
 import {
   PROFILE_APPROVED,
   PROFILE_REJECTED,

@@ -1,15 +1,8 @@
 import { z } from 'zod'
-import {
-  POST_APPROVED,
-  avatarUrl,
-  formatAge,
-  formatTime,
-  postKind,
-  showName,
-  statusNames,
-} from '../../domain/posts.js'
+import { POST_APPROVED, postKind, showName, statusNames } from '../../domain/posts.js'
 import { pictureUrls } from '../../domain/pictures.js'
 import { Refusal } from '../../domain/refusal.js'
+import { avatarUrl, formatAge, formatTime } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 

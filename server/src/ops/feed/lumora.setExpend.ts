@@ -1,9 +1,10 @@
 import { z } from 'zod'
 import { feedChanged } from '../../domain/feedCache.js'
-import { charge, formatPoints } from '../../domain/points.js'
+import { charge } from '../../domain/points.js'
 import { coveredCounties, promotionOffers, rebuildRegions } from '../../domain/promotion.js'
 import { approvedFor, ownPost } from '../../domain/posts.js'
 import { Refusal } from '../../domain/refusal.js'
+import { formatPoints } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idList, idText, optionalNum } from '../../rpc/params.js'
 

@@ -1,8 +1,9 @@
 import { z } from 'zod'
 import { feedChanged } from '../../domain/feedCache.js'
 import { charge } from '../../domain/points.js'
-import { approvedFor, formatTime, ownPost } from '../../domain/posts.js'
+import { approvedFor, ownPost } from '../../domain/posts.js'
 import { Refusal } from '../../domain/refusal.js'
+import { formatTime } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 

@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { formatPoints } from '../../domain/points.js'
 import { approvedFor, ownPost } from '../../domain/posts.js'
+import { formatPoints } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 

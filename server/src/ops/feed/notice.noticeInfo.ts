@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { formatTime } from '../../domain/posts.js'
 import { Refusal } from '../../domain/refusal.js'
+import { formatTime } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 

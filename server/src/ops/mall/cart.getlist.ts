@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { orderOfEntries, ownCartEntries } from '../../domain/mall/orders.js'
-import { formatPoints } from '../../domain/points.js'
 import { pictureUrl } from '../../domain/pictures.js'
+import { formatPoints } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
 import { idList } from './mallParams.js'

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { hundredthsOf } from '../../domain/partner/money.js'
+import { hundredthsOf } from '../../domain/shared/money.js'
 import { fileWithdrawal, withdrawalMessages, withdrawalRules } from '../../domain/partner/withdrawals.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'

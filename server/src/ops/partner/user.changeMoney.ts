@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { positiveAmount } from '../../domain/partner/money.js'
+import { positiveAmount } from '../../domain/shared/money.js'
 import { credit, debit } from '../../domain/points.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'

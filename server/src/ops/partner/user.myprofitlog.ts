@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { shanghaiTime } from '../../domain/calendar.js'
-import { yuan } from '../../domain/payments/money.js'
+import { shanghaiTime } from '../../domain/shared/calendar.js'
+import { yuan } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { pagingBy20 } from './partnerParams.js'
 

@@ -1,8 +1,7 @@
 import { z } from 'zod'
-import { formatTime, maskMobile } from '../../domain/posts.js'
+import { avatarUrl, formatTime, maskMobile } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { pagingBy20 } from './partnerParams.js'
-import { avatarUrl } from '../../domain/posts.js'
 
 /**
  * One page of the member's team: direct invitees and the invitees of those, newest first, with the

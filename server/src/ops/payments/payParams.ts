@@ -1,6 +1,6 @@
 // Parameters of the payment operations.
 import { z } from 'zod'
-import { fenOf } from '../../domain/payments/index.js'
+import { hundredthsOf } from '../../domain/shared/money.js'
 import { INT_MAX } from '../../rpc/params.js'
 
 /** An order number or record id, sent as text or as a number; '' when absent. */
@@ -27,7 +27,7 @@ const topUpMoney = z
   .unknown()
   .optional()
   .transform((value): number | null => {
-    const fen = fenOf(value)
+    const fen = hundredthsOf(value, { plus: false })
     return fen !== null && fen <= INT_MAX ? fen : null
   })
 

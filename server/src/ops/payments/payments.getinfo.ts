@@ -1,8 +1,8 @@
 import { z } from 'zod'
-import { PaymentStatus, PaymentType, yuan, type Payment } from '../../domain/payments/index.js'
-import { formatPoints } from '../../domain/points.js'
+import { PaymentStatus, PaymentType, type Payment } from '../../domain/payments/index.js'
 import type { Db } from '../../db/database.js'
 import { Refusal } from '../../domain/refusal.js'
+import { formatPoints, yuan } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 

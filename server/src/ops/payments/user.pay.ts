@@ -1,5 +1,4 @@
 import { z } from 'zod'
-import { formatPoints } from '../../domain/points.js'
 import { ownOrder, ORDER_UNPAID, orderAlreadyPaid } from '../../domain/mall/orders.js'
 import { packageByMoney } from '../../domain/mall/packages.js'
 import { checkGradeBuyable, ownUnpaidGradeOrder } from '../../domain/partnerGrades.js'
@@ -11,6 +10,7 @@ import {
   type Payment,
 } from '../../domain/payments/index.js'
 import { Refusal } from '../../domain/refusal.js'
+import { formatPoints } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, optionalText } from '../../rpc/params.js'
 import { payExtras, reference } from './payParams.js'

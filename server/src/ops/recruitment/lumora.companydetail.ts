@@ -1,7 +1,8 @@
 import { z } from 'zod'
-import { POST_APPROVED, avatarUrl } from '../../domain/posts.js'
+import { POST_APPROVED } from '../../domain/posts.js'
 import { COMPANY_APPROVED, companyNotFound } from '../../domain/recruitment/companies.js'
 import { Refusal } from '../../domain/refusal.js'
+import { avatarUrl } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 

@@ -1,7 +1,7 @@
 import { z } from 'zod'
-import { avatarUrl, formatTime } from '../../domain/posts.js'
 import { loadJobOptions } from '../../domain/recruitment/options.js'
 import { RESUME_PENDING, resumeQuery, talentCards } from '../../domain/recruitment/resumes.js'
+import { avatarUrl, formatTime } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, paging } from '../../rpc/params.js'
 

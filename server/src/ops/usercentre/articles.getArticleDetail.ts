@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import { z } from 'zod'
-import { shanghaiTime } from '../../domain/calendar.js'
+import { shanghaiTime } from '../../domain/shared/calendar.js'
 import { Refusal } from '../../domain/refusal.js'
 import { ensureSiteContent } from '../../domain/siteContent.js'
 import { defineOperation } from '../../rpc/operation.js'

@@ -1,6 +1,7 @@
 import { z } from 'zod'
-import { shanghaiTime } from '../../domain/calendar.js'
-import { formatMovement, wallets } from '../../domain/points.js'
+import { shanghaiTime } from '../../domain/shared/calendar.js'
+import { wallets } from '../../domain/points.js'
+import { formatMovement } from '../../domain/shared/money.js'
 import type { Context } from '../../rpc/operation.js'
 import { oneOf, paging } from '../../rpc/params.js'
 

@@ -1,6 +1,7 @@
 import { z } from 'zod'
-import { credit, formatPoints } from '../../domain/points.js'
+import { credit } from '../../domain/points.js'
 import { Refusal } from '../../domain/refusal.js'
+import { formatPoints } from '../../domain/shared/money.js'
 import { findTask, taskRef } from '../../domain/tasks.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int } from '../../rpc/params.js'

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { formatPoints } from '../../domain/points.js'
+import { formatPoints } from '../../domain/shared/money.js'
 import { pointTasks, taskRef } from '../../domain/tasks.js'
 import { defineOperation } from '../../rpc/operation.js'
 

@@ -1,7 +1,8 @@
 import { z } from 'zod'
-import { shanghaiDay } from '../../domain/calendar.js'
-import { credit, formatPoints } from '../../domain/points.js'
+import { shanghaiDay } from '../../domain/shared/calendar.js'
+import { credit } from '../../domain/points.js'
 import { Refusal } from '../../domain/refusal.js'
+import { formatPoints } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /**

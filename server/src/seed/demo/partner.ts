@@ -10,7 +10,7 @@ import {
 } from '../../domain/partner/withdrawals.js'
 import { fulfilments } from '../../domain/payments/fulfilments.js'
 import { encodeSubject, type PaymentSubject, type PaymentType } from '../../domain/payments/index.js'
-import { newOutTradeNo } from '../../domain/payments/money.js'
+import { newOutTradeNo } from '../../domain/payments/tradeNumbers.js'
 import { toPayment } from '../../domain/payments/service.js'
 import { credit, debit, type Trx } from '../../domain/points.js'
 import type { SeedModule } from '../index.js'

@@ -4,6 +4,7 @@ import type { Db } from '../../db/database.js'
 import type { Trx } from '../../domain/points.js'
 import { credit } from '../../domain/points.js'
 import { countiesOfSameCity } from '../../domain/regions.js'
+import { SHANGHAI_OFFSET_MS } from '../../domain/shared/calendar.js'
 import type { SeedModule } from '../index.js'
 
 const FEICHENG = 370983
@@ -183,8 +184,6 @@ const demoRides: DemoRide[] = [
   [2, '肥城市孙伯镇', '肥城市汽车站', 2, { days: 1, at: '10:00' }, '', 0],
   [1, '肥城市湖屯镇', '泰安市区', 3, { days: 1, at: '16:00' }, '加微信详聊', 2],
 ]
-
-const SHANGHAI_OFFSET_MS = 8 * 3600 * 1000
 
 /** The departure as a time, always a day or more after the seed day, so every ride still lies ahead. */
 export function departureOf(now: Date, when: Departure): Date {

@@ -1,5 +1,5 @@
 // Days as members see them: the platform's calendar is Asia/Shanghai (UTC+8 all year, no summer time).
-const SHANGHAI_OFFSET_MS = 8 * 60 * 60 * 1000
+export const SHANGHAI_OFFSET_MS = 8 * 60 * 60 * 1000
 
 /** The calendar day in Asia/Shanghai, "YYYY-MM-DD". */
 export function shanghaiDay(date: Date): string {
