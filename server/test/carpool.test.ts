@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { parseShanghaiTime } from '../src/domain/carpool.js'
+import { parseShanghaiTime } from '../src/domain/carpool/posts.js'
 import { formatTime } from '../src/domain/shared/format.js'
 import { FEICHENG, TAISHAN } from './feedFixture.js'
 import type { TestAccount, TestServer } from './helpers/server.js'

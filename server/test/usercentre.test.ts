@@ -3,8 +3,8 @@ import jsQRModule from 'jsqr'
 import { PNG } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { credit } from '../src/domain/points.js'
-import { registrationAddress } from '../src/domain/share.js'
-import { pointTasks } from '../src/domain/tasks.js'
+import { registrationAddress } from '../src/domain/usercentre/share.js'
+import { pointTasks } from '../src/domain/usercentre/tasks.js'
 import { startAccountsServer, type AccountsServer } from './accounts.support.js'
 
 // The package is CommonJS with a default export in its types; either shape holds the reader.

@@ -4,7 +4,7 @@
 // so numeric helpers accept both. Whole numbers stay within what an integer column holds, and texts never
 // carry a NUL character, so that SQLite and PostgreSQL answer every value alike.
 import { z } from 'zod'
-import { PASSWORD_MAX, PASSWORD_MIN } from '../domain/passwords.js'
+import { PASSWORD_MAX, PASSWORD_MIN } from '../domain/accounts/passwords.js'
 import { splitAddresses } from '../domain/pictures.js'
 import { UploadedFile } from '../domain/uploads.js'
 

@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify'
 import pg from 'pg'
 import { buildApp, type AppOverrides } from '../../src/app.js'
 import { migrateToLatest, openDatabase, type Database } from '../../src/db/database.js'
-import { createSession, hashToken } from '../../src/domain/sessions.js'
+import { createSession, hashToken } from '../../src/domain/accounts/sessions.js'
 import type { Envelope } from '../../src/rpc/envelope.js'
 import { loadSettings, type Settings } from '../../src/settings.js'
 

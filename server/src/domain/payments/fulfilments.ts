@@ -1,7 +1,7 @@
 import { creditPackage } from '../mall/packages.js'
 import { settleOrder } from '../mall/orders.js'
 import { payCommissions } from '../partner/commissions.js'
-import { heldGrade, settleGradeOrder } from '../partnerGrades.js'
+import { heldGrade, settleGradeOrder } from '../partner/grades.js'
 import { paymentRef } from './refs.js'
 import type { Trx } from '../points.js'
 import { PaymentStatus, PaymentType, type Fulfilment, type Payment, type PaymentSubject } from './types.js'

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { checkMobile } from '../../domain/accounts.js'
+import { checkMobile } from '../../domain/accounts/members.js'
 import { limitMessages, spendAttempts } from '../../domain/limits.js'
 import { Refusal } from '../../domain/refusal.js'
 import { sendCode } from '../../domain/sms/codes.js'

@@ -5,11 +5,11 @@ import {
   findOrCreateAccount,
   loginRules,
   openSession,
-} from '../../domain/accounts.js'
+} from '../../domain/accounts/members.js'
 import { loginGuard } from '../../domain/limits.js'
-import { hashPassword } from '../../domain/passwords.js'
+import { hashPassword } from '../../domain/accounts/passwords.js'
 import { Refusal } from '../../domain/refusal.js'
-import { endAllSessions } from '../../domain/sessions.js'
+import { endAllSessions } from '../../domain/accounts/sessions.js'
 import { consumeCode } from '../../domain/sms/codes.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalNewPassword, phone, text } from '../../rpc/params.js'

@@ -1,8 +1,8 @@
 import { z } from 'zod'
 import { isUniqueViolation } from '../../db/dialect.js'
-import { openSession } from '../../domain/accounts.js'
+import { openSession } from '../../domain/accounts/members.js'
 import { Refusal } from '../../domain/refusal.js'
-import { exchangeLoginCode } from '../../domain/wechat.js'
+import { exchangeLoginCode } from '../../domain/accounts/wechat.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { text } from '../../rpc/params.js'
 

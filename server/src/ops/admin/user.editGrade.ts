@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { gradeNotFound } from '../../domain/partnerGrades.js'
+import { gradeNotFound } from '../../domain/partner/grades.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { Refusal } from '../../domain/refusal.js'
-import { endAllSessions } from '../../domain/sessions.js'
+import { endAllSessions } from '../../domain/accounts/sessions.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, int } from '../../rpc/params.js'
 

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { POST_PENDING, showName } from '../../domain/posts.js'
+import { POST_PENDING, showName } from '../../domain/feed/posts.js'
 import { pictureUrls } from '../../domain/pictures.js'
 import { avatarUrl, formatAge } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'

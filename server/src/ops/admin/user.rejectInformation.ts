@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { feedChanged } from '../../domain/feedCache.js'
-import { POST_APPROVED, POST_PENDING, POST_REJECTED, postNotFound } from '../../domain/posts.js'
+import { feedChanged } from '../../domain/feed/cache.js'
+import { POST_APPROVED, POST_PENDING, POST_REJECTED, postNotFound } from '../../domain/feed/posts.js'
 import { Refusal } from '../../domain/refusal.js'
 import { moveReview } from '../../domain/reviews.js'
 import { defineOperation } from '../../rpc/operation.js'

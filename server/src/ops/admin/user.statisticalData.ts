@@ -1,10 +1,10 @@
 import { z } from 'zod'
-import { CARPOOL_PENDING } from '../../domain/carpool.js'
-import { PROFILE_WAITING } from '../../domain/dating.js'
-import { POST_PENDING } from '../../domain/posts.js'
+import { CARPOOL_PENDING } from '../../domain/carpool/posts.js'
+import { PROFILE_WAITING } from '../../domain/dating/profiles.js'
+import { POST_PENDING } from '../../domain/feed/posts.js'
 import { COMPANY_PENDING } from '../../domain/recruitment/companies.js'
 import { RESUME_PENDING } from '../../domain/recruitment/resumes.js'
-import { SERVICE_PENDING } from '../../domain/services.js'
+import { SERVICE_PENDING } from '../../domain/services/listings.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /** What waits for review, kind by kind. */

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { CARPOOL_PENDING, parseShanghaiTime } from '../../domain/carpool.js'
+import { CARPOOL_PENDING, parseShanghaiTime } from '../../domain/carpool/posts.js'
 import { Refusal } from '../../domain/refusal.js'
 import { describeCounty } from '../../domain/regions.js'
 import { defineOperation } from '../../rpc/operation.js'

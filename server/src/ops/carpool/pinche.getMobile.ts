@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { CARPOOL_APPROVED } from '../../domain/carpool.js'
+import { CARPOOL_APPROVED } from '../../domain/carpool/posts.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js'
-import { CARPOOL_PENDING, carpoolNotFound } from '../../domain/carpool.js'
+import { CARPOOL_PENDING, carpoolNotFound } from '../../domain/carpool/posts.js'
 import { moveReview } from '../../domain/reviews.js'
 
 /** Moves a waiting post to its review outcome; anything not waiting is refused unchanged. */

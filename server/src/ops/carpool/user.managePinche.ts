@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { CARPOOL_PENDING, cardColumns, carpoolCard, reviewNames } from '../../domain/carpool.js'
+import { CARPOOL_PENDING, cardColumns, carpoolCard, reviewNames } from '../../domain/carpool/posts.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, paging } from '../../rpc/params.js'
 

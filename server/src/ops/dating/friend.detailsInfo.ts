@@ -8,7 +8,7 @@ import {
   profileDetail,
   profileNotFound,
   requireBoardAccess,
-} from '../../domain/dating.js'
+} from '../../domain/dating/profiles.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'

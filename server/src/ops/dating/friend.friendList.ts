@@ -9,7 +9,7 @@ import {
   profileCard,
   profileIdOf,
   requireBoardAccess,
-} from '../../domain/dating.js'
+} from '../../domain/dating/profiles.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, optionalText } from '../../rpc/params.js'
 

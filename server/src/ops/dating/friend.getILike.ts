@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { ageOn } from '../../domain/shared/calendar.js'
-import { PROFILE_APPROVED, loadCardData, optionText, tagTitles } from '../../domain/dating.js'
+import { PROFILE_APPROVED, loadCardData, optionText, tagTitles } from '../../domain/dating/profiles.js'
 import { avatarUrl } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalText } from '../../rpc/params.js'

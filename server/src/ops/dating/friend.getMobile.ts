@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { contactText, isListed, profileNotFound, requireBoardAccess } from '../../domain/dating.js'
+import { contactText, isListed, profileNotFound, requireBoardAccess } from '../../domain/dating/profiles.js'
 import { charge } from '../../domain/points.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'

@@ -5,7 +5,7 @@ import {
   loadParts,
   profileDetail,
   profileOfUser,
-} from '../../domain/dating.js'
+} from '../../domain/dating/profiles.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 

@@ -12,7 +12,7 @@ import {
   tagIds,
   type Catalogue,
   type OptionKind,
-} from '../../domain/dating.js'
+} from '../../domain/dating/profiles.js'
 import { Refusal } from '../../domain/refusal.js'
 import { describeCounty } from '../../domain/regions.js'
 import { defineOperation } from '../../rpc/operation.js'

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { loadCatalogue, optionOf, profileOfUser, type OptionKind } from '../../domain/dating.js'
+import { loadCatalogue, optionOf, profileOfUser, type OptionKind } from '../../domain/dating/profiles.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, optionalText } from '../../rpc/params.js'

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { noProfileYet } from '../../domain/dating.js'
+import { noProfileYet } from '../../domain/dating/profiles.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { flag } from '../../rpc/params.js'

@@ -6,7 +6,7 @@ import {
   loadCardData,
   profileCard,
   profileIdOf,
-} from '../../domain/dating.js'
+} from '../../domain/dating/profiles.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, optionalText, paging } from '../../rpc/params.js'
 

@@ -1,5 +1,10 @@
 import { z } from 'zod'
-import { PROFILE_APPROVED, PROFILE_REJECTED, PROFILE_WAITING, profileNotFound } from '../../domain/dating.js'
+import {
+  PROFILE_APPROVED,
+  PROFILE_REJECTED,
+  PROFILE_WAITING,
+  profileNotFound,
+} from '../../domain/dating/profiles.js'
 import { Refusal } from '../../domain/refusal.js'
 import { moveReview } from '../../domain/reviews.js'
 import { defineOperation } from '../../rpc/operation.js'

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { RESUME_COLLECTION, uncollectResume } from '../../domain/recruitment/collections.js'
-import { DATING_COLLECT_TYPE } from '../../domain/dating.js'
+import { DATING_COLLECT_TYPE } from '../../domain/dating/profiles.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalInt } from '../../rpc/params.js'

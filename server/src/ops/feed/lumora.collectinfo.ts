@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { DATING_COLLECT_TYPE, followProfile } from '../../domain/dating.js'
-import { POST_APPROVED, postNotFound } from '../../domain/posts.js'
+import { DATING_COLLECT_TYPE, followProfile } from '../../domain/dating/profiles.js'
+import { POST_APPROVED, postNotFound } from '../../domain/feed/posts.js'
 import { RESUME_COLLECTION, collectResume } from '../../domain/recruitment/collections.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'

@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import type { PostCard } from '../../domain/feed.js'
-import { cachedFeedPage, readFeedPage } from '../../domain/feedCache.js'
+import type { PostCard } from '../../domain/feed/feeds.js'
+import { cachedFeedPage, readFeedPage } from '../../domain/feed/cache.js'
 import { RawJson } from '../../rpc/envelope.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { feedParams } from './feedParams.js'

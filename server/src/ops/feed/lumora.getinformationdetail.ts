@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { POST_APPROVED, postKind, showName, statusNames } from '../../domain/posts.js'
+import { POST_APPROVED, postKind, showName, statusNames } from '../../domain/feed/posts.js'
 import { pictureUrls } from '../../domain/pictures.js'
 import { Refusal } from '../../domain/refusal.js'
 import { avatarUrl, formatAge, formatTime } from '../../domain/shared/format.js'

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { categoryRecord, findCategory } from '../../domain/categories.js'
+import { categoryRecord, findCategory } from '../../domain/feed/categories.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { approvedFor, ownPost } from '../../domain/posts.js'
+import { approvedFor, ownPost } from '../../domain/feed/posts.js'
 import { formatPoints } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'

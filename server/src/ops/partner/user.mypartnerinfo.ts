@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { inviteCodeOf } from '../../domain/partner/invites.js'
-import { heldGrade } from '../../domain/partnerGrades.js'
+import { heldGrade } from '../../domain/partner/grades.js'
 import { avatarUrl } from '../../domain/shared/format.js'
 import { yuan } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { ownOrder } from '../../domain/mall/orders.js'
-import { ownUnpaidGradeOrder } from '../../domain/partnerGrades.js'
+import { ownUnpaidGradeOrder } from '../../domain/partner/grades.js'
 import { PaymentType, paymentMessages } from '../../domain/payments/index.js'
 import { Refusal } from '../../domain/refusal.js'
 import { formatPoints, yuan } from '../../domain/shared/money.js'

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { ownOrder, ORDER_UNPAID, orderAlreadyPaid } from '../../domain/mall/orders.js'
 import { packageByMoney } from '../../domain/mall/packages.js'
-import { checkGradeBuyable, ownUnpaidGradeOrder } from '../../domain/partnerGrades.js'
+import { checkGradeBuyable, ownUnpaidGradeOrder } from '../../domain/partner/grades.js'
 import {
   PaymentType,
   paymentMessages,

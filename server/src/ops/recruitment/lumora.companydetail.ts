@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { POST_APPROVED } from '../../domain/posts.js'
+import { POST_APPROVED } from '../../domain/feed/posts.js'
 import { COMPANY_APPROVED, companyNotFound } from '../../domain/recruitment/companies.js'
 import { Refusal } from '../../domain/refusal.js'
 import { avatarUrl } from '../../domain/shared/format.js'

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { POST_APPROVED } from '../../domain/posts.js'
+import { POST_APPROVED } from '../../domain/feed/posts.js'
 import { RESUME_APPROVED, ownResume, resumeMessages } from '../../domain/recruitment/resumes.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { Refusal } from '../../domain/refusal.js'
-import { areasOf, expireText, isListed, providerOf, serviceNotFound } from '../../domain/services.js'
+import { areasOf, expireText, isListed, providerOf, serviceNotFound } from '../../domain/services/listings.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 

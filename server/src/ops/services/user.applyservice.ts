@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { charge } from '../../domain/points.js'
 import { Refusal } from '../../domain/refusal.js'
-import { SERVICE_PENDING, paidFrom } from '../../domain/services.js'
+import { SERVICE_PENDING, paidFrom } from '../../domain/services/listings.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
 import { areaRows, checkServiceForm, serviceColumns, serviceFields } from './serviceForm.js'

@@ -1,6 +1,11 @@
 import { z } from 'zod'
 import { Refusal } from '../../domain/refusal.js'
-import { SERVICE_APPROVED, SERVICE_PENDING, SERVICE_REJECTED, ownService } from '../../domain/services.js'
+import {
+  SERVICE_APPROVED,
+  SERVICE_PENDING,
+  SERVICE_REJECTED,
+  ownService,
+} from '../../domain/services/listings.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 import { areaRows, checkServiceForm, serviceColumns, serviceFields } from './serviceForm.js'

@@ -1,6 +1,11 @@
 import { z } from 'zod'
 import { Refusal } from '../../domain/refusal.js'
-import { SERVICE_APPROVED, SERVICE_PENDING, listingEnd, serviceNotFound } from '../../domain/services.js'
+import {
+  SERVICE_APPROVED,
+  SERVICE_PENDING,
+  listingEnd,
+  serviceNotFound,
+} from '../../domain/services/listings.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { SERVICE_PENDING, providerOf } from '../../domain/services.js'
+import { SERVICE_PENDING, providerOf } from '../../domain/services/listings.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, paging } from '../../rpc/params.js'
 

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { SERVICE_APPROVED, areasOf, expireText } from '../../domain/services.js'
+import { SERVICE_APPROVED, areasOf, expireText } from '../../domain/services/listings.js'
 import { maskMobile } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { paging } from '../../rpc/params.js'

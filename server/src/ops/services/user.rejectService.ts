@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { credit } from '../../domain/points.js'
 import { Refusal } from '../../domain/refusal.js'
-import { SERVICE_PENDING, SERVICE_REJECTED, serviceNotFound } from '../../domain/services.js'
+import { SERVICE_PENDING, SERVICE_REJECTED, serviceNotFound } from '../../domain/services/listings.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalText } from '../../rpc/params.js'
 

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { Refusal } from '../../domain/refusal.js'
-import { SERVICE_PENDING, ownService } from '../../domain/services.js'
+import { SERVICE_PENDING, ownService } from '../../domain/services/listings.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { Refusal } from '../../domain/refusal.js'
-import { SERVICE_APPROVED, ownService } from '../../domain/services.js'
+import { SERVICE_APPROVED, ownService } from '../../domain/services/listings.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { flag, idText } from '../../rpc/params.js'
 

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { charge } from '../../domain/points.js'
 import { Refusal } from '../../domain/refusal.js'
-import { HOUR_MS, pinnableService } from '../../domain/services.js'
+import { HOUR_MS, pinnableService } from '../../domain/services/listings.js'
 import { formatTime } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { pinnableService } from '../../domain/services.js'
+import { pinnableService } from '../../domain/services/listings.js'
 import { formatPoints } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'

@@ -2,7 +2,7 @@ import { sql } from 'kysely'
 import { z } from 'zod'
 import { shanghaiTime } from '../../domain/shared/calendar.js'
 import { Refusal } from '../../domain/refusal.js'
-import { ensureSiteContent } from '../../domain/siteContent.js'
+import { ensureSiteContent } from '../../domain/usercentre/siteContent.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 

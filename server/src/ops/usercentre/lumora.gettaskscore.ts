@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { credit } from '../../domain/points.js'
 import { Refusal } from '../../domain/refusal.js'
 import { formatPoints } from '../../domain/shared/money.js'
-import { findTask, taskRef } from '../../domain/tasks.js'
+import { findTask, taskRef } from '../../domain/usercentre/tasks.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int } from '../../rpc/params.js'
 

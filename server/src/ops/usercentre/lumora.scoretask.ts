@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { formatPoints } from '../../domain/shared/money.js'
-import { pointTasks, taskRef } from '../../domain/tasks.js'
+import { pointTasks, taskRef } from '../../domain/usercentre/tasks.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 export const taskStatus = { collected: '已完成', collectable: '领取积分', open: '去完成' } as const

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { HELP_INFO, ensureSiteContent } from '../../domain/siteContent.js'
+import { HELP_INFO, ensureSiteContent } from '../../domain/usercentre/siteContent.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { paging } from '../../rpc/params.js'
 

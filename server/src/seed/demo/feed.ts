@@ -1,7 +1,7 @@
 // Demo data of the information feed: the notices, and approved posts in a few counties so that both
 // feeds show something at once. The categories they use are a catalogue that every database has.
-import { indexPost, searchText } from '../../domain/posts.js'
-import { rebuildRegions } from '../../domain/promotion.js'
+import { indexPost, searchText } from '../../domain/feed/posts.js'
+import { rebuildRegions } from '../../domain/feed/promotion.js'
 import type { SeedModule } from '../index.js'
 
 export const feedNotices: SeedModule = {

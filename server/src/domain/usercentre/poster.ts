@@ -1,9 +1,10 @@
 // The share poster: an SVG layout with a QR code of the registration address, drawn to PNG by resvg
 // with the Noto Sans CJK SC cut that the server ships, so it looks the same on machines without CJK fonts.
 import { accessSync, readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
 import QRCode from 'qrcode'
+import { packageDir } from '../../settings.js'
 
 export const POSTER_WIDTH = 750
 export const POSTER_HEIGHT = 1100
@@ -23,14 +24,14 @@ export const posterTexts = {
   code: '邀请码：',
 } as const
 
-const fontDir = fileURLToPath(new URL('../../assets/fonts/', import.meta.url))
-const fontFiles = ['Regular', 'Bold'].map((weight) => `${fontDir}NotoSansCJKsc-${weight}-poster.otf`)
+const fontDir = join(packageDir, 'assets/fonts')
+const fontFiles = ['Regular', 'Bold'].map((weight) => join(fontDir, `NotoSansCJKsc-${weight}-poster.otf`))
 const FONT = 'Noto Sans CJK SC'
 // resvg skips a font file it cannot read and draws no text at all: a missing file fails the start instead.
 for (const file of fontFiles) accessSync(file)
 
 // The fonts hold only these characters; a nickname with others is left off rather than drawn as boxes.
-const glyphs = new Set(readFileSync(`${fontDir}poster-glyphs.txt`, 'utf8').replace(/\n/g, ''))
+const glyphs = new Set(readFileSync(join(fontDir, 'poster-glyphs.txt'), 'utf8').replace(/\n/g, ''))
 
 export function posterCanDraw(text: string): boolean {
   return [...text].every((char) => glyphs.has(char))

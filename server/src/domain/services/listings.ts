@@ -1,11 +1,11 @@
 // The services directory: providers' services with their review, listing period, visibility and pins.
 import type { ExpressionBuilder } from 'kysely'
-import type { Db } from '../db/database.js'
-import type { Schema } from '../db/schema/index.js'
-import type { Trx } from './points.js'
-import { ownRecord } from './ownership.js'
-import { Refusal } from './refusal.js'
-import { avatarUrl, formatTime } from './shared/format.js'
+import type { Db } from '../../db/database.js'
+import type { Schema } from '../../db/schema/index.js'
+import type { Trx } from '../points.js'
+import { ownRecord } from '../ownership.js'
+import { Refusal } from '../refusal.js'
+import { avatarUrl, formatTime } from '../shared/format.js'
 
 export const SERVICE_PENDING = 0
 export const SERVICE_APPROVED = 1

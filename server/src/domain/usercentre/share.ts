@@ -1,5 +1,5 @@
 // What a share poster may point at.
-import { Refusal } from './refusal.js'
+import { Refusal } from '../refusal.js'
 
 const REGISTER_PATH = 'wap/pages/Login/Register'
 export const badAddress = '分享地址不正确'

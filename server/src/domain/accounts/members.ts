@@ -1,9 +1,9 @@
 // Members are identified by a mainland-China mobile number. Shared by the log-in and account operations.
-import type { Db } from '../db/database.js'
-import type { UserRow } from '../db/schema/index.js'
-import type { Settings } from '../settings.js'
-import type { Rule } from './limits.js'
-import { Refusal } from './refusal.js'
+import type { Db } from '../../db/database.js'
+import type { UserRow } from '../../db/schema/index.js'
+import type { Settings } from '../../settings.js'
+import type { Rule } from '../limits.js'
+import { Refusal } from '../refusal.js'
 import { createSession } from './sessions.js'
 
 export const accountMessages = {

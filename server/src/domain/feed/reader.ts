@@ -1,8 +1,8 @@
 // One feed reader thread (see feedReaders): pages asked by the main thread, answered as JSON text.
 import { parentPort, workerData } from 'node:worker_threads'
-import { openDatabase } from '../db/database.js'
-import { feedPageJson, pinsChanged } from './feed.js'
-import type { FeedReaderAnswer, FeedReaderAsk, FeedReaderMessage, FeedReaderSetup } from './feedReaders.js'
+import { openDatabase } from '../../db/database.js'
+import { feedPageJson, pinsChanged } from './feeds.js'
+import type { FeedReaderAnswer, FeedReaderAsk, FeedReaderMessage, FeedReaderSetup } from './readers.js'
 
 const setup = workerData as FeedReaderSetup
 const { db } = openDatabase({ database: 'sqlite', databaseUrl: setup.databaseUrl })

@@ -3,7 +3,7 @@
 // request of the process. Each thread has its own connection (WAL lets readers run beside the writer, and
 // sees every commit made before the page was asked) and answers with the page's JSON text.
 import { Worker } from 'node:worker_threads'
-import type { FeedQuery } from './feed.js'
+import type { FeedQuery } from './feeds.js'
 
 export interface FeedReaderSetup {
   databaseUrl: string
@@ -26,7 +26,7 @@ export type FeedReaderAnswer = { id: number; json: string } | { id: number; erro
 
 // From the sources (the tests) the thread loads the TypeScript file through tsx.
 const fromSources = import.meta.url.endsWith('.ts')
-const script = new URL(`./feedReader.${fromSources ? 'ts' : 'js'}`, import.meta.url)
+const script = new URL(`./reader.${fromSources ? 'ts' : 'js'}`, import.meta.url)
 const throughTsx = `import('tsx/esm/api').then(({ register }) => {
   register()
   return import(${JSON.stringify(script.href)})

@@ -2,10 +2,10 @@
 // counties, each at a price from the settings.
 import { areaList } from '@vant/area-data'
 import type { Transaction } from 'kysely'
-import type { Db } from '../db/database.js'
-import type { Schema } from '../db/schema/index.js'
-import type { Settings } from '../settings.js'
-import { refreshPostings } from './feedPostings.js'
+import type { Db } from '../../db/database.js'
+import type { Schema } from '../../db/schema/index.js'
+import type { Settings } from '../../settings.js'
+import { refreshPostings } from './postings.js'
 
 const { city_list: cities, county_list: counties } = areaList
 

@@ -1,5 +1,5 @@
-import type { Db } from '../db/database.js'
-import { pictureUrl } from './pictures.js'
+import type { Db } from '../../db/database.js'
+import { pictureUrl } from '../pictures.js'
 
 export interface CategoryRecord {
   id: number

@@ -1,11 +1,11 @@
 // Information posts: how they are stored beside their keyword index and regions, and how they are shown.
 import type { Transaction } from 'kysely'
-import type { Db } from '../db/database.js'
-import type { Schema } from '../db/schema/index.js'
-import { refreshPostings } from './feedPostings.js'
-import { ownRecord } from './ownership.js'
-import { indexTerms, searchText } from './search/index.js'
-import { maskMobile } from './shared/format.js'
+import type { Db } from '../../db/database.js'
+import type { Schema } from '../../db/schema/index.js'
+import { refreshPostings } from './postings.js'
+import { ownRecord } from '../ownership.js'
+import { indexTerms, searchText } from '../search/index.js'
+import { maskMobile } from '../shared/format.js'
 
 export const POST_PENDING = 0
 export const POST_APPROVED = 1

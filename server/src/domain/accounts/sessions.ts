@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from '../db/database.js'
-import type { UserRow } from '../db/schema/index.js'
+import type { Db } from '../../db/database.js'
+import type { UserRow } from '../../db/schema/index.js'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 

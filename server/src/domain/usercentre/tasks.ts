@@ -1,7 +1,7 @@
 // Point tasks of the welfare centre. Progress always comes from what the member really did; adding a
 // task is one entry in `pointTasks`. A task pays once ("once") or once per Shanghai day ("daily").
-import type { Db } from '../db/database.js'
-import { shanghaiDay } from './shared/calendar.js'
+import type { Db } from '../../db/database.js'
+import { shanghaiDay } from '../shared/calendar.js'
 
 export interface PointTask {
   /** Stable: collections are recorded under it. */

@@ -1,9 +1,9 @@
 // Partner levels and the orders that buy them. A paid grade order grants its level to the member.
 import { sql } from 'kysely'
-import type { Db } from '../db/database.js'
-import { newOrderNo } from './mall/orders.js'
-import type { Trx } from './points.js'
-import { Refusal } from './refusal.js'
+import type { Db } from '../../db/database.js'
+import { newOrderNo } from '../mall/orders.js'
+import type { Trx } from '../points.js'
+import { Refusal } from '../refusal.js'
 
 export const GRADE_UNPAID = 1
 export const GRADE_PAID = 2

@@ -1,11 +1,11 @@
 // The two feeds ("精选" of every region, "同城" of one county) and the post cards they answer.
 import { sql, type RawBuilder } from 'kysely'
-import type { Db } from '../db/database.js'
-import { limitOffset, type DialectName } from '../db/dialect.js'
+import type { Db } from '../../db/database.js'
+import { limitOffset, type DialectName } from '../../db/dialect.js'
 import { POST_APPROVED, postKind, showName } from './posts.js'
-import { pictureUrls } from './pictures.js'
-import { RARE_PAIR_POSTS, firstPair, keywordCondition, rarePair } from './search/index.js'
-import { avatarUrl, formatAge } from './shared/format.js'
+import { pictureUrls } from '../pictures.js'
+import { RARE_PAIR_POSTS, firstPair, keywordCondition, rarePair } from '../search/index.js'
+import { avatarUrl, formatAge } from '../shared/format.js'
 
 export interface FeedQuery {
   /** The county of "同城"; none for "精选". */

@@ -1,6 +1,6 @@
 // The platform's own texts: the articles of the user centre and the help entries of the service centre.
 // Written by us; put into any database that lacks them, so that a database without demo data has them too.
-import type { Db } from '../db/database.js'
+import type { Db } from '../../db/database.js'
 
 export interface ArticleText {
   id: number

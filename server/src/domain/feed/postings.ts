@@ -2,8 +2,8 @@
 // time the county's feed orders it by. It follows post_terms and post_regions, so every change of either
 // brings it back in step here.
 import { sql, type Transaction } from 'kysely'
-import type { Db } from '../db/database.js'
-import type { Schema } from '../db/schema/index.js'
+import type { Db } from '../../db/database.js'
+import type { Schema } from '../../db/schema/index.js'
 
 /**
  * Makes the post's postings match its terms and regions: rows that no longer match go, missing ones are

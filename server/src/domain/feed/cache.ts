@@ -1,10 +1,10 @@
 // Pages of the two feeds, kept for a moment: the home screens of one county ask for the same first pages
 // again and again. A change that moves a post into or out of a feed drops them at once in this process;
 // another server process on the same database sees it at most FEED_CACHE_MS later.
-import type { Db } from '../db/database.js'
-import type { Settings } from '../settings.js'
-import { feedPageJson, pinsChanged, type FeedQuery } from './feed.js'
-import type { FeedReaders } from './feedReaders.js'
+import type { Db } from '../../db/database.js'
+import type { Settings } from '../../settings.js'
+import { feedPageJson, pinsChanged, type FeedQuery } from './feeds.js'
+import type { FeedReaders } from './readers.js'
 
 const MAX_PAGES = 2000
 const pages = new WeakMap<Db, Map<string, { at: number; json: string }>>()

@@ -1,12 +1,12 @@
 // Dating profiles: the option catalogue, the review states, who may see the board and a contact, and how a
 // profile is shown. Option fields are stored as catalogue ids and answered as their display texts.
-import type { Db } from '../db/database.js'
-import type { DatingOptionRow, DatingProfileRow, DatingStandardRow } from '../db/schema/dating.js'
-import { ageOn, birthdayForAge } from './shared/calendar.js'
-import { pictureUrl } from './pictures.js'
-import { Refusal } from './refusal.js'
-import { describeCounty } from './regions.js'
-import { avatarUrl } from './shared/format.js'
+import type { Db } from '../../db/database.js'
+import type { DatingOptionRow, DatingProfileRow, DatingStandardRow } from '../../db/schema/dating.js'
+import { ageOn, birthdayForAge } from '../shared/calendar.js'
+import { pictureUrl } from '../pictures.js'
+import { Refusal } from '../refusal.js'
+import { describeCounty } from '../regions.js'
+import { avatarUrl } from '../shared/format.js'
 
 export const PROFILE_WAITING = 0
 export const PROFILE_APPROVED = 1

@@ -1,6 +1,6 @@
 // The carpool board: ride offers and requests of a county, reviewed by staff before they are shown.
-import { SHANGHAI_OFFSET_MS } from './shared/calendar.js'
-import { formatTime } from './shared/format.js'
+import { SHANGHAI_OFFSET_MS } from '../shared/calendar.js'
+import { formatTime } from '../shared/format.js'
 
 export const CARPOOL_PENDING = 0
 export const CARPOOL_APPROVED = 1

@@ -1,5 +1,5 @@
 // WeChat log-in: a log-in code from the WeChat app is exchanged for the WeChat account's openid.
-import type { Settings } from '../settings.js'
+import type { Settings } from '../../settings.js'
 
 export class WechatError extends Error {
   override name = 'WechatError'

@@ -1,6 +1,6 @@
 // Passwords are kept only as salted scrypt hashes: "scrypt$N$r$p$salt$hash", base64url parts.
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import { WorkQueue, threadPoolSize } from './workQueue.js'
+import { WorkQueue, threadPoolSize } from '../workQueue.js'
 
 const N = 16384
 const R = 8
