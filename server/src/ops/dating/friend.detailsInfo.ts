@@ -1,9 +1,9 @@
 import { z } from 'zod'
+import { loadCatalogue } from '../../domain/dating/catalogue.js'
 import {
   follows,
   hasRevealed,
   isListed,
-  loadCatalogue,
   loadParts,
   profileDetail,
   profileNotFound,

@@ -1,5 +1,6 @@
 import { z } from 'zod'
-import { loadCatalogue, loadParts, optionOf, profileOfUser, tagTitles } from '../../domain/dating/profiles.js'
+import { loadCatalogue, optionOf, tagTitles } from '../../domain/dating/catalogue.js'
+import { loadParts, profileOfUser } from '../../domain/dating/profiles.js'
 import { pictureUrl } from '../../domain/pictures.js'
 import { Refusal } from '../../domain/refusal.js'
 import { describeCounty } from '../../domain/regions.js'

@@ -1,11 +1,10 @@
 import { sql } from 'kysely'
 import { z } from 'zod'
+import { loadCatalogue, optionOf } from '../../domain/dating/catalogue.js'
 import {
   PROFILE_APPROVED,
   birthdaysForAges,
-  loadCatalogue,
   loadTags,
-  optionOf,
   profileCard,
   profileIdOf,
   requireBoardAccess,

@@ -1,11 +1,6 @@
 import { z } from 'zod'
-import {
-  PROFILE_APPROVED,
-  loadCatalogue,
-  loadParts,
-  profileDetail,
-  profileOfUser,
-} from '../../domain/dating/profiles.js'
+import { loadCatalogue } from '../../domain/dating/catalogue.js'
+import { PROFILE_APPROVED, loadParts, profileDetail, profileOfUser } from '../../domain/dating/profiles.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 

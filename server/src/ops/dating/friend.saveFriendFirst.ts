@@ -1,17 +1,19 @@
 import { z } from 'zod'
 import type { DatingProfileRow } from '../../db/schema/dating.js'
+import {
+  loadCatalogue,
+  optionOf,
+  tagIds,
+  type Catalogue,
+  type OptionKind,
+} from '../../domain/dating/catalogue.js'
 import { ageOn } from '../../domain/shared/calendar.js'
 import {
   PROFILE_APPROVED,
   PROFILE_REJECTED,
   PROFILE_WAITING,
-  loadCatalogue,
-  optionOf,
   parseBirthday,
   profileOfUser,
-  tagIds,
-  type Catalogue,
-  type OptionKind,
 } from '../../domain/dating/profiles.js'
 import { Refusal } from '../../domain/refusal.js'
 import { describeCounty } from '../../domain/regions.js'

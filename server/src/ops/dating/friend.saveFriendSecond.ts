@@ -1,5 +1,6 @@
 import { z } from 'zod'
-import { loadCatalogue, optionOf, profileOfUser, type OptionKind } from '../../domain/dating/profiles.js'
+import { loadCatalogue, optionOf, type OptionKind } from '../../domain/dating/catalogue.js'
+import { profileOfUser } from '../../domain/dating/profiles.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, optionalText } from '../../rpc/params.js'

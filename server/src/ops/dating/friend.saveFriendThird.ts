@@ -1,5 +1,6 @@
 import { z } from 'zod'
-import { PROFILE_WAITING, loadCatalogue, profileOfUser, tagIds } from '../../domain/dating/profiles.js'
+import { loadCatalogue, tagIds } from '../../domain/dating/catalogue.js'
+import { PROFILE_WAITING, profileOfUser } from '../../domain/dating/profiles.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { textList } from './fields.js'
