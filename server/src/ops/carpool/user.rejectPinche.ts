@@ -3,7 +3,7 @@ import { CARPOOL_REJECTED } from '../../domain/carpool/posts.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalText } from '../../rpc/params.js'
-import { reviewCarpool } from './review.js'
+import { reviewCarpool } from '../../domain/carpool/review.js'
 
 /** Rejects a waiting carpool post with the reason staff give. */
 export default defineOperation({

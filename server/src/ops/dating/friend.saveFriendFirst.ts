@@ -18,9 +18,8 @@ import {
 import { Refusal } from '../../domain/refusal.js'
 import { describeCounty } from '../../domain/regions.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { addressList, optionalInt, optionalText } from '../../rpc/params.js'
-import { looseText, maybe, textList } from './fields.js'
-import { profilePictures } from './pictures.js'
+import { addressList, looseText, maybe, optionalInt, optionalText, textList } from '../../rpc/params.js'
+import { profilePictures } from '../../domain/dating/pictures.js'
 
 type OptionColumn =
   | 'education'

@@ -3,7 +3,7 @@ import { loadCatalogue, tagIds } from '../../domain/dating/catalogue.js'
 import { PROFILE_WAITING, profileOfUser } from '../../domain/dating/profiles.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { textList } from './fields.js'
+import { textList } from '../../rpc/params.js'
 
 /**
  * Step 3 of the wizard and the interests editor: the interest tags, from the catalogue, in the order

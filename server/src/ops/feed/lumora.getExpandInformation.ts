@@ -3,7 +3,7 @@ import type { PostCard } from '../../domain/feed/feeds.js'
 import { cachedFeedPage, readFeedPage } from '../../domain/feed/cache.js'
 import { RawJson } from '../../rpc/envelope.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { feedParams } from './feedParams.js'
+import { feedParams } from '../../rpc/params/feed.js'
 
 /** "精选": approved posts of every region. */
 export default defineOperation({

@@ -3,8 +3,7 @@ import { hundredthsOf } from '../../domain/shared/money.js'
 import { fileWithdrawal, withdrawalMessages, withdrawalRules } from '../../domain/partner/withdrawals.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { optionalInt } from '../../rpc/params.js'
-import { typedAmount } from './partnerParams.js'
+import { optionalInt, typedAmount } from '../../rpc/params.js'
 
 /**
  * Files a withdrawal of partner earnings to one of the member's cards (the default one unless told); the

@@ -3,7 +3,7 @@ import { positiveAmount } from '../../domain/shared/money.js'
 import { credit, debit } from '../../domain/points.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { typedAmount } from './partnerParams.js'
+import { typedAmount } from '../../rpc/params.js'
 
 const messages = {
   badAmount: '请输入正确的兑换数量，最多两位小数',

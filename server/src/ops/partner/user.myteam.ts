@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { avatarUrl, formatTime, maskMobile } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { pagingBy20 } from './partnerParams.js'
+import { pagingBy } from '../../rpc/params.js'
 
 /**
  * One page of the member's team: direct invitees and the invitees of those, newest first, with the
@@ -10,7 +10,7 @@ import { pagingBy20 } from './partnerParams.js'
 export default defineOperation({
   method: 'user.myteam',
   auth: 'member',
-  params: z.object(pagingBy20),
+  params: z.object(pagingBy(20)),
   run: async ({ page, limit }, ctx) => {
     const me = ctx.user.id
     const counts = await ctx.db

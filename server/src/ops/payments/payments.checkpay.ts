@@ -6,7 +6,7 @@ import { Refusal } from '../../domain/refusal.js'
 import { formatPoints, yuan } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int } from '../../rpc/params.js'
-import { reference } from './payParams.js'
+import { reference } from '../../rpc/params/payments.js'
 
 /** What the payment page shows before paying: the caller's order numbers and the amount to pay. */
 export default defineOperation({

@@ -3,7 +3,7 @@ import { PaymentType, paymentMessages } from '../../domain/payments/index.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
-import { describeMethods } from './methods.js'
+import { describeMethods } from '../../domain/payments/methods.js'
 
 /**
  * The methods offered for a payment type: points orders are paid in points (or offline); top-ups and

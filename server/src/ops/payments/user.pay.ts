@@ -13,7 +13,7 @@ import { Refusal } from '../../domain/refusal.js'
 import { formatPoints } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, optionalText } from '../../rpc/params.js'
-import { payExtras, reference } from './payParams.js'
+import { payExtras, reference } from '../../rpc/params/payments.js'
 
 /**
  * Opens the payment of a points package (2) or a partner level (3) at a money gateway, or pays a points

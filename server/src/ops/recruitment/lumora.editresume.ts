@@ -10,7 +10,7 @@ import {
 import { RESUME_PENDING, ownResume } from '../../domain/recruitment/resumes.js'
 import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { resumeListParams } from './resumeParams.js'
+import { resumeListParams } from '../../rpc/params/recruitment.js'
 
 const saved = {
   intention: '求职意向已保存',

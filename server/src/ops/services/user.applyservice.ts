@@ -4,7 +4,8 @@ import { Refusal } from '../../domain/refusal.js'
 import { SERVICE_PENDING, paidFrom } from '../../domain/services/listings.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
-import { areaRows, checkServiceForm, serviceColumns, serviceFields } from './serviceForm.js'
+import { areaRows, checkServiceForm, serviceColumns } from '../../domain/services/form.js'
+import { serviceFields } from '../../rpc/params/services.js'
 
 /**
  * A member's application to be listed. It is charged now, at the price of the chosen duration, in the

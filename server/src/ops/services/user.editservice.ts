@@ -8,7 +8,8 @@ import {
 } from '../../domain/services/listings.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
-import { areaRows, checkServiceForm, serviceColumns, serviceFields } from './serviceForm.js'
+import { areaRows, checkServiceForm, serviceColumns } from '../../domain/services/form.js'
+import { serviceFields } from '../../rpc/params/services.js'
 
 /**
  * The member's own service, changed with the fields and checks of the application, goes back to review.

@@ -1,25 +1,23 @@
 // The provider form's fields and checks, shared by applying and by editing a service.
-import type { z } from 'zod'
 import type { Db } from '../../db/database.js'
-import { Refusal } from '../../domain/refusal.js'
-import { countiesOfSameCity } from '../../domain/regions.js'
-import { idList, optionalInt, optionalText, phone } from '../../rpc/params.js'
+import { Refusal } from '../refusal.js'
+import { countiesOfSameCity } from '../regions.js'
 
 const telPattern = /^(1[3-9]\d{9}|0\d{2,3}-?\d{7,8}|400-?\d{3}-?\d{4})$/
 
-/** What the form sends about the service itself. */
-export const serviceFields = {
-  area: idList({ label: '服务地区', max: 50 }),
-  content: optionalText({ label: '服务内容', max: 1000 }),
-  title: optionalText({ label: '服务名称', max: 30 }),
-  tel: phone({ label: '联系电话', max: 20, optional: true }),
-  name: optionalText({ label: '联系人', max: 20 }),
-  type1: optionalInt(0, { label: '服务分类', min: 0 }),
-  type: optionalInt(0, { label: '服务分类', min: 0 }),
-  type3: optionalInt(0, { label: '服务分类', min: 0 }),
+/** What the form sends about the service itself (as rpc/params/services.ts reads it). */
+export interface ServiceForm {
+  /** The ticked counties, in the order ticked. */
+  area: number[]
+  content: string
+  title: string
+  tel: string
+  name: string
+  /** The category path: first, second and third level. */
+  type1: number
+  type: number
+  type3: number
 }
-
-export type ServiceForm = z.output<z.ZodObject<typeof serviceFields>>
 
 /**
  * The form's own checks, in its order and words (`more` after its fields: the duration when applying),

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js'
-import { CARPOOL_PENDING, carpoolNotFound } from '../../domain/carpool/posts.js'
-import { moveReview } from '../../domain/reviews.js'
+import { CARPOOL_PENDING, carpoolNotFound } from './posts.js'
+import { moveReview } from '../reviews.js'
 
 /** Moves a waiting post to its review outcome; anything not waiting is refused unchanged. */
 export async function reviewCarpool(db: Db, id: number, status: number, reject: string, now: Date) {

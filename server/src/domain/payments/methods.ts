@@ -1,5 +1,5 @@
 // The payment methods as the payment screens list them.
-import type { GatewayCode } from '../../domain/payments/index.js'
+import type { GatewayCode } from './types.js'
 
 export interface PaymentMethod {
   code: GatewayCode | 'balancepay' | 'offline'

@@ -1,14 +1,7 @@
-import { z } from 'zod'
-import { shanghaiTime } from '../../domain/shared/calendar.js'
-import { wallets } from '../../domain/points.js'
-import { formatMovement } from '../../domain/shared/money.js'
-import type { Context } from '../../rpc/operation.js'
-import { oneOf, paging } from '../../rpc/params.js'
-
-export const ledgerParams = z.object({
-  ...paging,
-  balance_type: oneOf(wallets, 'balance', { label: '账户类型' }),
-})
+import type { Db } from '../../db/database.js'
+import type { Wallet } from '../points.js'
+import { shanghaiTime } from '../shared/calendar.js'
+import { formatMovement } from '../shared/money.js'
 
 export interface LedgerRow {
   id: number
@@ -19,14 +12,15 @@ export interface LedgerRow {
 
 /** One page of a wallet's movements, newest first; `incomingOnly` keeps what the member received. */
 export async function ledgerPage(
-  ctx: Context<'member'>,
-  params: z.output<typeof ledgerParams>,
+  db: Db,
+  userId: number,
+  params: { balance_type: Wallet; page: number; limit: number },
   incomingOnly: boolean,
 ): Promise<LedgerRow[]> {
-  let query = ctx.db
+  let query = db
     .selectFrom('point_ledger')
     .select(['id', 'memo', 'amount', 'created_at'])
-    .where('user_id', '=', ctx.user.id)
+    .where('user_id', '=', userId)
     .where('wallet', '=', params.balance_type)
   if (incomingOnly) query = query.where('amount', '>', 0)
   const rows = await query

@@ -1,12 +1,9 @@
 // Staff changing a member's bought or gifted points by hand: a signed amount, never below zero, written
 // to the ledger as "平台调整" with the staff member who made it.
-import { z } from 'zod'
-import { hundredthsOf } from '../../domain/shared/money.js'
-import { credit, debit, type Wallet } from '../../domain/points.js'
-import { Refusal } from '../../domain/refusal.js'
-import type { Context } from '../../rpc/operation.js'
-import { idText } from '../../rpc/params.js'
-import { typedAmount } from '../partner/partnerParams.js'
+import type { Db } from '../../db/database.js'
+import { credit, debit, type Wallet } from '../points.js'
+import { Refusal } from '../refusal.js'
+import { hundredthsOf } from '../shared/money.js'
 
 export const MAX_ADJUSTMENT = 100_000_000
 
@@ -19,12 +16,17 @@ export const adjustmentMessages = {
   done: '修改成功',
 } as const
 
-export const adjustmentParams = z.object({ money: typedAmount(), user_id: idText({ label: '用户编号' }) })
+/** What an adjustment takes of the staff call: the database, its clock and who makes it. */
+export interface StaffCall {
+  db: Db
+  now(): Date
+  user: { id: number }
+}
 
 export async function adjustPoints(
-  ctx: Context<'staff'>,
+  ctx: StaffCall,
   wallet: Extract<Wallet, 'balance' | 'gift_balance'>,
-  { money, user_id }: z.output<typeof adjustmentParams>,
+  { money, user_id }: { money: string; user_id: number },
 ) {
   const amount = hundredthsOf(money, { minus: true })
   if (amount === null) throw new Refusal(adjustmentMessages.badAmount)

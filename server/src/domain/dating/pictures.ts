@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js'
-import { ownPictures, pictureMessages, pictureUrl, uploadNameOf } from '../../domain/pictures.js'
-import { Refusal } from '../../domain/refusal.js'
+import { ownPictures, pictureMessages, pictureUrl, uploadNameOf } from '../pictures.js'
+import { Refusal } from '../refusal.js'
 
 export const MAX_PHOTOS = 9
 

@@ -1,4 +1,4 @@
-import { optionalInt, optionalText, paging } from '../../rpc/params.js'
+import { optionalInt, optionalText, paging } from '../params.js'
 
 /** What both feeds take: paging, the keyword as `title` and the category as `type` (0 for all). */
 export const feedParams = {

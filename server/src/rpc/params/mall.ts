@@ -1,6 +1,6 @@
 // Parameters that several mall operations share.
 import { z } from 'zod'
-import { INT_MAX } from '../../rpc/params.js'
+import { INT_MAX } from '../params.js'
 import { MAX_NUMS, quantityInvalid } from '../../domain/mall/goods.js'
 
 const MAX_IDS = 50
@@ -27,7 +27,7 @@ function parseIds(value: unknown): number[] | null {
 }
 
 /** Record ids sent as one id, a comma-separated text ("12,13") or a list. */
-export function idList(message: string) {
+export function idsText(message: string) {
   return z
     .unknown()
     .optional()

@@ -1,7 +1,7 @@
 // The resume form's parameters. The form sends display names along (`industry_name` …): they are dropped
 // here, as names come from the catalogues.
 import { z } from 'zod'
-import { optionalText, phone } from '../../rpc/params.js'
+import { optionalText, phone } from '../params.js'
 
 /** An option id as the form holds it (a number, numeric text, or 0 / a label while nothing is chosen). */
 const choice = z

@@ -1,7 +1,7 @@
 // Parameters of the payment operations.
 import { z } from 'zod'
 import { hundredthsOf } from '../../domain/shared/money.js'
-import { INT_MAX } from '../../rpc/params.js'
+import { INT_MAX } from '../params.js'
 
 /** An order number or record id, sent as text or as a number; '' when absent. */
 export function reference() {

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js'
-import { Refusal } from '../../domain/refusal.js'
-import { moveReview } from '../../domain/reviews.js'
+import { Refusal } from '../refusal.js'
+import { moveReview } from '../reviews.js'
 
 const WAITING = 0
 const APPROVED = 1
