@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { reviewListPage } from '../../domain/reviews.js'
 import { SERVICE_PENDING, providerOf } from '../../domain/services/listings.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, paging } from '../../rpc/params.js'
@@ -9,7 +10,7 @@ export default defineOperation({
   auth: 'staff',
   params: z.object({ ...paging, status: int({ label: '审核状态', min: 0, max: 2 }) }),
   run: async ({ page, limit, status }, ctx) => {
-    let query = ctx.db
+    const query = ctx.db
       .selectFrom('services')
       .innerJoin('users', 'users.id', 'services.user_id')
       .select([
@@ -22,13 +23,11 @@ export default defineOperation({
       ])
       .where('services.status', '=', status)
       .where('services.deleted_at', 'is', null)
-      .limit(limit)
-      .offset((page - 1) * limit)
-    query =
-      status === SERVICE_PENDING
-        ? query.orderBy('services.id')
-        : query.orderBy('services.reviewed_at', 'desc').orderBy('services.id', 'desc')
-    const rows = await query.execute()
+    const rows = await reviewListPage(query, 'services', {
+      waiting: status === SERVICE_PENDING,
+      page,
+      limit,
+    }).execute()
     const base = ctx.settings.publicBaseUrl
     const list = rows.map(({ avatar, ...row }) => ({ ...row, user: providerOf(avatar, base) }))
     return { data: { list } }
