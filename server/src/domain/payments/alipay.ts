@@ -3,7 +3,7 @@
 import { AlipaySdk } from 'alipay-sdk'
 import { shanghaiTime } from '../shared/calendar.js'
 import { hundredthsOf, yuan } from '../shared/money.js'
-import { alipayAnswer } from './sandbox.js'
+import { alipayAnswer } from './answers.js'
 import type { AlipaySettings } from '../../settings/payments.js'
 import {
   GatewayRefused,

@@ -4,7 +4,7 @@ import { createDecipheriv, sign, verify } from 'node:crypto'
 import { Refusal } from '../refusal.js'
 import { shanghaiTime } from '../shared/calendar.js'
 import { randomText } from './tradeNumbers.js'
-import { wechatPayAnswer } from './sandbox.js'
+import { wechatPayAnswer } from './answers.js'
 import type { WechatPaySettings } from '../../settings/payments.js'
 import {
   GatewayRefused,
