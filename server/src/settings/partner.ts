@@ -16,7 +16,7 @@ export interface PartnerSettings {
   payoutTimeoutMs: number
 }
 
-/** Below the settling grace period (withdrawals.ts), so that a live approval has always ended first. */
+/** Below the settling grace period (domain/partner/withdrawals.ts), so that a live approval has always ended first. */
 export const PAYOUT_TIMEOUT_MAX_MS = 120_000
 
 /** A 32-byte key written as 64 hexadecimal digits or in base64. */

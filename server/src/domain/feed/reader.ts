@@ -1,4 +1,4 @@
-// One feed reader thread (see feedReaders): pages asked by the main thread, answered as JSON text.
+// One feed reader thread (see readers.ts): pages asked by the main thread, answered as JSON text.
 import { parentPort, workerData } from 'node:worker_threads'
 import { openDatabase } from '../../db/database.js'
 import { feedPageJson, pinsChanged } from './feeds.js'
