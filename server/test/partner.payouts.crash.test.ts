@@ -12,7 +12,7 @@ import { openDatabase, type Database } from '../src/db/database.js'
 import { createCardVault } from '../src/domain/partner/vault.js'
 import { fileWithdrawal } from '../src/domain/partner/withdrawals.js'
 import { credit } from '../src/domain/points.js'
-import { createSession } from '../src/domain/sessions.js'
+import { createSession } from '../src/domain/accounts/sessions.js'
 import { freePort, scratchPostgres } from './helpers/server.js'
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url))

@@ -40,7 +40,7 @@ export interface HousekeepingDeps {
   log: FastifyBaseLogger
 }
 
-/** `payoutsClaimedBefore`: withdrawals claimed for payout before it are settled (see withdrawals.ts). */
+/** `payoutsClaimedBefore`: withdrawals claimed for payout before it are settled (see partner/withdrawals.ts). */
 export async function housekeep(
   deps: HousekeepingDeps,
   now: Date,

@@ -1,6 +1,6 @@
 // What members send through 意见反馈, as staff work through it: each piece is marked handled once, with
 // a note and who did it. Telling the member follows from here when it comes.
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../refusal.js'
 import { staffWrite, type StaffActor } from '../audit.js'
 
 // The handled state in the log's words (console.auditLog names them).
@@ -24,7 +24,7 @@ export async function markFeedbackHandled(actor: StaffActor, id: number, note: s
       .executeTakeFirst()
     if (Number(marked.numUpdatedRows) !== 1) {
       const exists = await trx.selectFrom('advices').select('id').where('id', '=', id).executeTakeFirst()
-      throw new RpcError(exists ? feedbackMessages.handled : feedbackMessages.notFound)
+      throw new Refusal(exists ? feedbackMessages.handled : feedbackMessages.notFound)
     }
     await audit({
       kind: 'feedback',

@@ -4,8 +4,8 @@
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { Settings } from '../../settings.js'
-import { randomText } from '../payments/money.js'
-import type { PayoutChannelCode } from './settings.js'
+import { randomText } from '../payments/tradeNumbers.js'
+import type { PayoutChannelCode } from '../../settings/partner.js'
 
 export interface PayoutOrder {
   withdrawalId: number
