@@ -12,6 +12,10 @@ const pagesDir = resolve(clientSrc, 'pages')
 const serverSrc = resolve(root, 'server/src')
 const domainDir = resolve(serverSrc, 'domain')
 const rpcDir = resolve(serverSrc, 'rpc')
+const opsDir = resolve(serverSrc, 'ops')
+// settings.ts and its parts in settings/.
+const settingsFile = resolve(serverSrc, 'settings')
+const settingsDir = resolve(serverSrc, 'settings')
 
 /** The file an import names, for the sources the boundaries speak of; null for packages. */
 function importedPath(file, source) {
@@ -39,8 +43,7 @@ const isTypeOnly = (node) =>
   (node.specifiers.length > 0 && node.specifiers.every((s) => s.importKind === 'type'))
 
 // The layout's boundaries: page areas meet only through components/ and common/, shared widgets do
-// not reach into pages, the phone client and the back office take only types from the server, and the
-// server's domain/ knows nothing of rpc/ but its error type.
+// not reach into pages, and the phone client and the back office take only types from the server.
 const boundaries = {
   meta: { type: 'problem', schema: [] },
   create(context) {
@@ -68,8 +71,71 @@ const boundaries = {
         if (inClient && !isTest && inside(serverSrc, target) && !isTypeOnly(node)) {
           context.report({ node, message: 'the clients take only types from the server: use import type' })
         }
-        if (inside(domainDir, file) && inside(rpcDir, target) && target !== resolve(rpcDir, 'errors')) {
-          context.report({ node, message: 'domain/ may import only rpc/errors of rpc/' })
+      },
+    }
+  },
+}
+
+const inSettings = (path) => path === settingsFile || inside(settingsDir, path)
+
+// The server's layers: domain/ knows nothing of rpc/ (it refuses with its own Refusal, which the
+// dispatcher answers), and the settings import nothing of the server, so that every module may take its
+// settings types from them. Re-exports count as imports.
+const serverLayers = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename
+    if (!inside(serverSrc, file)) return {}
+    const check = (node) => {
+      const target = node.source && importedPath(file, String(node.source.value))
+      if (!target || !inside(serverSrc, target)) return
+      if (inSettings(file.replace(/\.ts$/, '')) && !inSettings(target)) {
+        context.report({ node, message: 'the settings may import only settings/' })
+      }
+      if (inside(domainDir, file) && inside(rpcDir, target)) {
+        context.report({ node, message: 'domain/ may not import rpc/: refuse with domain/refusal' })
+      }
+    }
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check }
+  },
+}
+
+const defineCall = (node) =>
+  node?.type === 'CallExpression' &&
+  node.callee.type === 'Identifier' &&
+  node.callee.name === 'defineOperation'
+
+// Each file of ops/<area>/ but its index.ts is one operation, so that a search for a method string finds
+// all of it: it exports default defineOperation({...}) and nothing else. What operations share goes in
+// domain/, or in rpc/params.ts and rpc/params/<area>.ts when it is a parameter shape.
+const operationFiles = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename
+    if (!inside(opsDir, file)) return {}
+    const parts = relative(opsDir, file).split(sep)
+    if (parts.length === 1 || parts.at(-1) === 'index.ts') return {}
+    return {
+      Program(program) {
+        if (parts.length > 2) {
+          context.report({ node: program, message: 'ops/<area>/ holds operation files only, no folders' })
+          return
+        }
+        const defaults = program.body.filter((node) => node.type === 'ExportDefaultDeclaration')
+        if (defaults.length !== 1 || !defineCall(defaults[0].declaration)) {
+          context.report({
+            node: program,
+            message: 'an operation file exports default defineOperation({...})',
+          })
+        }
+        for (const node of program.body) {
+          if (node.type === 'ExportNamedDeclaration' || node.type === 'ExportAllDeclaration') {
+            context.report({
+              node,
+              message:
+                'an operation file exports its operation only: what operations share goes in domain/ or rpc/params',
+            })
+          }
         }
       },
     }
@@ -102,7 +168,9 @@ export default tseslint.config(
   },
   {
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
-    plugins: { quillet: { rules: { boundaries } } },
+    plugins: {
+      quillet: { rules: { boundaries, 'server-layers': serverLayers, 'operation-files': operationFiles } },
+    },
     rules: {
       // Some pages and widgets say what they are in one word (Register, Wallet, Pay)
       'vue/multi-word-component-names': 'off',
@@ -117,6 +185,8 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'quillet/boundaries': 'error',
+      'quillet/server-layers': 'error',
+      'quillet/operation-files': 'error',
     },
   },
   {

@@ -17,13 +17,13 @@ export async function fillMixDatabase(root, dataDir, { posts, members }) {
   const { openDatabase, migrateToLatest } = await dist('db/database.js')
   const { loadSettings } = await dist('settings.js')
   const { runSeeds } = await dist('seed/index.js')
-  const { createSession } = await dist('domain/sessions.js')
+  const { createSession } = await dist('domain/accounts/sessions.js')
   const { credit } = await dist('domain/points.js')
   const { countyAreaName } = await dist('domain/mall/addresses.js')
   const { GOODS_ON_SALE } = await dist('domain/mall/goods.js')
-  const { POST_APPROVED } = await dist('domain/posts.js')
-  const { SERVICE_APPROVED } = await dist('domain/services.js')
-  const { PROFILE_APPROVED } = await dist('domain/dating.js')
+  const { POST_APPROVED } = await dist('domain/feed/posts.js')
+  const { SERVICE_APPROVED } = await dist('domain/services/listings.js')
+  const { PROFILE_APPROVED } = await dist('domain/dating/profiles.js')
 
   const settings = loadSettings({ DATA_DIR: dataDir, SEED: 'demo', LOG_LEVEL: 'warn' }, root)
   const quiet = { info() {} }

@@ -1,10 +1,15 @@
+// The server's settings, read from the environment once at start. This module and its parts in settings/
+// import nothing of the server: the domain takes its settings types from them.
 import { availableParallelism } from 'node:os'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { loadPartnerSettings, type PartnerSettings } from './domain/partner/settings.js'
-import { loadPaymentSettings, type PaymentSettings } from './domain/payments/settings.js'
-import { loadSmsSettings, type SmsSettings } from './domain/sms/settings.js'
-import { loadMetricsSettings, type MetricsSettings } from './metrics/settings.js'
+import { loadMetricsSettings, type MetricsSettings } from './settings/metrics.js'
+import { loadPartnerSettings, type PartnerSettings } from './settings/partner.js'
+import { loadPaymentSettings, type PaymentSettings } from './settings/payments.js'
+import { SettingsError, httpUrl, integer, read, withSlash, yesNo, type Env } from './settings/read.js'
+import { loadSmsSettings, type SmsSettings } from './settings/sms.js'
+
+export { SettingsError }
 
 /** The server package folder (server/), the same from src/ under tsx and from dist/ when built. */
 export const packageDir = fileURLToPath(new URL('..', import.meta.url))
@@ -151,51 +156,6 @@ export type Settings = Readonly<
     SmsGroup &
     MetricsGroup
 >
-
-export class SettingsError extends Error {
-  override name = 'SettingsError'
-}
-
-type Env = Record<string, string | undefined>
-
-function read(env: Env, name: string): string | undefined {
-  const value = env[name]?.trim()
-  return value === undefined || value === '' ? undefined : value
-}
-
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const raw = read(env, name)
-  if (raw === undefined) return fallback
-  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
-    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`)
-  }
-  return Number(raw)
-}
-
-function yesNo(env: Env, name: string, fallback: boolean): boolean {
-  const raw = read(env, name)?.toLowerCase()
-  if (raw === undefined) return fallback
-  if (['1', 'true', 'yes'].includes(raw)) return true
-  if (['0', 'false', 'no'].includes(raw)) return false
-  throw new SettingsError(`${name} must be 1 or 0, got "${raw}"`)
-}
-
-function httpUrl(name: string, raw: string): URL {
-  let url: URL
-  try {
-    url = new URL(raw)
-  } catch {
-    throw new SettingsError(`${name} must be an absolute http(s) address, got "${raw}"`)
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new SettingsError(`${name} must be an absolute http(s) address, got "${raw}"`)
-  }
-  return url
-}
-
-function withSlash(url: string): string {
-  return url.endsWith('/') ? url : `${url}/`
-}
 
 function isPostgres(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url)

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { accountMessages } from '../src/domain/accounts.js'
-import { busyMessage, hashPassword, verifyPassword } from '../src/domain/passwords.js'
+import { accountMessages } from '../src/domain/accounts/members.js'
+import { busyMessage, hashPassword, verifyPassword } from '../src/domain/accounts/passwords.js'
 import { WorkQueue } from '../src/domain/workQueue.js'
 import { startAccountsServer, type AccountsServer } from './accounts.support.js'
 

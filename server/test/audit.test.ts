@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { staffWrite } from '../src/domain/audit.js'
-import { RpcError } from '../src/rpc/errors.js'
+import { Refusal } from '../src/domain/refusal.js'
 import { serviceCatalogue } from '../src/seed/catalogues/serviceCatalogue.js'
 import { basicProfile, seedCatalogue, type TestCatalogue } from './datingFixture.js'
-import { formatTime } from '../src/domain/posts.js'
+import { formatTime } from '../src/domain/shared/format.js'
 import { FEICHENG, addCategory, addPost, givePoints } from './feedFixture.js'
 import type { TestAccount, TestServer } from './helpers/server.js'
 import { startTestServer } from './helpers/server.js'
@@ -337,7 +337,7 @@ describe('the audit row and its change are one transaction', () => {
         before: { nickname: '' },
         after: { nickname: '改过的' },
       })
-      throw new RpcError('不能改')
+      throw new Refusal('不能改')
     })
     await expect(write).rejects.toMatchObject({ msg: '不能改' })
     expect(await nickname(id)).toBe('')

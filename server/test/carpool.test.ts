@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { parseShanghaiTime } from '../src/domain/carpool.js'
-import { formatTime } from '../src/domain/posts.js'
+import { parseShanghaiTime } from '../src/domain/carpool/posts.js'
+import { formatTime } from '../src/domain/shared/format.js'
 import { FEICHENG, TAISHAN } from './feedFixture.js'
 import type { TestAccount, TestServer } from './helpers/server.js'
 import { startTestServer } from './helpers/server.js'

@@ -1,7 +1,7 @@
 // 数据概览 against a fixture of known records on either side of Asia/Shanghai midnights: each figure counts
 // exactly the records of its days, and each role is given only its groups of figures.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { shanghaiDay } from '../src/domain/calendar.js'
+import { shanghaiDay } from '../src/domain/shared/calendar.js'
 import { WITHDRAWAL_PAID, WITHDRAWAL_PENDING } from '../src/domain/partner/withdrawals.js'
 import type { ReplyData } from '../src/ops/index.js'
 import { addCategory, addPost } from './feedFixture.js'

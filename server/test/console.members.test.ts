@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { hashPassword } from '../src/domain/passwords.js'
-import { hashToken } from '../src/domain/sessions.js'
+import { hashPassword } from '../src/domain/accounts/passwords.js'
+import { hashToken } from '../src/domain/accounts/sessions.js'
 import type { ReplyData } from '../src/ops/index.js'
 import type { Envelope } from '../src/rpc/envelope.js'
 import { startAccountsServer, type AccountsServer } from './accounts.support.js'

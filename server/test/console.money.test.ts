@@ -2,7 +2,7 @@
 // cashier, listed and exported for reconciliation; withdrawals reviewed through the same domain as the
 // phone's 提现审核; everything for 财务 only.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { shanghaiDay } from '../src/domain/calendar.js'
+import { shanghaiDay } from '../src/domain/shared/calendar.js'
 import { credit } from '../src/domain/points.js'
 import type { ReplyData } from '../src/ops/index.js'
 import { startTestServer, type TestAccount, type TestServer } from './helpers/server.js'

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { TestAccount, TestServer } from './helpers/server.js'
-import { feedPage, type FeedPlanHints } from '../src/domain/feed.js'
+import { feedPage, type FeedPlanHints } from '../src/domain/feed/feeds.js'
 import { startTestServer } from './helpers/server.js'
 import { FEICHENG, LIXIA, TAISHAN, addCategory, addPost } from './feedFixture.js'
 

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
 import { openDatabase } from '../src/db/database.js'
-import { FeedReaders } from '../src/domain/feedReaders.js'
+import { FeedReaders } from '../src/domain/feed/readers.js'
 
 describe('feed reader threads', () => {
   let dir: string

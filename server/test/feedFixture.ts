@@ -1,10 +1,10 @@
 // Builders for the feed suites: categories, members with points, uploads and posts made directly in the
 // database, so that each test states only what it is about.
 import { randomBytes } from 'node:crypto'
-import { feedChanged } from '../src/domain/feedCache.js'
+import { feedChanged } from '../src/domain/feed/cache.js'
 import { credit } from '../src/domain/points.js'
-import { indexPost, searchText } from '../src/domain/posts.js'
-import { rebuildRegions } from '../src/domain/promotion.js'
+import { indexPost, searchText } from '../src/domain/feed/posts.js'
+import { rebuildRegions } from '../src/domain/feed/promotion.js'
 import type { TestAccount, TestServer } from './helpers/server.js'
 
 export const FEICHENG = 370983 // 泰安市

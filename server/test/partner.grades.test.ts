@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { settleGradeOrder } from '../src/domain/partnerGrades.js'
+import { settleGradeOrder } from '../src/domain/partner/grades.js'
 import type { TestAccount, TestServer } from './helpers/server.js'
 import { startTestServer } from './helpers/server.js'
 import { cashierPost } from './payments.support.js'

@@ -12,7 +12,7 @@ import { openDatabase, type Database } from '../src/db/database.js'
 import { createCardVault } from '../src/domain/partner/vault.js'
 import { fileWithdrawal } from '../src/domain/partner/withdrawals.js'
 import { credit } from '../src/domain/points.js'
-import { createSession } from '../src/domain/sessions.js'
+import { createSession } from '../src/domain/accounts/sessions.js'
 import { freePort, scratchPostgres } from './helpers/server.js'
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url))
@@ -168,7 +168,7 @@ describe('withdrawal approvals cut off by a crash', () => {
   }
 
   it('settles the payouts of a killed process at the next start, pays none twice and keeps the ledger', async () => {
-    const ids = await fileRequests()
+    await fileRequests()
     const { id: staffId } = await database.db
       .insertInto('users')
       .values({ mobile: STAFF, password_hash: null, created_at: new Date().toISOString() })
@@ -185,16 +185,22 @@ describe('withdrawal approvals cut off by a crash', () => {
         () => 'no answer',
       )
 
-    // The whole burst at once, and the process killed once a few of them have been answered.
-    const victim = running!
-    let answered = 0
-    const burst = ids.map((id) => approve(victim, id).finally(() => (answered += 1)))
-    while (answered < ids.length / 10) await new Promise((resolve) => setTimeout(resolve, 1))
-    await stop(victim, 'SIGKILL')
-    const replies = await Promise.all(burst)
-    const cutOff = (await withdrawals()).filter((row) => row.status === 4)
-    // The kill leaves requests claimed and never paid, and replies that never came.
-    expect(replies).toContain('no answer')
+    // The whole burst at once, and the process killed once a few of them have been answered. A kill that
+    // happens to fall between two payouts cuts none off: then the next start takes another burst.
+    let cutOff: Awaited<ReturnType<typeof withdrawals>> = []
+    for (let attempt = 0; attempt < 5 && cutOff.length === 0; attempt++) {
+      if (attempt > 0) running = await start()
+      const victim = running!
+      const waiting = (await withdrawals()).filter((row) => row.status === 1).map((row) => row.id)
+      let answered = 0
+      const burst = waiting.map((id) => approve(victim, id).finally(() => (answered += 1)))
+      while (answered < waiting.length / 10) await new Promise((resolve) => setTimeout(resolve, 1))
+      await stop(victim, 'SIGKILL')
+      const replies = await Promise.all(burst)
+      // The kill leaves replies that never came, and (mostly) requests claimed and never paid.
+      expect(replies).toContain('no answer')
+      cutOff = (await withdrawals()).filter((row) => row.status === 4)
+    }
     expect(cutOff.length).toBeGreaterThan(0)
 
     // Rows claimed more than the payout time-out before the start are settled by it.

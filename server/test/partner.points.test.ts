@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { hashPassword } from '../src/domain/passwords.js'
+import { hashPassword } from '../src/domain/accounts/passwords.js'
 import { startTestServer, type TestAccount, type TestServer } from './helpers/server.js'
 import { giveEarnings, wallets } from './partnerFixture.js'
 

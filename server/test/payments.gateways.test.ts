@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OpenRequest, Payment, Payments } from '../src/domain/payments/index.js'
-import { RpcError } from '../src/rpc/errors.js'
+import { Refusal } from '../src/domain/refusal.js'
 import { startTestServer, type TestAccount, type TestServer } from './helpers/server.js'
 import { GatewayStandIns } from './payments.standins.js'
 import { balanceOf as balanceOfMember, expire, registerTopUp, topUpOpener } from './payments.support.js'
@@ -145,10 +145,10 @@ describe('the real gateways', () => {
     it('refuses JSAPI without the payer’s openid, and closes a payment WeChat Pay would not open', async () => {
       const member = await server.createMember()
       await expect(open(member, { payerOpenid: undefined })).rejects.toEqual(
-        new RpcError('请使用微信登录后再选择微信支付'),
+        new Refusal('请使用微信登录后再选择微信支付'),
       )
       gateways.prepayStatus = 400
-      await expect(open(member)).rejects.toEqual(new RpcError('支付下单失败，请稍后再试'))
+      await expect(open(member)).rejects.toEqual(new Refusal('支付下单失败，请稍后再试'))
       const rows = await server.database.db
         .selectFrom('payments')
         .select('status')

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { paymentRef, type Payment, type Payments } from '../src/domain/payments/index.js'
 import { loadSandboxKey, sandboxSignatureHeaders } from '../src/domain/payments/sandbox.js'
 import { credit, notEnoughPoints } from '../src/domain/points.js'
-import { RpcError } from '../src/rpc/errors.js'
+import { Refusal } from '../src/domain/refusal.js'
 import { startTestServer, type TestAccount, type TestServer } from './helpers/server.js'
 import {
   balanceOf as balanceOfMember,
@@ -339,7 +339,7 @@ describe('payments through the sandbox', () => {
   it('refuses payment types that nothing fulfils', async () => {
     const member = await server.createMember()
     for (const type of [3, 5, 6]) {
-      await expect(open(member, { type: type as 2 })).rejects.toEqual(new RpcError('暂不支持该支付类型'))
+      await expect(open(member, { type: type as 2 })).rejects.toEqual(new Refusal('暂不支持该支付类型'))
     }
   })
 })
@@ -361,7 +361,7 @@ describe('paying with points', () => {
         ref: `order:${payment.subject.order_id}`,
         now: new Date(),
       })
-      if (!first) throw new RpcError('订单已支付')
+      if (!first) throw new Refusal('订单已支付')
     })
   })
   afterAll(() => server.close())
@@ -392,7 +392,7 @@ describe('paying with points', () => {
     const results = await Promise.allSettled([pay(), pay()])
     expect(results.map((result) => result.status).sort()).toEqual(['fulfilled', 'rejected'])
     const refused = results.find((result) => result.status === 'rejected') as PromiseRejectedResult
-    expect(refused.reason).toEqual(new RpcError('订单已支付'))
+    expect(refused.reason).toEqual(new Refusal('订单已支付'))
     expect(await pointsOf(member)).toEqual({ balance: 70000, gift_balance: 0 })
     const rows = await server.database.db
       .selectFrom('payments')
@@ -413,7 +413,7 @@ describe('paying with points', () => {
         points: 100,
         memo: '兑换商品',
       }),
-    ).rejects.toEqual(new RpcError(notEnoughPoints))
+    ).rejects.toEqual(new Refusal(notEnoughPoints))
     const rows = await server.database.db
       .selectFrom('payments')
       .select('id')

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { inspect } from 'node:util'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loadPaymentSettings } from '../src/domain/payments/settings.js'
+import { loadPaymentSettings } from '../src/settings/payments.js'
 import { loadSettings } from '../src/settings.js'
 import { GatewayStandIns } from './payments.standins.js'
 

@@ -8,7 +8,7 @@ import {
   posterTexts,
   renderPoster,
   type PosterInvitation,
-} from '../src/domain/poster.js'
+} from '../src/domain/usercentre/poster.js'
 
 const jsQR = (jsQRModule as unknown as { default?: typeof jsQRModule.default }).default ?? jsQRModule.default
 

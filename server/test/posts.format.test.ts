@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pictureUrl, uploadNameOf } from '../src/domain/pictures.js'
-import { formatAge, formatTime } from '../src/domain/posts.js'
+import { formatAge, formatTime } from '../src/domain/shared/format.js'
 
 describe('post times in Asia/Shanghai', () => {
   it.each([

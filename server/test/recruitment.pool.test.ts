@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { birthdayForAge } from '../src/domain/calendar.js'
+import { birthdayForAge } from '../src/domain/shared/calendar.js'
 import type { TestServer } from './helpers/server.js'
 import { startTestServer } from './helpers/server.js'
 import {

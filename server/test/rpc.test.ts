@@ -1,7 +1,7 @@
 import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { z } from 'zod'
-import { RpcError } from '../src/rpc/errors.js'
+import { Refusal } from '../src/domain/refusal.js'
 import { defineOperation } from '../src/rpc/operation.js'
 import { int, optionalInt, optionalText, paging, text } from '../src/rpc/params.js'
 import { Registry } from '../src/rpc/registry.js'
@@ -22,7 +22,7 @@ const refuse = defineOperation({
   auth: 'anyone',
   params: z.object({}),
   run: () => {
-    throw new RpcError('余额不足', { need: 5 })
+    throw new Refusal('余额不足', { need: 5 })
   },
 })
 const crash = defineOperation({
@@ -167,7 +167,7 @@ describe('the envelope', () => {
     expect(reply).toEqual({ status: false, msg: '服务器繁忙，请稍后再试', data: null })
   })
 
-  it('answers an RpcError with its message and data', async () => {
+  it('answers a Refusal with its message and data', async () => {
     expect(await server.call('test.refuse')).toEqual({ status: false, msg: '余额不足', data: { need: 5 } })
   })
 

@@ -2,7 +2,7 @@
 // each certified company advertises jobs of its own trade in its own county, and a ride leaves when its
 // remark says it does.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { shanghaiTime } from '../src/domain/calendar.js'
+import { shanghaiTime } from '../src/domain/shared/calendar.js'
 import { describeCounty } from '../src/domain/regions.js'
 import { runSeeds } from '../src/seed/index.js'
 import { departureOf } from '../src/seed/demo/services.js'

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { z } from 'zod'
-import { endAllSessions, endSession, hashToken } from '../src/domain/sessions.js'
+import { endAllSessions, endSession, hashToken } from '../src/domain/accounts/sessions.js'
 import { defineOperation } from '../src/rpc/operation.js'
 import { Registry } from '../src/rpc/registry.js'
 import { startTestServer, type TestServer } from './helpers/server.js'

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { charge, credit, formatMovement, formatPoints, notEnoughPoints } from '../src/domain/points.js'
-import { RpcError } from '../src/rpc/errors.js'
+import { charge, credit, notEnoughPoints } from '../src/domain/points.js'
+import { Refusal } from '../src/domain/refusal.js'
+import { formatMovement, formatPoints } from '../src/domain/shared/money.js'
 import { startTestServer, type TestServer } from './helpers/server.js'
 
 describe('points', () => {
@@ -77,7 +78,7 @@ describe('points', () => {
     const attempt = db()
       .transaction()
       .execute((trx) => charge(trx, { userId: id, amount: 101, memo: '发布信息', now: new Date() }))
-    await expect(attempt).rejects.toThrow(new RpcError(notEnoughPoints))
+    await expect(attempt).rejects.toThrow(new Refusal(notEnoughPoints))
     expect(await balances(id)).toEqual({ balance: 0, gift_balance: 100, partner_balance: 0 })
     expect(await ledger(id)).toHaveLength(1)
   })

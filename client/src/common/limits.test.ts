@@ -2,8 +2,8 @@
 // The forms' limits against the server's own checks: a text of the limit's length passes, one more fails.
 import { describe, expect, it } from 'vitest'
 import type { z } from 'zod'
-import { checkMobile } from '@server/domain/accounts'
-import { PASSWORD_MAX as SERVER_PASSWORD_MAX } from '@server/domain/passwords'
+import { checkMobile } from '@server/domain/accounts/members'
+import { PASSWORD_MAX as SERVER_PASSWORD_MAX } from '@server/domain/accounts/passwords'
 import addInformation from '@server/ops/feed/lumora.addinformation'
 import rejectInformation from '@server/ops/admin/user.rejectInformation'
 import addAdvice from '@server/ops/usercentre/lumora.addadvice'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { yuan as serverYuan } from '@server/domain/payments/money'
+import { yuan as serverYuan } from '@server/domain/shared/money'
 import { hundredthsOf, yuan, yuanSign, yuanText } from './money'
 
 describe('the yuan formatter', () => {

@@ -2,7 +2,7 @@
 // session leaves one row in member_days. Each process remembers whom it has recorded today, so that the
 // calls after the first cost no write.
 import type { Db } from '../db/database.js'
-import { shanghaiDay } from './calendar.js'
+import { shanghaiDay } from './shared/calendar.js'
 
 const recorded = new WeakMap<Db, { day: string; members: Set<number> }>()
 

@@ -3,8 +3,9 @@
 import type { Selectable } from 'kysely'
 import type { Db } from '../db/database.js'
 import type { AuditLogTable } from '../db/schema/index.js'
-import { shanghaiTime } from './calendar.js'
 import type { Trx } from './points.js'
+import { shanghaiTime } from './shared/calendar.js'
+import { formatPoints } from './shared/money.js'
 
 /** What kinds of record staff change, with the words the log shows; a new kind is one more line. */
 export const auditKinds = {
@@ -129,4 +130,20 @@ export function auditRecord(row: Selectable<AuditLogTable>) {
     before: changes.before,
     after: changes.after,
   }
+}
+
+/** How amounts and switches read in the audit log. */
+export const logged = {
+  points: (hundredths: number) => `${formatPoints(hundredths)}积分`,
+  yuan: (fen: number) => `${formatPoints(fen)}元`,
+  shown: (shown: number) => (shown === 1 ? '显示' : '隐藏'),
+  onSale: (shown: number) => (shown === 1 ? '上架' : '下架'),
+} as const
+
+/** The entry's before and after with only the fields that changed (both null for a new one's before). */
+export function changed<T extends Record<string, string | number>>(before: T | null, after: T) {
+  if (!before) return { before: null, after }
+  const keys = Object.keys(after).filter((key) => before[key] !== after[key])
+  const pick = (values: T) => Object.fromEntries(keys.map((key) => [key, values[key]]))
+  return { before: pick(before), after: pick(after) }
 }

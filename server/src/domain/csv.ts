@@ -1,7 +1,7 @@
 // CSV files that staff open in Excel or WPS: UTF-8 with a byte-order mark (without it Excel reads the
 // Chinese as another encoding), CRLF lines, and cells quoted by RFC 4180. A cell that a spreadsheet would
 // run as a formula (a member's nickname "=HYPERLINK(…)") is made text by a leading apostrophe.
-import { RpcError } from '../rpc/errors.js'
+import { Refusal } from './refusal.js'
 
 export type CsvCell = string | number | null | undefined
 
@@ -45,8 +45,11 @@ export const exportMessages = {
     `符合条件的记录有${count}条，超过单次导出上限${max}条，请缩小日期范围`,
 } as const
 
+/** Rows one export may hold: a month of a busy county's payments, and never a reply too large to send. */
+export const EXPORT_MAX_ROWS = 20000
+
 /** Refuses an export of nothing, or of more rows than one file may hold. */
 export function checkExportSize(count: number, max: number): void {
-  if (count === 0) throw new RpcError(exportMessages.nothing)
-  if (count > max) throw new RpcError(exportMessages.tooMany(count, max))
+  if (count === 0) throw new Refusal(exportMessages.nothing)
+  if (count > max) throw new Refusal(exportMessages.tooMany(count, max))
 }

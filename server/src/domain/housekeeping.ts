@@ -37,7 +37,7 @@ export interface HousekeepingDeps extends TextingDeps {
   uploads: UploadStore
 }
 
-/** `payoutsClaimedBefore`: withdrawals claimed for payout before it are settled (see withdrawals.ts). */
+/** `payoutsClaimedBefore`: withdrawals claimed for payout before it are settled (see partner/withdrawals.ts). */
 export async function housekeep(
   deps: HousekeepingDeps,
   now: Date,

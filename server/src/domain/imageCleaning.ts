@@ -2,7 +2,7 @@
 // (GPS included), XMP or comments that phone photos carry. Apart from uploads.ts, so that what only reads
 // stored names (the feed's reader threads among them) never loads libvips.
 import sharp from 'sharp'
-import { RpcError } from '../rpc/errors.js'
+import { Refusal } from './refusal.js'
 import type { ImageType } from './uploads.js'
 import { WorkQueue, threadPoolSize } from './workQueue.js'
 
@@ -58,7 +58,7 @@ export function cleanPicture(buffer: Buffer, type: ImageType): Promise<Buffer> {
       return await encoded.toBuffer()
     } catch (error) {
       const tooLarge = error instanceof Error && /pixel limit/i.test(error.message)
-      throw new RpcError(tooLarge ? uploadMessages.tooManyPixels : uploadMessages.undecodable)
+      throw new Refusal(tooLarge ? uploadMessages.tooManyPixels : uploadMessages.undecodable)
     }
   })
 }

@@ -3,7 +3,7 @@
 // per key: the first attempt opens it, and it counts until the window has passed.
 import { sql } from 'kysely'
 import type { Db } from '../db/database.js'
-import { RpcError } from '../rpc/errors.js'
+import { Refusal } from './refusal.js'
 
 export interface Rule {
   /** Attempts allowed within the window. */
@@ -45,7 +45,7 @@ export async function spendAttempts(
 ): Promise<void> {
   let over = false
   for (const { key, rule } of keys) over = (await countAttempt(db, key, rule, now)) > rule.limit || over
-  if (over) throw new RpcError(message)
+  if (over) throw new Refusal(message)
 }
 
 /** Takes back one counted attempt (one that succeeded and so was no failure). */

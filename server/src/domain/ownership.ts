@@ -3,7 +3,7 @@
 import type { Selectable, Transaction } from 'kysely'
 import type { Db } from '../db/database.js'
 import type { Schema } from '../db/schema/index.js'
-import { RpcError } from '../rpc/errors.js'
+import { Refusal } from './refusal.js'
 
 /** The tables whose rows have an id and belong to a member. */
 export type OwnedTable = {
@@ -33,12 +33,12 @@ export async function ownRecord<T extends OwnedTable>(
     .selectAll()
     .where('id', '=', id)
     .executeTakeFirst()) as (Selectable<Schema[T]> & { user_id: number; status?: number }) | undefined
-  if (!row) throw new RpcError(rules.notFound)
-  if (row.user_id !== userId) throw new RpcError(rules.notYours)
+  if (!row) throw new Refusal(rules.notFound)
+  if (row.user_id !== userId) throw new Refusal(rules.notYours)
   if (rules.status) {
     const wanted = rules.status.is
     const ok = typeof wanted === 'number' ? row.status === wanted : wanted.includes(row.status ?? NaN)
-    if (!ok) throw new RpcError(rules.status.refusal)
+    if (!ok) throw new Refusal(rules.status.refusal)
   }
   return row
 }

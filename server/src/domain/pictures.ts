@@ -3,7 +3,7 @@
 import type { Transaction } from 'kysely'
 import type { Db } from '../db/database.js'
 import type { Schema } from '../db/schema/index.js'
-import { RpcError } from '../rpc/errors.js'
+import { Refusal } from './refusal.js'
 import { storedNamePattern } from './uploads.js'
 
 export const pictureMessages = {
@@ -43,9 +43,9 @@ export async function ownPictures(
   { max, publicBaseUrl }: { max: number; publicBaseUrl: string },
 ): Promise<string[]> {
   const names = splitAddresses(addresses).map((address) => uploadNameOf(address, publicBaseUrl))
-  if (names.some((name) => name === null)) throw new RpcError(pictureMessages.notOwn)
+  if (names.some((name) => name === null)) throw new Refusal(pictureMessages.notOwn)
   const unique = [...new Set(names as string[])]
-  if (unique.length > max) throw new RpcError(pictureMessages.tooMany(max))
+  if (unique.length > max) throw new Refusal(pictureMessages.tooMany(max))
   if (unique.length === 0) return []
   const own = await db
     .selectFrom('uploads')
@@ -53,7 +53,7 @@ export async function ownPictures(
     .where('user_id', '=', userId)
     .where('name', 'in', unique)
     .execute()
-  if (own.length !== unique.length) throw new RpcError(pictureMessages.notOwn)
+  if (own.length !== unique.length) throw new Refusal(pictureMessages.notOwn)
   return unique
 }
 

@@ -3,7 +3,7 @@
 // so they never drop below zero even when requests race.
 import { sql, type Transaction } from 'kysely'
 import type { Schema, Wallet } from '../db/schema/index.js'
-import { RpcError } from '../rpc/errors.js'
+import { Refusal } from './refusal.js'
 
 export type { Wallet } from '../db/schema/index.js'
 export type Trx = Transaction<Schema>
@@ -57,7 +57,7 @@ export async function credit(trx: Trx, { userId, wallet, amount, memo, ref, now 
   if (Number(result.numUpdatedRows) === 1) return true
   const user = await trx.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst()
   if (!user) throw new Error(`no user ${userId} to credit`)
-  throw new RpcError(walletFull)
+  throw new Refusal(walletFull)
 }
 
 async function refTaken(trx: Trx, userId: number, ref: string): Promise<boolean> {
@@ -72,7 +72,7 @@ async function refTaken(trx: Trx, userId: number, ref: string): Promise<boolean>
 
 /**
  * Takes points for something the member buys: gifted points first, bought points after. Throws the
- * user-facing "积分不足" RpcError when the two together are short; nothing is taken then. With a ref the
+ * user-facing "积分不足" Refusal when the two together are short; nothing is taken then. With a ref the
  * charge is taken at most once per member: a repeated ref takes nothing and answers false.
  */
 export async function charge(trx: Trx, { userId, amount, memo, ref, now }: Charge): Promise<boolean> {
@@ -86,7 +86,7 @@ export async function charge(trx: Trx, { userId, amount, memo, ref, now }: Charg
       .where('id', '=', userId)
       .executeTakeFirst()
     if (!user) throw new Error(`no user ${userId} to charge`)
-    if (user.balance + user.gift_balance < amount) throw new RpcError(notEnoughPoints)
+    if (user.balance + user.gift_balance < amount) throw new Refusal(notEnoughPoints)
     const fromGift = Math.min(user.gift_balance, amount)
     const fromBought = amount - fromGift
     const take = (gift: number, bought: number) =>
@@ -126,7 +126,7 @@ export async function charge(trx: Trx, { userId, amount, memo, ref, now }: Charg
     if (rest.length > 0) await trx.insertInto('point_ledger').values(rest).execute()
     return true
   }
-  throw new RpcError(notEnoughPoints)
+  throw new Refusal(notEnoughPoints)
 }
 
 export interface Debit {
@@ -166,19 +166,4 @@ export async function debit(trx: Trx, { userId, wallet, amount, memo, ref, now }
     })
     .execute()
   return true
-}
-
-/** Points for texts: 1900 → "19", 50 → "0.5", 1925 → "19.25". */
-export function formatPoints(hundredths: number): string {
-  const sign = hundredths < 0 ? '-' : ''
-  const abs = Math.abs(Math.trunc(hundredths))
-  const whole = Math.floor(abs / 100)
-  const cents = abs % 100
-  if (cents === 0) return `${sign}${whole}`
-  return `${sign}${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`
-}
-
-/** A ledger amount as shown in the points ledger: "+10", "-0.5". */
-export function formatMovement(hundredths: number): string {
-  return hundredths > 0 ? `+${formatPoints(hundredths)}` : formatPoints(hundredths)
 }

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto'
 import type { Transaction } from 'kysely'
 import type { Db } from '../db/database.js'
 import type { Schema } from '../db/schema/index.js'
-import { RpcError } from '../rpc/errors.js'
+import { Refusal } from './refusal.js'
 
 /** A short hash of the form's fields, in a fixed order. */
 export function fingerprint(kind: string, fields: readonly unknown[]): string {
@@ -46,7 +46,7 @@ export async function refuseRepeat(
     )
     .returning('user_id')
     .executeTakeFirst()
-  if (!recorded) throw new RpcError(message)
+  if (!recorded) throw new Refusal(message)
 }
 
 /** Drops what is too old to refuse anything. */

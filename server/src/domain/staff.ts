@@ -1,7 +1,7 @@
 // Staff and their roles. A staff member is a phone number with roles: the numbers of STAFF_MOBILES are
 // 超级管理员 whatever the table says, the others are what a 超级管理员 set in the back office.
 import type { Db } from '../db/database.js'
-import { RpcError } from '../rpc/errors.js'
+import { Refusal } from './refusal.js'
 
 export const STAFF_ROLES = ['super', 'operator', 'reviewer', 'finance'] as const
 export type StaffRole = (typeof STAFF_ROLES)[number]
@@ -59,7 +59,7 @@ export const staffMessages = {
 
 /** Refuses to change a number that STAFF_MOBILES makes 超级管理员. */
 export function refuseFixed(mobile: string, staffMobiles: ReadonlySet<string>): void {
-  if (staffMobiles.has(mobile)) throw new RpcError(staffMessages.fixed)
+  if (staffMobiles.has(mobile)) throw new Refusal(staffMessages.fixed)
 }
 
 /** A staff row of the table, with its roles read. */

@@ -1,4 +1,4 @@
-import { RpcError } from '../rpc/errors.js'
+import { Refusal } from './refusal.js'
 
 /** libuv's thread pool, which file reads, password hashing and picture work share. */
 export const threadPoolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4
@@ -19,7 +19,7 @@ export class WorkQueue {
 
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running >= this.concurrency) {
-      if (this.waiting.length >= this.maxWaiting) throw new RpcError(this.busyMessage)
+      if (this.waiting.length >= this.maxWaiting) throw new Refusal(this.busyMessage)
       await new Promise<void>((resolve) => this.waiting.push(resolve))
     } else {
       this.running += 1

@@ -3,7 +3,7 @@
 // when the proxy itself connects from loopback.
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Secret } from '../domain/payments/settings.js'
+import type { Secret } from '../settings/secret.js'
 
 export interface MetricsRouteOptions {
   token: Secret<string> | null

@@ -1,14 +1,15 @@
 import type { FastifyBaseLogger } from 'fastify'
 import { z } from 'zod'
 import type { Db } from '../db/database.js'
-import { accountMessages } from '../domain/accounts.js'
+import { accountMessages } from '../domain/accounts/members.js'
+import { NO_SESSION, hasToken, lookupSession, type SessionLookup } from '../domain/accounts/sessions.js'
 import { noteActive } from '../domain/activity.js'
-import { NO_SESSION, hasToken, lookupSession, type SessionLookup } from '../domain/sessions.js'
+import { Refusal } from '../domain/refusal.js'
 import { rolesOf } from '../domain/staff.js'
 import type { Settings } from '../settings.js'
 import { mayCall } from './access.js'
 import { fail, ok, type Envelope } from './envelope.js'
-import { RpcError, SESSION_EXPIRED, SESSION_MISSING, messages } from './errors.js'
+import { SESSION_EXPIRED, SESSION_MISSING, messages } from './errors.js'
 import type { AnyOperation, Caller, Context, Services } from './operation.js'
 import { describeIssue } from './params.js'
 import type { Registry } from './registry.js'
@@ -52,14 +53,14 @@ async function resolveCaller(
 function callerOf(operation: AnyOperation, session: SessionLookup, deps: DispatchDeps): Caller | null {
   if (session.state !== 'valid') {
     if (operation.auth === 'anyone') return null
-    if (session.state === 'expired') throw new RpcError(messages.sessionExpired, SESSION_EXPIRED)
-    if (session.state === 'disabled') throw new RpcError(accountMessages.disabled, SESSION_EXPIRED)
-    throw new RpcError(messages.notLoggedIn, SESSION_MISSING)
+    if (session.state === 'expired') throw new Refusal(messages.sessionExpired, SESSION_EXPIRED)
+    if (session.state === 'disabled') throw new Refusal(accountMessages.disabled, SESSION_EXPIRED)
+    throw new Refusal(messages.notLoggedIn, SESSION_MISSING)
   }
   const { id, mobile } = session.user
   const roles = rolesOf(mobile, session.staffRoles, deps.settings.staffMobiles)
   const caller: Caller = { id, mobile, isStaff: roles.length > 0, roles }
-  if (!mayCall(operation, caller)) throw new RpcError(messages.forbidden)
+  if (!mayCall(operation, caller)) throw new Refusal(messages.forbidden)
   return caller
 }
 
@@ -127,7 +128,7 @@ export async function dispatch(
     const result = running instanceof Promise ? await running : running
     return { method: operation.method, envelope: ok(result.data, result.msg ?? ''), outcome: 'ok' }
   } catch (error) {
-    if (error instanceof RpcError)
+    if (error instanceof Refusal)
       return { method: operation.method, envelope: fail(error.msg, error.data), outcome: 'refused' }
     log.error({ err: error, rpc: operation.method }, 'operation failed')
     return { method: operation.method, envelope: fail(messages.serverBusy), outcome: 'error' }

@@ -1,15 +1,5 @@
-/** Thrown by an operation to answer `status` false with a message fit for the user. */
-export class RpcError extends Error {
-  override name = 'RpcError'
-  constructor(
-    readonly msg: string,
-    readonly data: unknown = null,
-  ) {
-    super(msg)
-  }
-}
-
-// Stable texts; the client tests the two numeric codes to send the user back to log in.
+// Stable texts of the envelope's own refusals; the client tests the two numeric codes to send the user back
+// to log in. What an operation refuses is a Refusal (domain/refusal.ts) with the operation's own words.
 export const messages = {
   badRequest: '请求格式不正确',
   tooLarge: '请求内容过大',

@@ -4,7 +4,7 @@
 // so numeric helpers accept both. Whole numbers stay within what an integer column holds, and texts never
 // carry a NUL character, so that SQLite and PostgreSQL answer every value alike.
 import { z } from 'zod'
-import { PASSWORD_MAX, PASSWORD_MIN } from '../domain/passwords.js'
+import { PASSWORD_MAX, PASSWORD_MIN } from '../domain/accounts/passwords.js'
 import { splitAddresses } from '../domain/pictures.js'
 import { UploadedFile } from '../domain/uploads.js'
 
@@ -262,11 +262,73 @@ export function idList({ label, max }: Labelled & { max: number }) {
   })
 }
 
-/** `page` (from 1) and `limit` (10 unless sent, at most 100), spread into a params object. */
-export const paging = {
-  page: optionalInt(1, { label: '页码', min: 1 }),
-  limit: optionalInt(10, { label: '每页条数', min: 1, max: 100 }),
+/** `page` (from 1) and `limit` (`limit` unless sent, at most 100), spread into a params object. */
+export function pagingBy(limit: number) {
+  return {
+    page: optionalInt(1, { label: '页码', min: 1 }),
+    limit: optionalInt(limit, { label: '每页条数', min: 1, max: 100 }),
+  }
 }
+
+/** `page` (from 1) and `limit` (10 unless sent, at most 100), spread into a params object. */
+export const paging = pagingBy(10)
+
+/** An amount as the member typed it (text, or a number from other clients); the empty text when absent. */
+export function typedAmount() {
+  return z
+    .union([z.string().max(30), z.number()])
+    .nullish()
+    .transform((value) => (value === undefined || value === null ? '' : String(value).trim()))
+}
+
+/**
+ * The inner helper's value when the field is sent; undefined when it is absent or null, so that a save
+ * changes only what was sent.
+ */
+export function maybe<S extends z.ZodType>(inner: S) {
+  return z
+    .unknown()
+    .optional()
+    .transform((value, ctx): z.output<S> | undefined => {
+      if (value === undefined || value === null) return undefined
+      const result = inner.safeParse(value)
+      if (!result.success) {
+        for (const issue of result.error.issues) ctx.addIssue({ code: 'custom', message: issue.message })
+        return z.NEVER
+      }
+      return result.data
+    })
+}
+
+const readable = (text: unknown): text is string =>
+  typeof text === 'string' && text.length <= 500 && !text.includes('\u0000')
+
+/** A list of short texts, sent as a list or as one comma-separated text; at most `max` items. */
+export const textList = (label: string, max: number) =>
+  z.unknown().transform((value, ctx): string[] => {
+    const list = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : null
+    if (!list || !list.every(readable)) {
+      ctx.addIssue({ code: 'custom', message: paramMessages.invalid(label) })
+      return z.NEVER
+    }
+    const items = list.map((item) => item.trim()).filter(Boolean)
+    if (items.length > max) {
+      ctx.addIssue({ code: 'custom', message: paramMessages.tooMany(label, max) })
+      return z.NEVER
+    }
+    return items
+  })
+
+/** A short text or a number typed into a text box ("170"), as trimmed text. */
+export const looseText = (label: string, max: number) =>
+  z.unknown().transform((value, ctx): string => {
+    const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value
+    if (!readable(text) || [...text.trim()].length > max) {
+      ctx.addIssue({ code: 'custom', message: paramMessages.invalid(label) })
+      return z.NEVER
+    }
+    return text.trim()
+  })
 
 /** The first problem of a failed validation as the user's message. */
 export function describeIssue(error: z.ZodError, input: Record<string, unknown>): string {

@@ -38,6 +38,7 @@ export interface PostsTable {
   content: string
   /** JSON list of pictures: upload names or web-root paths. */
   images: Generated<string>
+  /** The contact's name, address and phone as published with the post. */
   name: Generated<string>
   address: Generated<string>
   tel: Generated<string>

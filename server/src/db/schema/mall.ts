@@ -26,6 +26,7 @@ export interface GoodsTable {
   intro: Generated<string>
   /** Hundredths of a point. */
   price: number
+  /** Units sold, shown on the goods page. */
   buy_count: Generated<number>
   /** JSON list of option groups: [{ name, options: [names] }], in the order they are shown. */
   spec_groups: Generated<string>
@@ -40,7 +41,9 @@ export interface GoodsProductsTable {
   goods_id: number
   /** JSON object: option group name → option name; "{}" for goods without options. */
   spec: Generated<string>
+  /** 1 for the variant the goods page opens on. */
   is_default: Generated<number>
+  /** Units left to sell. */
   stock: Generated<number>
   created_at: string
 }
@@ -54,6 +57,7 @@ export interface GoodsFavoritesTable {
 export interface ShipAddressesTable {
   id: Generated<number>
   user_id: number
+  /** The recipient, and their phone number. */
   name: string
   mobile: string
   /** Always a county. */
@@ -71,15 +75,19 @@ export interface OrdersTable {
   /** The order number members see and send back. */
   order_no: string
   user_id: number
+  /** The kind of order as the order screens read it: always 1, a points-goods order. */
   order_type: Generated<number>
   /** 1 unpaid, 2 paid (to ship), 3 shipped, 5 done. */
   status: Generated<number>
+  /** Hundredths of a point: what the order cost. */
   goods_amount: number
+  /** The shipping address as it was when the order was made. */
   ship_name: string
   ship_mobile: string
   ship_area_id: number
   ship_area_name: string
   ship_address: string
+  /** The member's note to the order. */
   memo: Generated<string>
   created_at: string
   paid_at: string | null
@@ -92,11 +100,14 @@ export interface OrderItemsTable {
   order_id: number
   goods_id: number
   product_id: number
+  /** Name and picture of the goods when ordered. */
   name: string
   image: string
+  /** The variant's options as text ("颜色：红色，尺码：L"); the name is the client's spelling of specs. */
   spes_desc: Generated<string>
   /** Hundredths of a point, each. */
   price: number
+  /** Units bought. */
   nums: number
 }
 
@@ -104,6 +115,7 @@ export interface CartItemsTable {
   id: Generated<number>
   user_id: number
   product_id: number
+  /** Units. */
   nums: number
   /** 1 the cart, 2 bought at once from the goods page. */
   type: number
@@ -118,6 +130,7 @@ export interface ScorePackagesTable {
   score: number
   /** Fen; unique, as the price names the package. */
   money: number
+  /** Gift points that come with it, in hundredths. */
   gift: Generated<number>
   /** 0 while off sale; its price stays taken, so that a price always names one package. */
   shown: Generated<number>
@@ -141,6 +154,7 @@ export interface PartnerGradesTable {
 
 export interface GradeOrdersTable {
   id: Generated<number>
+  /** The order number members see and send back. */
   sn: string
   user_id: number
   grade_id: number

@@ -12,6 +12,7 @@ export interface PartnerInvitesTable {
 /** Rows that serialise a kind of change on every engine (updated first in its transaction). */
 export interface PartnerLocksTable {
   name: string
+  /** Counts the changes made under the lock: the update that raises it is what takes the lock. */
   n: Generated<number>
 }
 

@@ -15,6 +15,7 @@ export interface JobPositionsTable extends JobOptionTable {
 
 export interface JobAgeBandsTable {
   id: number
+  /** An age band of the talent filter, in whole years. */
   age_from: number
   age_to: number
   sort: Generated<number>
@@ -27,6 +28,7 @@ export interface ResumesTable {
   user_id: number
   name: string
   tel: string
+  /** The contact mail; with `tel`, what a purchase reveals. */
   mail: Generated<string>
   /** 1 male, 2 female. */
   gender: number
@@ -35,9 +37,11 @@ export interface ResumesTable {
   birth_city: number
   /** YYYY-MM-DD. */
   birthday: string
+  /** The education level (job_edu_levels). */
   level: number
   /** The experience band. */
   experience: number
+  /** The job-seeking state (job_statuses). */
   job_status: number
   /** Review state: 0 waiting, 1 approved, 2 rejected. */
   status: Generated<number>
@@ -57,6 +61,7 @@ export interface ResumeIntentionsTable {
   area: number
   industry: number
   position: number
+  /** The salary band (job_salaries). */
   salary: number
   /** Nature of work (full or part time). */
   nature: number

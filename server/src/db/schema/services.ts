@@ -30,6 +30,7 @@ export interface ServiceDurationsTable {
 export interface ServicesTable {
   id: Generated<number>
   user_id: number
+  /** The category path: first-, second- and third-level service_categories. */
   type1: number
   type2: number
   type3: number
@@ -62,6 +63,7 @@ export interface ServicesTable {
 export interface ServiceAreasTable {
   service_id: number
   area_id: number
+  /** The county's name, as ticked. */
   name: string
   sort: Generated<number>
 }
@@ -70,7 +72,9 @@ export interface ServicePinsTable {
   id: Generated<number>
   service_id: number
   user_id: number
+  /** Hundredths of a point paid. */
   price: number
+  /** How long the pin was bought for, ending at `until`. */
   hours: number
   until: string
   created_at: string
@@ -82,11 +86,14 @@ export interface CarpoolPostsTable {
   area_id: number
   /** 1 车找人, 2 人找车. */
   pin_type: number
+  /** Where the ride starts and where it goes, as typed. */
   start_addr: string
   end_addr: string
+  /** Seats offered, or people travelling. */
   people_num: number
   /** ISO UTC. */
   start_time: string
+  /** The contact number: asked for by members (pinche.getMobile), never on the board. */
   mobile: string
   remark: Generated<string>
   /** 0 waiting for review, 1 approved, 2 rejected. */

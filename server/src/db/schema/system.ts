@@ -19,6 +19,7 @@ export interface SeedRunsTable {
 export interface RateLimitsTable {
   /** What is counted and for whom: "login:account:<mobile>", "sms:address:<ip>", "upload:user:<id>". */
   key: string
+  /** When the counting window opened, and the attempts counted in it. */
   window_start: string
   hits: number
 }

@@ -2,10 +2,13 @@
 import type { Generated } from 'kysely'
 
 export interface ArticlesTable {
+  /** Fixed ids that the screens ask for (1 about us, 7 invitation rules, 31 privacy, 32 agreement). */
   id: number
+  /** The article's title, as the screens read it. */
   type_name: string
   /** Sanitised HTML that we write ourselves. */
   content: string
+  /** Page views. */
   pv: Generated<number>
   created_at: string
 }
@@ -18,6 +21,7 @@ export interface HelpArticlesTable {
 }
 
 export interface SiteTextsTable {
+  /** A text of the platform by our own name ("help_info"), and its value. */
   name: string
   value: string
 }

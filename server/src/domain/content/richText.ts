@@ -3,6 +3,7 @@
 // attribute but a link's address and a picture's source and text. No style survives, so no style
 // expression either. The phone's RichText sanitises again as it shows it.
 import sanitizeHtml from 'sanitize-html'
+import { Refusal } from '../refusal.js'
 
 const options: sanitizeHtml.IOptions = {
   allowedTags: [
@@ -45,4 +46,11 @@ export function cleanRichText(html: string): string {
 /** Whether the formatted text says anything at all (an editor's empty "<p></p>" does not). */
 export function hasText(html: string): boolean {
   return sanitizeHtml(html, { allowedTags: ['img'], allowedAttributes: { img: ['src'] } }).trim() !== ''
+}
+
+/** The cleaned text; with `required`, refused when nothing readable is left. */
+export function cleaned(html: string, required?: string): string {
+  const clean = cleanRichText(html)
+  if (required && !hasText(clean)) throw new Refusal(required)
+  return clean
 }

@@ -2,7 +2,7 @@
 // (a setting at first) and the contact note under the help entries.
 import type { Db } from '../../db/database.js'
 import type { Settings } from '../../settings.js'
-import { HELP_INFO } from '../siteContent.js'
+import { HELP_INFO } from '../usercentre/siteContent.js'
 import type { Trx } from '../points.js'
 
 export const SERVICE_PHONE = 'service_phone'

@@ -2,7 +2,7 @@
 // stored (a seeded web-root picture too); anything new must be the staff member's own upload, checked as
 // members' pictures are.
 import type { Db } from '../../db/database.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../refusal.js'
 import { ownPictures, pictureUrl, splitAddresses, uploadNameOf } from '../pictures.js'
 import type { Trx } from '../points.js'
 
@@ -23,7 +23,7 @@ export async function staffPictures(
       kept.get(address) ?? (storedAlready.has(address) ? address : uploadNameOf(address, publicBaseUrl)!),
   )
   const unique = [...new Set(names)]
-  if (unique.length > max) throw new RpcError(`最多上传${max}张图片`)
+  if (unique.length > max) throw new Refusal(`最多上传${max}张图片`)
   return unique
 }
 
@@ -39,6 +39,6 @@ export async function staffPicture(
     max: 1,
     publicBaseUrl: options.publicBaseUrl,
   })
-  if (!picture) throw new RpcError(options.missing)
+  if (!picture) throw new Refusal(options.missing)
   return picture
 }

@@ -3,8 +3,8 @@
 import { sql, type RawBuilder } from 'kysely'
 import type { Db } from '../../db/database.js'
 import { shanghaiDayOf, type DialectName } from '../../db/dialect.js'
-import { shanghaiDay, shanghaiDayEnd, shanghaiDayStart } from '../calendar.js'
-import { gatewayCodes, type GatewayCode } from '../payments/settings.js'
+import { shanghaiDay, shanghaiDayEnd, shanghaiDayStart } from '../shared/calendar.js'
+import { gatewayCodes, type GatewayCode } from '../../settings/payments.js'
 import { PaymentStatus } from '../payments/types.js'
 import { WITHDRAWAL_PAID } from '../partner/withdrawals.js'
 

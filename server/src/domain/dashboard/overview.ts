@@ -3,10 +3,9 @@
 // queues, 财务 the money and the withdrawal queue, 运营 and 财务 the points; 超级管理员 everything.
 import type { Db } from '../../db/database.js'
 import type { DialectName } from '../../db/dialect.js'
-import { yuan } from '../payments/money.js'
+import { yuan, formatPoints } from '../shared/money.js'
 import { paymentCodeNames } from '../payments/labels.js'
-import { gatewayCodes } from '../payments/settings.js'
-import { formatPoints } from '../points.js'
+import { gatewayCodes } from '../../settings/payments.js'
 import type { StaffRole } from '../staff.js'
 import { FIGURE_DAYS, activeMembersBetween, dailyFigures, lastSum as sum } from './figures.js'
 import { QUEUES, waitingCounts, type QueueKind } from './queues.js'

@@ -1,12 +1,12 @@
 // What waits for staff, kind by kind: the count of each review queue as it stands now.
 import type { Db } from '../../db/database.js'
-import { CARPOOL_PENDING } from '../carpool.js'
-import { PROFILE_WAITING } from '../dating.js'
+import { CARPOOL_PENDING } from '../carpool/posts.js'
+import { PROFILE_WAITING } from '../dating/profiles.js'
 import { WITHDRAWAL_PENDING } from '../partner/withdrawals.js'
-import { POST_PENDING } from '../posts.js'
+import { POST_PENDING } from '../feed/posts.js'
 import { COMPANY_PENDING } from '../recruitment/companies.js'
 import { RESUME_PENDING } from '../recruitment/resumes.js'
-import { SERVICE_PENDING } from '../services.js'
+import { SERVICE_PENDING } from '../services/listings.js'
 
 /** The queues of the reviews, by the kind the back office's review page takes, then the withdrawals'. */
 export const QUEUES = [

@@ -1,6 +1,6 @@
 // What members send through 意见反馈, as staff work through it: each piece is marked handled once, with
 // a note and who did it, and the member is told.
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../refusal.js'
 import { staffWrite, type StaffActor } from '../audit.js'
 import { feedbackHandled } from '../notifications/events.js'
 
@@ -25,7 +25,7 @@ export async function markFeedbackHandled(actor: StaffActor, id: number, note: s
       .executeTakeFirst()
     if (Number(marked.numUpdatedRows) !== 1) {
       const exists = await trx.selectFrom('advices').select('id').where('id', '=', id).executeTakeFirst()
-      throw new RpcError(exists ? feedbackMessages.handled : feedbackMessages.notFound)
+      throw new Refusal(exists ? feedbackMessages.handled : feedbackMessages.notFound)
     }
     await feedbackHandled(trx, id, actor.now())
     await audit({

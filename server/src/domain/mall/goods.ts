@@ -2,9 +2,10 @@
 // each variant (product) is one combination of options with its own stock.
 import type { Db } from '../../db/database.js'
 import type { GoodsRow, ProductRow } from '../../db/schema/mall.js'
-import { RpcError } from '../../rpc/errors.js'
-import { formatPoints, type Trx } from '../points.js'
+import { type Trx } from '../points.js'
 import { decodeImages, pictureUrl } from '../pictures.js'
+import { Refusal } from '../refusal.js'
+import { formatPoints } from '../shared/money.js'
 
 export const GOODS_ON_SALE = 1
 /** The most units of one variant in one order. */
@@ -116,7 +117,7 @@ export async function goodsOnSale(db: Db | Trx, id: number): Promise<GoodsRow> {
     .where('id', '=', id)
     .where('status', '=', GOODS_ON_SALE)
     .executeTakeFirst()
-  if (!goods) throw new RpcError(goodsNotFound)
+  if (!goods) throw new Refusal(goodsNotFound)
   return goods
 }
 
@@ -129,7 +130,7 @@ export async function defaultProduct(db: Db | Trx, goodsId: number): Promise<Pro
     .orderBy('id')
     .execute()
   const product = products.find((p) => p.is_default === 1) ?? products.find((p) => p.stock > 0) ?? products[0]
-  if (!product) throw new RpcError(goodsNotFound)
+  if (!product) throw new Refusal(goodsNotFound)
   return product
 }
 
@@ -140,7 +141,7 @@ export async function productOnSale(db: Db | Trx, productId: number) {
     .selectAll()
     .where('id', '=', productId)
     .executeTakeFirst()
-  if (!product) throw new RpcError(goodsNotFound)
+  if (!product) throw new Refusal(goodsNotFound)
   return { product, goods: await goodsOnSale(db, product.goods_id) }
 }
 
@@ -172,6 +173,6 @@ export const outOfStock = '库存不足'
 
 /** A whole number of units from 1 to the smaller of the stock and 99. */
 export function checkQuantity(nums: number, stock: number): void {
-  if (!Number.isSafeInteger(nums) || nums < 1 || nums > MAX_NUMS) throw new RpcError(quantityInvalid)
-  if (nums > stock) throw new RpcError(outOfStock)
+  if (!Number.isSafeInteger(nums) || nums < 1 || nums > MAX_NUMS) throw new Refusal(quantityInvalid)
+  if (nums > stock) throw new Refusal(outOfStock)
 }

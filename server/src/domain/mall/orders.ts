@@ -1,9 +1,9 @@
 // Points orders of the mall: made from cart entries, paid once, then shipped and done.
 import { randomInt } from 'node:crypto'
 import type { Db } from '../../db/database.js'
-import { RpcError } from '../../rpc/errors.js'
 import type { Trx } from '../points.js'
-import { shanghaiTime } from '../calendar.js'
+import { shanghaiTime } from '../shared/calendar.js'
+import { Refusal } from '../refusal.js'
 import { ownAddress } from './addresses.js'
 import {
   GOODS_ON_SALE,
@@ -46,7 +46,7 @@ export async function ownOrder(db: Db | Trx, orderNo: string, userId: number) {
     .where('order_no', '=', orderNo)
     .where('user_id', '=', userId)
     .executeTakeFirst()
-  if (!order) throw new RpcError(orderNotFound)
+  if (!order) throw new Refusal(orderNotFound)
   return order
 }
 
@@ -74,7 +74,7 @@ export async function ownCartEntries(db: Db | Trx, ids: number[], userId: number
     .where('c.user_id', '=', userId)
     .orderBy('c.id')
     .execute()
-  if (entries.length !== new Set(ids).size) throw new RpcError('商品信息已失效，请重新选择')
+  if (entries.length !== new Set(ids).size) throw new Refusal('商品信息已失效，请重新选择')
   return entries.map((entry) => ({
     ...entry,
     spes_desc: describeSpec(decodeSpecGroups(entry.spec_groups), decodeSpec(entry.spec)),
@@ -112,16 +112,16 @@ export async function createOrder(
   const before = await ownCartEntries(db, cartIds, userId)
   const done = await orderOfEntries(db, before)
   // An order page left open under the result page would otherwise lead to paying a paid order again.
-  if (done && done.status !== ORDER_UNPAID) throw new RpcError('订单已支付')
+  if (done && done.status !== ORDER_UNPAID) throw new Refusal('订单已支付')
   if (done) return answer(done)
-  if (before.some((entry) => entry.order_id !== null)) throw new RpcError('部分商品已下单，请重新选择')
+  if (before.some((entry) => entry.order_id !== null)) throw new Refusal('部分商品已下单，请重新选择')
 
   try {
     return await db.transaction().execute(async (trx) => {
       const address = await ownAddress(trx, addressId, userId)
       const entries = await ownCartEntries(trx, cartIds, userId)
       for (const entry of entries) {
-        if (entry.goods_status !== GOODS_ON_SALE) throw new RpcError(`${entry.name}已下架`)
+        if (entry.goods_status !== GOODS_ON_SALE) throw new Refusal(`${entry.name}已下架`)
         checkQuantity(entry.nums, entry.stock)
       }
       const orderNo = newOrderNo(now)
@@ -171,7 +171,7 @@ export async function createOrder(
   } catch (error) {
     if (!(error instanceof CartTaken)) throw error
     const winner = await orderOfEntries(db, await ownCartEntries(db, cartIds, userId))
-    if (!winner) throw new RpcError('部分商品已下单，请重新选择')
+    if (!winner) throw new Refusal('部分商品已下单，请重新选择')
     return answer(winner)
   }
 }
@@ -188,7 +188,7 @@ export async function settleOrder(trx: Trx, orderId: number, userId: number, now
     .where('user_id', '=', userId)
     .where('status', '=', ORDER_UNPAID)
     .executeTakeFirst()
-  if (Number(paid.numUpdatedRows) !== 1) throw new RpcError(orderAlreadyPaid)
+  if (Number(paid.numUpdatedRows) !== 1) throw new Refusal(orderAlreadyPaid)
   // Rows are taken in id order, variants before goods, so that payments of the same goods listed in another
   // order wait for each other instead of deadlocking.
   const items = await trx
@@ -204,7 +204,7 @@ export async function settleOrder(trx: Trx, orderId: number, userId: number, now
       .where('id', '=', item.product_id)
       .where('stock', '>=', item.nums)
       .executeTakeFirst()
-    if (Number(taken.numUpdatedRows) !== 1) throw new RpcError(outOfStock)
+    if (Number(taken.numUpdatedRows) !== 1) throw new Refusal(outOfStock)
   }
   for (const item of [...items].sort((a, b) => a.goods_id - b.goods_id)) {
     await trx

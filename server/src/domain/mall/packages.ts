@@ -1,7 +1,7 @@
 // Points packages: a member pays money for a package's points and gift, credited once per payment.
 import type { Db } from '../../db/database.js'
-import { RpcError } from '../../rpc/errors.js'
 import { credit, type Trx } from '../points.js'
+import { Refusal } from '../refusal.js'
 
 export const noSuchPackage = '请选择充值套餐'
 
@@ -19,7 +19,7 @@ export async function packageByMoney(db: Db | Trx, fen: number | null | undefine
           .where('money', '=', fen)
           .where('shown', '=', 1)
           .executeTakeFirst()
-  if (!found) throw new RpcError(noSuchPackage)
+  if (!found) throw new Refusal(noSuchPackage)
   return found
 }
 

@@ -2,8 +2,9 @@
 // below zero, written to the ledger under that reason ("平台调整" when the phone's 管理中心 gives none).
 import { staffWrite } from '../audit.js'
 import { pointsAdjusted } from '../notifications/events.js'
-import { credit, debit, formatPoints } from '../points.js'
-import { RpcError } from '../../rpc/errors.js'
+import { credit, debit } from '../points.js'
+import { Refusal } from '../refusal.js'
+import { formatPoints, hundredthsOf } from '../shared/money.js'
 import { findMember, refuseSelf, type MemberActor } from './members.js'
 
 /** The wallets staff may adjust; partner earnings move only through commissions and withdrawals. */
@@ -39,13 +40,20 @@ export interface Adjustment {
   reason?: string
 }
 
+/** Hundredths of a signed amount as the phone's point popups send it ("-50" takes), or the refusal. */
+export function signedAmount(money: string): number {
+  const amount = hundredthsOf(money, { minus: true })
+  if (amount === null) throw new Refusal(adjustmentMessages.badAmount)
+  return amount
+}
+
 /** Adds or takes the points with their ledger row and audit entry; answers the wallet's new balance. */
 export async function adjustPoints(actor: MemberActor, adjustment: Adjustment): Promise<number> {
   const { userId, wallet, amount } = adjustment
   const reason = adjustment.reason?.trim() ?? ''
-  if (!Number.isSafeInteger(amount)) throw new RpcError(adjustmentMessages.badAmount)
-  if (amount === 0) throw new RpcError(adjustmentMessages.zero)
-  if (Math.abs(amount) > MAX_ADJUSTMENT) throw new RpcError(adjustmentMessages.tooLarge)
+  if (!Number.isSafeInteger(amount)) throw new Refusal(adjustmentMessages.badAmount)
+  if (amount === 0) throw new Refusal(adjustmentMessages.zero)
+  if (Math.abs(amount) > MAX_ADJUSTMENT) throw new Refusal(adjustmentMessages.tooLarge)
   refuseSelf(actor, userId, adjustmentMessages.self)
   await findMember(actor.db, userId, actor.settings.staffMobiles)
 
@@ -61,7 +69,7 @@ export async function adjustPoints(actor: MemberActor, adjustment: Adjustment): 
     if (amount > 0) {
       await credit(trx, { userId, wallet, amount, memo, ref, now })
     } else if (!(await debit(trx, { userId, wallet, amount: -amount, memo, ref, now }))) {
-      throw new RpcError(adjustmentMessages.belowZero)
+      throw new Refusal(adjustmentMessages.belowZero)
     }
     await pointsAdjusted(trx, { userId, wallet, amount, reason, now })
     const { [wallet]: balance } = await trx

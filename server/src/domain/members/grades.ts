@@ -1,8 +1,8 @@
 // Setting a member's partner level by hand, to one of the levels on sale. Nothing is paid, so no
 // commission follows from it.
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../refusal.js'
 import { staffWrite } from '../audit.js'
-import { gradeNotFound } from '../partnerGrades.js'
+import { gradeNotFound } from '../partner/grades.js'
 import { findMember, refuseSelf, type MemberActor } from './members.js'
 
 export const gradeMessages = {
@@ -17,7 +17,7 @@ export async function setMemberGrade(actor: MemberActor, userId: number, gradeId
     .select(['id', 'name'])
     .where('id', '=', gradeId)
     .executeTakeFirst()
-  if (!level) throw new RpcError(gradeNotFound)
+  if (!level) throw new Refusal(gradeNotFound)
   refuseSelf(actor, userId, gradeMessages.self)
   await findMember(actor.db, userId, actor.settings.staffMobiles)
   const grant = { grade_id: gradeId, grade_order_id: null, granted_at: actor.now().toISOString() }
@@ -27,7 +27,7 @@ export async function setMemberGrade(actor: MemberActor, userId: number, gradeId
       .select('grade_id')
       .where('user_id', '=', userId)
       .executeTakeFirst()
-    if (before?.grade_id === gradeId) throw new RpcError(gradeMessages.same)
+    if (before?.grade_id === gradeId) throw new Refusal(gradeMessages.same)
     await trx
       .insertInto('user_grades')
       .values({ user_id: userId, ...grant })

@@ -4,8 +4,8 @@ import type { SelectQueryBuilder } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { Schema } from '../../db/schema/index.js'
 import type { Settings } from '../../settings.js'
-import { ageOn, shanghaiTime } from '../calendar.js'
-import { datingNumber, residenceText } from '../dating.js'
+import { ageOn, shanghaiTime } from '../shared/calendar.js'
+import { datingNumber, residenceText } from '../dating/profiles.js'
 import { inviteCodeOf, teamCounts } from '../partner/invites.js'
 import {
   WITHDRAWAL_PAID,
@@ -13,10 +13,9 @@ import {
   WITHDRAWAL_PENDING,
   WITHDRAWAL_REJECTED,
 } from '../partner/withdrawals.js'
-import { heldGrade } from '../partnerGrades.js'
-import { yuan } from '../payments/money.js'
-import { formatPoints } from '../points.js'
-import { avatarUrl } from '../posts.js'
+import { heldGrade } from '../partner/grades.js'
+import { yuan, formatPoints } from '../shared/money.js'
+import { avatarUrl } from '../shared/format.js'
 import { genderNames } from '../recruitment/resumes.js'
 import { roleLabels } from '../staff.js'
 import { NO_GRADE, accountState, statusNames } from './figures.js'

@@ -1,6 +1,6 @@
 // Finding members by what staff know of them: a phone number or part of it, a nickname or part of it,
-// or the member id (which is also the invitation code).
-import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely'
+// or the member id (which is also the invitation code); the money lists' 会员 field takes digits only.
+import { sql, type Expression, type ExpressionBuilder, type RawBuilder, type SqlBool } from 'kysely'
 import type { Schema } from '../../db/schema/index.js'
 import { holds } from '../recruitment/companies.js'
 
@@ -28,4 +28,20 @@ export function memberKeyword<TB extends keyof Schema>(
     }
   }
   return eb.or(either)
+}
+
+/**
+ * What staff type into a money list's 会员 field, digits of the phone number or the id: the condition on
+ * the query's `users` (joined under that name), or null when nothing was typed. Spaces and dashes aside, only digits name a member: other text matches nobody, and no typed
+ * character can act as a wildcard.
+ */
+export function memberCondition(typed: string): RawBuilder<SqlBool> | null {
+  const digits = typed.replace(/[\s-]/g, '')
+  if (digits === '') return null
+  if (!/^\d+$/.test(digits)) return sql<SqlBool>`1 = 0`
+  const pattern = `%${digits}%`
+  // An id fits an integer column; a longer run of digits can only be part of a number.
+  return digits.length <= 9
+    ? sql<SqlBool>`(users.mobile like ${pattern} or users.id = ${Number(digits)})`
+    : sql<SqlBool>`users.mobile like ${pattern}`
 }

@@ -1,10 +1,10 @@
 // A member's log-ins as staff see them: where each session was opened, on what, when it was last used;
 // staff end one of them or all, which the member's next call there answers as expired (14007).
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../refusal.js'
 import { staffWrite } from '../audit.js'
 import type { Db } from '../../db/database.js'
 import type { Trx } from '../points.js'
-import { expireSessions } from '../sessions.js'
+import { expireSessions } from '../accounts/sessions.js'
 import { findMember, refuseStaffAccount, type MemberActor } from './members.js'
 
 export const sessionMessages = {
@@ -33,7 +33,7 @@ export async function endMemberSessions(
       .select((eb) => eb.fn.countAll<number>().as('open'))
       .executeTakeFirstOrThrow()
     const ended = await expireSessions(trx, userId, now, sessionId)
-    if (ended === 0) throw new RpcError(sessionId === undefined ? sessionMessages.none : sessionMessages.gone)
+    if (ended === 0) throw new Refusal(sessionId === undefined ? sessionMessages.none : sessionMessages.gone)
     await audit({
       kind: 'user',
       id: userId,

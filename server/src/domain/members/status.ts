@@ -1,9 +1,9 @@
 // Disabling and enabling a member's account. A disabled account cannot log in, and every session it has
 // open ends at once: its next call answers that the session has expired, saying that the account is
 // disabled (see sessions.ts).
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../refusal.js'
 import { staffWrite } from '../audit.js'
-import { expireSessions } from '../sessions.js'
+import { expireSessions } from '../accounts/sessions.js'
 import { findMember, refuseSelf, refuseStaffAccount, type MemberActor } from './members.js'
 
 // users.status: 1 active, 0 disabled.
@@ -34,7 +34,7 @@ export async function setMemberStatus(actor: MemberActor, userId: number, enable
       .where('status', '<>', status)
       .executeTakeFirst()
     if (Number(updated.numUpdatedRows) !== 1) {
-      throw new RpcError(enabled ? statusMessages.alreadyEnabled : statusMessages.alreadyDisabled)
+      throw new Refusal(enabled ? statusMessages.alreadyEnabled : statusMessages.alreadyDisabled)
     }
     if (!enabled) await expireSessions(trx, userId, actor.now())
     await audit({

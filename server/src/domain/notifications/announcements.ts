@@ -4,8 +4,8 @@
 // would make sending to 100,000 members 100,000 inserts, in a transaction or in batches to resume after a
 // crash; this way sending is one insert, and a member who never opens the list costs nothing.
 import type { Db } from '../../db/database.js'
-import { RpcError } from '../../rpc/errors.js'
 import { staffWrite, type StaffActor } from '../audit.js'
+import { Refusal } from '../refusal.js'
 import { describeCounty } from '../regions.js'
 
 export const announcementTexts = {
@@ -47,7 +47,7 @@ export async function sendAnnouncement(
   { title, body, areaId }: Announcement,
 ): Promise<{ id: number; audience: number }> {
   const areaName = areaId === null ? '' : countyName(areaId)
-  if (areaName === null) throw new RpcError(announcementTexts.noCounty)
+  if (areaName === null) throw new Refusal(announcementTexts.noCounty)
   return staffWrite(actor, async (trx, audit) => {
     const audience = await audienceOf(trx, areaId)
     const { id } = await trx

@@ -1,10 +1,10 @@
 // What each event tells the member: one function per event, called in the event's own transaction, so that
 // the message commits with the change or not at all. Those that may also go out by SMS answer the text to
 // send once the transaction has committed (texts.ts).
-import { shanghaiTime } from '../calendar.js'
-import { yuan } from '../payments/money.js'
 import { PaymentType, type Payment } from '../payments/types.js'
-import { formatPoints, type Trx } from '../points.js'
+import type { Trx } from '../points.js'
+import { shanghaiTime } from '../shared/calendar.js'
+import { formatPoints, yuan } from '../shared/money.js'
 import { notify } from './messages.js'
 import { shortParam, type NoticeText } from './texts.js'
 import { targets } from './targets.js'

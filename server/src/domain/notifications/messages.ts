@@ -3,8 +3,8 @@
 // announcements addressed to them, stored once (announcements.ts) and taken into their list as they read.
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
-import { RpcError } from '../../rpc/errors.js'
 import type { Trx } from '../points.js'
+import { Refusal } from '../refusal.js'
 
 /** The tabs of the message list, in their order. */
 export const CATEGORIES = ['system', 'review', 'money'] as const
@@ -215,7 +215,7 @@ export async function unreadCounts(db: Db, userId: number): Promise<UnreadCounts
 export async function markRead(db: Db, userId: number, key: string, now: Date): Promise<void> {
   const [source, idText] = key.split(':')
   const id = Number(idText)
-  if (!Number.isSafeInteger(id) || id <= 0) throw new RpcError(messageTexts.notFound)
+  if (!Number.isSafeInteger(id) || id <= 0) throw new Refusal(messageTexts.notFound)
   const at = now.toISOString()
   if (source === 'message') {
     const mine = await db
@@ -224,7 +224,7 @@ export async function markRead(db: Db, userId: number, key: string, now: Date): 
       .where('id', '=', id)
       .where('user_id', '=', userId)
       .executeTakeFirst()
-    if (!mine) throw new RpcError(messageTexts.notFound)
+    if (!mine) throw new Refusal(messageTexts.notFound)
     if (mine.read_at === null) {
       await db
         .updateTable('messages')
@@ -235,12 +235,12 @@ export async function markRead(db: Db, userId: number, key: string, now: Date): 
     }
     return
   }
-  if (source !== 'announcement') throw new RpcError(messageTexts.notFound)
+  if (source !== 'announcement') throw new Refusal(messageTexts.notFound)
   const reaches = await addressed(db, await reader(db, userId))
     .select('a.id')
     .where('a.id', '=', id)
     .executeTakeFirst()
-  if (!reaches) throw new RpcError(messageTexts.notFound)
+  if (!reaches) throw new Refusal(messageTexts.notFound)
   await db
     .insertInto('announcement_reads')
     .values({ user_id: userId, announcement_id: id, read_at: at })

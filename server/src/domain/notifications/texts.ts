@@ -5,9 +5,10 @@ import type { FastifyBaseLogger } from 'fastify'
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { Settings } from '../../settings.js'
-import { shanghaiDay } from '../calendar.js'
+import type { SmsNotice } from '../../settings/sms.js'
+import { shanghaiDay } from '../shared/calendar.js'
+import { maskMobile } from '../shared/format.js'
 import type { SmsSender } from '../sms/sender.js'
-import type { SmsNotice } from '../sms/settings.js'
 
 /** An SMS to send once the change it tells of has committed. */
 export interface NoticeText {
@@ -26,9 +27,6 @@ export interface TextingDeps {
 }
 
 export type TextOutcome = 'off' | 'no number' | 'daily limit' | 'sent' | 'failed'
-
-/** 138****5678: enough to tell members apart in a log. */
-const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
 
 /** A template's parameter: the providers take only short ones, so a long reason is cut. */
 export function shortParam(text: string, max = 20): string {
@@ -80,7 +78,7 @@ export async function sendText(deps: TextingDeps, text: NoticeText): Promise<Tex
   const day = shanghaiDay(deps.now())
   if (!(await takeToday(db, user.mobile, day, settings.smsDailyLimit))) {
     log.info(
-      { mobile: masked(user.mobile), notice: text.template },
+      { mobile: maskMobile(user.mobile), notice: text.template },
       'notice SMS skipped: daily limit reached',
     )
     return 'daily limit'
@@ -92,7 +90,7 @@ export async function sendText(deps: TextingDeps, text: NoticeText): Promise<Tex
     await giveBack(db, user.mobile, day)
     // A provider's answer may quote the number it was given.
     const why = (error instanceof Error ? error.message : String(error)).split(user.mobile).join('***')
-    log.warn({ mobile: masked(user.mobile), notice: text.template, error: why }, 'notice SMS failed')
+    log.warn({ mobile: maskMobile(user.mobile), notice: text.template, error: why }, 'notice SMS failed')
     return 'failed'
   }
 }

@@ -2,10 +2,10 @@
 import type { Selectable } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { BankCardsTable } from '../../db/schema/index.js'
-import { RpcError } from '../../rpc/errors.js'
 import type { Settings } from '../../settings.js'
 import { lockMember } from '../ownership.js'
 import { pictureUrl } from '../pictures.js'
+import { Refusal } from '../refusal.js'
 import { describeCounty } from '../regions.js'
 import { cardTypeNames, type CardType } from './cardPrefixes.js'
 import { bankLogo, checkCardNumber, maskCard } from './cards.js'
@@ -37,9 +37,9 @@ export interface NewCard {
  */
 export async function addCard(db: Db, settings: Settings, card: NewCard, now: Date): Promise<void> {
   const { digits, bank } = checkCardNumber(card.cardNumber)
-  if (card.accountName === '') throw new RpcError(bankCardMessages.noHolder)
-  if (card.accountBank === '') throw new RpcError(bankCardMessages.noBranch)
-  if (!describeCounty(card.areaId)) throw new RpcError(bankCardMessages.noRegion)
+  if (card.accountName === '') throw new Refusal(bankCardMessages.noHolder)
+  if (card.accountBank === '') throw new Refusal(bankCardMessages.noBranch)
+  if (!describeCounty(card.areaId)) throw new Refusal(bankCardMessages.noRegion)
   const vault = await cardVault(settings)
   const hash = vault.hash(digits)
 
@@ -51,7 +51,7 @@ export async function addCard(db: Db, settings: Settings, card: NewCard, now: Da
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .where('user_id', '=', card.userId)
       .executeTakeFirstOrThrow()
-    if (Number(count) >= MAX_CARDS) throw new RpcError(`最多添加${MAX_CARDS}张银行卡`)
+    if (Number(count) >= MAX_CARDS) throw new Refusal(`最多添加${MAX_CARDS}张银行卡`)
     const makeDefault = card.isDefault || Number(count) === 0
     const inserted = await trx
       .insertInto('bank_cards')
@@ -73,7 +73,7 @@ export async function addCard(db: Db, settings: Settings, card: NewCard, now: Da
       .onConflict((oc) => oc.columns(['user_id', 'card_hash']).doNothing())
       .returning('id')
       .executeTakeFirst()
-    if (!inserted) throw new RpcError(bankCardMessages.twice)
+    if (!inserted) throw new Refusal(bankCardMessages.twice)
     if (makeDefault) {
       await trx
         .updateTable('bank_cards')

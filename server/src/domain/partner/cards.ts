@@ -1,5 +1,5 @@
 // Bank card numbers: their form, their bank from the prefix table, and how they are shown.
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../refusal.js'
 import { banks, cardPrefixes, cardTypeNames, type CardType } from './cardPrefixes.js'
 
 export const cardMessages = {
@@ -51,10 +51,10 @@ export function bankOf(digits: string): CardBank | undefined {
 /** The number as typed, spaces and dashes taken out, checked and named; or the refusal to show. */
 export function checkCardNumber(typed: string): { digits: string; bank: CardBank } {
   const digits = typed.replace(/[\s-]/g, '')
-  if (digits === '') throw new RpcError(cardMessages.empty)
-  if (!/^\d{16,19}$/.test(digits) || !luhnValid(digits)) throw new RpcError(cardMessages.badNumber)
+  if (digits === '') throw new Refusal(cardMessages.empty)
+  if (!/^\d{16,19}$/.test(digits) || !luhnValid(digits)) throw new Refusal(cardMessages.badNumber)
   const bank = bankOf(digits)
-  if (!bank) throw new RpcError(cardMessages.unknownBank)
+  if (!bank) throw new Refusal(cardMessages.unknownBank)
   return { digits, bank }
 }
 

@@ -2,7 +2,7 @@
 // the inviter's inviter a share at the rates of their own partner level, credited once per payment and tier.
 import type { Payment } from '../payments/types.js'
 import { credit, type Trx } from '../points.js'
-import { maskMobile } from '../posts.js'
+import { maskMobile } from '../shared/format.js'
 
 const tierNames = { 1: '直推佣金', 2: '分推佣金' } as const
 

@@ -1,7 +1,7 @@
 // Invitations: a member records once who invited them. The invitation code is the inviter's member id.
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../refusal.js'
 
 export const inviteMessages = {
   empty: '请输入邀请码',
@@ -37,9 +37,9 @@ const CHAIN_LIMIT = 10_000
  * when the inviter's chain of inviters holds the member (that would close a circle).
  */
 export async function bindInviter(db: Db, userId: number, code: string, now: Date): Promise<void> {
-  if (code === '') throw new RpcError(inviteMessages.empty)
+  if (code === '') throw new Refusal(inviteMessages.empty)
   const inviterId = /^\d{1,9}$/.test(code) ? Number(code) : 0
-  if (inviterId === userId) throw new RpcError(inviteMessages.self)
+  if (inviterId === userId) throw new Refusal(inviteMessages.self)
   const inviter = await db
     .selectFrom('users')
     .select('id')
@@ -47,7 +47,7 @@ export async function bindInviter(db: Db, userId: number, code: string, now: Dat
     .where('status', '=', 1)
     .where('cancelled_at', 'is', null)
     .executeTakeFirst()
-  if (!inviter) throw new RpcError(inviteMessages.unknown)
+  if (!inviter) throw new Refusal(inviteMessages.unknown)
 
   await db.transaction().execute(async (trx) => {
     // Bindings run one at a time, so that the walk below sees every binding committed before it.
@@ -61,12 +61,12 @@ export async function bindInviter(db: Db, userId: number, code: string, now: Dat
       .select('user_id')
       .where('user_id', '=', userId)
       .executeTakeFirst()
-    if (bound) throw new RpcError(inviteMessages.bound)
+    if (bound) throw new Refusal(inviteMessages.bound)
 
     let inviter2: number | null = null
     let current: number | null = inviterId
     for (let step = 0; current !== null; step++) {
-      if (current === userId || step > CHAIN_LIMIT) throw new RpcError(inviteMessages.cycle)
+      if (current === userId || step > CHAIN_LIMIT) throw new Refusal(inviteMessages.cycle)
       const up: { inviter_id: number } | undefined = await trx
         .selectFrom('partner_invites')
         .select('inviter_id')

@@ -4,8 +4,8 @@
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { Settings } from '../../settings.js'
-import { randomText } from '../payments/money.js'
-import type { PayoutChannelCode } from './settings.js'
+import { randomText } from '../payments/tradeNumbers.js'
+import type { PayoutChannelCode } from '../../settings/partner.js'
 
 export interface PayoutOrder {
   withdrawalId: number
@@ -51,8 +51,10 @@ export const manualPayout: PayoutChannel = {
 
 /**
  * A bank of our own: each transfer is recorded once per withdrawal, as a real channel keys its transfers by
- * our number, and answers in a later turn of the event loop, as an answer over the network would.
+ * our number, and answers a few milliseconds later, as an answer over the network would.
  */
+const SANDBOX_ANSWER_MS = 10
+
 export function sandboxPayout(db: Db): PayoutChannel {
   const transfer = (withdrawalId: number) =>
     db.selectFrom('sandbox_payouts').selectAll().where('withdrawal_id', '=', withdrawalId).executeTakeFirst()
@@ -76,7 +78,7 @@ export function sandboxPayout(db: Db): PayoutChannel {
         .execute()
       const sent = await transfer(order.withdrawalId)
       if (!sent) throw new Error(`sandbox transfer of withdrawal ${order.withdrawalId} vanished`)
-      await new Promise((resolve) => setImmediate(resolve))
+      await new Promise((resolve) => setTimeout(resolve, SANDBOX_ANSWER_MS))
       return { reference: sent.reference }
     },
     async status(withdrawalId) {

@@ -4,7 +4,7 @@ import { createCipheriv, createDecipheriv, createHmac, hkdfSync, randomBytes } f
 import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Settings } from '../../settings.js'
-import { parseCardKey } from './settings.js'
+import { parseCardKey } from '../../settings/partner.js'
 
 const VERSION = 'v1'
 

@@ -2,14 +2,14 @@
 // only on demand and only where staff must type it into their bank) and the amounts; and the bank batch
 // of the approved ones, the one place the full numbers leave the server in bulk.
 import type { Db } from '../../db/database.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../refusal.js'
 import type { Settings } from '../../settings.js'
 import type { StaffActor } from '../audit.js'
 import { staffWrite } from '../audit.js'
 import { checkExportSize } from '../csv.js'
-import { shanghaiDayEnd, shanghaiDayStart, shanghaiTime } from '../calendar.js'
-import { memberCondition } from '../memberSearch.js'
-import { yuan } from '../payments/money.js'
+import { shanghaiDayEnd, shanghaiDayStart, shanghaiTime } from '../shared/calendar.js'
+import { memberCondition } from '../members/search.js'
+import { yuan } from '../shared/money.js'
 import { groupCard } from './cards.js'
 import { cardVault } from './vault.js'
 import { WITHDRAWAL_PAID, WITHDRAWAL_PAYING, WITHDRAWAL_PENDING, WITHDRAWAL_REJECTED } from './withdrawals.js'
@@ -158,10 +158,10 @@ export async function revealCardNumber(
       .select(['status', 'card_cipher', 'card_last4'])
       .where('id', '=', id)
       .executeTakeFirst()
-    if (!row) throw new RpcError('提现记录不存在')
+    if (!row) throw new Refusal('提现记录不存在')
     if (actor.settings.partner.payoutChannel !== 'manual')
-      throw new RpcError(withdrawalRecordMessages.cardNotShown)
-    if (!cardNumberNeeded(actor.settings, row.status)) throw new RpcError(withdrawalRecordMessages.cardDone)
+      throw new Refusal(withdrawalRecordMessages.cardNotShown)
+    if (!cardNumberNeeded(actor.settings, row.status)) throw new Refusal(withdrawalRecordMessages.cardDone)
     await audit({ kind: 'withdrawal', id, action: '查看卡号' })
     return groupCard(vault.decrypt(row.card_cipher))
   })

@@ -1,12 +1,12 @@
 // Withdrawals of partner earnings to a bank card: filed against the balance, reviewed by staff from
 // waiting, paid through a payout channel or rejected with the money returned, each exactly once.
 import type { Db } from '../../db/database.js'
-import { RpcError } from '../../rpc/errors.js'
 import { writeAudit, type AuditValues, type StaffActor } from '../audit.js'
 import { withdrawalPaid, withdrawalRejected } from '../notifications/events.js'
 import { textAfterCommit, type TextingDeps } from '../notifications/texts.js'
 import { ownRecord } from '../ownership.js'
 import { credit, debit } from '../points.js'
+import { Refusal } from '../refusal.js'
 import { fingerprint, refuseRepeat } from '../repeats.js'
 import { payoutChannel, type PayoutChannel, type PayoutState } from './payouts.js'
 import { cardVault } from './vault.js'
@@ -53,7 +53,7 @@ export async function fileWithdrawal(
   request: { userId: number; money: number; cardId: number | null; now: Date },
 ): Promise<number> {
   const { userId, money, now } = request
-  if (money < withdrawalRules.min) throw new RpcError(withdrawalMessages.belowMin)
+  if (money < withdrawalRules.min) throw new Refusal(withdrawalMessages.belowMin)
   const card =
     request.cardId === null
       ? await db
@@ -67,7 +67,7 @@ export async function fileWithdrawal(
           notFound: withdrawalMessages.cardNotFound,
           notYours: withdrawalMessages.cardNotFound,
         })
-  if (!card) throw new RpcError(withdrawalMessages.noCard)
+  if (!card) throw new Refusal(withdrawalMessages.noCard)
 
   const { fee, realMoney } = withdrawalFee(money)
   return db.transaction().execute(async (trx) => {
@@ -104,15 +104,15 @@ export async function fileWithdrawal(
       now,
     })
     // Throwing rolls the request back with the refusal.
-    if (!taken) throw new RpcError(withdrawalMessages.overBalance)
+    if (!taken) throw new Refusal(withdrawalMessages.overBalance)
     return id
   })
 }
 
 async function refusal(db: Db, id: number): Promise<never> {
   const row = await db.selectFrom('withdrawals').select('status').where('id', '=', id).executeTakeFirst()
-  if (!row) throw new RpcError(withdrawalMessages.notFound)
-  throw new RpcError(
+  if (!row) throw new Refusal(withdrawalMessages.notFound)
+  throw new Refusal(
     row.status === WITHDRAWAL_PAYING ? withdrawalMessages.paying : withdrawalMessages.notPending,
   )
 }
@@ -254,8 +254,8 @@ export async function approveWithdrawal(
     state = await askChannel(deps, channel, id)
   }
   await settle(deps, id, channel, state, actor)
-  if (state.state === 'failed') throw new RpcError(withdrawalMessages.payFailed)
-  if (state.state === 'paying') throw new RpcError(withdrawalMessages.paying)
+  if (state.state === 'failed') throw new Refusal(withdrawalMessages.payFailed)
+  if (state.state === 'paying') throw new Refusal(withdrawalMessages.paying)
 }
 
 /**
@@ -293,7 +293,7 @@ export async function rejectWithdrawal(
   now: Date,
   actor?: Omit<StaffActor, 'db'>,
 ): Promise<void> {
-  if (reason === '') throw new RpcError(withdrawalMessages.needReason)
+  if (reason === '') throw new Refusal(withdrawalMessages.needReason)
   const done = await db.transaction().execute(async (trx) => {
     const row = await trx
       .updateTable('withdrawals')

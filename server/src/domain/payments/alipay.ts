@@ -1,9 +1,10 @@
 // Alipay through its official SDK: the WAP cashier address (alipay.trade.wap.pay), RSA2 notification
 // checks, and trade query and close with signed answers.
 import { AlipaySdk } from 'alipay-sdk'
-import { alipayTime, fenOf, yuan } from './money.js'
-import { alipayAnswer } from './sandbox.js'
-import type { AlipaySettings } from './settings.js'
+import { shanghaiTime } from '../shared/calendar.js'
+import { hundredthsOf, yuan } from '../shared/money.js'
+import { alipayAnswer } from './answers.js'
+import type { AlipaySettings } from '../../settings/payments.js'
 import {
   GatewayRefused,
   GatewayUnavailable,
@@ -49,7 +50,7 @@ export class AlipayGateway implements Gateway {
 
   /** The SDK stamps requests with the machine's local time; Alipay reads Beijing time. */
   #timestamp(): string {
-    return alipayTime(this.now().toISOString())
+    return shanghaiTime(this.now().toISOString())
   }
 
   async open(order: GatewayOrder): Promise<GatewayData> {
@@ -60,7 +61,8 @@ export class AlipayGateway implements Gateway {
         total_amount: yuan(order.amount),
         subject: order.title,
         product_code: 'QUICK_WAP_WAY',
-        time_expire: alipayTime(order.expiresAt),
+        // Alipay writes times as Beijing time, "2026-12-22 19:46:00".
+        time_expire: shanghaiTime(order.expiresAt),
         quit_url: order.returnUrl,
       },
       notifyUrl: order.notifyUrl,
@@ -144,7 +146,7 @@ export class AlipayGateway implements Gateway {
 }
 
 function paidOf(outTradeNo: string, totalAmount: unknown, tradeNo: unknown) {
-  const amount = fenOf(totalAmount)
+  const amount = hundredthsOf(totalAmount, { plus: false })
   if (amount === null || typeof tradeNo !== 'string' || tradeNo === '') {
     throw new GatewayRefused('paid trade without amount or trade number')
   }

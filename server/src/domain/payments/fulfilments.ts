@@ -2,7 +2,7 @@ import { creditPackage } from '../mall/packages.js'
 import { settleOrder } from '../mall/orders.js'
 import { payCommissions } from '../partner/commissions.js'
 import { levelGranted, packageCredited } from '../notifications/events.js'
-import { heldGrade, settleGradeOrder } from '../partnerGrades.js'
+import { heldGrade, settleGradeOrder } from '../partner/grades.js'
 import { paymentRef } from './refs.js'
 import type { Trx } from '../points.js'
 import { PaymentStatus, PaymentType, type Fulfilment, type Payment, type PaymentSubject } from './types.js'
@@ -42,13 +42,13 @@ const paidAt = (payment: Payment) => new Date(payment.paidAt ?? payment.createdA
  */
 export const fulfilments: Partial<Record<PaymentType, Fulfilment>> = {
   // A points order: paid, and its units leave the stock (the points were charged with the payment).
-  1: async (trx, payment) => {
+  [PaymentType.order]: async (trx, payment) => {
     for (const orderId of ids(payment.subject.order_ids)) {
       await settleOrder(trx, orderId, payment.userId, paidAt(payment))
     }
   },
   // A points package: the points and the gift that were sold, once per payment; the inviters' commissions.
-  2: async (trx, payment) => {
+  [PaymentType.recharge]: async (trx, payment) => {
     const sold = { score: Number(payment.subject.score), gift: Number(payment.subject.gift) }
     await creditPackage(trx, {
       userId: payment.userId,
@@ -62,7 +62,7 @@ export const fulfilments: Partial<Record<PaymentType, Fulfilment>> = {
   // A partner level: the grade order paid and its level granted, and then the inviters' commissions;
   // nothing when it was paid or outranked already (that money is refunded). The member's payments left
   // open for levels no dearer than this one could only buy nothing now: they are closed.
-  3: async (trx, payment) => {
+  [PaymentType.partnerLevel]: async (trx, payment) => {
     const orderId = Number(payment.subject.grade_order_id)
     if (!(await settleGradeOrder(trx, orderId, paidAt(payment)))) return false
     await levelGranted(trx, payment, orderId, paidAt(payment))

@@ -1,6 +1,6 @@
 import { AlipayGateway } from './alipay.js'
 import type { Sandbox } from './sandbox.js'
-import type { GatewayCode, PaymentSettings } from './settings.js'
+import type { GatewayCode, PaymentSettings } from '../../settings/payments.js'
 import type { Gateway } from './types.js'
 import { WechatPayGateway } from './wechatpay.js'
 

@@ -22,11 +22,9 @@ import { Sandbox, loadSandboxKey } from './sandbox.js'
 import { Payments, type PaymentEvents } from './service.js'
 import type { Fulfilment, PaymentType } from './types.js'
 
-export { paymentRoutes } from './routes.js'
 export { Sandbox } from './sandbox.js'
 export { PAYMENT_MINUTES, Payments, encodeSubject, paymentMessages } from './service.js'
 export type { MarkPaidResult, OpenRequest, PaymentEvents, PointsRequest } from './service.js'
-export { fenOf, yuan } from './money.js'
 export { PaymentStatus, PaymentType, paymentTypes } from './types.js'
 export type {
   Fulfilment,

@@ -1,11 +1,10 @@
 // Payments as staff read them in 支付记录 and in its export for reconciliation: every payment with its
 // member, what it paid for, method, amount, state and times, found by the same filters in both.
 import type { Db } from '../../db/database.js'
-import { shanghaiDayEnd, shanghaiDayStart, shanghaiTime } from '../calendar.js'
-import { memberCondition } from '../memberSearch.js'
-import { formatPoints } from '../points.js'
+import { shanghaiDayEnd, shanghaiDayStart, shanghaiTime } from '../shared/calendar.js'
+import { memberCondition } from '../members/search.js'
+import { formatPoints, yuan } from '../shared/money.js'
 import { nameOf, paymentCodeNames, paymentStatusNames, paymentTypeNames } from './labels.js'
-import { yuan } from './money.js'
 import { PaymentStatus, PaymentType, type PaymentSubject } from './types.js'
 
 export interface PaymentFilters {

@@ -9,8 +9,9 @@ import type { FastifyBaseLogger } from 'fastify'
 import type { Selectable } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { SandboxTradesTable } from '../../db/schema/payments.js'
-import { randomText, randomToken } from './money.js'
-import type { GatewayCode } from './settings.js'
+import { alipayAnswer, wechatPayAnswer } from './answers.js'
+import { randomText, randomToken } from './tradeNumbers.js'
+import type { GatewayCode } from '../../settings/payments.js'
 import {
   GatewayRefused,
   type Gateway,
@@ -373,16 +374,4 @@ class SandboxGateway implements Gateway {
   refund(request: RefundRequest): Promise<RefundState> {
     return this.sandbox.refund(this.code, request)
   }
-}
-
-/** WeChat Pay takes any 2xx as received; anything else makes it send again. */
-export function wechatPayAnswer(accepted: boolean): HttpAnswer {
-  return accepted
-    ? { status: 200, contentType: 'application/json', body: '{"code":"SUCCESS","message":"成功"}' }
-    : { status: 500, contentType: 'application/json', body: '{"code":"FAIL","message":"失败"}' }
-}
-
-/** Alipay reads the body: "success" stops its retries. */
-export function alipayAnswer(accepted: boolean): HttpAnswer {
-  return { status: 200, contentType: 'text/plain', body: accepted ? 'success' : 'fail' }
 }

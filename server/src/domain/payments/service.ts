@@ -3,11 +3,11 @@ import type { FastifyBaseLogger } from 'fastify'
 import { sql, type Selectable } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { PaymentsTable } from '../../db/schema/payments.js'
-import { RpcError } from '../../rpc/errors.js'
 import type { Settings } from '../../settings.js'
 import { paymentReturned } from '../notifications/events.js'
 import { charge, type Trx } from '../points.js'
-import { newOutTradeNo } from './money.js'
+import { Refusal } from '../refusal.js'
+import { newOutTradeNo } from './tradeNumbers.js'
 import {
   GatewayRefused,
   PaymentStatus,
@@ -175,10 +175,10 @@ export class Payments {
    */
   async openPayment(request: OpenRequest): Promise<Payment> {
     if (!paymentTypes.includes(request.type) || !this.#fulfilments.has(request.type)) {
-      throw new RpcError(paymentMessages.typeUnsupported)
+      throw new Refusal(paymentMessages.typeUnsupported)
     }
     const gateway = this.#gateways.get(request.code)
-    if (!gateway) throw new RpcError(paymentMessages.methodUnsupported)
+    if (!gateway) throw new Refusal(paymentMessages.methodUnsupported)
     if (!Number.isSafeInteger(request.amount) || request.amount <= 0) {
       throw new Error(`a payment amount must be a positive whole number of fen, got ${request.amount}`)
     }
@@ -270,8 +270,8 @@ export class Payments {
         'payment gateway did not open the payment',
       )
       await this.#markClosed(row.id, this.#now())
-      if (error instanceof RpcError) throw error
-      throw new RpcError(paymentMessages.openFailed)
+      if (error instanceof Refusal) throw error
+      throw new Refusal(paymentMessages.openFailed)
     }
     await this.#db
       .updateTable('payments')
@@ -306,7 +306,7 @@ export class Payments {
   async payWithPoints(request: PointsRequest): Promise<Payment> {
     const fulfilment = this.#fulfilments.get(request.type)
     if (!paymentTypes.includes(request.type) || !fulfilment)
-      throw new RpcError(paymentMessages.typeUnsupported)
+      throw new Refusal(paymentMessages.typeUnsupported)
     const paid = await this.#db.transaction().execute(async (trx) => {
       const now = this.#now().toISOString()
       const row = await trx

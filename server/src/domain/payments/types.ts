@@ -1,12 +1,12 @@
 import type { Trx } from '../points.js'
-import type { GatewayCode } from './settings.js'
+import type { GatewayCode } from '../../settings/payments.js'
 
-export type { GatewayCode } from './settings.js'
+export type { GatewayCode } from '../../settings/payments.js'
 
 /** What a payment pays for: 1 a goods order, 2 a top-up (points package), 3 a partner level. */
 export const PaymentType = { order: 1, recharge: 2, partnerLevel: 3 } as const
 export type PaymentType = (typeof PaymentType)[keyof typeof PaymentType]
-export const paymentTypes: readonly PaymentType[] = [1, 2, 3]
+export const paymentTypes: readonly PaymentType[] = Object.values(PaymentType)
 
 /** `returned`: paid for something no longer to be given, and refunded through its gateway. */
 export const PaymentStatus = { open: 1, paid: 2, closed: 3, returned: 4 } as const

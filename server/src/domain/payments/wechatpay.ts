@@ -1,10 +1,11 @@
 // WeChat Pay API v3: signed requests (WECHATPAY2-SHA256-RSA2048), answers and notifications checked against
 // the platform key, notification resources decrypted with the API v3 key (AES-256-GCM).
 import { createDecipheriv, sign, verify } from 'node:crypto'
-import { RpcError } from '../../rpc/errors.js'
-import { randomText, rfc3339Shanghai } from './money.js'
-import { wechatPayAnswer } from './sandbox.js'
-import type { WechatPaySettings } from './settings.js'
+import { Refusal } from '../refusal.js'
+import { shanghaiTime } from '../shared/calendar.js'
+import { randomText } from './tradeNumbers.js'
+import { wechatPayAnswer } from './answers.js'
+import type { WechatPaySettings } from '../../settings/payments.js'
 import {
   GatewayRefused,
   GatewayUnavailable,
@@ -33,6 +34,9 @@ interface Answer {
   status: number
   text: string
 }
+
+/** "2026-12-22T19:46:00+08:00", as WeChat Pay writes times. */
+const rfc3339Shanghai = (iso: string) => `${shanghaiTime(iso).replace(' ', 'T')}+08:00`
 
 export const wechatMessages = {
   needsOpenid: '请使用微信登录后再选择微信支付',
@@ -137,12 +141,12 @@ export class WechatPayGateway implements Gateway {
     let body: object
     switch (order.tradeType) {
       case 'JSAPI':
-        if (!order.payerOpenid) throw new RpcError(wechatMessages.needsOpenid)
+        if (!order.payerOpenid) throw new Refusal(wechatMessages.needsOpenid)
         path = 'v3/pay/transactions/jsapi'
         body = { ...common, payer: { openid: order.payerOpenid } }
         break
       case 'H5':
-        if (!order.clientIp) throw new RpcError(wechatMessages.needsIp)
+        if (!order.clientIp) throw new Refusal(wechatMessages.needsIp)
         path = 'v3/pay/transactions/h5'
         body = { ...common, scene_info: { payer_client_ip: order.clientIp, h5_info: { type: 'Wap' } } }
         break

@@ -3,7 +3,7 @@
 import { sql, type ExpressionBuilder, type RawBuilder, type Selectable, type SqlBool } from 'kysely'
 import type { Schema } from '../../db/schema/index.js'
 import type { CompaniesTable } from '../../db/schema/recruitment.js'
-import { POST_APPROVED } from '../posts.js'
+import { POST_APPROVED } from '../feed/posts.js'
 import { pictureUrl } from '../pictures.js'
 import { normalize } from '../search/index.js'
 

@@ -29,6 +29,26 @@ export function catalogue(db: Db | Trx, table: SimpleCatalogue, { all = false } 
   return query.orderBy('sort').orderBy('id').execute()
 }
 
+export interface CatalogueEntry {
+  id: number
+  name: string
+  year_name?: string
+  salary_name?: string
+}
+
+/**
+ * One catalogue, whole, as its operation answers it. `alias` is a second field carrying the name, where
+ * screens read the same list under another field (experience bands as `year_name`, salaries as `salary_name`).
+ */
+export async function catalogueEntries(
+  db: Db,
+  table: SimpleCatalogue,
+  alias?: 'year_name' | 'salary_name',
+): Promise<CatalogueEntry[]> {
+  const rows = await catalogue(db, table)
+  return rows.map((row) => (alias ? { ...row, [alias]: row.name } : row))
+}
+
 export async function loadJobOptions(db: Db | Trx): Promise<JobOptions> {
   const named = async (table: SimpleCatalogue) =>
     new Map((await catalogue(db, table, { all: true })).map((row) => [row.id, row.name]))

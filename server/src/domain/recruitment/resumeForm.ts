@@ -8,9 +8,9 @@ import type {
   ResumeIntentionsTable,
   ResumesTable,
 } from '../../db/schema/recruitment.js'
-import { RpcError } from '../../rpc/errors.js'
-import { shanghaiDay } from '../calendar.js'
+import { shanghaiDay } from '../shared/calendar.js'
 import type { Trx } from '../points.js'
+import { Refusal } from '../refusal.js'
 import { describeCounty } from '../regions.js'
 import type { JobOptions } from './options.js'
 
@@ -59,7 +59,7 @@ const MOBILE = /^1[3-9]\d{9}$/
 const MAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 function refuse(message: string): never {
-  throw new RpcError(message)
+  throw new Refusal(message)
 }
 
 function isRealDate(year: number, month: number, day: number): boolean {

@@ -7,11 +7,11 @@ import type {
   ResumeIntentionsTable,
   ResumesTable,
 } from '../../db/schema/recruitment.js'
-import { RpcError } from '../../rpc/errors.js'
-import { ageOn } from '../calendar.js'
+import { ageOn } from '../shared/calendar.js'
 import type { Trx } from '../points.js'
-import { avatarUrl, formatAge, formatTime } from '../posts.js'
+import { Refusal } from '../refusal.js'
 import { describeCounty } from '../regions.js'
+import { avatarUrl, formatAge, formatTime } from '../shared/format.js'
 import type { JobOptions } from './options.js'
 
 export const RESUME_PENDING = 0
@@ -44,7 +44,7 @@ export function resumeQuery(db: Db | Trx) {
 /** The caller's resume, or the refusal with the marker the resume screens know. */
 export async function ownResume(db: Db | Trx, userId: number): Promise<ResumeRow> {
   const resume = await resumeQuery(db).where('resumes.user_id', '=', userId).executeTakeFirst()
-  if (!resume) throw new RpcError(resumeMessages.noResume, NO_RESUME)
+  if (!resume) throw new Refusal(resumeMessages.noResume, NO_RESUME)
   return resume
 }
 
@@ -56,14 +56,14 @@ export function mayView(resume: { status: number; user_id: number }, viewer: Vie
 /** A resume the viewer may see, or the one refusal for a missing and a hidden one alike. */
 export async function visibleResume(db: Db | Trx, id: number, viewer: Viewer): Promise<ResumeRow> {
   const resume = await resumeQuery(db).where('resumes.id', '=', id).executeTakeFirst()
-  if (!resume || !mayView(resume, viewer)) throw new RpcError(resumeMessages.hidden)
+  if (!resume || !mayView(resume, viewer)) throw new Refusal(resumeMessages.hidden)
   return resume
 }
 
 /** An approved resume for buying, collecting or delivering; others answer as if missing. */
 export async function approvedResume(db: Db | Trx, id: number): Promise<ResumeRow> {
   const resume = await resumeQuery(db).where('resumes.id', '=', id).executeTakeFirst()
-  if (!resume || resume.status !== RESUME_APPROVED) throw new RpcError(resumeMessages.hidden)
+  if (!resume || resume.status !== RESUME_APPROVED) throw new Refusal(resumeMessages.hidden)
   return resume
 }
 

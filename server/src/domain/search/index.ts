@@ -108,7 +108,7 @@ function containsText(dialect: DialectName, word: string): RawBuilder<SqlBool> {
     : sql<SqlBool>`instr(posts.search_text, ${word}) > 0`
 }
 
-/** At most this many posts a pair counts as rare, and a feed is read from the pair's posts (see feed). */
+/** At most this many posts a pair counts as rare, and a feed is read from the pair's posts (see feed/feeds.ts). */
 export const RARE_PAIR_POSTS = 500
 
 // Whether a pair is common, per database: only a hint for the plan (both plans give the same page), so a

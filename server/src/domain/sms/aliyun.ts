@@ -3,7 +3,7 @@
 import dysmsapi, { SendSmsRequest } from '@alicloud/dysmsapi20170525'
 import { $OpenApiUtil } from '@alicloud/openapi-core'
 import { SmsRefused, askProvider, withoutCode, type SmsMessage, type SmsSender } from './gateway.js'
-import type { AliyunSmsSettings } from './settings.js'
+import type { AliyunSmsSettings } from '../../settings/sms.js'
 
 const PROVIDER = 'aliyun'
 

@@ -4,8 +4,8 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import { sql } from 'kysely'
 import type { Db } from '../../db/database.js'
-import { RpcError } from '../../rpc/errors.js'
-import { shanghaiDay } from '../calendar.js'
+import { shanghaiDay } from '../shared/calendar.js'
+import { Refusal } from '../refusal.js'
 import type { SmsPurpose } from './sender.js'
 
 export const CODE_TTL_MS = 5 * 60 * 1000
@@ -60,7 +60,7 @@ async function takeNumber(db: Db, mobile: string, now: Date, until: Date, limits
     .selectAll()
     .where('mobile', '=', mobile)
     .executeTakeFirstOrThrow()
-  throw new RpcError(
+  throw new Refusal(
     row.day === day && row.day_count >= limits.dailyLimit ? smsMessages.dailyLimit : smsMessages.tooSoon,
   )
 }

@@ -4,7 +4,7 @@
 import type { Agent } from 'node:http'
 import tencentSms from 'tencentcloud-sdk-nodejs-sms'
 import { SmsRefused, askProvider, withoutCode, type SmsMessage, type SmsSender } from './gateway.js'
-import type { TencentSmsSettings } from './settings.js'
+import type { TencentSmsSettings } from '../../settings/sms.js'
 
 const PROVIDER = 'tencent'
 const Client = tencentSms.sms.v20210111.Client

@@ -1,9 +1,9 @@
 import { z } from 'zod'
 import { isUniqueViolation } from '../../db/dialect.js'
-import { checkMobile, findAccount } from '../../domain/accounts.js'
-import { endOtherSessions } from '../../domain/sessions.js'
+import { checkMobile, findAccount } from '../../domain/accounts/members.js'
+import { Refusal } from '../../domain/refusal.js'
+import { endOtherSessions } from '../../domain/accounts/sessions.js'
 import { consumeCode } from '../../domain/sms/codes.js'
-import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { phone, text } from '../../rpc/params.js'
 
@@ -19,10 +19,10 @@ export default defineOperation({
     old_mobile: phone({ label: '原手机号', max: 20 }),
   }),
   run: async ({ code, new_mobile, old_mobile }, ctx) => {
-    if (old_mobile !== ctx.user.mobile) throw new RpcError('原手机号不正确')
+    if (old_mobile !== ctx.user.mobile) throw new Refusal('原手机号不正确')
     checkMobile(new_mobile)
-    if (new_mobile === old_mobile) throw new RpcError('新手机号不能与原手机号相同')
-    if (await findAccount(ctx.db, new_mobile)) throw new RpcError(taken)
+    if (new_mobile === old_mobile) throw new Refusal('新手机号不能与原手机号相同')
+    if (await findAccount(ctx.db, new_mobile)) throw new Refusal(taken)
     if (
       !(await consumeCode(
         ctx.db,
@@ -30,13 +30,13 @@ export default defineOperation({
         code,
       ))
     ) {
-      throw new RpcError('验证码错误或已失效')
+      throw new Refusal('验证码错误或已失效')
     }
     try {
       await ctx.db.updateTable('users').set({ mobile: new_mobile }).where('id', '=', ctx.user.id).execute()
     } catch (error) {
       // The number was registered between the check and the update.
-      if (isUniqueViolation(error)) throw new RpcError(taken)
+      if (isUniqueViolation(error)) throw new Refusal(taken)
       throw error
     }
     // Whoever logged in elsewhere with the old number is logged out, as a password reset does.

@@ -1,8 +1,8 @@
 import { z } from 'zod'
-import { accountMessages, findAccount, loginRules, openSession } from '../../domain/accounts.js'
+import { accountMessages, findAccount, loginRules, openSession } from '../../domain/accounts/members.js'
 import { loginGuard } from '../../domain/limits.js'
-import { verifyPassword } from '../../domain/passwords.js'
-import { RpcError } from '../../rpc/errors.js'
+import { verifyPassword } from '../../domain/accounts/passwords.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { password, phone } from '../../rpc/params.js'
 
@@ -22,7 +22,7 @@ export default defineOperation({
     await guard.attempt()
     const user = await findAccount(ctx.db, mobile)
     const right = await verifyPassword(password, user?.password_hash ?? null)
-    if (!user || !right) throw new RpcError(accountMessages.wrongCredentials)
+    if (!user || !right) throw new Refusal(accountMessages.wrongCredentials)
     await guard.succeeded()
     const token = await openSession(ctx.db, user, ctx.settings, ctx.now(), ctx)
     return { data: token, msg: accountMessages.loggedIn }

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { endSession } from '../../domain/sessions.js'
+import { endSession } from '../../domain/accounts/sessions.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /** Ends the session of this device on the server, so that a copy of the token stops working too. */

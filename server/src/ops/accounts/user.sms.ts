@@ -1,9 +1,9 @@
 import { z } from 'zod'
-import { checkMobile } from '../../domain/accounts.js'
+import { checkMobile } from '../../domain/accounts/members.js'
 import { limitMessages, spendAttempts } from '../../domain/limits.js'
+import { Refusal } from '../../domain/refusal.js'
 import { sendCode } from '../../domain/sms/codes.js'
 import { SmsRefused, SmsUnavailable, withoutCode } from '../../domain/sms/sender.js'
-import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { phone, text } from '../../rpc/params.js'
 
@@ -20,7 +20,7 @@ export default defineOperation({
   }),
   run: async ({ mobile, code: purpose }, ctx) => {
     checkMobile(mobile)
-    if (purpose !== 'login' && purpose !== 'veri') throw new RpcError('验证码类型不正确')
+    if (purpose !== 'login' && purpose !== 'veri') throw new Refusal('验证码类型不正确')
     const hour = { limit: ctx.settings.smsPerAddressHourly, windowSeconds: 3600 }
     await spendAttempts(
       ctx.db,
@@ -52,7 +52,7 @@ export default defineOperation({
             },
             error instanceof SmsRefused ? 'SMS provider refused the code' : 'SMS gateway failed',
           )
-          throw new RpcError('短信发送失败，请稍后再试')
+          throw new Refusal('短信发送失败，请稍后再试')
         })
       },
     )

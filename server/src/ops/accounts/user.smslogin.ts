@@ -5,12 +5,12 @@ import {
   findOrCreateAccount,
   loginRules,
   openSession,
-} from '../../domain/accounts.js'
+} from '../../domain/accounts/members.js'
 import { loginGuard } from '../../domain/limits.js'
-import { hashPassword } from '../../domain/passwords.js'
-import { endAllSessions } from '../../domain/sessions.js'
+import { hashPassword } from '../../domain/accounts/passwords.js'
+import { Refusal } from '../../domain/refusal.js'
+import { endAllSessions } from '../../domain/accounts/sessions.js'
 import { consumeCode } from '../../domain/sms/codes.js'
-import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalNewPassword, phone, text } from '../../rpc/params.js'
 
@@ -33,7 +33,7 @@ export default defineOperation({
     const guard = loginGuard(ctx.db, { mobile, ip: ctx.ip, now, rules: loginRules(ctx.settings) })
     await guard.attempt()
     if (!(await consumeCode(ctx.db, { key: ctx.smsKey, mobile, purpose: 'login', now }, code))) {
-      throw new RpcError(accountMessages.wrongCredentials)
+      throw new Refusal(accountMessages.wrongCredentials)
     }
     await guard.succeeded()
     const user = await findOrCreateAccount(ctx.db, mobile, now)

@@ -1,8 +1,8 @@
 import { z } from 'zod'
 import { isUniqueViolation } from '../../db/dialect.js'
-import { openSession } from '../../domain/accounts.js'
-import { exchangeLoginCode } from '../../domain/wechat.js'
-import { RpcError } from '../../rpc/errors.js'
+import { openSession } from '../../domain/accounts/members.js'
+import { Refusal } from '../../domain/refusal.js'
+import { exchangeLoginCode } from '../../domain/accounts/wechat.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { text } from '../../rpc/params.js'
 
@@ -18,7 +18,7 @@ export default defineOperation({
   params: z.object({ code: text({ label: '微信登录凭证', required: true, max: 200 }) }),
   run: async ({ code }, ctx) => {
     if (!ctx.settings.wechatAppId || !ctx.settings.wechatAppSecret) {
-      throw new RpcError('暂未开通微信登录，请使用手机号登录')
+      throw new Refusal('暂未开通微信登录，请使用手机号登录')
     }
     let openid: string
     try {
@@ -26,7 +26,7 @@ export default defineOperation({
     } catch (error) {
       // Refused codes, time-outs and unreachable or garbled answers all end the same for the member.
       ctx.log.warn({ err: error, rpc: ctx.method }, 'WeChat log-in code exchange failed')
-      throw new RpcError('微信登录失败，请稍后再试')
+      throw new Refusal('微信登录失败，请稍后再试')
     }
     const bound = await ctx.db
       .selectFrom('users')
@@ -35,7 +35,7 @@ export default defineOperation({
       .where('cancelled_at', 'is', null)
       .executeTakeFirst()
     if (ctx.user) {
-      if (bound && bound.id !== ctx.user.id) throw new RpcError(boundElsewhere)
+      if (bound && bound.id !== ctx.user.id) throw new Refusal(boundElsewhere)
       try {
         await ctx.db
           .updateTable('users')
@@ -44,12 +44,12 @@ export default defineOperation({
           .execute()
       } catch (error) {
         // Another member bound the same WeChat account between the check and the update.
-        if (isUniqueViolation(error)) throw new RpcError(boundElsewhere)
+        if (isUniqueViolation(error)) throw new Refusal(boundElsewhere)
         throw error
       }
       return { data: ctx.token, msg: '微信绑定成功' }
     }
-    if (!bound) throw new RpcError('该微信尚未绑定账号，请先用手机号登录')
+    if (!bound) throw new Refusal('该微信尚未绑定账号，请先用手机号登录')
     return { data: await openSession(ctx.db, bound, ctx.settings, ctx.now(), ctx), msg: '登录成功' }
   },
 })

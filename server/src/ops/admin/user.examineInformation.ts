@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { feedChanged } from '../../domain/feedCache.js'
-import { POST_APPROVED, POST_PENDING, postNotFound } from '../../domain/posts.js'
+import { feedChanged } from '../../domain/feed/cache.js'
+import { POST_APPROVED, POST_PENDING, postNotFound } from '../../domain/feed/posts.js'
 import { auditedReview } from '../../domain/reviewAudit.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'

@@ -7,8 +7,9 @@ import {
   WITHDRAWAL_PENDING,
   WITHDRAWAL_REJECTED,
 } from '../../domain/partner/withdrawals.js'
-import { shanghaiTime } from '../../domain/calendar.js'
-import { yuan } from '../../domain/payments/money.js'
+import { shanghaiTime } from '../../domain/shared/calendar.js'
+import { yuan } from '../../domain/shared/money.js'
+import { reviewListPage } from '../../domain/reviews.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, optionalText, paging } from '../../rpc/params.js'
 
@@ -42,14 +43,7 @@ export default defineOperation({
       .where('withdrawals.status', 'in', statesByTab[type])
     // Only digits reach the pattern, so nothing typed can act as a wildcard.
     if (digits !== '') query = query.where('users.mobile', 'like', `%${digits}%`)
-    query =
-      type === 1
-        ? query.orderBy('withdrawals.id')
-        : query.orderBy('withdrawals.reviewed_at', 'desc').orderBy('withdrawals.id', 'desc')
-    const rows = await query
-      .limit(limit)
-      .offset((page - 1) * limit)
-      .execute()
+    const rows = await reviewListPage(query, 'withdrawals', { waiting: type === 1, page, limit }).execute()
     const vault = await cardVault(ctx.settings)
     return {
       data: rows.map((row) => ({

@@ -1,6 +1,8 @@
 import { z } from 'zod'
-import { POST_PENDING, avatarUrl, formatAge, showName } from '../../domain/posts.js'
+import { POST_PENDING, showName } from '../../domain/feed/posts.js'
 import { pictureUrls } from '../../domain/pictures.js'
+import { reviewListPage } from '../../domain/reviews.js'
+import { avatarUrl, formatAge } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, paging } from '../../rpc/params.js'
 
@@ -11,7 +13,7 @@ export default defineOperation({
   roles: ['reviewer'],
   params: z.object({ ...paging, status: int({ label: '审核状态', min: 0, max: 2 }) }),
   run: async ({ page, limit, status }, ctx) => {
-    let query = ctx.db
+    const query = ctx.db
       .selectFrom('posts')
       .innerJoin('users', 'users.id', 'posts.user_id')
       .innerJoin('categories', 'categories.id', 'posts.category_id')
@@ -30,13 +32,8 @@ export default defineOperation({
         'categories.name as type_name',
       ])
       .where('posts.status', '=', status)
-      .limit(limit)
-      .offset((page - 1) * limit)
-    query =
-      status === POST_PENDING
-        ? query.orderBy('posts.posted_at').orderBy('posts.id')
-        : query.orderBy('posts.reviewed_at', 'desc').orderBy('posts.id', 'desc')
-    const rows = await query.execute()
+    const waiting = status === POST_PENDING
+    const rows = await reviewListPage(query, 'posts', { waiting, page, limit }, 'posted_at').execute()
     const base = ctx.settings.publicBaseUrl
     const now = ctx.now()
     const list = rows.map((row) => ({

@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { formatPoints } from '../../domain/points.js'
-import { avatarUrl } from '../../domain/posts.js'
+import { avatarUrl } from '../../domain/shared/format.js'
+import { formatPoints } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, optionalText, paging } from '../../rpc/params.js'
 

@@ -1,8 +1,8 @@
 import { z } from 'zod'
-import { feedChanged } from '../../domain/feedCache.js'
-import { POST_APPROVED, POST_PENDING, POST_REJECTED, postNotFound } from '../../domain/posts.js'
+import { feedChanged } from '../../domain/feed/cache.js'
+import { POST_APPROVED, POST_PENDING, POST_REJECTED, postNotFound } from '../../domain/feed/posts.js'
+import { Refusal } from '../../domain/refusal.js'
 import { auditedReview } from '../../domain/reviewAudit.js'
-import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalText } from '../../rpc/params.js'
 
@@ -19,7 +19,7 @@ export default defineOperation({
     reject: optionalText({ label: '驳回原因', max: 200 }),
   }),
   run: async ({ id, reject }, ctx) => {
-    if (!reject) throw new RpcError('请填写驳回原因')
+    if (!reject) throw new Refusal('请填写驳回原因')
     await auditedReview(ctx, {
       table: 'posts',
       kind: 'post',

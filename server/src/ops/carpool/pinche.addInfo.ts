@@ -1,7 +1,7 @@
 import { z } from 'zod'
-import { CARPOOL_PENDING, parseShanghaiTime } from '../../domain/carpool.js'
+import { CARPOOL_PENDING, parseShanghaiTime } from '../../domain/carpool/posts.js'
+import { Refusal } from '../../domain/refusal.js'
 import { describeCounty } from '../../domain/regions.js'
-import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, optionalText, phone } from '../../rpc/params.js'
 
@@ -30,7 +30,7 @@ export default defineOperation({
   run: async (params, ctx) => {
     const { area, pin_type, start_addr, end_addr, people_num, start_time, mobile, remark } = params
     const fail = (message: string): never => {
-      throw new RpcError(message)
+      throw new Refusal(message)
     }
     if (pin_type !== '1' && pin_type !== '2') fail('请选择预约类型')
     if (!start_addr) fail('请输入出发地')

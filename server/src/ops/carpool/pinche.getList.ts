@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import { z } from 'zod'
-import { CARPOOL_APPROVED, boardCard, cardColumns } from '../../domain/carpool.js'
+import { CARPOOL_APPROVED, boardCard, cardColumns } from '../../domain/carpool/posts.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, int, paging } from '../../rpc/params.js'
 

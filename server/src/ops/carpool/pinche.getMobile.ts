@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { CARPOOL_APPROVED } from '../../domain/carpool.js'
-import { RpcError } from '../../rpc/errors.js'
+import { CARPOOL_APPROVED } from '../../domain/carpool/posts.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -17,7 +17,7 @@ export default defineOperation({
       .executeTakeFirst()
     const visible =
       post && (post.status === CARPOOL_APPROVED || post.user_id === ctx.user.id || ctx.user.isStaff)
-    if (!post || !visible) throw new RpcError('约车信息不存在或正在审核中')
+    if (!post || !visible) throw new Refusal('约车信息不存在或正在审核中')
     return { data: post.mobile }
   },
 })

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { boardCard, cardColumns, reviewNames } from '../../domain/carpool.js'
+import { boardCard, cardColumns, reviewNames } from '../../domain/carpool/posts.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, paging } from '../../rpc/params.js'
 

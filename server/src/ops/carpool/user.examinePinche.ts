@@ -1,8 +1,8 @@
 import { z } from 'zod'
-import { CARPOOL_APPROVED } from '../../domain/carpool.js'
+import { CARPOOL_APPROVED } from '../../domain/carpool/posts.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
-import { reviewCarpool } from './review.js'
+import { reviewCarpool } from '../../domain/carpool/review.js'
 
 /** Approves a waiting carpool post onto the board. */
 export default defineOperation({

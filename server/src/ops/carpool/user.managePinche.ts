@@ -1,5 +1,6 @@
 import { z } from 'zod'
-import { CARPOOL_PENDING, cardColumns, carpoolCard, reviewNames } from '../../domain/carpool.js'
+import { CARPOOL_PENDING, cardColumns, carpoolCard, reviewNames } from '../../domain/carpool/posts.js'
+import { reviewListPage } from '../../domain/reviews.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, paging } from '../../rpc/params.js'
 
@@ -14,17 +15,12 @@ export default defineOperation({
   params: z.object({ ...paging, status: int({ label: '审核状态', min: 1, max: 3 }) }),
   run: async ({ page, limit, status }, ctx) => {
     const state = status - 1
-    let query = ctx.db
+    const query = ctx.db
       .selectFrom('carpool_posts')
       .select([...cardColumns, 'status', 'reject', 'mobile'])
       .where('status', '=', state)
-      .limit(limit)
-      .offset((page - 1) * limit)
-    query =
-      state === CARPOOL_PENDING
-        ? query.orderBy('id')
-        : query.orderBy('reviewed_at', 'desc').orderBy('id', 'desc')
-    const rows = await query.execute()
+    const waiting = state === CARPOOL_PENDING
+    const rows = await reviewListPage(query, 'carpool_posts', { waiting, page, limit }).execute()
     return {
       data: rows.map((row) => ({
         ...carpoolCard(row),

@@ -1,9 +1,9 @@
 import { z } from 'zod'
-import { optionKinds } from '../../domain/dating.js'
+import { optionKinds } from '../../domain/dating/catalogue.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { oneOf, paging } from '../../rpc/params.js'
-import { pageOf } from '../console/paged.js'
-import { DATING_KINDS, HABIT_GROUPS, isRange } from './datingKinds.js'
+import { pageOf } from '../../domain/paging.js'
+import { DATING_KINDS, HABIT_GROUPS, isRange } from '../../domain/catalogues/datingKinds.js'
 
 /** One list of the dating catalogue in its order, hidden entries too, with how many profiles chose each. */
 export default defineOperation({

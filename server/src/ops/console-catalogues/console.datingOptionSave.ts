@@ -1,11 +1,11 @@
 import { z } from 'zod'
-import { staffWrite } from '../../domain/audit.js'
-import { optionKinds } from '../../domain/dating.js'
-import { RpcError } from '../../rpc/errors.js'
+import { staffWrite, changed, logged } from '../../domain/audit.js'
+import { optionKinds } from '../../domain/dating/catalogue.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { oneOf, optionalInt, optionalText } from '../../rpc/params.js'
-import { changed, idField, logged, shownField, sortField } from './fields.js'
-import { DATING_KINDS, HABIT_GROUPS, isRange } from './datingKinds.js'
+import { idField, shownField, sortField } from '../../rpc/params/console.js'
+import { DATING_KINDS, HABIT_GROUPS, isRange } from '../../domain/catalogues/datingKinds.js'
 
 const groups = Object.keys(HABIT_GROUPS) as (keyof typeof HABIT_GROUPS)[]
 
@@ -30,8 +30,8 @@ export default defineOperation({
   }),
   run: async ({ kind, id, title, range_begin, range_end, grp, sort, shown }, ctx) => {
     const range = isRange(kind)
-    if (range && !(range_begin > 0 && range_end >= range_begin)) throw new RpcError('请填写正确的范围')
-    if (!range && title === '') throw new RpcError('请填写名称')
+    if (range && !(range_begin > 0 && range_end >= range_begin)) throw new Refusal('请填写正确的范围')
+    if (!range && title === '') throw new Refusal('请填写名称')
     const label = DATING_KINDS[kind]
     const saved = await staffWrite(ctx, async (trx, audit) => {
       const before = id
@@ -42,9 +42,9 @@ export default defineOperation({
             .where('kind', '=', kind)
             .executeTakeFirst()
         : undefined
-      if (id && !before) throw new RpcError('选项不存在')
+      if (id && !before) throw new Refusal('选项不存在')
       const group = kind === 'habit' ? (before?.grp ?? grp) : ''
-      if (kind === 'habit' && group === '') throw new RpcError('请选择兴趣分组')
+      if (kind === 'habit' && group === '') throw new Refusal('请选择兴趣分组')
       if (!range) {
         const same = await trx
           .selectFrom('dating_options')
@@ -53,7 +53,7 @@ export default defineOperation({
           .where('title', '=', title)
           .where('id', '!=', id)
           .executeTakeFirst()
-        if (same) throw new RpcError(`${label}中已有“${title}”`)
+        if (same) throw new Refusal(`${label}中已有“${title}”`)
       }
       const values = range
         ? { title: '', range_begin, range_end, sort, shown }

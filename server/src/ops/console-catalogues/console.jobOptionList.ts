@@ -1,8 +1,8 @@
 import { z } from 'zod'
 import { defineOperation } from '../../rpc/operation.js'
 import { oneOf, optionalInt, paging } from '../../rpc/params.js'
-import { pageOf } from '../console/paged.js'
-import { JOB_LISTS, jobListNames, type NamedJobList } from './jobLists.js'
+import { pageOf } from '../../domain/paging.js'
+import { JOB_LISTS, jobListNames, type NamedJobList } from '../../domain/catalogues/jobLists.js'
 
 /** One option list of recruitment in its order, hidden entries too; positions of one industry or of all. */
 export default defineOperation({

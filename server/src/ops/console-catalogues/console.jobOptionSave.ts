@@ -1,10 +1,10 @@
 import { z } from 'zod'
-import { staffWrite } from '../../domain/audit.js'
-import { RpcError } from '../../rpc/errors.js'
+import { staffWrite, changed, logged } from '../../domain/audit.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { oneOf, optionalInt, optionalText } from '../../rpc/params.js'
-import { changed, idField, logged, shownField, sortField } from './fields.js'
-import { JOB_LISTS, jobListNames } from './jobLists.js'
+import { idField, shownField, sortField } from '../../rpc/params/console.js'
+import { JOB_LISTS, jobListNames } from '../../domain/catalogues/jobLists.js'
 
 interface Shape {
   name: string
@@ -33,8 +33,8 @@ export default defineOperation({
   }),
   run: async ({ list, id, name, industry, age_from, age_to, sort, shown }, ctx) => {
     const ages = list === 'job_age_bands'
-    if (ages && !(age_from > 0 && age_to >= age_from)) throw new RpcError('请填写正确的年龄段')
-    if (!ages && name === '') throw new RpcError('请填写名称')
+    if (ages && !(age_from > 0 && age_to >= age_from)) throw new Refusal('请填写正确的年龄段')
+    if (!ages && name === '') throw new Refusal('请填写名称')
     const label = JOB_LISTS[list]
     const saved = await staffWrite(ctx, async (trx, audit) => {
       // One shape for the lists: the casts only name one table for Kysely, the columns differ by list.
@@ -43,14 +43,14 @@ export default defineOperation({
         ? ((await trx.selectFrom(table).selectAll().where('id', '=', id).executeTakeFirst()) as
             Record<string, number | string> | undefined)
         : undefined
-      if (id && !before) throw new RpcError(`${label}不存在`)
+      if (id && !before) throw new Refusal(`${label}不存在`)
       if (list === 'job_positions' && !before) {
         const owner = await trx
           .selectFrom('job_industries')
           .select('id')
           .where('id', '=', industry)
           .executeTakeFirst()
-        if (!owner) throw new RpcError('请选择职位所属的行业')
+        if (!owner) throw new Refusal('请选择职位所属的行业')
       }
       const values: Record<string, string | number> = ages
         ? { age_from, age_to, sort, shown }
@@ -76,7 +76,7 @@ export default defineOperation({
           .values(row as { id: number; name: string })
           .onConflict((oc) => oc.column('id').doNothing())
           .executeTakeFirst()
-        if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) throw new RpcError('操作太频繁，请稍后再试')
+        if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) throw new Refusal('操作太频繁，请稍后再试')
       }
       const show = (row: Shape) => ({ 名称: row.name, 排序: row.sort, 显示: logged.shown(row.shown) })
       await audit({

@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { pictureUrl } from '../../domain/pictures.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { paging } from '../../rpc/params.js'
-import { pageOf } from '../console/paged.js'
+import { pageOf } from '../../domain/paging.js'
 
 /** The partner levels on sale with their fee and commission rates, and how many members hold each. */
 export default defineOperation({

@@ -1,10 +1,10 @@
 import { z } from 'zod'
-import { staffWrite } from '../../domain/audit.js'
+import { staffWrite, changed, logged } from '../../domain/audit.js'
 import { staffPicture } from '../../domain/content/staffPictures.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { addressList, int, text } from '../../rpc/params.js'
-import { changed, hundredths, idField, logged, sortField } from './fields.js'
+import { hundredths, idField, sortField } from '../../rpc/params/console.js'
 
 /**
  * Adds a partner level or changes one: name, badge, fee in yuan and the commission rates on first- and
@@ -29,7 +29,7 @@ export default defineOperation({
       const before = id
         ? await trx.selectFrom('partner_grades').selectAll().where('id', '=', id).executeTakeFirst()
         : undefined
-      if (id && !before) throw new RpcError('合伙人级别不存在')
+      if (id && !before) throw new Refusal('合伙人级别不存在')
       const picture = await staffPicture(trx, ctx.user.id, image, {
         current: before?.image ?? '',
         publicBaseUrl: ctx.settings.publicBaseUrl,

@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { pictureUrl } from '../../domain/pictures.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { oneOf, paging } from '../../rpc/params.js'
-import { pageOf } from '../console/paged.js'
+import { pageOf } from '../../domain/paging.js'
 
 /** The information categories in their order, hidden ones too, with how many posts each holds. */
 export default defineOperation({

@@ -1,10 +1,10 @@
 import { z } from 'zod'
-import { staffWrite } from '../../domain/audit.js'
+import { staffWrite, changed, logged } from '../../domain/audit.js'
 import { staffPicture } from '../../domain/content/staffPictures.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { addressList, text } from '../../rpc/params.js'
-import { changed, hundredths, idField, logged, shownField, sortField } from './fields.js'
+import { hundredths, idField, shownField, sortField } from '../../rpc/params/console.js'
 
 const notFound = '信息分类不存在'
 
@@ -31,7 +31,7 @@ export default defineOperation({
       const before = id
         ? await trx.selectFrom('categories').selectAll().where('id', '=', id).executeTakeFirst()
         : undefined
-      if (id && !before) throw new RpcError(notFound)
+      if (id && !before) throw new Refusal(notFound)
       const picture = await staffPicture(trx, ctx.user.id, image, {
         current: before?.image ?? '',
         publicBaseUrl: ctx.settings.publicBaseUrl,

@@ -1,10 +1,10 @@
 import { z } from 'zod'
-import { staffWrite } from '../../domain/audit.js'
+import { staffWrite, logged } from '../../domain/audit.js'
 import { PRICE_NAMES, priceEntries, priceOf } from '../../domain/catalogues/prices.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { oneOf } from '../../rpc/params.js'
-import { hundredths, logged } from './fields.js'
+import { hundredths } from '../../rpc/params/console.js'
 
 /**
  * Sets one price. Charges made from now on take it; what was charged or paid before keeps its amount, as
@@ -19,7 +19,7 @@ export default defineOperation({
     points: hundredths({ label: '积分' }),
   }),
   run: async ({ name, points }, ctx) => {
-    if (name === '') throw new RpcError('请选择价格项目')
+    if (name === '') throw new Refusal('请选择价格项目')
     await staffWrite(ctx, async (trx, audit) => {
       const before = await priceOf(trx, name)
       await trx

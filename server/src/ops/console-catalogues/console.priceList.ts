@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { shanghaiTime } from '../../domain/calendar.js'
+import { shanghaiTime } from '../../domain/shared/calendar.js'
 import { PRICE_NAMES, priceEntries, pricesOf } from '../../domain/catalogues/prices.js'
 import { defineOperation } from '../../rpc/operation.js'
 

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { defineOperation } from '../../rpc/operation.js'
 import { oneOf, paging } from '../../rpc/params.js'
-import { pageOf } from '../console/paged.js'
+import { pageOf } from '../../domain/paging.js'
 
 /** The points packages in the order the phone lists them, off-sale ones too. */
 export default defineOperation({

@@ -1,9 +1,9 @@
 import { z } from 'zod'
-import { staffWrite } from '../../domain/audit.js'
-import { formatPoints } from '../../domain/points.js'
-import { RpcError } from '../../rpc/errors.js'
+import { staffWrite, changed, logged } from '../../domain/audit.js'
+import { formatPoints } from '../../domain/shared/money.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { changed, hundredths, idField, logged, shownField, sortField } from './fields.js'
+import { hundredths, idField, shownField, sortField } from '../../rpc/params/console.js'
 
 /**
  * Adds a points package or changes one: price in yuan, points, gift points, order, on sale or not. Prices
@@ -27,14 +27,14 @@ export default defineOperation({
       const before = id
         ? await trx.selectFrom('score_packages').selectAll().where('id', '=', id).executeTakeFirst()
         : undefined
-      if (id && !before) throw new RpcError('积分套餐不存在')
+      if (id && !before) throw new Refusal('积分套餐不存在')
       const same = await trx
         .selectFrom('score_packages')
         .select('id')
         .where('money', '=', yuan)
         .where('id', '!=', id)
         .executeTakeFirst()
-      if (same) throw new RpcError(`已有售价为${formatPoints(yuan)}元的套餐，套餐售价不能重复`)
+      if (same) throw new Refusal(`已有售价为${formatPoints(yuan)}元的套餐，套餐售价不能重复`)
       const values = { money: yuan, score: points, gift, sort, shown }
       let savedId = before?.id ?? 0
       if (before) await trx.updateTable('score_packages').set(values).where('id', '=', before.id).execute()

@@ -1,9 +1,9 @@
 import { z } from 'zod'
 import { pictureUrl } from '../../domain/pictures.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, paging } from '../../rpc/params.js'
-import { pageOf } from '../console/paged.js'
+import { pageOf } from '../../domain/paging.js'
 
 /**
  * The service categories one level at a time: the first level, or the children of `parent`, with the way
@@ -22,7 +22,7 @@ export default defineOperation({
         .select(['id', 'name', 'level', 'parent_id'])
         .where('id', '=', at)
         .executeTakeFirst()
-      if (!row) throw new RpcError('服务分类不存在')
+      if (!row) throw new Refusal('服务分类不存在')
       path.unshift({ id: row.id, name: row.name, level: row.level })
       at = row.parent_id
     }

@@ -1,10 +1,10 @@
 import { z } from 'zod'
-import { staffWrite } from '../../domain/audit.js'
+import { staffWrite, changed, logged } from '../../domain/audit.js'
 import { staffPictures } from '../../domain/content/staffPictures.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { addressList, optionalInt, text } from '../../rpc/params.js'
-import { changed, idField, logged, shownField, sortField } from './fields.js'
+import { idField, shownField, sortField } from '../../rpc/params/console.js'
 
 const notFound = '服务分类不存在'
 
@@ -30,7 +30,7 @@ export default defineOperation({
       const before = id
         ? await trx.selectFrom('service_categories').selectAll().where('id', '=', id).executeTakeFirst()
         : undefined
-      if (id && !before) throw new RpcError(notFound)
+      if (id && !before) throw new Refusal(notFound)
       let level = before?.level ?? 1
       if (!before && parent) {
         const above = await trx
@@ -38,8 +38,8 @@ export default defineOperation({
           .select('level')
           .where('id', '=', parent)
           .executeTakeFirst()
-        if (!above) throw new RpcError('上级分类不存在')
-        if (above.level >= 3) throw new RpcError('服务分类最多三级')
+        if (!above) throw new Refusal('上级分类不存在')
+        if (above.level >= 3) throw new Refusal('服务分类最多三级')
         level = above.level + 1
       }
       const [picture = ''] = await staffPictures(trx, ctx.user.id, image, {
@@ -47,7 +47,7 @@ export default defineOperation({
         max: 1,
         publicBaseUrl: ctx.settings.publicBaseUrl,
       })
-      if (level === 3 && picture === '') throw new RpcError('请上传分类图片')
+      if (level === 3 && picture === '') throw new Refusal('请上传分类图片')
       const values = { name, image: picture, sort, shown }
       let savedId = before?.id ?? 0
       if (before)

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { defineOperation } from '../../rpc/operation.js'
 import { paging } from '../../rpc/params.js'
-import { pageOf } from '../console/paged.js'
+import { pageOf } from '../../domain/paging.js'
 
 /** The listing durations of the services directory with their prices, hidden ones too. */
 export default defineOperation({

@@ -1,9 +1,9 @@
 import { z } from 'zod'
-import { staffWrite } from '../../domain/audit.js'
-import { RpcError } from '../../rpc/errors.js'
+import { staffWrite, changed, logged } from '../../domain/audit.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int } from '../../rpc/params.js'
-import { changed, hundredths, idField, logged, shownField, sortField } from './fields.js'
+import { hundredths, idField, shownField, sortField } from '../../rpc/params/console.js'
 
 /**
  * Adds a listing duration or changes one: days, price in points, order, offered or not. Applications
@@ -25,7 +25,7 @@ export default defineOperation({
       const before = id
         ? await trx.selectFrom('service_durations').selectAll().where('id', '=', id).executeTakeFirst()
         : undefined
-      if (id && !before) throw new RpcError('入驻时长不存在')
+      if (id && !before) throw new Refusal('入驻时长不存在')
       const values = { days, price: points, sort, shown }
       let savedId = before?.id ?? 0
       if (before) await trx.updateTable('service_durations').set(values).where('id', '=', before.id).execute()

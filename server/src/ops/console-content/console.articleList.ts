@@ -1,15 +1,15 @@
 import { z } from 'zod'
-import { shanghaiTime } from '../../domain/calendar.js'
+import { shanghaiTime } from '../../domain/shared/calendar.js'
 import {
   ARTICLE_ABOUT,
   ARTICLE_AGREEMENT,
   ARTICLE_INVITE_RULES,
   ARTICLE_PRIVACY,
   ensureSiteContent,
-} from '../../domain/siteContent.js'
+} from '../../domain/usercentre/siteContent.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { paging } from '../../rpc/params.js'
-import { pageOf } from '../console/paged.js'
+import { pageOf } from '../../domain/paging.js'
 
 /** Where the phone shows each article, for the console's list. */
 const shownAt: Record<number, string> = {

@@ -1,10 +1,10 @@
 import { z } from 'zod'
-import { staffWrite } from '../../domain/audit.js'
-import { RpcError } from '../../rpc/errors.js'
+import { staffWrite, changed } from '../../domain/audit.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, text } from '../../rpc/params.js'
-import { changed } from '../console-catalogues/fields.js'
-import { cleaned, richTextField } from './richField.js'
+import { cleaned } from '../../domain/content/richText.js'
+import { richTextField } from '../../rpc/params/console-content.js'
 
 /**
  * Changes an article or agreement: its heading and its formatted text, cleaned by the allow-list. The
@@ -23,7 +23,7 @@ export default defineOperation({
     const clean = cleaned(content, '请填写正文')
     await staffWrite(ctx, async (trx, audit) => {
       const before = await trx.selectFrom('articles').selectAll().where('id', '=', id).executeTakeFirst()
-      if (!before) throw new RpcError('文章不存在')
+      if (!before) throw new Refusal('文章不存在')
       await trx.updateTable('articles').set({ type_name, content: clean }).where('id', '=', id).execute()
       await audit({
         kind: 'article',

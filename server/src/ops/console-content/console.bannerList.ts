@@ -3,8 +3,8 @@ import { linkParts, linkTargets } from '../../domain/content/links.js'
 import { pictureUrl } from '../../domain/pictures.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { oneOf, paging } from '../../rpc/params.js'
-import { pageOf } from '../console/paged.js'
-import { PLACES, placeNames, placeOptions, type Place } from './places.js'
+import { pageOf } from '../../domain/paging.js'
+import { PLACES, placeNames, placeOptions, type Place } from '../../domain/content/places.js'
 
 /** The banners of the home screen and the mall in their order, off ones too, with the pages they may open. */
 export default defineOperation({

@@ -1,9 +1,9 @@
 import { z } from 'zod'
 import { staffWrite } from '../../domain/audit.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
-import { PLACES } from './places.js'
+import { PLACES } from '../../domain/content/places.js'
 
 /** Removes a banner; nothing refers to one, so it goes. */
 export default defineOperation({
@@ -14,7 +14,7 @@ export default defineOperation({
   run: async ({ id }, ctx) => {
     await staffWrite(ctx, async (trx, audit) => {
       const removed = await trx.deleteFrom('banners').where('id', '=', id).returningAll().executeTakeFirst()
-      if (!removed) throw new RpcError('轮播图不存在')
+      if (!removed) throw new Refusal('轮播图不存在')
       await audit({
         kind: 'banner',
         id,

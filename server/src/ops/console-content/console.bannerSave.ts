@@ -1,12 +1,12 @@
 import { z } from 'zod'
-import { staffWrite } from '../../domain/audit.js'
+import { staffWrite, changed, logged } from '../../domain/audit.js'
 import { linkAddress } from '../../domain/content/links.js'
 import { staffPicture } from '../../domain/content/staffPictures.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { addressList, oneOf, optionalInt, optionalText } from '../../rpc/params.js'
-import { changed, idField, logged, shownField, sortField } from '../console-catalogues/fields.js'
-import { PLACES, placeNames } from './places.js'
+import { idField, shownField, sortField } from '../../rpc/params/console.js'
+import { PLACES, placeNames } from '../../domain/content/places.js'
 
 /**
  * Adds a banner or changes one: where it shows, its picture, the page of the app it opens (one of the
@@ -27,13 +27,13 @@ export default defineOperation({
   }),
   run: async ({ id, place, image, link_path, link_id, sort, shown }, ctx) => {
     const link = linkAddress(link_path, link_id || null)
-    if (link === null) throw new RpcError(link_path === '' ? '请选择跳转页面' : '请填写跳转页面的编号')
+    if (link === null) throw new Refusal(link_path === '' ? '请选择跳转页面' : '请填写跳转页面的编号')
     const now = ctx.now().toISOString()
     const saved = await staffWrite(ctx, async (trx, audit) => {
       const before = id
         ? await trx.selectFrom('banners').selectAll().where('id', '=', id).executeTakeFirst()
         : undefined
-      if (id && !before) throw new RpcError('轮播图不存在')
+      if (id && !before) throw new Refusal('轮播图不存在')
       const picture = await staffPicture(trx, ctx.user.id, image, {
         current: before?.image ?? '',
         publicBaseUrl: ctx.settings.publicBaseUrl,

@@ -1,8 +1,8 @@
 import { z } from 'zod'
-import { ensureSiteContent } from '../../domain/siteContent.js'
+import { ensureSiteContent } from '../../domain/usercentre/siteContent.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { paging } from '../../rpc/params.js'
-import { pageOf } from '../console/paged.js'
+import { pageOf } from '../../domain/paging.js'
 
 /** The help entries of the customer-service centre, in their order. */
 export default defineOperation({

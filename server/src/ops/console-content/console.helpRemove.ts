@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { staffWrite } from '../../domain/audit.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -17,7 +17,7 @@ export default defineOperation({
         .where('id', '=', id)
         .returningAll()
         .executeTakeFirst()
-      if (!removed) throw new RpcError('帮助条目不存在')
+      if (!removed) throw new Refusal('帮助条目不存在')
       await audit({ kind: 'help_entry', id, action: '删除帮助条目', before: { 问题: removed.title } })
     })
     return { data: null, msg: '已删除' }

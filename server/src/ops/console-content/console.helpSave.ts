@@ -1,10 +1,11 @@
 import { z } from 'zod'
-import { staffWrite } from '../../domain/audit.js'
-import { RpcError } from '../../rpc/errors.js'
+import { staffWrite, changed } from '../../domain/audit.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { text } from '../../rpc/params.js'
-import { changed, idField, sortField } from '../console-catalogues/fields.js'
-import { cleaned, richTextField } from './richField.js'
+import { idField, sortField } from '../../rpc/params/console.js'
+import { cleaned } from '../../domain/content/richText.js'
+import { richTextField } from '../../rpc/params/console-content.js'
 
 /** Adds a help entry of the customer-service centre or changes one: question, formatted answer, order. */
 export default defineOperation({
@@ -23,7 +24,7 @@ export default defineOperation({
       const before = id
         ? await trx.selectFrom('help_articles').selectAll().where('id', '=', id).executeTakeFirst()
         : undefined
-      if (id && !before) throw new RpcError('帮助条目不存在')
+      if (id && !before) throw new Refusal('帮助条目不存在')
       const values = { title, content: clean, sort }
       let savedId = before?.id ?? 0
       if (before) await trx.updateTable('help_articles').set(values).where('id', '=', before.id).execute()

@@ -1,9 +1,9 @@
 import { z } from 'zod'
-import { shanghaiTime } from '../../domain/calendar.js'
+import { shanghaiTime } from '../../domain/shared/calendar.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { oneOf, paging } from '../../rpc/params.js'
-import { pageOf } from '../console/paged.js'
-import { PLACES, noticeKindOf, placeNames, placeOfKind, placeOptions } from './places.js'
+import { pageOf } from '../../domain/paging.js'
+import { PLACES, noticeKindOf, placeNames, placeOfKind, placeOptions } from '../../domain/content/places.js'
 
 /** The announcements of the home screen's notice strip and of the mall, in their order, off ones too. */
 export default defineOperation({

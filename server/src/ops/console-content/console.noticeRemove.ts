@@ -1,9 +1,9 @@
 import { z } from 'zod'
 import { staffWrite } from '../../domain/audit.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
-import { PLACES, noticeKindOf, placeOfKind } from './places.js'
+import { PLACES, noticeKindOf, placeOfKind } from '../../domain/content/places.js'
 
 /** Removes an announcement of the home screen or the mall (never the publishing rules). */
 export default defineOperation({
@@ -19,7 +19,7 @@ export default defineOperation({
         .where('kind', 'in', Object.values(noticeKindOf))
         .returningAll()
         .executeTakeFirst()
-      if (!removed) throw new RpcError('公告不存在')
+      if (!removed) throw new Refusal('公告不存在')
       await audit({
         kind: 'notice',
         id,

@@ -1,10 +1,10 @@
 import { z } from 'zod'
-import { staffWrite } from '../../domain/audit.js'
-import { RpcError } from '../../rpc/errors.js'
+import { staffWrite, changed, logged } from '../../domain/audit.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { oneOf, optionalText, text } from '../../rpc/params.js'
-import { changed, idField, logged, shownField, sortField } from '../console-catalogues/fields.js'
-import { PLACES, noticeKindOf, placeNames, placeOfKind } from './places.js'
+import { idField, shownField, sortField } from '../../rpc/params/console.js'
+import { PLACES, noticeKindOf, placeNames, placeOfKind } from '../../domain/content/places.js'
 
 /** Adds an announcement of the home screen or the mall, or changes one: its text, order, on or off. */
 export default defineOperation({
@@ -30,7 +30,7 @@ export default defineOperation({
             .where('kind', 'in', kinds)
             .executeTakeFirst()
         : undefined
-      if (id && !before) throw new RpcError('公告不存在')
+      if (id && !before) throw new Refusal('公告不存在')
       const values = { kind: noticeKindOf[place], title, content, sort, shown }
       let savedId = before?.id ?? 0
       if (before) await trx.updateTable('notices').set(values).where('id', '=', before.id).execute()

@@ -1,9 +1,9 @@
 import { z } from 'zod'
-import { staffWrite } from '../../domain/audit.js'
+import { staffWrite, changed } from '../../domain/audit.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { text } from '../../rpc/params.js'
-import { changed } from '../console-catalogues/fields.js'
-import { cleaned, richTextField } from './richField.js'
+import { cleaned } from '../../domain/content/richText.js'
+import { richTextField } from '../../rpc/params/console-content.js'
 
 /** Changes the publishing rules: the heading and the formatted text the category choice shows first. */
 export default defineOperation({

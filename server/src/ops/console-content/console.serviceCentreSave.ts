@@ -1,11 +1,11 @@
 import { z } from 'zod'
-import { staffWrite } from '../../domain/audit.js'
+import { staffWrite, changed } from '../../domain/audit.js'
 import { HELP_INFO, SERVICE_PHONE, siteText } from '../../domain/content/siteTexts.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { phone } from '../../rpc/params.js'
-import { changed } from '../console-catalogues/fields.js'
-import { cleaned, richTextField } from './richField.js'
+import { cleaned } from '../../domain/content/richText.js'
+import { richTextField } from '../../rpc/params/console-content.js'
 
 /** Digits with the separators a service number is written with: "400-000-0000", "0538 1234567". */
 const servicePhonePattern = /^\+?[\d][\d\s-]{2,28}\d$/
@@ -20,7 +20,7 @@ export default defineOperation({
     note: richTextField('联系说明'),
   }),
   run: async ({ phone: number, note }, ctx) => {
-    if (!servicePhonePattern.test(number)) throw new RpcError('请填写正确的客服电话')
+    if (!servicePhonePattern.test(number)) throw new Refusal('请填写正确的客服电话')
     const clean = cleaned(note)
     await staffWrite(ctx, async (trx, audit) => {
       const before = {

@@ -1,10 +1,10 @@
 import { z } from 'zod'
-import { shanghaiDayEnd, shanghaiDayStart, shanghaiTime } from '../../domain/calendar.js'
+import { shanghaiDayEnd, shanghaiDayStart, shanghaiTime } from '../../domain/shared/calendar.js'
 import { pictureUrls } from '../../domain/pictures.js'
-import { avatarUrl } from '../../domain/posts.js'
+import { avatarUrl } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { oneOf, optionalDay, paging } from '../../rpc/params.js'
-import { pageOf } from '../console/paged.js'
+import { pageOf } from '../../domain/paging.js'
 
 /**
  * What members sent through 意见反馈, newest first: open or handled, and by the days it was sent

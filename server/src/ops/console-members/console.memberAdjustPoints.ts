@@ -5,13 +5,11 @@ import {
   adjustmentMessages,
   walletNames,
 } from '../../domain/members/adjustments.js'
-import { hundredthsOf } from '../../domain/partner/money.js'
-import { formatPoints } from '../../domain/points.js'
-import { RpcError } from '../../rpc/errors.js'
+import { hundredthsOf, formatPoints } from '../../domain/shared/money.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { oneOf, text } from '../../rpc/params.js'
-import { typedAmount } from '../partner/partnerParams.js'
-import { memberId } from './memberRecords.js'
+import { oneOf, text, typedAmount } from '../../rpc/params.js'
+import { memberId } from '../../rpc/params/console-members.js'
 
 const amountRefused = '请输入正确的积分数量（大于0，最多两位小数）'
 
@@ -32,7 +30,7 @@ export default defineOperation({
   }),
   run: async ({ id, wallet, direction, amount, reason }, ctx) => {
     const hundredths = hundredthsOf(amount)
-    if (hundredths === null || hundredths === 0) throw new RpcError(amountRefused)
+    if (hundredths === null || hundredths === 0) throw new Refusal(amountRefused)
     const balance = await adjustPoints(ctx, {
       userId: id,
       wallet,

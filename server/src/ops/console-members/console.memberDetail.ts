@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { gradeOptions } from '../../domain/members/figures.js'
 import { memberOverview } from '../../domain/members/overview.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { memberId } from './memberRecords.js'
+import { memberId } from '../../rpc/params/console-members.js'
 
 /** One member's page: the account, points, partner figures, resume and dating profile, and counts. */
 export default defineOperation({

@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { endMemberSessions } from '../../domain/members/sessions.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
-import { memberId } from './memberRecords.js'
+import { memberId } from '../../rpc/params/console-members.js'
 
 /** Ends one of the member's log-ins: that device is asked to log in again on its next call. */
 export default defineOperation({

@@ -1,13 +1,13 @@
 import { z } from 'zod'
-import { shanghaiDayEnd, shanghaiDayStart, shanghaiTime } from '../../domain/calendar.js'
+import { shanghaiDayEnd, shanghaiDayStart, shanghaiTime } from '../../domain/shared/calendar.js'
 import { NO_GRADE, accountState, gradeOptions, statusNames } from '../../domain/members/figures.js'
 import { memberKeyword } from '../../domain/members/search.js'
 import { ACCOUNT_DISABLED, ACCOUNT_ENABLED } from '../../domain/members/status.js'
-import { formatPoints } from '../../domain/points.js'
-import { avatarUrl } from '../../domain/posts.js'
+import { formatPoints } from '../../domain/shared/money.js'
+import { avatarUrl } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { oneOf, optionalDay, optionalInt, optionalText, paging } from '../../rpc/params.js'
-import { pageOf } from '../console/paged.js'
+import { pageOf } from '../../domain/paging.js'
 
 /**
  * Members, newest first: found by phone number, nickname or id, and filtered by account state, by the

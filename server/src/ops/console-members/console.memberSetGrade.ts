@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { gradeMessages, setMemberGrade } from '../../domain/members/grades.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
-import { memberId } from './memberRecords.js'
+import { memberId } from '../../rpc/params/console-members.js'
 
 /** Sets a member's partner level to one of the levels on sale, as the phone's 管理中心 does. */
 export default defineOperation({

@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { setMemberStatus } from '../../domain/members/status.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { oneOf } from '../../rpc/params.js'
-import { memberId } from './memberRecords.js'
+import { memberId } from '../../rpc/params/console-members.js'
 
 /** Disables or enables a member's account; disabling ends every session it has open at once. */
 export default defineOperation({

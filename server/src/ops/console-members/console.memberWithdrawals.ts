@@ -1,12 +1,16 @@
-import { shanghaiTime } from '../../domain/calendar.js'
+import { z } from 'zod'
+import { shanghaiTime } from '../../domain/shared/calendar.js'
 import {
   WITHDRAWAL_PAID,
   WITHDRAWAL_PAYING,
   WITHDRAWAL_PENDING,
   WITHDRAWAL_REJECTED,
 } from '../../domain/partner/withdrawals.js'
-import { yuan } from '../../domain/payments/money.js'
-import { memberRecords } from './memberRecords.js'
+import { yuan } from '../../domain/shared/money.js'
+import { memberRecords } from '../../domain/members/members.js'
+import { defineOperation } from '../../rpc/operation.js'
+import { paging } from '../../rpc/params.js'
+import { memberId } from '../../rpc/params/console-members.js'
 
 const withdrawalStates: Record<number, string> = {
   [WITHDRAWAL_PENDING]: '待审核',
@@ -16,10 +20,13 @@ const withdrawalStates: Record<number, string> = {
 }
 
 /** The member's withdrawals, newest first; the card only by its bank and last four digits. */
-export default memberRecords({
+export default defineOperation({
   method: 'console.memberWithdrawals',
-  query: (ctx, userId) =>
-    ctx.db
+  auth: 'staff',
+  roles: ['operator'],
+  params: z.object({ ...memberId, ...paging }),
+  run: async ({ id, page, limit }, ctx) => {
+    const query = ctx.db
       .selectFrom('withdrawals')
       .select([
         'id',
@@ -33,18 +40,22 @@ export default memberRecords({
         'created_at',
         'reviewed_at',
       ])
-      .where('user_id', '=', userId)
-      .orderBy('id', 'desc'),
-  show: (rows) =>
-    rows.map((row) => ({
-      id: row.id,
-      money: yuan(row.money),
-      fee: yuan(row.fee),
-      real_money: yuan(row.real_money),
-      status_name: withdrawalStates[row.status] ?? '',
-      reject: row.reject,
-      card: `${row.bank_name}（尾号${row.card_last4}）`,
-      created_at: shanghaiTime(row.created_at),
-      reviewed_at: row.reviewed_at ? shanghaiTime(row.reviewed_at) : '',
-    })),
+      .where('user_id', '=', id)
+      .orderBy('id', 'desc')
+    return {
+      data: await memberRecords(ctx, id, query, { page, limit }, (rows) =>
+        rows.map((row) => ({
+          id: row.id,
+          money: yuan(row.money),
+          fee: yuan(row.fee),
+          real_money: yuan(row.real_money),
+          status_name: withdrawalStates[row.status] ?? '',
+          reject: row.reject,
+          card: `${row.bank_name}（尾号${row.card_last4}）`,
+          created_at: shanghaiTime(row.created_at),
+          reviewed_at: row.reviewed_at ? shanghaiTime(row.reviewed_at) : '',
+        })),
+      ),
+    }
+  },
 })

@@ -5,9 +5,9 @@ import {
   audienceOf,
   countyName,
 } from '../../domain/notifications/announcements.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { areaOf, audienceParam } from './announcementParams.js'
+import { areaOf, audienceParam } from '../../rpc/params/console-messages.js'
 
 /** How many members an announcement to this audience would reach now: what the confirmation names. */
 export default defineOperation({
@@ -18,7 +18,7 @@ export default defineOperation({
   run: async ({ area_id }, ctx) => {
     const areaId = areaOf(area_id)
     const name = areaId === null ? EVERYONE : countyName(areaId)
-    if (name === null) throw new RpcError(announcementTexts.noCounty)
+    if (name === null) throw new Refusal(announcementTexts.noCounty)
     return { data: { audience: await audienceOf(ctx.db, areaId), area_name: name } }
   },
 })

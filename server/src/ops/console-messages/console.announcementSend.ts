@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { announcementTexts, sendAnnouncement } from '../../domain/notifications/announcements.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { text } from '../../rpc/params.js'
-import { areaOf, audienceParam } from './announcementParams.js'
+import { areaOf, audienceParam } from '../../rpc/params/console-messages.js'
 
 /** Sends an announcement to every member or to the members of one county; it shows in their 系统通知. */
 export default defineOperation({

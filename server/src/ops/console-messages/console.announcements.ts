@@ -1,9 +1,9 @@
 import { z } from 'zod'
-import { shanghaiTime } from '../../domain/calendar.js'
 import { EVERYONE } from '../../domain/notifications/announcements.js'
+import { pageOf } from '../../domain/paging.js'
+import { shanghaiTime } from '../../domain/shared/calendar.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { paging } from '../../rpc/params.js'
-import { pageOf } from '../console/paged.js'
 
 /** The announcements sent, newest first, with whom they were for, how many they reached and have read. */
 export default defineOperation({

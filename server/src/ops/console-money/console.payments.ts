@@ -3,8 +3,8 @@ import { paymentCodeNames, paymentStatusNames, paymentTypeNames } from '../../do
 import { paymentQuery, paymentRecords } from '../../domain/payments/records.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { paging } from '../../rpc/params.js'
-import { pageOf } from '../console/paged.js'
-import { paymentFilters } from './moneyParams.js'
+import { pageOf } from '../../domain/paging.js'
+import { paymentFilters } from '../../rpc/params/console-money.js'
 
 const options = (names: Record<string | number, string>) =>
   Object.entries(names).map(([value, label]) => ({ value, label }))

@@ -1,10 +1,10 @@
 import { z } from 'zod'
 import { staffWrite } from '../../domain/audit.js'
-import { shanghaiTime } from '../../domain/calendar.js'
-import { checkExportSize, csvFileName, recordsToCsv } from '../../domain/csv.js'
+import { shanghaiTime } from '../../domain/shared/calendar.js'
+import { checkExportSize, csvFileName, recordsToCsv, EXPORT_MAX_ROWS } from '../../domain/csv.js'
 import { paymentCsvColumns, paymentQuery, paymentRecords } from '../../domain/payments/records.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { EXPORT_MAX_ROWS, paymentFilters } from './moneyParams.js'
+import { paymentFilters } from '../../rpc/params/console-money.js'
 
 /**
  * The payments of 支付记录's filters as a CSV file for reconciliation (amounts in yuan with two decimals),

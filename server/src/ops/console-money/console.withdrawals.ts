@@ -7,11 +7,11 @@ import {
   withdrawalStates,
 } from '../../domain/partner/withdrawalRecords.js'
 import { withdrawalRules } from '../../domain/partner/withdrawals.js'
-import { yuan } from '../../domain/payments/money.js'
+import { yuan } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { paging } from '../../rpc/params.js'
-import { pageOf } from '../console/paged.js'
-import { withdrawalFilters, withdrawalStateFilter } from './moneyParams.js'
+import { pageOf } from '../../domain/paging.js'
+import { withdrawalFilters, withdrawalStateFilter } from '../../rpc/params/console-money.js'
 
 /**
  * 提现管理: the withdrawals of one state (or all), found by member and the days they were filed, with

@@ -1,10 +1,10 @@
 import { z } from 'zod'
 import { staffWrite } from '../../domain/audit.js'
-import { shanghaiTime } from '../../domain/calendar.js'
-import { csvFileName, recordsToCsv } from '../../domain/csv.js'
+import { shanghaiTime } from '../../domain/shared/calendar.js'
+import { csvFileName, recordsToCsv, EXPORT_MAX_ROWS } from '../../domain/csv.js'
 import { approvedBatch, batchCsvColumns } from '../../domain/partner/withdrawalRecords.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { EXPORT_MAX_ROWS, withdrawalFilters } from './moneyParams.js'
+import { withdrawalFilters } from '../../rpc/params/console-money.js'
 
 /**
  * The approved withdrawals (打款中 and 已打款) of 提现管理's filters as a bank batch: card number, holder,

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { auditKinds, auditRecord, type AuditKind, type AuditValues } from '../../domain/audit.js'
-import { shanghaiDayEnd, shanghaiDayStart } from '../../domain/calendar.js'
+import { shanghaiDayEnd, shanghaiDayStart } from '../../domain/shared/calendar.js'
 import { FEEDBACK_HANDLED, FEEDBACK_OPEN } from '../../domain/feedback/handling.js'
 import {
   WITHDRAWAL_PAID,
@@ -10,7 +10,7 @@ import {
 } from '../../domain/partner/withdrawals.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { oneOf, optionalDay, optionalText, paging } from '../../rpc/params.js'
-import { pageOf } from './paged.js'
+import { pageOf } from '../../domain/paging.js'
 
 const kinds = Object.keys(auditKinds) as AuditKind[]
 

@@ -1,8 +1,9 @@
 import { z } from 'zod'
-import { endSession } from '../../domain/sessions.js'
+import { endSession } from '../../domain/accounts/sessions.js'
 import { roleLabels } from '../../domain/staff.js'
 import { staffMethods } from '../../rpc/access.js'
-import { RpcError, messages } from '../../rpc/errors.js'
+import { messages } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /**
@@ -17,7 +18,7 @@ export default defineOperation({
   run: async (_params, ctx) => {
     if (!ctx.user.isStaff) {
       await endSession(ctx.db, ctx.token)
-      throw new RpcError(messages.forbidden)
+      throw new Refusal(messages.forbidden)
     }
     const account = await ctx.db
       .selectFrom('users')

@@ -1,10 +1,10 @@
 import { z } from 'zod'
-import { checkMobile } from '../../domain/accounts.js'
+import { checkMobile } from '../../domain/accounts/members.js'
 import { staffWrite } from '../../domain/audit.js'
 import { encodeRoles, refuseFixed, roleLabels, staffMessages } from '../../domain/staff.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { staffFields } from './staffParams.js'
+import { staffFields } from '../../rpc/params/console.js'
 
 /** Makes a phone number staff with the given roles, whether or not it has an account yet. */
 export default defineOperation({
@@ -30,7 +30,7 @@ export default defineOperation({
         })
         .onConflict((oc) => oc.column('mobile').doNothing())
         .executeTakeFirst()
-      if (Number(added.numInsertedOrUpdatedRows ?? 0) !== 1) throw new RpcError(staffMessages.exists)
+      if (Number(added.numInsertedOrUpdatedRows ?? 0) !== 1) throw new Refusal(staffMessages.exists)
       await audit({
         kind: 'staff',
         id: mobile,

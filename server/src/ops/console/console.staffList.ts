@@ -1,9 +1,9 @@
 import { z } from 'zod'
-import { shanghaiTime } from '../../domain/calendar.js'
+import { shanghaiTime } from '../../domain/shared/calendar.js'
 import { STAFF_ROLES, decodeRoles, roleLabels, roleNames } from '../../domain/staff.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { oneOf, optionalText, paging } from '../../rpc/params.js'
-import { pageOf } from './paged.js'
+import { pageOf } from '../../domain/paging.js'
 
 /**
  * The staff the back office manages, newest first, found by digits of the number and by role; beside

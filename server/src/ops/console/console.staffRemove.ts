@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { staffWrite } from '../../domain/audit.js'
 import { decodeRoles, refuseFixed, roleLabels, staffMessages } from '../../domain/staff.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { phone } from '../../rpc/params.js'
 
@@ -16,14 +16,14 @@ export default defineOperation({
   params: z.object({ mobile: phone({ label: '手机号', max: 20 }) }),
   run: async ({ mobile }, ctx) => {
     refuseFixed(mobile, ctx.settings.staffMobiles)
-    if (mobile === ctx.user.mobile) throw new RpcError(staffMessages.removeSelf)
+    if (mobile === ctx.user.mobile) throw new Refusal(staffMessages.removeSelf)
     await staffWrite(ctx, async (trx, audit) => {
       const removed = await trx
         .deleteFrom('staff_members')
         .where('mobile', '=', mobile)
         .returning(['name', 'roles'])
         .executeTakeFirst()
-      if (!removed) throw new RpcError(staffMessages.notFound)
+      if (!removed) throw new Refusal(staffMessages.notFound)
       await audit({
         kind: 'staff',
         id: mobile,

@@ -1,15 +1,15 @@
 import { z } from 'zod'
+import { loadCatalogue } from '../../domain/dating/catalogue.js'
 import {
   follows,
   hasRevealed,
   isListed,
-  loadCatalogue,
   loadParts,
   profileDetail,
   profileNotFound,
   requireBoardAccess,
-} from '../../domain/dating.js'
-import { RpcError } from '../../rpc/errors.js'
+} from '../../domain/dating/profiles.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -30,9 +30,9 @@ export default defineOperation({
     const own = profile?.user_id === ctx.user.id
     if (!own && !ctx.user.isStaff) {
       await requireBoardAccess(ctx.db, ctx.user)
-      if (!profile || !isListed(profile)) throw new RpcError(profileNotFound)
+      if (!profile || !isListed(profile)) throw new Refusal(profileNotFound)
     }
-    if (!profile) throw new RpcError(profileNotFound)
+    if (!profile) throw new Refusal(profileNotFound)
     const reviewer = own || ctx.user.isStaff
     const [[parts], catalogue, paid, collected] = await Promise.all([
       loadParts(ctx.db, [profile]),

@@ -1,9 +1,10 @@
 import { z } from 'zod'
-import { loadCatalogue, loadParts, optionOf, profileOfUser, tagTitles } from '../../domain/dating.js'
+import { loadCatalogue, optionOf, tagTitles } from '../../domain/dating/catalogue.js'
+import { loadParts, profileOfUser } from '../../domain/dating/profiles.js'
 import { pictureUrl } from '../../domain/pictures.js'
-import { avatarUrl } from '../../domain/posts.js'
+import { Refusal } from '../../domain/refusal.js'
 import { describeCounty } from '../../domain/regions.js'
-import { RpcError } from '../../rpc/errors.js'
+import { avatarUrl } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /**
@@ -16,7 +17,7 @@ export default defineOperation({
   params: z.object({}),
   run: async (_params, ctx) => {
     const profile = await profileOfUser(ctx.db, ctx.user.id)
-    if (!profile) throw new RpcError('您还没有填写交友资料')
+    if (!profile) throw new Refusal('您还没有填写交友资料')
     const [[parts], catalogue] = await Promise.all([loadParts(ctx.db, [profile]), loadCatalogue(ctx.db)])
     const base = ctx.settings.publicBaseUrl
     const titles = (kind: 'nature' | 'habit') => tagTitles(catalogue, parts.tags, kind)

@@ -1,15 +1,14 @@
 import { sql } from 'kysely'
 import { z } from 'zod'
+import { loadCatalogue, optionOf } from '../../domain/dating/catalogue.js'
 import {
   PROFILE_APPROVED,
   birthdaysForAges,
-  loadCatalogue,
   loadTags,
-  optionOf,
   profileCard,
   profileIdOf,
   requireBoardAccess,
-} from '../../domain/dating.js'
+} from '../../domain/dating/profiles.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, optionalText } from '../../rpc/params.js'
 

@@ -1,7 +1,8 @@
 import { z } from 'zod'
-import { ageOn } from '../../domain/calendar.js'
-import { PROFILE_APPROVED, loadCardData, optionText, tagTitles } from '../../domain/dating.js'
-import { avatarUrl } from '../../domain/posts.js'
+import { optionText, tagTitles } from '../../domain/dating/catalogue.js'
+import { ageOn } from '../../domain/shared/calendar.js'
+import { PROFILE_APPROVED, loadCardData } from '../../domain/dating/profiles.js'
+import { avatarUrl } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalText } from '../../rpc/params.js'
 

@@ -1,8 +1,8 @@
 import { z } from 'zod'
-import { contactText, isListed, profileNotFound, requireBoardAccess } from '../../domain/dating.js'
 import { priceOf } from '../../domain/catalogues/prices.js'
+import { contactText, isListed, profileNotFound, requireBoardAccess } from '../../domain/dating/profiles.js'
 import { charge } from '../../domain/points.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -22,12 +22,12 @@ export default defineOperation({
       .select(['id', 'user_id', 'status', 'shown', 'nickname'])
       .where('id', '=', fid)
       .executeTakeFirst()
-    if (profile?.user_id === ctx.user.id) throw new RpcError('这是您自己的资料')
+    if (profile?.user_id === ctx.user.id) throw new Refusal('这是您自己的资料')
     if (!ctx.user.isStaff) {
       await requireBoardAccess(ctx.db, ctx.user)
-      if (!profile || !isListed(profile)) throw new RpcError(profileNotFound)
+      if (!profile || !isListed(profile)) throw new Refusal(profileNotFound)
     }
-    if (!profile) throw new RpcError(profileNotFound)
+    if (!profile) throw new Refusal(profileNotFound)
 
     const contact = await ctx.db.transaction().execute(async (trx) => {
       // Staff see contacts while reviewing; they are not charged for them.
@@ -60,7 +60,7 @@ export default defineOperation({
         .select(['users.mobile', 'dating_profiles.weixin'])
         .where('dating_profiles.id', '=', profile.id)
         .executeTakeFirst()
-      if (!owner) throw new RpcError(profileNotFound)
+      if (!owner) throw new Refusal(profileNotFound)
       return contactText(owner.mobile, owner.weixin)
     })
     return { data: contact, msg: '查看成功' }

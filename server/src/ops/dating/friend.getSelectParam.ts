@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { catalogueReply, loadCatalogue } from '../../domain/dating.js'
+import { catalogueReply, loadCatalogue } from '../../domain/dating/catalogue.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /** The dating option catalogue: every choice of the filter and the wizard. */

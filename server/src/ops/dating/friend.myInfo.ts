@@ -1,12 +1,7 @@
 import { z } from 'zod'
-import {
-  PROFILE_APPROVED,
-  loadCatalogue,
-  loadParts,
-  profileDetail,
-  profileOfUser,
-} from '../../domain/dating.js'
-import { RpcError } from '../../rpc/errors.js'
+import { loadCatalogue } from '../../domain/dating/catalogue.js'
+import { PROFILE_APPROVED, loadParts, profileDetail, profileOfUser } from '../../domain/dating/profiles.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /** The member's own dating profile with its review state, its visibility and the follow counts. */
@@ -16,7 +11,7 @@ export default defineOperation({
   params: z.object({}),
   run: async (_params, ctx) => {
     const profile = await profileOfUser(ctx.db, ctx.user.id)
-    if (!profile) throw new RpcError('您还没有填写交友资料')
+    if (!profile) throw new Refusal('您还没有填写交友资料')
     const [[parts], catalogue, mine, likeMe] = await Promise.all([
       loadParts(ctx.db, [profile]),
       loadCatalogue(ctx.db),

@@ -1,8 +1,9 @@
 import { z } from 'zod'
-import { PROFILE_WAITING, loadCatalogue, profileOfUser, tagIds } from '../../domain/dating.js'
-import { RpcError } from '../../rpc/errors.js'
+import { loadCatalogue, tagIds } from '../../domain/dating/catalogue.js'
+import { PROFILE_WAITING, profileOfUser } from '../../domain/dating/profiles.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { textList } from './fields.js'
+import { textList } from '../../rpc/params.js'
 
 /**
  * Step 3 of the wizard and the interests editor: the interest tags, from the catalogue, in the order
@@ -18,10 +19,10 @@ export default defineOperation({
   }),
   run: async ({ habit }, ctx) => {
     const profile = await profileOfUser(ctx.db, ctx.user.id)
-    if (!profile) throw new RpcError('请先填写基本资料')
+    if (!profile) throw new Refusal('请先填写基本资料')
     const catalogue = await loadCatalogue(ctx.db)
     const found = tagIds(catalogue, 'habit', habit)
-    if ('unknown' in found) throw new RpcError(`兴趣标签「${found.unknown}」不存在`)
+    if ('unknown' in found) throw new Refusal(`兴趣标签「${found.unknown}」不存在`)
     const habitIds = (catalogue.byKind.get('habit') ?? []).map((row) => row.id)
     await ctx.db.transaction().execute(async (trx) => {
       // Touching the profile first holds its row, so that two saves at once run one after the other

@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { noProfileYet } from '../../domain/dating.js'
-import { RpcError } from '../../rpc/errors.js'
+import { noProfileYet } from '../../domain/dating/profiles.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { flag } from '../../rpc/params.js'
 
@@ -15,7 +15,7 @@ export default defineOperation({
       .set({ shown: acf_show })
       .where('user_id', '=', ctx.user.id)
       .executeTakeFirst()
-    if (Number(updated.numUpdatedRows) !== 1) throw new RpcError(noProfileYet)
+    if (Number(updated.numUpdatedRows) !== 1) throw new Refusal(noProfileYet)
     return {
       data: { acf_show },
       msg: acf_show === 1 ? '资料已展示，其他会员可以看到您' : '资料已隐藏，其他会员将看不到您',

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { PROFILE_APPROVED, PROFILE_WAITING, profileNotFound } from '../../domain/dating.js'
+import { PROFILE_APPROVED, PROFILE_WAITING, profileNotFound } from '../../domain/dating/profiles.js'
 import { auditedReview } from '../../domain/reviewAudit.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'

@@ -6,7 +6,8 @@ import {
   loadCardData,
   profileCard,
   profileIdOf,
-} from '../../domain/dating.js'
+} from '../../domain/dating/profiles.js'
+import { reviewListPage } from '../../domain/reviews.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, optionalText, paging } from '../../rpc/params.js'
 
@@ -31,14 +32,13 @@ export default defineOperation({
       if (id === null) return { data: [] }
       query = query.where('id', '=', id)
     }
-    query =
-      state === PROFILE_WAITING
-        ? query.orderBy('submitted_at').orderBy('id')
-        : query.orderBy('reviewed_at', 'desc').orderBy('id', 'desc')
-    const rows = await query
-      .limit(limit)
-      .offset((page - 1) * limit)
-      .execute()
+    const waiting = state === PROFILE_WAITING
+    const rows = await reviewListPage(
+      query,
+      'dating_profiles',
+      { waiting, page, limit },
+      'submitted_at',
+    ).execute()
     const { catalogue, tagsOf } = await loadCardData(
       ctx.db,
       rows.map((row) => row.id),

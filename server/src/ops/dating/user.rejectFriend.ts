@@ -1,7 +1,12 @@
 import { z } from 'zod'
-import { PROFILE_APPROVED, PROFILE_REJECTED, PROFILE_WAITING, profileNotFound } from '../../domain/dating.js'
+import {
+  PROFILE_APPROVED,
+  PROFILE_REJECTED,
+  PROFILE_WAITING,
+  profileNotFound,
+} from '../../domain/dating/profiles.js'
+import { Refusal } from '../../domain/refusal.js'
 import { auditedReview } from '../../domain/reviewAudit.js'
-import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalText } from '../../rpc/params.js'
 
@@ -18,7 +23,7 @@ export default defineOperation({
     reject: optionalText({ label: '驳回原因', max: 200 }),
   }),
   run: async ({ id, reject }, ctx) => {
-    if (!reject) throw new RpcError('请填写驳回原因')
+    if (!reject) throw new Refusal('请填写驳回原因')
     await auditedReview(ctx, {
       table: 'dating_profiles',
       kind: 'dating_profile',

@@ -1,13 +1,13 @@
 import { z } from 'zod'
-import { feedChanged } from '../../domain/feedCache.js'
-import { categoryMessages, findCategory } from '../../domain/categories.js'
+import { feedChanged } from '../../domain/feed/cache.js'
+import { categoryMessages, findCategory } from '../../domain/feed/categories.js'
 import { charge, type Trx } from '../../domain/points.js'
-import { POST_PENDING, POST_REJECTED, indexPost, ownPost, searchText } from '../../domain/posts.js'
+import { POST_PENDING, POST_REJECTED, indexPost, ownPost, searchText } from '../../domain/feed/posts.js'
 import { ownPictures } from '../../domain/pictures.js'
-import { rebuildRegions } from '../../domain/promotion.js'
+import { rebuildRegions } from '../../domain/feed/promotion.js'
+import { Refusal } from '../../domain/refusal.js'
 import { fingerprint, refuseRepeat } from '../../domain/repeats.js'
 import { describeCounty } from '../../domain/regions.js'
-import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { addressList, optionalInt, optionalNum, optionalText, phone } from '../../rpc/params.js'
 
@@ -50,10 +50,10 @@ export default defineOperation({
       [tel, '请填写手机号'],
       [area, '请选择地区'],
     ]
-    for (const [value, message] of missing) if (!value) throw new RpcError(message)
-    if (!describeCounty(area)) throw new RpcError('请选择地区')
+    for (const [value, message] of missing) if (!value) throw new Refusal(message)
+    if (!describeCounty(area)) throw new Refusal('请选择地区')
     const category = type ? await findCategory(ctx.db, type) : undefined
-    if (!category) throw new RpcError('请选择信息分类')
+    if (!category) throw new Refusal('请选择信息分类')
     const names = await ownPictures(ctx.db, ctx.user.id, params.image, {
       max: MAX_IMAGES,
       publicBaseUrl: ctx.settings.publicBaseUrl,
@@ -81,8 +81,8 @@ export default defineOperation({
     /** The category as stored inside the charging transaction, open to this post. */
     const chargedCategory = async (trx: Trx, ownCategory?: number) => {
       const current = await findCategory(trx, category.id)
-      if (!current) throw new RpcError('请选择信息分类')
-      if (current.shown !== 1 && current.id !== ownCategory) throw new RpcError(categoryMessages.hidden)
+      if (!current) throw new Refusal('请选择信息分类')
+      if (current.shown !== 1 && current.id !== ownCategory) throw new Refusal(categoryMessages.hidden)
       return current
     }
 
@@ -97,7 +97,7 @@ export default defineOperation({
           .where('id', '=', id)
           .where('status', '=', POST_REJECTED)
           .executeTakeFirst()
-        if (Number(updated.numUpdatedRows) !== 1) throw new RpcError(onlyRejected.refusal)
+        if (Number(updated.numUpdatedRows) !== 1) throw new Refusal(onlyRejected.refusal)
         if (extra > 0)
           await charge(trx, {
             userId: ctx.user.id,
@@ -115,7 +115,7 @@ export default defineOperation({
     const postId = await ctx.db.transaction().execute(async (trx) => {
       const current = await chargedCategory(trx)
       if (score !== null && Math.round(score * 100) !== current.price) {
-        throw new RpcError(categoryMessages.priceChanged(current.price))
+        throw new Refusal(categoryMessages.priceChanged(current.price))
       }
       // The pictures are left out: one still uploading at the first tap is there at the second, and the
       // member sees one post (the list of their posts shows no pictures), not two.

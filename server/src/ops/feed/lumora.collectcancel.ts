@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { RESUME_COLLECTION, uncollectResume } from '../../domain/recruitment/collections.js'
-import { DATING_COLLECT_TYPE } from '../../domain/dating.js'
-import { RpcError } from '../../rpc/errors.js'
+import { DATING_COLLECT_TYPE } from '../../domain/dating/profiles.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalInt } from '../../rpc/params.js'
 
@@ -27,7 +27,7 @@ export default defineOperation({
         .execute()
       return { data: null, msg: '已取消关注' }
     }
-    if (type > 2) throw new RpcError('暂不支持收藏该类内容')
+    if (type > 2) throw new Refusal('暂不支持收藏该类内容')
     await ctx.db
       .deleteFrom('collections')
       .where('user_id', '=', ctx.user.id)

@@ -1,8 +1,8 @@
 import { z } from 'zod'
-import { DATING_COLLECT_TYPE, followProfile } from '../../domain/dating.js'
-import { POST_APPROVED, postNotFound } from '../../domain/posts.js'
+import { DATING_COLLECT_TYPE, followProfile } from '../../domain/dating/profiles.js'
+import { POST_APPROVED, postNotFound } from '../../domain/feed/posts.js'
 import { RESUME_COLLECTION, collectResume } from '../../domain/recruitment/collections.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalInt } from '../../rpc/params.js'
 
@@ -28,14 +28,14 @@ export default defineOperation({
       await followProfile(ctx.db, ctx.user, id, ctx.now())
       return { data: null, msg: '关注成功' }
     }
-    if (type > 2) throw new RpcError('暂不支持收藏该类内容')
+    if (type > 2) throw new Refusal('暂不支持收藏该类内容')
     const post = await ctx.db
       .selectFrom('posts')
       .select(['id', 'status', 'user_id'])
       .where('id', '=', id)
       .executeTakeFirst()
     if (!post || (post.status !== POST_APPROVED && post.user_id !== ctx.user.id)) {
-      throw new RpcError(postNotFound)
+      throw new Refusal(postNotFound)
     }
     await ctx.db
       .insertInto('collections')

@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { feedChanged } from '../../domain/feedCache.js'
-import { ownPost } from '../../domain/posts.js'
+import { feedChanged } from '../../domain/feed/cache.js'
+import { ownPost } from '../../domain/feed/posts.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 

@@ -1,10 +1,10 @@
 import { z } from 'zod'
-import type { PostCard } from '../../domain/feed.js'
-import { cachedFeedPage, readFeedPage } from '../../domain/feedCache.js'
+import type { PostCard } from '../../domain/feed/feeds.js'
+import { cachedFeedPage, readFeedPage } from '../../domain/feed/cache.js'
 import { RawJson } from '../../rpc/envelope.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
-import { feedParams } from './feedParams.js'
+import { feedParams } from '../../rpc/params/feed.js'
 
 /** The county the client starts with when its region state holds nothing else. */
 const DEFAULT_AREA = 370983

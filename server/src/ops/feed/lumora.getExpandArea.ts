@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { POST_APPROVED, approvedFor, ownPost } from '../../domain/posts.js'
-import { promotionOffers, promotionPrices } from '../../domain/promotion.js'
+import { POST_APPROVED, approvedFor, ownPost } from '../../domain/feed/posts.js'
+import { promotionOffers, promotionPrices } from '../../domain/feed/promotion.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
 

@@ -1,9 +1,9 @@
 import { z } from 'zod'
-import type { PostCard } from '../../domain/feed.js'
-import { cachedFeedPage, readFeedPage } from '../../domain/feedCache.js'
+import type { PostCard } from '../../domain/feed/feeds.js'
+import { cachedFeedPage, readFeedPage } from '../../domain/feed/cache.js'
 import { RawJson } from '../../rpc/envelope.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { feedParams } from './feedParams.js'
+import { feedParams } from '../../rpc/params/feed.js'
 
 /** "精选": approved posts of every region. */
 export default defineOperation({

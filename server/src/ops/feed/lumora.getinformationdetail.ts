@@ -1,15 +1,8 @@
 import { z } from 'zod'
-import {
-  POST_APPROVED,
-  avatarUrl,
-  formatAge,
-  formatTime,
-  postKind,
-  showName,
-  statusNames,
-} from '../../domain/posts.js'
+import { POST_APPROVED, postKind, showName, statusNames } from '../../domain/feed/posts.js'
 import { pictureUrls } from '../../domain/pictures.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
+import { avatarUrl, formatAge, formatTime } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -38,7 +31,7 @@ export default defineOperation({
       .executeTakeFirst()
     const viewer = ctx.user
     const visible = post && (post.status === POST_APPROVED || viewer?.isStaff || viewer?.id === post.user_id)
-    if (!post || !visible) throw new RpcError('信息不存在或正在审核中')
+    if (!post || !visible) throw new Refusal('信息不存在或正在审核中')
 
     const collected = viewer
       ? await ctx.db

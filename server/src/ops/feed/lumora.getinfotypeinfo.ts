@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { categoryRecord, findCategory, publishWords } from '../../domain/categories.js'
-import { RpcError } from '../../rpc/errors.js'
+import { categoryRecord, findCategory, publishWords } from '../../domain/feed/categories.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -11,7 +11,7 @@ export default defineOperation({
   params: z.object({ id: idText({ label: '分类编号' }) }),
   run: async ({ id }, ctx) => {
     const row = await findCategory(ctx.db, id)
-    if (!row) throw new RpcError('该分类不存在')
+    if (!row) throw new Refusal('该分类不存在')
     return { data: { ...categoryRecord(row, ctx.settings.publicBaseUrl), ...publishWords(row.price) } }
   },
 })

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { categoryRecord } from '../../domain/categories.js'
+import { categoryRecord } from '../../domain/feed/categories.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
 

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { ownPost } from '../../domain/posts.js'
+import { ownPost } from '../../domain/feed/posts.js'
 import { pictureUrls } from '../../domain/pictures.js'
 import { describeCounty } from '../../domain/regions.js'
 import { defineOperation } from '../../rpc/operation.js'

@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { loadCards, type PostCard } from '../../domain/feed.js'
-import { POST_APPROVED } from '../../domain/posts.js'
+import { loadCards, type PostCard } from '../../domain/feed/feeds.js'
+import { POST_APPROVED } from '../../domain/feed/posts.js'
 import { RESUME_COLLECTION, collectedResumes } from '../../domain/recruitment/collections.js'
 import type { TalentCard } from '../../domain/recruitment/resumes.js'
 import { defineOperation, type Result } from '../../rpc/operation.js'

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { statusNames } from '../../domain/posts.js'
+import { statusNames } from '../../domain/feed/posts.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, paging } from '../../rpc/params.js'
 

@@ -1,9 +1,15 @@
 import { z } from 'zod'
-import { feedChanged } from '../../domain/feedCache.js'
-import { charge, formatPoints } from '../../domain/points.js'
-import { coveredCounties, promotionOffers, promotionPrices, rebuildRegions } from '../../domain/promotion.js'
-import { approvedFor, ownPost } from '../../domain/posts.js'
-import { RpcError } from '../../rpc/errors.js'
+import { feedChanged } from '../../domain/feed/cache.js'
+import { charge } from '../../domain/points.js'
+import {
+  coveredCounties,
+  promotionOffers,
+  promotionPrices,
+  rebuildRegions,
+} from '../../domain/feed/promotion.js'
+import { approvedFor, ownPost } from '../../domain/feed/posts.js'
+import { Refusal } from '../../domain/refusal.js'
+import { formatPoints } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idList, idText, optionalNum } from '../../rpc/params.js'
 
@@ -22,14 +28,14 @@ export default defineOperation({
     score: optionalNum({ label: '推广费用' }),
   }),
   run: async ({ id, area, score }, ctx) => {
-    if (area.length === 0) throw new RpcError('请选择推广地区')
+    if (area.length === 0) throw new Refusal('请选择推广地区')
     await ctx.db.transaction().execute(async (trx) => {
       const post = await ownPost(trx, id, ctx.user.id, approvedFor('推广'))
       const offers = new Map(
         promotionOffers(post.area_id, await promotionPrices(trx)).map((offer) => [offer.province, offer]),
       )
       const chosen = area.map((region) => offers.get(region))
-      if (chosen.some((offer) => offer === undefined)) throw new RpcError('推广地区无效，请重新选择')
+      if (chosen.some((offer) => offer === undefined)) throw new Refusal('推广地区无效，请重新选择')
 
       const existing = await trx
         .selectFrom('post_promotions')
@@ -40,11 +46,11 @@ export default defineOperation({
       const fresh = chosen.filter((offer) => offer && !covered.has(offer.province)) as NonNullable<
         (typeof chosen)[number]
       >[]
-      if (fresh.length !== chosen.length) throw new RpcError(alreadyPromoted)
+      if (fresh.length !== chosen.length) throw new Refusal(alreadyPromoted)
 
       const total = fresh.reduce((sum, offer) => sum + offer.price, 0)
       if (score !== null && Math.round(score * 100) !== total) {
-        throw new RpcError(`推广费用为${formatPoints(total)}积分，请重新确认`)
+        throw new Refusal(`推广费用为${formatPoints(total)}积分，请重新确认`)
       }
       const now = ctx.now()
       // The unique (post, region) row decides between copies of this call racing each other: one inserts,
@@ -66,7 +72,7 @@ export default defineOperation({
         .onConflict((oc) => oc.columns(['post_id', 'area_id']).doNothing())
         .returning('area_id')
         .execute()
-      if (inserted.length !== fresh.length) throw new RpcError(alreadyPromoted)
+      if (inserted.length !== fresh.length) throw new Refusal(alreadyPromoted)
       if (total > 0) await charge(trx, { userId: ctx.user.id, amount: total, memo: '推广信息', now })
       await rebuildRegions(trx, id, post.area_id, post.posted_at)
     })

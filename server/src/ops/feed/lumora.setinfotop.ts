@@ -1,9 +1,11 @@
 import { z } from 'zod'
-import { feedChanged } from '../../domain/feedCache.js'
 import { priceOf } from '../../domain/catalogues/prices.js'
-import { charge, formatPoints } from '../../domain/points.js'
-import { approvedFor, formatTime, ownPost } from '../../domain/posts.js'
-import { RpcError } from '../../rpc/errors.js'
+import { feedChanged } from '../../domain/feed/cache.js'
+import { approvedFor, ownPost } from '../../domain/feed/posts.js'
+import { charge } from '../../domain/points.js'
+import { Refusal } from '../../domain/refusal.js'
+import { formatTime } from '../../domain/shared/format.js'
+import { formatPoints } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalNum } from '../../rpc/params.js'
 
@@ -24,7 +26,7 @@ export default defineOperation({
       const post = await ownPost(trx, id, ctx.user.id, approvedFor('置顶'))
       const topPrice = await priceOf(trx, 'top')
       if (score !== null && Math.round(score * 100) !== topPrice) {
-        throw new RpcError(`置顶费用为${formatPoints(topPrice)}积分，请重新确认`)
+        throw new Refusal(`置顶费用为${formatPoints(topPrice)}积分，请重新确认`)
       }
       const from = post.top_until && post.top_until > now.toISOString() ? new Date(post.top_until) : now
       const next = new Date(from.getTime() + topHours * HOUR_MS).toISOString()
@@ -37,7 +39,7 @@ export default defineOperation({
           post.top_until === null ? eb('top_until', 'is', null) : eb('top_until', '=', post.top_until),
         )
         .executeTakeFirst()
-      if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('操作太频繁，请稍后再试')
+      if (Number(updated.numUpdatedRows) !== 1) throw new Refusal('操作太频繁，请稍后再试')
       if (topPrice > 0) await charge(trx, { userId: ctx.user.id, amount: topPrice, memo: '置顶信息', now })
       return next
     })

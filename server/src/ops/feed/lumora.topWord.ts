@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { priceOf } from '../../domain/catalogues/prices.js'
-import { formatPoints } from '../../domain/points.js'
-import { approvedFor, ownPost } from '../../domain/posts.js'
+import { approvedFor, ownPost } from '../../domain/feed/posts.js'
+import { formatPoints } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 

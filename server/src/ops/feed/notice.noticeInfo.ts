@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { formatTime } from '../../domain/posts.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
+import { formatTime } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -16,7 +16,7 @@ export default defineOperation({
       .where('shown', '=', 1)
       .where('id', '=', id)
       .executeTakeFirst()
-    if (!row) throw new RpcError('公告不存在')
+    if (!row) throw new Refusal('公告不存在')
     return {
       data: { id: row.id, title: row.title, content: row.content, create_time: formatTime(row.created_at) },
     }

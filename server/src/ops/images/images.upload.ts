@@ -1,8 +1,8 @@
 import { z } from 'zod'
 import { cleanPicture } from '../../domain/imageCleaning.js'
+import { Refusal } from '../../domain/refusal.js'
 import { detectImageType, imageTooLargeMessage } from '../../domain/uploads.js'
 import { limitMessages, spendAttempts } from '../../domain/limits.js'
-import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { uploadedFile } from '../../rpc/params.js'
 
@@ -20,10 +20,10 @@ export default defineOperation({
       limitMessages.uploads,
     )
     if (file.buffer.length > ctx.settings.uploadMaxBytes) {
-      throw new RpcError(imageTooLargeMessage(ctx.settings.uploadMaxBytes))
+      throw new Refusal(imageTooLargeMessage(ctx.settings.uploadMaxBytes))
     }
     const type = detectImageType(file.buffer)
-    if (!type) throw new RpcError('只能上传图片（PNG、JPEG、GIF或WebP格式）')
+    if (!type) throw new Refusal('只能上传图片（PNG、JPEG、GIF或WebP格式）')
 
     // Metadata goes before anything is kept: photos carry where they were taken.
     const picture = await cleanPicture(file.buffer, type)

@@ -3,10 +3,10 @@ import { checkQuantity, productOnSale } from '../../domain/mall/goods.js'
 import { lockMember } from '../../domain/ownership.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalInt } from '../../rpc/params.js'
-import { quantity } from './mallParams.js'
+import { quantity } from '../../rpc/params/mall.js'
 
-export const CART_KEEP = 1
-export const CART_BUY_NOW = 2
+const CART_KEEP = 1
+const CART_BUY_NOW = 2
 
 /**
  * Puts a variant in the caller's cart and answers the entry ids for the order. Type 2 (bought at once from

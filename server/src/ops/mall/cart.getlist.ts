@@ -1,10 +1,10 @@
 import { z } from 'zod'
 import { orderOfEntries, ownCartEntries } from '../../domain/mall/orders.js'
-import { formatPoints } from '../../domain/points.js'
 import { pictureUrl } from '../../domain/pictures.js'
+import { formatPoints } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
-import { idList } from './mallParams.js'
+import { idsText } from '../../rpc/params/mall.js'
 
 /**
  * The caller's cart entries named by `ids`, with the total in points and `pay_status`, the state of the
@@ -15,7 +15,7 @@ export default defineOperation({
   method: 'cart.getlist',
   auth: 'member',
   params: z.object({
-    ids: idList('请选择要购买的商品'),
+    ids: idsText('请选择要购买的商品'),
     // Sent by the order page; delivery and points deduction do not change a points order.
     area_id: optionalInt(0, { label: '地区' }),
     point: optionalInt(0, { label: '抵扣积分' }),

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { defaultProduct, goodsAlbum, goodsOnSale, introHtml, variantRecord } from '../../domain/mall/goods.js'
-import { formatPoints } from '../../domain/points.js'
 import { pictureUrl } from '../../domain/pictures.js'
+import { formatPoints } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 

@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import { z } from 'zod'
 import { GOODS_ON_SALE, goodsCard } from '../../domain/mall/goods.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { INT_MAX, optionalText, paging } from '../../rpc/params.js'
 
@@ -57,9 +57,9 @@ function parseFilter(text: string): Filter {
   try {
     value = JSON.parse(text)
   } catch {
-    throw new RpcError(badFilter)
+    throw new Refusal(badFilter)
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new RpcError(badFilter)
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Refusal(badFilter)
   const filter: Filter = {}
   for (const [key, raw] of Object.entries(value)) {
     if (raw === '' || raw === null) continue
@@ -69,7 +69,7 @@ function parseFilter(text: string): Filter {
     else if (key === 'cat_id' && n !== undefined && n <= INT_MAX) filter.catId = n
     else if (key === 'price_min' && n !== undefined) filter.priceMin = priceOf(n)
     else if (key === 'price_max' && n !== undefined) filter.priceMax = priceOf(n)
-    else throw new RpcError(badFilter)
+    else throw new Refusal(badFilter)
   }
   return filter
 }

@@ -1,9 +1,9 @@
 import { z } from 'zod'
 import { createOrder } from '../../domain/mall/orders.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, optionalText } from '../../rpc/params.js'
-import { idList } from './mallParams.js'
+import { idsText } from '../../rpc/params/mall.js'
 
 /**
  * An unpaid points order of the caller's cart entries, shipped to the caller's address (copied into the
@@ -13,7 +13,7 @@ export default defineOperation({
   method: 'order.create',
   auth: 'member',
   params: z.object({
-    cart_ids: idList('请选择要购买的商品'),
+    cart_ids: idsText('请选择要购买的商品'),
     uship_id: optionalInt(0, { label: '收货地址', min: 0 }),
     memo: optionalText({ label: '备注', max: 200 }),
     // Sent by the order page; the address decides the region, and points orders carry no invoice.
@@ -25,7 +25,7 @@ export default defineOperation({
     tax_type: optionalText({ label: '发票类型', max: 10 }),
   }),
   run: async ({ cart_ids, uship_id, memo }, ctx) => {
-    if (uship_id === 0) throw new RpcError('请选择收货地址')
+    if (uship_id === 0) throw new Refusal('请选择收货地址')
     const order = await createOrder(ctx.db, {
       userId: ctx.user.id,
       cartIds: cart_ids,

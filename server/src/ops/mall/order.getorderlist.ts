@@ -1,8 +1,8 @@
 import { z } from 'zod'
 import { orderTabs } from '../../domain/mall/orders.js'
-import { formatPoints } from '../../domain/points.js'
 import { pictureUrl } from '../../domain/pictures.js'
-import { formatTime } from '../../domain/posts.js'
+import { formatTime } from '../../domain/shared/format.js'
+import { formatPoints } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, paging } from '../../rpc/params.js'
 

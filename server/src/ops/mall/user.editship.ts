@@ -6,8 +6,8 @@ import {
   countyAreaName,
   ownAddress,
 } from '../../domain/mall/addresses.js'
-import { RpcError } from '../../rpc/errors.js'
 import { lockMember } from '../../domain/ownership.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, optionalText } from '../../rpc/params.js'
 
@@ -32,11 +32,11 @@ export default defineOperation({
   }),
   run: async (params, ctx) => {
     const userId = ctx.user.id
-    if (params.name === '') throw new RpcError('请填写收件人')
-    if (!MOBILE.test(params.mobile)) throw new RpcError('请填写正确的手机号码')
+    if (params.name === '') throw new Refusal('请填写收件人')
+    if (!MOBILE.test(params.mobile)) throw new Refusal('请填写正确的手机号码')
     const areaName = countyAreaName(params.area_id)
-    if (!areaName) throw new RpcError('请选择完整的所在地区')
-    if (params.address === '') throw new RpcError('请填写详细地址')
+    if (!areaName) throw new Refusal('请选择完整的所在地区')
+    if (params.address === '') throw new Refusal('请填写详细地址')
     const now = ctx.now().toISOString()
     const fields = {
       name: params.name,
@@ -64,7 +64,7 @@ export default defineOperation({
           .select((eb) => eb.fn.countAll<number>().as('count'))
           .where('user_id', '=', userId)
           .executeTakeFirstOrThrow()
-        if (Number(count) >= MAX_ADDRESSES) throw new RpcError(`最多保存${MAX_ADDRESSES}个地址`)
+        if (Number(count) >= MAX_ADDRESSES) throw new Refusal(`最多保存${MAX_ADDRESSES}个地址`)
         if (Number(count) === 0) isDef = ADDRESS_DEFAULT
         const row = await trx
           .insertInto('ship_addresses')

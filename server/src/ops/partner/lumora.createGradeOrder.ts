@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { openGradeOrder } from '../../domain/partnerGrades.js'
+import { openGradeOrder } from '../../domain/partner/grades.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 

@@ -1,10 +1,9 @@
 import { z } from 'zod'
-import { hundredthsOf } from '../../domain/partner/money.js'
+import { hundredthsOf } from '../../domain/shared/money.js'
 import { fileWithdrawal, withdrawalMessages, withdrawalRules } from '../../domain/partner/withdrawals.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { optionalInt } from '../../rpc/params.js'
-import { typedAmount } from './partnerParams.js'
+import { optionalInt, typedAmount } from '../../rpc/params.js'
 
 /**
  * Files a withdrawal of partner earnings to one of the member's cards (the default one unless told); the
@@ -16,7 +15,7 @@ export default defineOperation({
   params: z.object({ money: typedAmount(), card_id: optionalInt(0, { label: '银行卡', min: 0 }) }),
   run: async ({ money, card_id }, ctx) => {
     const amount = hundredthsOf(money)
-    if (amount === null || amount > withdrawalRules.max) throw new RpcError(withdrawalMessages.badAmount)
+    if (amount === null || amount > withdrawalRules.max) throw new Refusal(withdrawalMessages.badAmount)
     const id = await fileWithdrawal(ctx.db, {
       userId: ctx.user.id,
       money: amount,

@@ -1,9 +1,9 @@
 import { z } from 'zod'
-import { positiveAmount } from '../../domain/partner/money.js'
+import { positiveAmount } from '../../domain/shared/money.js'
 import { credit, debit } from '../../domain/points.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { typedAmount } from './partnerParams.js'
+import { typedAmount } from '../../rpc/params.js'
 
 const messages = {
   badAmount: '请输入正确的兑换数量，最多两位小数',
@@ -21,7 +21,7 @@ export default defineOperation({
     await ctx.db.transaction().execute(async (trx) => {
       const memo = '分销收益兑换积分'
       const taken = await debit(trx, { userId: ctx.user.id, wallet: 'partner_balance', amount, memo, now })
-      if (!taken) throw new RpcError(messages.overBalance)
+      if (!taken) throw new Refusal(messages.overBalance)
       await credit(trx, { userId: ctx.user.id, wallet: 'balance', amount, memo, now })
     })
     return { data: null, msg: '兑换成功' }

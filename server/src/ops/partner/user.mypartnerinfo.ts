@@ -1,9 +1,9 @@
 import { z } from 'zod'
 import { inviteCodeOf } from '../../domain/partner/invites.js'
-import { heldGrade } from '../../domain/partnerGrades.js'
-import { yuan } from '../../domain/payments/money.js'
+import { heldGrade } from '../../domain/partner/grades.js'
+import { avatarUrl } from '../../domain/shared/format.js'
+import { yuan } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { avatarUrl } from '../../domain/posts.js'
 
 /**
  * The partner centre's summary: all commissions earned (`amount`), what can be withdrawn now (`cash`,

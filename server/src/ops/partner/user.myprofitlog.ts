@@ -1,9 +1,9 @@
 import { z } from 'zod'
-import { shanghaiTime } from '../../domain/calendar.js'
 import { withdrawalStatesOf } from '../../domain/partner/withdrawalRecords.js'
-import { yuan } from '../../domain/payments/money.js'
+import { shanghaiTime } from '../../domain/shared/calendar.js'
+import { yuan } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { pagingBy20 } from './partnerParams.js'
+import { pagingBy } from '../../rpc/params.js'
 
 /**
  * The earnings log ("明细"): every movement of the partner earnings, newest first (commissions in,
@@ -13,7 +13,7 @@ import { pagingBy20 } from './partnerParams.js'
 export default defineOperation({
   method: 'user.myprofitlog',
   auth: 'member',
-  params: z.object(pagingBy20),
+  params: z.object(pagingBy(20)),
   run: async ({ page, limit }, ctx) => {
     const rows = await ctx.db
       .selectFrom('point_ledger')

@@ -1,9 +1,8 @@
 import { z } from 'zod'
 import { teamCounts } from '../../domain/partner/invites.js'
-import { formatTime, maskMobile } from '../../domain/posts.js'
+import { avatarUrl, formatTime, maskMobile } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { pagingBy20 } from './partnerParams.js'
-import { avatarUrl } from '../../domain/posts.js'
+import { pagingBy } from '../../rpc/params.js'
 
 /**
  * One page of the member's team: direct invitees and the invitees of those, newest first, with the
@@ -12,7 +11,7 @@ import { avatarUrl } from '../../domain/posts.js'
 export default defineOperation({
   method: 'user.myteam',
   auth: 'member',
-  params: z.object(pagingBy20),
+  params: z.object(pagingBy(20)),
   run: async ({ page, limit }, ctx) => {
     const me = ctx.user.id
     const counts = await teamCounts(ctx.db, me)

@@ -1,12 +1,12 @@
 import { z } from 'zod'
 import { ownOrder } from '../../domain/mall/orders.js'
-import { ownUnpaidGradeOrder } from '../../domain/partnerGrades.js'
-import { PaymentType, paymentMessages, yuan } from '../../domain/payments/index.js'
-import { formatPoints } from '../../domain/points.js'
-import { RpcError } from '../../rpc/errors.js'
+import { ownUnpaidGradeOrder } from '../../domain/partner/grades.js'
+import { PaymentType, paymentMessages } from '../../domain/payments/index.js'
+import { Refusal } from '../../domain/refusal.js'
+import { formatPoints, yuan } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int } from '../../rpc/params.js'
-import { reference } from './payParams.js'
+import { reference } from '../../rpc/params/payments.js'
 
 /** What the payment page shows before paying: the caller's order numbers and the amount to pay. */
 export default defineOperation({
@@ -22,6 +22,6 @@ export default defineOperation({
       const order = await ownUnpaidGradeOrder(ctx.db, ids, ctx.user.id)
       return { data: { money: yuan(order.cost), rel: [{ source_id: order.sn }] } }
     }
-    throw new RpcError(paymentMessages.typeUnsupported)
+    throw new Refusal(paymentMessages.typeUnsupported)
   },
 })

@@ -1,8 +1,8 @@
 import { z } from 'zod'
-import { PaymentStatus, PaymentType, yuan, type Payment } from '../../domain/payments/index.js'
-import { formatPoints } from '../../domain/points.js'
+import { PaymentStatus, PaymentType, type Payment } from '../../domain/payments/index.js'
 import type { Db } from '../../db/database.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
+import { formatPoints, yuan } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -44,7 +44,7 @@ export default defineOperation({
   params: z.object({ payment_id: idText({ label: '支付编号' }) }),
   run: async ({ payment_id }, ctx) => {
     const found = await ctx.payments.getPayment(payment_id)
-    if (!found || found.userId !== ctx.user.id) throw new RpcError(notFound)
+    if (!found || found.userId !== ctx.user.id) throw new Refusal(notFound)
     const payment =
       found.status === PaymentStatus.open ? ((await ctx.payments.refreshPayment(found.id)) ?? found) : found
     return {

@@ -1,9 +1,9 @@
 import { z } from 'zod'
 import { PaymentType, paymentMessages } from '../../domain/payments/index.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
-import { describeMethods } from './methods.js'
+import { describeMethods } from '../../domain/payments/methods.js'
 
 /**
  * The methods offered for a payment type: points orders are paid in points (or offline); top-ups and
@@ -23,6 +23,6 @@ export default defineOperation({
     if (paymentType === PaymentType.recharge || paymentType === PaymentType.partnerLevel) {
       return { data: describeMethods(ctx.payments.moneyMethods()) }
     }
-    throw new RpcError(paymentMessages.typeUnsupported)
+    throw new Refusal(paymentMessages.typeUnsupported)
   },
 })

@@ -1,8 +1,7 @@
 import { z } from 'zod'
-import { formatPoints } from '../../domain/points.js'
 import { ownOrder, ORDER_UNPAID, orderAlreadyPaid } from '../../domain/mall/orders.js'
 import { packageByMoney } from '../../domain/mall/packages.js'
-import { checkGradeBuyable, ownUnpaidGradeOrder } from '../../domain/partnerGrades.js'
+import { checkGradeBuyable, ownUnpaidGradeOrder } from '../../domain/partner/grades.js'
 import {
   PaymentType,
   paymentMessages,
@@ -10,10 +9,11 @@ import {
   type OpenRequest,
   type Payment,
 } from '../../domain/payments/index.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
+import { formatPoints } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, optionalText } from '../../rpc/params.js'
-import { payExtras, reference } from './payParams.js'
+import { payExtras, reference } from '../../rpc/params/payments.js'
 
 /**
  * Opens the payment of a points package (2) or a partner level (3) at a money gateway, or pays a points
@@ -31,12 +31,12 @@ export default defineOperation({
   }),
   run: async ({ payment_code: code, payment_type: type, ids, params }, ctx) => {
     const payments = ctx.payments
-    if (code === 'offline') throw new RpcError('请联系客服进行线下支付')
+    if (code === 'offline') throw new Refusal('请联系客服进行线下支付')
     let payment: Payment
     if (type === PaymentType.order) {
-      if (code !== 'balancepay') throw new RpcError(paymentMessages.methodUnsupported)
+      if (code !== 'balancepay') throw new Refusal(paymentMessages.methodUnsupported)
       const order = await ownOrder(ctx.db, ids, ctx.user.id)
-      if (order.status !== ORDER_UNPAID) throw new RpcError(orderAlreadyPaid)
+      if (order.status !== ORDER_UNPAID) throw new Refusal(orderAlreadyPaid)
       payment = await payments.payWithPoints({
         userId: ctx.user.id,
         type,
@@ -47,7 +47,7 @@ export default defineOperation({
       })
     } else if (type === PaymentType.recharge || type === PaymentType.partnerLevel) {
       if (!payments.moneyMethods().includes(code as GatewayCode)) {
-        throw new RpcError(paymentMessages.methodUnsupported)
+        throw new Refusal(paymentMessages.methodUnsupported)
       }
       let request: Pick<OpenRequest, 'subject' | 'title' | 'amount'>
       if (type === PaymentType.recharge) {
@@ -82,7 +82,7 @@ export default defineOperation({
         ...way,
       })
     } else {
-      throw new RpcError(paymentMessages.typeUnsupported)
+      throw new Refusal(paymentMessages.typeUnsupported)
     }
     return { data: payments.clientFields(payment), msg: '支付成功' }
   },

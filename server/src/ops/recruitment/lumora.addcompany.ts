@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { ownPictures } from '../../domain/pictures.js'
 import { COMPANY_PENDING, certificationRecord } from '../../domain/recruitment/companies.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { addressList, optionalText, phone } from '../../rpc/params.js'
 
@@ -32,9 +32,9 @@ export default defineOperation({
       [address, '请输入企业地址'],
       [position, '请输入联系人职位'],
     ]
-    for (const [value, message] of missing) if (!value) throw new RpcError(message)
-    if (!PHONE.test(tel)) throw new RpcError('请输入正确的联系电话')
-    if (params.bussiness.length === 0) throw new RpcError('请上传营业执照')
+    for (const [value, message] of missing) if (!value) throw new Refusal(message)
+    if (!PHONE.test(tel)) throw new Refusal('请输入正确的联系电话')
+    if (params.bussiness.length === 0) throw new Refusal('请上传营业执照')
     const [licence] = await ownPictures(ctx.db, ctx.user.id, params.bussiness, {
       max: 1,
       publicBaseUrl: ctx.settings.publicBaseUrl,

@@ -11,7 +11,7 @@ import {
 import { RESUME_PENDING } from '../../domain/recruitment/resumes.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalText } from '../../rpc/params.js'
-import { personalParams, resumeListParams } from './resumeParams.js'
+import { personalParams, resumeListParams } from '../../rpc/params/recruitment.js'
 
 /**
  * The first step of the resume form. A member has one resume: filling the form again updates it in place

@@ -1,7 +1,8 @@
 import { z } from 'zod'
-import { POST_APPROVED, avatarUrl } from '../../domain/posts.js'
+import { POST_APPROVED } from '../../domain/feed/posts.js'
 import { COMPANY_APPROVED, companyNotFound } from '../../domain/recruitment/companies.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
+import { avatarUrl } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -27,7 +28,7 @@ export default defineOperation({
       .where('companies.id', '=', id)
       .where('companies.status', '=', COMPANY_APPROVED)
       .executeTakeFirst()
-    if (!company) throw new RpcError(companyNotFound)
+    if (!company) throw new Refusal(companyNotFound)
     const positions = await ctx.db
       .selectFrom('posts')
       .innerJoin('categories', 'categories.id', 'posts.category_id')

@@ -8,9 +8,9 @@ import {
   type CheckedLists,
 } from '../../domain/recruitment/resumeForm.js'
 import { RESUME_PENDING, ownResume } from '../../domain/recruitment/resumes.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { resumeListParams } from './resumeParams.js'
+import { resumeListParams } from '../../rpc/params/recruitment.js'
 
 const saved = {
   intention: '求职意向已保存',
@@ -25,16 +25,16 @@ export default defineOperation({
   params: z.object(resumeListParams),
   run: async (params, ctx) => {
     const sent = (['intention', 'experience', 'education'] as const).filter((key) => params[key])
-    if (sent.length !== 1) throw new RpcError('每次只能保存简历的一项内容')
+    if (sent.length !== 1) throw new Refusal('每次只能保存简历的一项内容')
     const [which] = sent
     const options = await loadJobOptions(ctx.db)
     const lists: CheckedLists = {}
     if (params.intention) {
-      if (params.intention.length === 0) throw new RpcError('请添加求职意向')
+      if (params.intention.length === 0) throw new Refusal('请添加求职意向')
       lists.intention = checkIntentions(params.intention, options)
     }
     if (params.experience) {
-      if (params.experience.length === 0) throw new RpcError('请添加工作经历')
+      if (params.experience.length === 0) throw new Refusal('请添加工作经历')
       lists.experience = checkExperiences(params.experience, options, ctx.now())
     }
     // Education may be left empty.

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { birthdayForAge } from '../../domain/calendar.js'
+import { birthdayForAge } from '../../domain/shared/calendar.js'
 import { loadJobOptions, type JobOptions } from '../../domain/recruitment/options.js'
 import { RESUME_APPROVED, resumeQuery, talentCards } from '../../domain/recruitment/resumes.js'
 import { normalize } from '../../domain/search/index.js'

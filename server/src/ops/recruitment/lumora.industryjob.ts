@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -14,7 +14,7 @@ export default defineOperation({
       .select('id')
       .where('id', '=', id)
       .executeTakeFirst()
-    if (!industry) throw new RpcError('请选择行业')
+    if (!industry) throw new Refusal('请选择行业')
     const rows = await ctx.db
       .selectFrom('job_positions')
       .select(['id', 'name'])

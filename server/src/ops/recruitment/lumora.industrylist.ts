@@ -1,3 +1,10 @@
-import { catalogueOperation } from './catalogue.js'
+import { z } from 'zod'
+import { catalogueEntries } from '../../domain/recruitment/options.js'
+import { defineOperation } from '../../rpc/operation.js'
 
-export default catalogueOperation('lumora.industrylist', 'job_industries')
+export default defineOperation({
+  method: 'lumora.industrylist',
+  auth: 'anyone',
+  params: z.object({}),
+  run: async (_params, ctx) => ({ data: await catalogueEntries(ctx.db, 'job_industries') }),
+})

@@ -1,3 +1,12 @@
-import { catalogueOperation } from './catalogue.js'
+import { z } from 'zod'
+import { catalogueEntries } from '../../domain/recruitment/options.js'
+import { defineOperation } from '../../rpc/operation.js'
 
-export default catalogueOperation('lumora.jobexperience', 'job_experience_bands', 'year_name')
+export default defineOperation({
+  method: 'lumora.jobexperience',
+  auth: 'anyone',
+  params: z.object({}),
+  run: async (_params, ctx) => ({
+    data: await catalogueEntries(ctx.db, 'job_experience_bands', 'year_name'),
+  }),
+})

@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { priceOf } from '../../domain/catalogues/prices.js'
 import { charge } from '../../domain/points.js'
 import { RESUME_APPROVED, ownResume, resumeMessages } from '../../domain/recruitment/resumes.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /**
@@ -17,7 +17,7 @@ export default defineOperation({
     const now = ctx.now()
     await ctx.db.transaction().execute(async (trx) => {
       const resume = await ownResume(trx, ctx.user.id)
-      if (resume.status !== RESUME_APPROVED) throw new RpcError(resumeMessages.notApproved('刷新'))
+      if (resume.status !== RESUME_APPROVED) throw new Refusal(resumeMessages.notApproved('刷新'))
       const updated = await trx
         .updateTable('resumes')
         .set({ refreshed_at: now.toISOString() })
@@ -25,7 +25,7 @@ export default defineOperation({
         .where('refreshed_at', '=', resume.refreshed_at)
         .where('status', '=', RESUME_APPROVED)
         .executeTakeFirst()
-      if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('操作太频繁，请稍后再试')
+      if (Number(updated.numUpdatedRows) !== 1) throw new Refusal('操作太频繁，请稍后再试')
       const price = await priceOf(trx, 'resume_refresh')
       if (price > 0) await charge(trx, { userId: ctx.user.id, amount: price, memo: '刷新简历', now })
     })

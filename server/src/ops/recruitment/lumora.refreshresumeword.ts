@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { priceOf } from '../../domain/catalogues/prices.js'
-import { formatPoints } from '../../domain/points.js'
+import { formatPoints } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /** The wording of the refresh dialog, with the stored price. */

@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { priceOf } from '../../domain/catalogues/prices.js'
 import { charge } from '../../domain/points.js'
 import { approvedResume, contactAccess } from '../../domain/recruitment/resumes.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -17,7 +17,7 @@ export default defineOperation({
   run: async ({ id }, ctx) => {
     await ctx.db.transaction().execute(async (trx) => {
       const resume = await approvedResume(trx, id)
-      if (resume.user_id === ctx.user.id) throw new RpcError('不能购买自己的简历')
+      if (resume.user_id === ctx.user.id) throw new Refusal('不能购买自己的简历')
       const access = await contactAccess(trx, resume, ctx.user)
       const price = await priceOf(trx, 'resume_contact')
       const bought = await trx
@@ -26,9 +26,9 @@ export default defineOperation({
         .onConflict((oc) => oc.columns(['buyer_id', 'resume_id']).doNothing())
         .returning('id')
         .executeTakeFirst()
-      if (!bought) throw new RpcError('您已购买过该简历')
+      if (!bought) throw new Refusal('您已购买过该简历')
       // Staff and the receivers of a delivery see the contact already; nothing to sell them.
-      if (access.contact) throw new RpcError('您已可以查看该简历的联系方式')
+      if (access.contact) throw new Refusal('您已可以查看该简历的联系方式')
       if (price > 0) {
         await charge(trx, {
           userId: ctx.user.id,

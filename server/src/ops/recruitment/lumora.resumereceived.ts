@@ -1,7 +1,7 @@
 import { z } from 'zod'
-import { formatTime } from '../../domain/posts.js'
 import { loadJobOptions } from '../../domain/recruitment/options.js'
 import { RESUME_APPROVED, resumeQuery, talentCards } from '../../domain/recruitment/resumes.js'
+import { formatTime } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { paging } from '../../rpc/params.js'
 

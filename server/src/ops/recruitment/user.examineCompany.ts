@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
-import { approve, companyReviewTexts } from './review.js'
+import { approve, companyReviewTexts } from '../../domain/recruitment/review.js'
 
 /** Certifies a waiting company: it joins the certified companies. */
 export default defineOperation({

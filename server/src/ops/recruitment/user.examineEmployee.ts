@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
-import { approve, resumeReviewTexts } from './review.js'
+import { approve, resumeReviewTexts } from '../../domain/recruitment/review.js'
 
 /** Approves a waiting resume into the talent pool; the approval counts as its latest refresh. */
 export default defineOperation({

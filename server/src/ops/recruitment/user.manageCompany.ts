@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { COMPANY_PENDING, certificationRecord, holds } from '../../domain/recruitment/companies.js'
+import { reviewListPage } from '../../domain/reviews.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, optionalText, paging } from '../../rpc/params.js'
 
@@ -14,18 +15,10 @@ export default defineOperation({
     name: optionalText({ label: '企业名称', max: 50 }),
   }),
   run: async ({ page, limit, status, name }, ctx) => {
-    let query = ctx.db
-      .selectFrom('companies')
-      .selectAll()
-      .where('status', '=', status)
-      .limit(limit)
-      .offset((page - 1) * limit)
+    let query = ctx.db.selectFrom('companies').selectAll().where('status', '=', status)
     if (name) query = query.where(holds('companies.name', name))
-    query =
-      status === COMPANY_PENDING
-        ? query.orderBy('updated_at').orderBy('id')
-        : query.orderBy('reviewed_at', 'desc').orderBy('id', 'desc')
-    const rows = await query.execute()
+    const waiting = status === COMPANY_PENDING
+    const rows = await reviewListPage(query, 'companies', { waiting, page, limit }, 'updated_at').execute()
     const base = ctx.settings.publicBaseUrl
     return { data: { list: rows.map((row) => certificationRecord(row, base)) } }
   },

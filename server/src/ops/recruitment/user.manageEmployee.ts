@@ -1,7 +1,8 @@
 import { z } from 'zod'
-import { avatarUrl, formatTime } from '../../domain/posts.js'
 import { loadJobOptions } from '../../domain/recruitment/options.js'
 import { RESUME_PENDING, resumeQuery, talentCards } from '../../domain/recruitment/resumes.js'
+import { avatarUrl, formatTime } from '../../domain/shared/format.js'
+import { reviewListPage } from '../../domain/reviews.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, paging } from '../../rpc/params.js'
 
@@ -12,15 +13,9 @@ export default defineOperation({
   roles: ['reviewer'],
   params: z.object({ ...paging, status: int({ label: '审核状态', min: 0, max: 2 }) }),
   run: async ({ page, limit, status }, ctx) => {
-    let query = resumeQuery(ctx.db)
-      .where('resumes.status', '=', status)
-      .limit(limit)
-      .offset((page - 1) * limit)
-    query =
-      status === RESUME_PENDING
-        ? query.orderBy('resumes.updated_at').orderBy('resumes.id')
-        : query.orderBy('resumes.reviewed_at', 'desc').orderBy('resumes.id', 'desc')
-    const rows = await query.execute()
+    const query = resumeQuery(ctx.db).where('resumes.status', '=', status)
+    const waiting = status === RESUME_PENDING
+    const rows = await reviewListPage(query, 'resumes', { waiting, page, limit }, 'updated_at').execute()
     const base = ctx.settings.publicBaseUrl
     const show = { options: await loadJobOptions(ctx.db), publicBaseUrl: base, now: ctx.now() }
     const cards = await talentCards(ctx.db, rows, show)

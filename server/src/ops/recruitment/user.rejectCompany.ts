@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalText } from '../../rpc/params.js'
-import { companyReviewTexts, reject } from './review.js'
+import { companyReviewTexts, reject } from '../../domain/recruitment/review.js'
 
 /** Rejects a waiting certification, or withdraws a granted one, with a reason for the member. */
 export default defineOperation({

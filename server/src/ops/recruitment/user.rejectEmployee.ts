@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalText } from '../../rpc/params.js'
-import { reject, resumeReviewTexts } from './review.js'
+import { reject, resumeReviewTexts } from '../../domain/recruitment/review.js'
 
 /** Rejects a waiting resume, or takes an approved one out of the talent pool, with a reason. */
 export default defineOperation({

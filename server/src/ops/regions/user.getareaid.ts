@@ -1,6 +1,6 @@
 import { z } from 'zod'
+import { Refusal } from '../../domain/refusal.js'
 import { findCountyId } from '../../domain/regions.js'
-import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { text } from '../../rpc/params.js'
 
@@ -14,7 +14,7 @@ export default defineOperation({
   }),
   run: ({ province_name, city_name, county_name }) => {
     const id = findCountyId(province_name, city_name, county_name)
-    if (id === null) throw new RpcError('未找到该地区')
+    if (id === null) throw new Refusal('未找到该地区')
     return { data: id }
   },
 })

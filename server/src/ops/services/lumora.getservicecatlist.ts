@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import { z } from 'zod'
-import { listedServices, providerOf } from '../../domain/services.js'
+import { listedServices, providerOf } from '../../domain/services/listings.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, paging } from '../../rpc/params.js'
 

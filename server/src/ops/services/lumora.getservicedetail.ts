@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { areasOf, expireText, isListed, providerOf, serviceNotFound } from '../../domain/services.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
+import { areasOf, expireText, isListed, providerOf, serviceNotFound } from '../../domain/services/listings.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -27,7 +27,7 @@ export default defineOperation({
       service &&
       (viewer?.isStaff ||
         (service.deleted_at === null && (viewer?.id === service.user_id || isListed(service, ctx.now()))))
-    if (!service || !visible) throw new RpcError(serviceNotFound)
+    if (!service || !visible) throw new Refusal(serviceNotFound)
     const areas = await areasOf(ctx.db, [id])
     return {
       data: {

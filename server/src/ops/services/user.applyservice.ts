@@ -1,10 +1,11 @@
 import { z } from 'zod'
 import { charge } from '../../domain/points.js'
-import { SERVICE_PENDING, paidFrom } from '../../domain/services.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
+import { SERVICE_PENDING, paidFrom } from '../../domain/services/listings.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt } from '../../rpc/params.js'
-import { areaRows, checkServiceForm, serviceColumns, serviceFields } from './serviceForm.js'
+import { areaRows, checkServiceForm, serviceColumns } from '../../domain/services/form.js'
+import { serviceFields } from '../../rpc/params/services.js'
 
 /**
  * A member's application to be listed. It is charged now, at the price of the chosen duration, in the
@@ -29,7 +30,7 @@ export default defineOperation({
         .where('id', '=', limit_date)
         .where('shown', '=', 1)
         .executeTakeFirst()
-      if (!duration) throw new RpcError('请选择入驻时长')
+      if (!duration) throw new Refusal('请选择入驻时长')
       const inserted = await trx
         .insertInto('services')
         .values({
@@ -44,7 +45,7 @@ export default defineOperation({
         .returning('id')
         .executeTakeFirst()
       // The same application already waits (a second tap, a retry): nothing is stored or charged.
-      if (!inserted) throw new RpcError('该服务正在审核中，请勿重复提交')
+      if (!inserted) throw new Refusal('该服务正在审核中，请勿重复提交')
       if (duration.price > 0) {
         const ref = `service-apply:${inserted.id}`
         const memo = `服务入驻「${title}」${duration.days}天`

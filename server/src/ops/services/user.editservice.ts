@@ -1,9 +1,15 @@
 import { z } from 'zod'
-import { SERVICE_APPROVED, SERVICE_PENDING, SERVICE_REJECTED, ownService } from '../../domain/services.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
+import {
+  SERVICE_APPROVED,
+  SERVICE_PENDING,
+  SERVICE_REJECTED,
+  ownService,
+} from '../../domain/services/listings.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
-import { areaRows, checkServiceForm, serviceColumns, serviceFields } from './serviceForm.js'
+import { areaRows, checkServiceForm, serviceColumns } from '../../domain/services/form.js'
+import { serviceFields } from '../../rpc/params/services.js'
 
 /**
  * The member's own service, changed with the fields and checks of the application, goes back to review.
@@ -20,10 +26,10 @@ export default defineOperation({
     const service = await ownService(ctx.db, id, ctx.user.id)
     const now = ctx.now().toISOString()
     if (service.listed_until !== null && service.listed_until <= now) {
-      throw new RpcError('服务已到期，请重新申请入驻')
+      throw new Refusal('服务已到期，请重新申请入驻')
     }
     if (service.status === SERVICE_REJECTED && service.listed_until === null) {
-      throw new RpcError('服务未通过审核，请重新申请入驻')
+      throw new Refusal('服务未通过审核，请重新申请入驻')
     }
     const offered = await checkServiceForm(ctx.db, params)
     const columns = await serviceColumns(ctx.db, ctx.user.id, params)
@@ -44,7 +50,7 @@ export default defineOperation({
         .where('deleted_at', 'is', null)
         .where('status', '=', service.status)
         .executeTakeFirst()
-      if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('服务状态已变化，请刷新后重试')
+      if (Number(updated.numUpdatedRows) !== 1) throw new Refusal('服务状态已变化，请刷新后重试')
       await trx.deleteFrom('service_areas').where('service_id', '=', id).execute()
       await trx
         .insertInto('service_areas')

@@ -1,8 +1,13 @@
 import { z } from 'zod'
 import { staffWrite } from '../../domain/audit.js'
 import { reviewDecided } from '../../domain/notifications/events.js'
-import { SERVICE_APPROVED, SERVICE_PENDING, listingEnd, serviceNotFound } from '../../domain/services.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
+import {
+  SERVICE_APPROVED,
+  SERVICE_PENDING,
+  listingEnd,
+  serviceNotFound,
+} from '../../domain/services/listings.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -23,7 +28,7 @@ export default defineOperation({
         .where('id', '=', id)
         .where('deleted_at', 'is', null)
         .executeTakeFirst()
-      if (!service) throw new RpcError(serviceNotFound)
+      if (!service) throw new Refusal(serviceNotFound)
       const now = ctx.now()
       // An edited service that was listed keeps the end it paid for.
       const listedUntil = service.listed_until ?? listingEnd(now, service.days)
@@ -39,7 +44,7 @@ export default defineOperation({
         .where('id', '=', id)
         .where('status', '=', SERVICE_PENDING)
         .executeTakeFirst()
-      if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('该服务不在待审核状态')
+      if (Number(updated.numUpdatedRows) !== 1) throw new Refusal('该服务不在待审核状态')
       await audit({
         kind: 'service',
         id,

@@ -1,6 +1,6 @@
 import { z } from 'zod'
+import { Refusal } from '../../domain/refusal.js'
 import { countiesOfSameCity } from '../../domain/regions.js'
-import { RpcError } from '../../rpc/errors.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -11,7 +11,7 @@ export default defineOperation({
   params: z.object({ area: idText({ label: '地区' }) }),
   run: ({ area }) => {
     const data = countiesOfSameCity(area)
-    if (data.length === 0) throw new RpcError('请先选择所在地区')
+    if (data.length === 0) throw new Refusal('请先选择所在地区')
     return { data }
   },
 })

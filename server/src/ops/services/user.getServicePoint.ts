@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { formatPoints } from '../../domain/points.js'
+import { formatPoints } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /** The listing durations on sale with their prices in points. */

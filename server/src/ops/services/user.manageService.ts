@@ -1,5 +1,6 @@
 import { z } from 'zod'
-import { SERVICE_PENDING, providerOf } from '../../domain/services.js'
+import { reviewListPage } from '../../domain/reviews.js'
+import { SERVICE_PENDING, providerOf } from '../../domain/services/listings.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int, paging } from '../../rpc/params.js'
 
@@ -10,7 +11,7 @@ export default defineOperation({
   roles: ['reviewer'],
   params: z.object({ ...paging, status: int({ label: '审核状态', min: 0, max: 2 }) }),
   run: async ({ page, limit, status }, ctx) => {
-    let query = ctx.db
+    const query = ctx.db
       .selectFrom('services')
       .innerJoin('users', 'users.id', 'services.user_id')
       .select([
@@ -23,13 +24,11 @@ export default defineOperation({
       ])
       .where('services.status', '=', status)
       .where('services.deleted_at', 'is', null)
-      .limit(limit)
-      .offset((page - 1) * limit)
-    query =
-      status === SERVICE_PENDING
-        ? query.orderBy('services.id')
-        : query.orderBy('services.reviewed_at', 'desc').orderBy('services.id', 'desc')
-    const rows = await query.execute()
+    const rows = await reviewListPage(query, 'services', {
+      waiting: status === SERVICE_PENDING,
+      page,
+      limit,
+    }).execute()
     const base = ctx.settings.publicBaseUrl
     const list = rows.map(({ avatar, ...row }) => ({ ...row, user: providerOf(avatar, base) }))
     return { data: { list } }

@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { maskMobile } from '../../domain/posts.js'
-import { SERVICE_APPROVED, areasOf, expireText } from '../../domain/services.js'
+import { SERVICE_APPROVED, areasOf, expireText } from '../../domain/services/listings.js'
+import { maskMobile } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { paging } from '../../rpc/params.js'
 

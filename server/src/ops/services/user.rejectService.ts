@@ -2,9 +2,10 @@ import { z } from 'zod'
 import { staffWrite } from '../../domain/audit.js'
 import { reviewDecided } from '../../domain/notifications/events.js'
 import { textAfterCommit } from '../../domain/notifications/texts.js'
-import { credit, formatPoints } from '../../domain/points.js'
-import { SERVICE_PENDING, SERVICE_REJECTED, serviceNotFound } from '../../domain/services.js'
-import { RpcError } from '../../rpc/errors.js'
+import { credit } from '../../domain/points.js'
+import { Refusal } from '../../domain/refusal.js'
+import { SERVICE_PENDING, SERVICE_REJECTED, serviceNotFound } from '../../domain/services/listings.js'
+import { formatPoints } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText, optionalText } from '../../rpc/params.js'
 
@@ -22,7 +23,7 @@ export default defineOperation({
     reject: optionalText({ label: '驳回原因', max: 200 }),
   }),
   run: async ({ id, reject }, ctx) => {
-    if (!reject) throw new RpcError('请填写驳回原因')
+    if (!reject) throw new Refusal('请填写驳回原因')
     const now = ctx.now()
     const text = await staffWrite(ctx, async (trx, audit) => {
       const service = await trx
@@ -31,14 +32,14 @@ export default defineOperation({
         .where('id', '=', id)
         .where('deleted_at', 'is', null)
         .executeTakeFirst()
-      if (!service) throw new RpcError(serviceNotFound)
+      if (!service) throw new Refusal(serviceNotFound)
       const updated = await trx
         .updateTable('services')
         .set({ status: SERVICE_REJECTED, reject, reviewed_at: now.toISOString(), pending_key: null })
         .where('id', '=', id)
         .where('status', '=', SERVICE_PENDING)
         .executeTakeFirst()
-      if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('该服务不在待审核状态')
+      if (Number(updated.numUpdatedRows) !== 1) throw new Refusal('该服务不在待审核状态')
       const told = await reviewDecided(trx, { record: 'services', id, reject, now })
       if (service.listed_until !== null) {
         await audit({

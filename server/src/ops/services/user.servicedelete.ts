@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { SERVICE_PENDING, ownService } from '../../domain/services.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
+import { SERVICE_PENDING, ownService } from '../../domain/services/listings.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -14,7 +14,7 @@ export default defineOperation({
   params: z.object({ id: idText({ label: '服务编号' }) }),
   run: async ({ id }, ctx) => {
     const service = await ownService(ctx.db, id, ctx.user.id)
-    if (service.status === SERVICE_PENDING) throw new RpcError('服务审核中，暂不能删除')
+    if (service.status === SERVICE_PENDING) throw new Refusal('服务审核中，暂不能删除')
     await ctx.db
       .updateTable('services')
       .set({ deleted_at: ctx.now().toISOString() })

@@ -1,6 +1,6 @@
 import { z } from 'zod'
-import { SERVICE_APPROVED, ownService } from '../../domain/services.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
+import { SERVICE_APPROVED, ownService } from '../../domain/services/listings.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { flag, idText } from '../../rpc/params.js'
 
@@ -11,7 +11,7 @@ export default defineOperation({
   params: z.object({ id: idText({ label: '服务编号' }), show: flag(1, { label: '开启状态' }) }),
   run: async ({ id, show }, ctx) => {
     const service = await ownService(ctx.db, id, ctx.user.id)
-    if (service.status !== SERVICE_APPROVED) throw new RpcError('服务审核通过后才能开启或关闭')
+    if (service.status !== SERVICE_APPROVED) throw new Refusal('服务审核通过后才能开启或关闭')
     await ctx.db
       .updateTable('services')
       .set({ shown: show })

@@ -1,9 +1,9 @@
 import { z } from 'zod'
 import { priceOf } from '../../domain/catalogues/prices.js'
 import { charge } from '../../domain/points.js'
-import { formatTime } from '../../domain/posts.js'
-import { HOUR_MS, pinnableService } from '../../domain/services.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
+import { HOUR_MS, pinnableService } from '../../domain/services/listings.js'
+import { formatTime } from '../../domain/shared/format.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -30,7 +30,7 @@ export default defineOperation({
           service.top_until === null ? eb('top_until', 'is', null) : eb('top_until', '=', service.top_until),
         )
         .executeTakeFirst()
-      if (Number(updated.numUpdatedRows) !== 1) throw new RpcError('操作太频繁，请稍后再试')
+      if (Number(updated.numUpdatedRows) !== 1) throw new Refusal('操作太频繁，请稍后再试')
       if (serviceTopPrice > 0) {
         await charge(trx, {
           userId: ctx.user.id,

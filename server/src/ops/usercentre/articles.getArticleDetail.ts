@@ -1,8 +1,8 @@
 import { sql } from 'kysely'
 import { z } from 'zod'
-import { shanghaiTime } from '../../domain/calendar.js'
-import { ensureSiteContent } from '../../domain/siteContent.js'
-import { RpcError } from '../../rpc/errors.js'
+import { shanghaiTime } from '../../domain/shared/calendar.js'
+import { Refusal } from '../../domain/refusal.js'
+import { ensureSiteContent } from '../../domain/usercentre/siteContent.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { idText } from '../../rpc/params.js'
 
@@ -18,7 +18,7 @@ export default defineOperation({
       .set({ pv: sql`pv + 1` })
       .where('id', '=', article_id)
       .executeTakeFirst()
-    if (Number(counted.numUpdatedRows) !== 1) throw new RpcError('文章不存在')
+    if (Number(counted.numUpdatedRows) !== 1) throw new Refusal('文章不存在')
     const article = await ctx.db
       .selectFrom('articles')
       .selectAll()

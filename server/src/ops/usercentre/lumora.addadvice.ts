@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { ownPictures } from '../../domain/pictures.js'
-import { RpcError } from '../../rpc/errors.js'
+import { Refusal } from '../../domain/refusal.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { addressList, optionalText } from '../../rpc/params.js'
 
@@ -15,7 +15,7 @@ export default defineOperation({
     image: addressList({ label: '图片' }),
   }),
   run: async ({ content, image }, ctx) => {
-    if (content === '') throw new RpcError('请填写反馈内容')
+    if (content === '') throw new Refusal('请填写反馈内容')
     const names = await ownPictures(ctx.db, ctx.user.id, image, {
       max: MAX_IMAGES,
       publicBaseUrl: ctx.settings.publicBaseUrl,

@@ -1,7 +1,8 @@
 import { z } from 'zod'
-import { credit, formatPoints } from '../../domain/points.js'
-import { findTask, taskRef } from '../../domain/tasks.js'
-import { RpcError } from '../../rpc/errors.js'
+import { credit } from '../../domain/points.js'
+import { Refusal } from '../../domain/refusal.js'
+import { formatPoints } from '../../domain/shared/money.js'
+import { findTask, taskRef } from '../../domain/usercentre/tasks.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { int } from '../../rpc/params.js'
 
@@ -14,10 +15,10 @@ export default defineOperation({
   params: z.object({ type: int({ label: '任务编号' }) }),
   run: async ({ type }, ctx) => {
     const task = findTask(type)
-    if (!task) throw new RpcError('任务不存在')
+    if (!task) throw new Refusal('任务不存在')
     const now = ctx.now()
     const progress = await task.progress(ctx.db, ctx.user.id, now)
-    if (progress < task.target) throw new RpcError('任务尚未完成')
+    if (progress < task.target) throw new Refusal('任务尚未完成')
     const paid = await ctx.db.transaction().execute((trx) =>
       credit(trx, {
         userId: ctx.user.id,
@@ -28,7 +29,7 @@ export default defineOperation({
         now,
       }),
     )
-    if (!paid) throw new RpcError(alreadyCollected)
+    if (!paid) throw new Refusal(alreadyCollected)
     return { data: null, msg: `领取成功，获得${formatPoints(task.points)}积分` }
   },
 })

@@ -1,9 +1,9 @@
 import { z } from 'zod'
-import { formatPoints } from '../../domain/points.js'
-import { pointTasks, taskRef } from '../../domain/tasks.js'
+import { formatPoints } from '../../domain/shared/money.js'
+import { pointTasks, taskRef } from '../../domain/usercentre/tasks.js'
 import { defineOperation } from '../../rpc/operation.js'
 
-export const taskStatus = { collected: '已完成', collectable: '领取积分', open: '去完成' } as const
+const taskStatus = { collected: '已完成', collectable: '领取积分', open: '去完成' } as const
 
 /** The point tasks with the member's progress, what the button offers and where a task is done (`url`). */
 export default defineOperation({

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { SERVICE_PHONE, siteText } from '../../domain/content/siteTexts.js'
-import { HELP_INFO, ensureSiteContent } from '../../domain/siteContent.js'
+import { HELP_INFO, ensureSiteContent } from '../../domain/usercentre/siteContent.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { paging } from '../../rpc/params.js'
 

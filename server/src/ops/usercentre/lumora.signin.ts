@@ -1,8 +1,9 @@
 import { z } from 'zod'
-import { shanghaiDay } from '../../domain/calendar.js'
 import { priceOf } from '../../domain/catalogues/prices.js'
-import { credit, formatPoints } from '../../domain/points.js'
-import { RpcError } from '../../rpc/errors.js'
+import { credit } from '../../domain/points.js'
+import { Refusal } from '../../domain/refusal.js'
+import { shanghaiDay } from '../../domain/shared/calendar.js'
+import { formatPoints } from '../../domain/shared/money.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /**
@@ -37,7 +38,7 @@ export default defineOperation({
         })
       return amount
     })
-    if (gift === null) throw new RpcError('今日已签到')
+    if (gift === null) throw new Refusal('今日已签到')
     return { data: null, msg: gift > 0 ? `签到成功，获得${formatPoints(gift)}积分` : '签到成功' }
   },
 })

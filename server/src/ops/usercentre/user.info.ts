@@ -1,7 +1,7 @@
 import { z } from 'zod'
-import { shanghaiDay } from '../../domain/calendar.js'
-import { formatPoints } from '../../domain/points.js'
-import { avatarUrl } from '../../domain/posts.js'
+import { shanghaiDay } from '../../domain/shared/calendar.js'
+import { avatarUrl } from '../../domain/shared/format.js'
+import { formatPoints } from '../../domain/shared/money.js'
 import { staffMethods } from '../../rpc/access.js'
 import { defineOperation } from '../../rpc/operation.js'
 

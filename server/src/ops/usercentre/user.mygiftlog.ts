@@ -1,10 +1,13 @@
+import { z } from 'zod'
+import { wallets } from '../../domain/points.js'
+import { ledgerPage } from '../../domain/usercentre/ledger.js'
 import { defineOperation } from '../../rpc/operation.js'
-import { ledgerPage, ledgerParams } from './ledger.js'
+import { oneOf, paging } from '../../rpc/params.js'
 
 /** What the member received in the chosen wallet ("赠送记录"): the credits only, newest first. */
 export default defineOperation({
   method: 'user.mygiftlog',
   auth: 'member',
-  params: ledgerParams,
-  run: async (params, ctx) => ({ data: await ledgerPage(ctx, params, true) }),
+  params: z.object({ ...paging, balance_type: oneOf(wallets, 'balance', { label: '账户类型' }) }),
+  run: async (params, ctx) => ({ data: await ledgerPage(ctx.db, ctx.user.id, params, true) }),
 })

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { inviteCodeOf } from '../../domain/partner/invites.js'
-import { renderPoster } from '../../domain/poster.js'
-import { registrationAddress } from '../../domain/share.js'
+import { renderPoster } from '../../domain/usercentre/poster.js'
+import { registrationAddress } from '../../domain/usercentre/share.js'
 import { defineOperation } from '../../rpc/operation.js'
 import { optionalInt, text } from '../../rpc/params.js'
 

@@ -1,6 +1,6 @@
 // The dating option catalogue: every choice of the dating filter and forms. Without it no profile can
 // be written.
-import type { OptionKind } from '../../domain/dating.js'
+import { type OptionKind } from '../../domain/dating/catalogue.js'
 import type { SeedModule } from '../index.js'
 
 const ranges: Record<'age' | 'height', [number, number][]> = {

@@ -1,11 +1,32 @@
 // The partner levels on sale, with their commission rates and fees.
 import type { SeedModule } from '../index.js'
 
-/** Name, first- and second-tier commission in percent, fee in yuan, badge; cheapest first (user management
- * filters by the first, "共享合伙人"). */
-const grades: [string, number, number, number, string][] = [
-  ['共享合伙人', 10, 5, 99, '/wap/static/demo/partner/level-1.png'],
-  ['高级合伙人', 20, 10, 299, '/wap/static/demo/partner/level-2.png'],
+interface Grade {
+  name: string
+  /** Commission in percent on first- and second-tier invitees' payments. */
+  firstTier: number
+  secondTier: number
+  /** The joining fee. */
+  yuan: number
+  badge: string
+}
+
+/** Cheapest first (user management filters by the first, "共享合伙人"). */
+const grades: Grade[] = [
+  {
+    name: '共享合伙人',
+    firstTier: 10,
+    secondTier: 5,
+    yuan: 99,
+    badge: '/wap/static/demo/partner/level-1.png',
+  },
+  {
+    name: '高级合伙人',
+    firstTier: 20,
+    secondTier: 10,
+    yuan: 299,
+    badge: '/wap/static/demo/partner/level-2.png',
+  },
 ]
 
 export const partnerGrades: SeedModule = {
@@ -15,12 +36,12 @@ export const partnerGrades: SeedModule = {
     await db
       .insertInto('partner_grades')
       .values(
-        grades.map(([name, level1, level2, cost, image], sort) => ({
+        grades.map(({ name, firstTier, secondTier, yuan, badge }, sort) => ({
           name,
-          image,
-          level_1: level1,
-          level_2: level2,
-          cost: cost * 100,
+          image: badge,
+          level_1: firstTier,
+          level_2: secondTier,
+          cost: yuan * 100,
           sort,
           created_at: now.toISOString(),
         })),

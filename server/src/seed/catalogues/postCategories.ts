@@ -1,26 +1,35 @@
 // The information categories with their publishing prices: without them nothing can be published.
 import type { SeedModule } from '../index.js'
 
-/** Slug of the picture under /wap/static/categories/, name, price in points, job category. */
-const categories: [string, string, number, number][] = [
-  ['jobs', '招聘求职', 5, 1],
-  ['rent', '房屋出租', 5, 0],
-  ['house', '房屋买卖', 8, 0],
-  ['secondhand', '二手闲置', 3, 0],
-  ['cars', '车辆买卖', 8, 0],
-  ['services', '便民服务', 3, 0],
-  ['pets', '宠物', 3, 0],
-  ['training', '教育培训', 5, 0],
-  ['help', '求助信息', 0, 0],
-  ['housekeeping', '家政保洁', 3, 0],
-  ['business', '生意转让', 8, 0],
-  ['lostfound', '寻人寻物', 0, 0],
-  ['food', '本地美食', 3, 0],
-  ['farm', '农产品', 3, 0],
-  ['decoration', '装修建材', 5, 0],
-  ['wedding', '婚庆摄影', 5, 0],
-  ['events', '同城活动', 2, 0],
-  ['repair', '维修服务', 3, 0],
+interface Category {
+  /** The picture's name under /wap/static/categories/. */
+  slug: string
+  name: string
+  /** The price of publishing, in points. */
+  points: number
+  /** 1 for the job category, whose posts are job posts. */
+  isJob: 0 | 1
+}
+
+const categories: Category[] = [
+  { slug: 'jobs', name: '招聘求职', points: 5, isJob: 1 },
+  { slug: 'rent', name: '房屋出租', points: 5, isJob: 0 },
+  { slug: 'house', name: '房屋买卖', points: 8, isJob: 0 },
+  { slug: 'secondhand', name: '二手闲置', points: 3, isJob: 0 },
+  { slug: 'cars', name: '车辆买卖', points: 8, isJob: 0 },
+  { slug: 'services', name: '便民服务', points: 3, isJob: 0 },
+  { slug: 'pets', name: '宠物', points: 3, isJob: 0 },
+  { slug: 'training', name: '教育培训', points: 5, isJob: 0 },
+  { slug: 'help', name: '求助信息', points: 0, isJob: 0 },
+  { slug: 'housekeeping', name: '家政保洁', points: 3, isJob: 0 },
+  { slug: 'business', name: '生意转让', points: 8, isJob: 0 },
+  { slug: 'lostfound', name: '寻人寻物', points: 0, isJob: 0 },
+  { slug: 'food', name: '本地美食', points: 3, isJob: 0 },
+  { slug: 'farm', name: '农产品', points: 3, isJob: 0 },
+  { slug: 'decoration', name: '装修建材', points: 5, isJob: 0 },
+  { slug: 'wedding', name: '婚庆摄影', points: 5, isJob: 0 },
+  { slug: 'events', name: '同城活动', points: 2, isJob: 0 },
+  { slug: 'repair', name: '维修服务', points: 3, isJob: 0 },
 ]
 
 export const postCategories: SeedModule = {
@@ -32,7 +41,7 @@ export const postCategories: SeedModule = {
     await db
       .insertInto('categories')
       .values(
-        categories.map(([slug, name, points, isJob], sort) => ({
+        categories.map(({ slug, name, points, isJob }, sort) => ({
           name,
           image: `/wap/static/categories/${slug}.png`,
           price: points * 100,

@@ -2,12 +2,18 @@
 // price a member sends names the package.
 import type { SeedModule } from '../index.js'
 
-/** Points, price in yuan, gifted points. */
-const packages: [number, number, number][] = [
-  [100, 10, 0],
-  [300, 30, 20],
-  [500, 50, 50],
-  [1000, 100, 150],
+interface Package {
+  points: number
+  /** The price. */
+  yuan: number
+  giftPoints: number
+}
+
+const packages: Package[] = [
+  { points: 100, yuan: 10, giftPoints: 0 },
+  { points: 300, yuan: 30, giftPoints: 20 },
+  { points: 500, yuan: 50, giftPoints: 50 },
+  { points: 1000, yuan: 100, giftPoints: 150 },
 ]
 
 export const scorePackages: SeedModule = {
@@ -18,10 +24,10 @@ export const scorePackages: SeedModule = {
     await db
       .insertInto('score_packages')
       .values(
-        packages.map(([score, money, gift], sort) => ({
-          score: score * 100,
-          money: money * 100,
-          gift: gift * 100,
+        packages.map(({ points, yuan, giftPoints }, sort) => ({
+          score: points * 100,
+          money: yuan * 100,
+          gift: giftPoints * 100,
           sort,
           created_at: now.toISOString(),
         })),

@@ -2,175 +2,213 @@
 // with their prices. Without them no one can apply as a provider.
 import type { SeedModule } from '../index.js'
 
-type Named = [name: string, picture: string]
-/** First level → second-level groups → third-level tiles, each with its picture under /wap/static/demo/services/. */
-const categories: [Named, [Named, Named[]][]][] = [
-  [
-    ['家政服务', 'housekeeping'],
-    [
-      [
-        ['保洁清洗', 'cleaning'],
-        [
-          ['日常保洁', 'daily-cleaning'],
-          ['深度开荒', 'deep-cleaning'],
-          ['擦玻璃', 'window-cleaning'],
+/** A category and its picture under /wap/static/demo/services/. */
+interface Named {
+  name: string
+  picture: string
+}
+
+/** A first-level category with its second-level groups, each with its third-level tiles. */
+interface Category extends Named {
+  groups: (Named & { tiles: Named[] })[]
+}
+
+interface Duration {
+  days: number
+  /** The price in points. */
+  points: number
+}
+
+const categories: Category[] = [
+  {
+    name: '家政服务',
+    picture: 'housekeeping',
+    groups: [
+      {
+        name: '保洁清洗',
+        picture: 'cleaning',
+        tiles: [
+          { name: '日常保洁', picture: 'daily-cleaning' },
+          { name: '深度开荒', picture: 'deep-cleaning' },
+          { name: '擦玻璃', picture: 'window-cleaning' },
         ],
-      ],
-      [
-        ['保姆月嫂', 'nanny'],
-        [
-          ['月嫂', 'maternity'],
-          ['育儿嫂', 'childcare'],
-          ['老人陪护', 'eldercare'],
+      },
+      {
+        name: '保姆月嫂',
+        picture: 'nanny',
+        tiles: [
+          { name: '月嫂', picture: 'maternity' },
+          { name: '育儿嫂', picture: 'childcare' },
+          { name: '老人陪护', picture: 'eldercare' },
         ],
-      ],
+      },
     ],
-  ],
-  [
-    ['维修服务', 'repair'],
-    [
-      [
-        ['家电维修', 'appliance'],
-        [
-          ['空调维修', 'aircon'],
-          ['洗衣机维修', 'washer'],
-          ['冰箱维修', 'fridge'],
+  },
+  {
+    name: '维修服务',
+    picture: 'repair',
+    groups: [
+      {
+        name: '家电维修',
+        picture: 'appliance',
+        tiles: [
+          { name: '空调维修', picture: 'aircon' },
+          { name: '洗衣机维修', picture: 'washer' },
+          { name: '冰箱维修', picture: 'fridge' },
         ],
-      ],
-      [
-        ['水电维修', 'plumbing'],
-        [
-          ['水管疏通', 'pipes'],
-          ['电路维修', 'electric'],
-          ['开锁换锁', 'locks'],
+      },
+      {
+        name: '水电维修',
+        picture: 'plumbing',
+        tiles: [
+          { name: '水管疏通', picture: 'pipes' },
+          { name: '电路维修', picture: 'electric' },
+          { name: '开锁换锁', picture: 'locks' },
         ],
-      ],
+      },
     ],
-  ],
-  [
-    ['搬家运输', 'moving'],
-    [
-      [
-        ['搬家', 'move'],
-        [
-          ['居民搬家', 'home-moving'],
-          ['公司搬迁', 'office-moving'],
+  },
+  {
+    name: '搬家运输',
+    picture: 'moving',
+    groups: [
+      {
+        name: '搬家',
+        picture: 'move',
+        tiles: [
+          { name: '居民搬家', picture: 'home-moving' },
+          { name: '公司搬迁', picture: 'office-moving' },
         ],
-      ],
-      [
-        ['货运', 'freight'],
-        [
-          ['同城货运', 'city-freight'],
-          ['跑腿代办', 'errands'],
+      },
+      {
+        name: '货运',
+        picture: 'freight',
+        tiles: [
+          { name: '同城货运', picture: 'city-freight' },
+          { name: '跑腿代办', picture: 'errands' },
         ],
-      ],
+      },
     ],
-  ],
-  [
-    ['装修建材', 'renovation'],
-    [
-      [
-        ['家装', 'decorate'],
-        [
-          ['家装设计', 'design'],
-          ['墙面翻新', 'repaint'],
-          ['防水补漏', 'waterproof'],
+  },
+  {
+    name: '装修建材',
+    picture: 'renovation',
+    groups: [
+      {
+        name: '家装',
+        picture: 'decorate',
+        tiles: [
+          { name: '家装设计', picture: 'design' },
+          { name: '墙面翻新', picture: 'repaint' },
+          { name: '防水补漏', picture: 'waterproof' },
         ],
-      ],
-      [
-        ['安装', 'install'],
-        [
-          ['灯具安装', 'lamps'],
-          ['门窗安装', 'doors'],
+      },
+      {
+        name: '安装',
+        picture: 'install',
+        tiles: [
+          { name: '灯具安装', picture: 'lamps' },
+          { name: '门窗安装', picture: 'doors' },
         ],
-      ],
+      },
     ],
-  ],
-  [
-    ['教育培训', 'education'],
-    [
-      [
-        ['学科辅导', 'tutoring'],
-        [
-          ['小学辅导', 'primary'],
-          ['初高中辅导', 'secondary'],
+  },
+  {
+    name: '教育培训',
+    picture: 'education',
+    groups: [
+      {
+        name: '学科辅导',
+        picture: 'tutoring',
+        tiles: [
+          { name: '小学辅导', picture: 'primary' },
+          { name: '初高中辅导', picture: 'secondary' },
         ],
-      ],
-      [
-        ['兴趣特长', 'hobbies'],
-        [
-          ['钢琴', 'piano'],
-          ['美术', 'art'],
-          ['书法', 'calligraphy'],
+      },
+      {
+        name: '兴趣特长',
+        picture: 'hobbies',
+        tiles: [
+          { name: '钢琴', picture: 'piano' },
+          { name: '美术', picture: 'art' },
+          { name: '书法', picture: 'calligraphy' },
         ],
-      ],
+      },
     ],
-  ],
-  [
-    ['婚庆摄影', 'wedding'],
-    [
-      [
-        ['婚礼', 'ceremony'],
-        [
-          ['婚礼策划', 'wedding-planning'],
-          ['婚车租赁', 'wedding-car'],
+  },
+  {
+    name: '婚庆摄影',
+    picture: 'wedding',
+    groups: [
+      {
+        name: '婚礼',
+        picture: 'ceremony',
+        tiles: [
+          { name: '婚礼策划', picture: 'wedding-planning' },
+          { name: '婚车租赁', picture: 'wedding-car' },
         ],
-      ],
-      [
-        ['摄影', 'photo'],
-        [
-          ['婚纱摄影', 'wedding-photo'],
-          ['证件照', 'id-photo'],
+      },
+      {
+        name: '摄影',
+        picture: 'photo',
+        tiles: [
+          { name: '婚纱摄影', picture: 'wedding-photo' },
+          { name: '证件照', picture: 'id-photo' },
         ],
-      ],
+      },
     ],
-  ],
-  [
-    ['汽车服务', 'car-care'],
-    [
-      [
-        ['养护', 'maintenance'],
-        [
-          ['洗车', 'car-wash'],
-          ['汽车保养', 'servicing'],
+  },
+  {
+    name: '汽车服务',
+    picture: 'car-care',
+    groups: [
+      {
+        name: '养护',
+        picture: 'maintenance',
+        tiles: [
+          { name: '洗车', picture: 'car-wash' },
+          { name: '汽车保养', picture: 'servicing' },
         ],
-      ],
-      [
-        ['出行', 'road'],
-        [
-          ['道路救援', 'rescue'],
-          ['代驾', 'chauffeur'],
+      },
+      {
+        name: '出行',
+        picture: 'road',
+        tiles: [
+          { name: '道路救援', picture: 'rescue' },
+          { name: '代驾', picture: 'chauffeur' },
         ],
-      ],
+      },
     ],
-  ],
-  [
-    ['宠物服务', 'pets'],
-    [
-      [
-        ['宠物美容', 'grooming'],
-        [
-          ['洗澡美容', 'pet-bath'],
-          ['宠物寄养', 'boarding'],
+  },
+  {
+    name: '宠物服务',
+    picture: 'pets',
+    groups: [
+      {
+        name: '宠物美容',
+        picture: 'grooming',
+        tiles: [
+          { name: '洗澡美容', picture: 'pet-bath' },
+          { name: '宠物寄养', picture: 'boarding' },
         ],
-      ],
-      [
-        ['宠物医疗', 'pet-health'],
-        [
-          ['宠物诊所', 'pet-clinic'],
-          ['疫苗驱虫', 'pet-vaccine'],
+      },
+      {
+        name: '宠物医疗',
+        picture: 'pet-health',
+        tiles: [
+          { name: '宠物诊所', picture: 'pet-clinic' },
+          { name: '疫苗驱虫', picture: 'pet-vaccine' },
         ],
-      ],
+      },
     ],
-  ],
+  },
 ]
 
-/** Days and price in points. */
-const durations: [number, number][] = [
-  [30, 30],
-  [90, 80],
-  [180, 150],
-  [365, 280],
+const durations: Duration[] = [
+  { days: 30, points: 30 },
+  { days: 90, points: 80 },
+  { days: 180, points: 150 },
+  { days: 365, points: 280 },
 ]
 
 export const serviceCatalogue: SeedModule = {
@@ -180,7 +218,7 @@ export const serviceCatalogue: SeedModule = {
     // What staff keep is theirs; only tables without any rows get these.
     const hasCategories = await db.selectFrom('service_categories').select('id').limit(1).executeTakeFirst()
     const hasDurations = await db.selectFrom('service_durations').select('id').limit(1).executeTakeFirst()
-    const insert = async (parent: number | null, level: number, [name, picture]: Named, sort: number) =>
+    const insert = async (parent: number | null, level: number, { name, picture }: Named, sort: number) =>
       (
         await db
           .insertInto('service_categories')
@@ -195,17 +233,17 @@ export const serviceCatalogue: SeedModule = {
           .returning('id')
           .executeTakeFirstOrThrow()
       ).id
-    for (const [i, [first, groups]] of hasCategories ? [] : categories.entries()) {
+    for (const [i, first] of hasCategories ? [] : categories.entries()) {
       const firstId = await insert(null, 1, first, i)
-      for (const [j, [second, tiles]] of groups.entries()) {
+      for (const [j, second] of first.groups.entries()) {
         const secondId = await insert(firstId, 2, second, j)
-        for (const [k, third] of tiles.entries()) await insert(secondId, 3, third, k)
+        for (const [k, third] of second.tiles.entries()) await insert(secondId, 3, third, k)
       }
     }
     if (hasDurations) return
     await db
       .insertInto('service_durations')
-      .values(durations.map(([days, points], sort) => ({ days, price: points * 100, sort })))
+      .values(durations.map(({ days, points }, sort) => ({ days, price: points * 100, sort })))
       .execute()
   },
 }

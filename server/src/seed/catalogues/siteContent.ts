@@ -1,4 +1,4 @@
-import { writeSiteContent } from '../../domain/siteContent.js'
+import { writeSiteContent } from '../../domain/usercentre/siteContent.js'
 import type { SeedModule } from '../index.js'
 
 /** The articles (about us, agreement, privacy, invitation rules), the help entries and the contact note. */

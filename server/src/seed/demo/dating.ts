@@ -1,7 +1,7 @@
 // The demo dating board: a banner, twelve approved profiles around 肥城市 with the illustrated portraits,
 // two waiting for review and one rejected.
 import type { Db } from '../../db/database.js'
-import { PROFILE_APPROVED, PROFILE_REJECTED, PROFILE_WAITING } from '../../domain/dating.js'
+import { PROFILE_APPROVED, PROFILE_REJECTED, PROFILE_WAITING } from '../../domain/dating/profiles.js'
 import type { SeedModule } from '../index.js'
 
 const FEICHENG = 370983

@@ -8,37 +8,47 @@ import type { SeedModule } from '../index.js'
 
 const DEMO = '/wap/static/demo'
 
-/** Top category with its picture, and its sub-categories with theirs (under /wap/static/demo/mall/). */
-const categories: [string, string, [string, string][]][] = [
-  [
-    '日用百货',
-    'daily',
-    [
-      ['毛巾浴巾', 'daily-towels'],
-      ['杯壶餐具', 'daily-cups'],
-      ['雨具收纳', 'daily-rain-storage'],
-      ['清洁用品', 'daily-cleaning'],
+/** A category and its picture under /wap/static/demo/mall/. */
+interface Named {
+  name: string
+  picture: string
+}
+
+/** A top category with its sub-categories. */
+interface DemoCategory extends Named {
+  children: Named[]
+}
+
+const categories: DemoCategory[] = [
+  {
+    name: '日用百货',
+    picture: 'daily',
+    children: [
+      { name: '毛巾浴巾', picture: 'daily-towels' },
+      { name: '杯壶餐具', picture: 'daily-cups' },
+      { name: '雨具收纳', picture: 'daily-rain-storage' },
+      { name: '清洁用品', picture: 'daily-cleaning' },
     ],
-  ],
-  [
-    '食品饮料',
-    'food',
-    [
-      ['粮油米面', 'food-grain-oil'],
-      ['茶叶冲饮', 'food-tea-drinks'],
-      ['休闲零食', 'food-snacks'],
-      ['地方特产', 'food-local'],
+  },
+  {
+    name: '食品饮料',
+    picture: 'food',
+    children: [
+      { name: '粮油米面', picture: 'food-grain-oil' },
+      { name: '茶叶冲饮', picture: 'food-tea-drinks' },
+      { name: '休闲零食', picture: 'food-snacks' },
+      { name: '地方特产', picture: 'food-local' },
     ],
-  ],
-  [
-    '数码家电',
-    'digital',
-    [
-      ['手机配件', 'digital-phone-accessories'],
-      ['小家电', 'digital-appliances'],
-      ['电脑周边', 'digital-computer'],
+  },
+  {
+    name: '数码家电',
+    picture: 'digital',
+    children: [
+      { name: '手机配件', picture: 'digital-phone-accessories' },
+      { name: '小家电', picture: 'digital-appliances' },
+      { name: '电脑周边', picture: 'digital-computer' },
     ],
-  ],
+  },
 ]
 
 interface DemoGoods {
@@ -230,25 +240,25 @@ export const mallGoods: SeedModule = {
   run: async (db, _settings, now) => {
     const at = now.toISOString()
     const categoryIds = new Map<string, number>()
-    for (const [sort, [name, image, children]] of categories.entries()) {
+    for (const [sort, { name, picture, children }] of categories.entries()) {
       const top = await db
         .insertInto('mall_categories')
-        .values({ parent_id: 0, name, image: categoryPicture(image), sort, created_at: at })
+        .values({ parent_id: 0, name, image: categoryPicture(picture), sort, created_at: at })
         .returning('id')
         .executeTakeFirstOrThrow()
-      for (const [childSort, [childName, childImage]] of children.entries()) {
+      for (const [childSort, childCategory] of children.entries()) {
         const child = await db
           .insertInto('mall_categories')
           .values({
             parent_id: top.id,
-            name: childName,
-            image: categoryPicture(childImage),
+            name: childCategory.name,
+            image: categoryPicture(childCategory.picture),
             sort: childSort,
             created_at: at,
           })
           .returning('id')
           .executeTakeFirstOrThrow()
-        categoryIds.set(childName, child.id)
+        categoryIds.set(childCategory.name, child.id)
       }
     }
     for (const [sort, item] of goods.entries()) {
@@ -289,12 +299,20 @@ export const mallGoods: SeedModule = {
 const DEMO_MOBILE = '17000000020'
 const DEMO_COUNTY = 370983
 
-/** Goods name, quantity, order state, days ago; oldest first, as they were made. */
-const demoOrders: [string, number, number, number][] = [
-  ['东北长粒香大米5kg', 1, ORDER_DONE, 12],
-  ['陶瓷马克杯', 1, ORDER_SHIPPED, 3],
-  ['浓缩洗衣液2kg', 1, ORDER_PAID, 1],
-  ['纯棉洗脸毛巾', 2, ORDER_UNPAID, 0],
+interface DemoOrder {
+  /** The goods' name; its default variant is ordered. */
+  goods: string
+  nums: number
+  status: number
+  daysAgo: number
+}
+
+/** Oldest first, as they were made. */
+const demoOrders: DemoOrder[] = [
+  { goods: '东北长粒香大米5kg', nums: 1, status: ORDER_DONE, daysAgo: 12 },
+  { goods: '陶瓷马克杯', nums: 1, status: ORDER_SHIPPED, daysAgo: 3 },
+  { goods: '浓缩洗衣液2kg', nums: 1, status: ORDER_PAID, daysAgo: 1 },
+  { goods: '纯棉洗脸毛巾', nums: 2, status: ORDER_UNPAID, daysAgo: 0 },
 ]
 
 export const mallDemoMember: SeedModule = {
@@ -328,7 +346,7 @@ export const mallDemoMember: SeedModule = {
         updated_at: at(30),
       })
       .execute()
-    for (const [name, nums, status, daysAgo] of demoOrders) {
+    for (const { goods: name, nums, status, daysAgo } of demoOrders) {
       const item = await db
         .selectFrom('goods as g')
         .innerJoin('goods_products as p', 'p.goods_id', 'g.id')

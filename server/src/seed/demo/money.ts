@@ -1,10 +1,10 @@
 // Demo money beside the partner programme's: payments by Alipay, one still open, one closed unpaid and one
 // paid twice for the same level and sent back, so that 支付记录 shows every state; and the days each demo
 // member was active, from the records they left, for 数据概览.
-import { shanghaiDay } from '../../domain/calendar.js'
+import { shanghaiDay } from '../../domain/shared/calendar.js'
 import { fulfilments } from '../../domain/payments/fulfilments.js'
 import { PaymentStatus, encodeSubject, type PaymentSubject } from '../../domain/payments/index.js'
-import { newOutTradeNo } from '../../domain/payments/money.js'
+import { newOutTradeNo } from '../../domain/payments/tradeNumbers.js'
 import { toPayment } from '../../domain/payments/service.js'
 import type { Trx } from '../../domain/points.js'
 import type { SeedModule } from '../index.js'

@@ -9,8 +9,8 @@ import {
   withdrawalFee,
 } from '../../domain/partner/withdrawals.js'
 import { fulfilments } from '../../domain/payments/fulfilments.js'
-import { encodeSubject, type PaymentSubject, type PaymentType } from '../../domain/payments/index.js'
-import { newOutTradeNo } from '../../domain/payments/money.js'
+import { PaymentType, encodeSubject, type PaymentSubject } from '../../domain/payments/index.js'
+import { newOutTradeNo } from '../../domain/payments/tradeNumbers.js'
 import { toPayment } from '../../domain/payments/service.js'
 import { credit, debit, type Trx } from '../../domain/points.js'
 import type { SeedModule } from '../index.js'
@@ -19,31 +19,72 @@ export const DEMO_PARTNER_MOBILE = '17000000080'
 const AVATARS = '/wap/static/demo/avatars'
 const FEICHENG = 370983
 
-/** Mobile, nickname, avatar, who invited them (by mobile), days ago. */
-const members: [string, string, string, string, number][] = [
-  [DEMO_PARTNER_MOBILE, '分销达人小林', `${AVATARS}/male-2.png`, '', 40],
-  ['17000000081', '肥城小张', `${AVATARS}/male-1.png`, DEMO_PARTNER_MOBILE, 30],
-  ['17000000082', '龙山陈姐', `${AVATARS}/female-1.png`, DEMO_PARTNER_MOBILE, 25],
-  ['17000000083', '泰安小赵', '', DEMO_PARTNER_MOBILE, 20],
-  ['17000000084', '新城孙阿姨', `${AVATARS}/female-2.png`, '17000000081', 15],
-  ['17000000085', '老吴', '', '17000000081', 10],
+interface DemoMember {
+  mobile: string
+  nickname: string
+  avatar: string
+  /** The inviter's mobile; empty for none. */
+  inviter: string
+  daysAgo: number
+}
+
+const members: DemoMember[] = [
+  {
+    mobile: DEMO_PARTNER_MOBILE,
+    nickname: '分销达人小林',
+    avatar: `${AVATARS}/male-2.png`,
+    inviter: '',
+    daysAgo: 40,
+  },
+  {
+    mobile: '17000000081',
+    nickname: '肥城小张',
+    avatar: `${AVATARS}/male-1.png`,
+    inviter: DEMO_PARTNER_MOBILE,
+    daysAgo: 30,
+  },
+  {
+    mobile: '17000000082',
+    nickname: '龙山陈姐',
+    avatar: `${AVATARS}/female-1.png`,
+    inviter: DEMO_PARTNER_MOBILE,
+    daysAgo: 25,
+  },
+  { mobile: '17000000083', nickname: '泰安小赵', avatar: '', inviter: DEMO_PARTNER_MOBILE, daysAgo: 20 },
+  {
+    mobile: '17000000084',
+    nickname: '新城孙阿姨',
+    avatar: `${AVATARS}/female-2.png`,
+    inviter: '17000000081',
+    daysAgo: 15,
+  },
+  { mobile: '17000000085', nickname: '老吴', avatar: '', inviter: '17000000081', daysAgo: 10 },
 ]
 
-/** What the team paid for with money: mobile, a package's price or a level's name, days ago. */
-const purchases: [string, number | string, number][] = [
-  ['17000000081', 30, 28],
-  ['17000000082', '共享合伙人', 24],
-  ['17000000083', '高级合伙人', 18],
-  ['17000000084', 50, 12],
-  ['17000000085', 100, 6],
+/** What the team paid for with money: a points package by its price, or a partner level by its name. */
+type Purchase = { member: string; daysAgo: number } & ({ packageYuan: number } | { level: string })
+
+const purchases: Purchase[] = [
+  { member: '17000000081', packageYuan: 30, daysAgo: 28 },
+  { member: '17000000082', level: '共享合伙人', daysAgo: 24 },
+  { member: '17000000083', level: '高级合伙人', daysAgo: 18 },
+  { member: '17000000084', packageYuan: 50, daysAgo: 12 },
+  { member: '17000000085', packageYuan: 100, daysAgo: 6 },
 ]
 
-/** Withdrawals of the partner: yuan, state, reason, days ago. */
-const withdrawals: [number, number, string, number][] = [
-  [20, WITHDRAWAL_PAID, '', 9],
-  [15, WITHDRAWAL_REJECTED, '开户行名与银行卡不符，请核对后重新提交', 5],
-  [30, WITHDRAWAL_PENDING, '', 2],
-  [12.5, WITHDRAWAL_PENDING, '', 0],
+/** A withdrawal of the partner, with the reason of a rejected one. */
+interface DemoWithdrawal {
+  yuan: number
+  status: number
+  reject: string
+  daysAgo: number
+}
+
+const withdrawals: DemoWithdrawal[] = [
+  { yuan: 20, status: WITHDRAWAL_PAID, reject: '', daysAgo: 9 },
+  { yuan: 15, status: WITHDRAWAL_REJECTED, reject: '开户行名与银行卡不符，请核对后重新提交', daysAgo: 5 },
+  { yuan: 30, status: WITHDRAWAL_PENDING, reject: '', daysAgo: 2 },
+  { yuan: 12.5, status: WITHDRAWAL_PENDING, reject: '', daysAgo: 0 },
 ]
 
 export const partnerDemo: SeedModule = {
@@ -53,7 +94,7 @@ export const partnerDemo: SeedModule = {
     const db = seedDb as Trx
     const at = (daysAgo: number) => new Date(now.getTime() - daysAgo * 86400_000)
     const ids = new Map<string, number>()
-    for (const [mobile, nickname, avatar, inviter, daysAgo] of members) {
+    for (const { mobile, nickname, avatar, inviter, daysAgo } of members) {
       const { id } = await db
         .insertInto('users')
         .values({ mobile, nickname, avatar, password_hash: null, created_at: at(daysAgo).toISOString() })
@@ -104,34 +145,34 @@ export const partnerDemo: SeedModule = {
       })
       .returning('id')
       .executeTakeFirstOrThrow()
-    const purchase = async ([mobile, what, daysAgo]: (typeof purchases)[number]) => {
-      const userId = ids.get(mobile)!
-      const paidAt = at(daysAgo)
-      if (typeof what === 'string') {
+    const purchase = async (bought: Purchase) => {
+      const userId = ids.get(bought.member)!
+      const paidAt = at(bought.daysAgo)
+      if ('level' in bought) {
         await buyGrade(
           db,
           userId,
-          grades.find((grade) => grade.name === what)!,
+          grades.find((grade) => grade.name === bought.level)!,
           paidAt,
         )
         return
       }
-      const bought = await db
+      const sold = await db
         .selectFrom('score_packages')
         .selectAll()
-        .where('money', '=', what * 100)
+        .where('money', '=', bought.packageYuan * 100)
         .executeTakeFirstOrThrow()
       await paidPayment(db, {
         userId,
-        type: 2,
-        subject: { package_id: bought.id, score: bought.score, gift: bought.gift },
-        title: `购买积分${bought.score / 100}`,
-        amount: bought.money,
+        type: PaymentType.recharge,
+        subject: { package_id: sold.id, score: sold.score, gift: sold.gift },
+        title: `购买积分${sold.score / 100}`,
+        amount: sold.money,
         paidAt,
       })
     }
-    const withdraw = async ([yuanAmount, status, reject, daysAgo]: (typeof withdrawals)[number]) => {
-      const money = Math.round(yuanAmount * 100)
+    const withdraw = async ({ yuan, status, reject, daysAgo }: DemoWithdrawal) => {
+      const money = Math.round(yuan * 100)
       const filed = at(daysAgo)
       const { id } = await db
         .insertInto('withdrawals')
@@ -168,8 +209,8 @@ export const partnerDemo: SeedModule = {
     // The earnings log reads newest first in the order its rows were written, so the history is
     // written in the order it happened: purchases and withdrawals interleaved by their days.
     const history: [number, () => Promise<void>][] = [
-      ...purchases.map((row): [number, () => Promise<void>] => [row[2], () => purchase(row)]),
-      ...withdrawals.map((row): [number, () => Promise<void>] => [row[3], () => withdraw(row)]),
+      ...purchases.map((row): [number, () => Promise<void>] => [row.daysAgo, () => purchase(row)]),
+      ...withdrawals.map((row): [number, () => Promise<void>] => [row.daysAgo, () => withdraw(row)]),
     ]
     history.sort((a, b) => b[0] - a[0])
     for (const [, happen] of history) await happen()
@@ -199,7 +240,7 @@ async function buyGrade(db: Trx, userId: number, grade: Grade, paidAt: Date): Pr
     .executeTakeFirstOrThrow()
   await paidPayment(db, {
     userId,
-    type: 3,
+    type: PaymentType.partnerLevel,
     subject: { grade_order_id: orderId },
     title: `升级合伙人资格（${grade.name}）`,
     amount: grade.cost,

@@ -1,7 +1,13 @@
 // Demo data of recruitment: talents with resumes in the demo counties (most approved, a few waiting or
 // rejected), certified companies owned by the publishers of the demo job posts, and a few resumes sent to
 // one of them. The resume options are a catalogue that every database has.
+import type { Insertable } from 'kysely'
 import type { Db } from '../../db/database.js'
+import type {
+  ResumeEducationsTable,
+  ResumeExperiencesTable,
+  ResumeIntentionsTable,
+} from '../../db/schema/recruitment.js'
 import type { SeedModule } from '../index.js'
 
 const FEICHENG = 370983
@@ -12,12 +18,11 @@ const LIXIA = 370102
 
 const PICTURES = '/wap/static/demo'
 
-/** Area, industry, position, salary, nature of work. */
-type Intention = [number, number, number, number, number]
-/** Industry, position, company, description, from, to, pay. */
-type Experience = [number, number, string, string, string, string, string]
-/** Level, major, school, from, to. */
-type Education = [number, string, string, string, string]
+/** A resume's list entries as their rows, which the resume and the list order complete. */
+type Entry<T> = Omit<Insertable<T>, 'id' | 'resume_id' | 'sort'>
+type Intention = Entry<ResumeIntentionsTable>
+type Experience = Entry<ResumeExperiencesTable>
+type Education = Entry<ResumeEducationsTable>
 
 interface Talent {
   mobile: string
@@ -54,21 +59,23 @@ const talents: Talent[] = [
     status: 1,
     hoursAgo: 2,
     intentions: [
-      [FEICHENG, 5, 502, 3, 1],
-      [FEICHENG, 5, 501, 3, 1],
+      { area: FEICHENG, industry: 5, position: 502, salary: 3, nature: 1 },
+      { area: FEICHENG, industry: 5, position: 501, salary: 3, nature: 1 },
     ],
     experiences: [
-      [
-        5,
-        502,
-        '肥城市恒信商贸有限公司',
-        '负责合同整理、档案管理和日常报表，熟练使用办公软件。',
-        '2019-07',
-        '2024-03',
-        '3800元',
-      ],
+      {
+        industry: 5,
+        position: 502,
+        company: '肥城市恒信商贸有限公司',
+        description: '负责合同整理、档案管理和日常报表，熟练使用办公软件。',
+        period_begin: '2019-07',
+        period_end: '2024-03',
+        salary: '3800元',
+      },
     ],
-    educations: [[4, '文秘', '泰山职业技术学院', '2016-09', '2019-06']],
+    educations: [
+      { level: 4, major: '文秘', school: '泰山职业技术学院', period_begin: '2016-09', period_end: '2019-06' },
+    ],
   },
   {
     mobile: '17000000102',
@@ -83,12 +90,36 @@ const talents: Talent[] = [
     mail: '',
     status: 1,
     hoursAgo: 5,
-    intentions: [[FEICHENG, 4, 402, 4, 1]],
+    intentions: [{ area: FEICHENG, industry: 4, position: 402, salary: 4, nature: 1 }],
     experiences: [
-      [4, 402, '泰安顺达物流', '持A2驾照，跑省内干线，十余年零事故。', '2012-03', '2024-10', '6500元'],
-      [3, 304, '肥城化工园区某厂', '厂区叉车作业，持叉车证。', '2008-05', '2012-02', '3000元'],
+      {
+        industry: 4,
+        position: 402,
+        company: '泰安顺达物流',
+        description: '持A2驾照，跑省内干线，十余年零事故。',
+        period_begin: '2012-03',
+        period_end: '2024-10',
+        salary: '6500元',
+      },
+      {
+        industry: 3,
+        position: 304,
+        company: '肥城化工园区某厂',
+        description: '厂区叉车作业，持叉车证。',
+        period_begin: '2008-05',
+        period_end: '2012-02',
+        salary: '3000元',
+      },
     ],
-    educations: [[3, '汽车驾驶与维修', '肥城市职业中专', '2001-09', '2004-06']],
+    educations: [
+      {
+        level: 3,
+        major: '汽车驾驶与维修',
+        school: '肥城市职业中专',
+        period_begin: '2001-09',
+        period_end: '2004-06',
+      },
+    ],
   },
   {
     mobile: '17000000103',
@@ -104,13 +135,23 @@ const talents: Talent[] = [
     status: 1,
     hoursAgo: 8,
     intentions: [
-      [TAISHAN, 6, 601, 4, 1],
-      [TAISHAN, 6, 602, 3, 1],
+      { area: TAISHAN, industry: 6, position: 601, salary: 4, nature: 1 },
+      { area: TAISHAN, industry: 6, position: 602, salary: 3, nature: 1 },
     ],
     experiences: [
-      [6, 601, '泰安鑫源会计师事务所', '负责小规模企业代理记账和纳税申报。', '2021-07', '2024-12', '4500元'],
+      {
+        industry: 6,
+        position: 601,
+        company: '泰安鑫源会计师事务所',
+        description: '负责小规模企业代理记账和纳税申报。',
+        period_begin: '2021-07',
+        period_end: '2024-12',
+        salary: '4500元',
+      },
     ],
-    educations: [[5, '会计学', '山东农业大学', '2017-09', '2021-06']],
+    educations: [
+      { level: 5, major: '会计学', school: '山东农业大学', period_begin: '2017-09', period_end: '2021-06' },
+    ],
   },
   {
     mobile: '17000000104',
@@ -126,13 +167,23 @@ const talents: Talent[] = [
     status: 1,
     hoursAgo: 12,
     intentions: [
-      [DAIYUE, 3, 305, 5, 1],
-      [DAIYUE, 3, 303, 4, 1],
+      { area: DAIYUE, industry: 3, position: 305, salary: 5, nature: 1 },
+      { area: DAIYUE, industry: 3, position: 303, salary: 4, nature: 1 },
     ],
     experiences: [
-      [3, 305, '岱岳区工业园机械厂', '带领二十人班组，负责排产和安全管理。', '2017-04', '2025-01', '7000元'],
+      {
+        industry: 3,
+        position: 305,
+        company: '岱岳区工业园机械厂',
+        description: '带领二十人班组，负责排产和安全管理。',
+        period_begin: '2017-04',
+        period_end: '2025-01',
+        salary: '7000元',
+      },
     ],
-    educations: [[2, '理科', '泰安第二中学', '2007-09', '2010-06']],
+    educations: [
+      { level: 2, major: '理科', school: '泰安第二中学', period_begin: '2007-09', period_end: '2010-06' },
+    ],
   },
   {
     mobile: '17000000105',
@@ -147,19 +198,21 @@ const talents: Talent[] = [
     mail: 'chenjing@example.com',
     status: 1,
     hoursAgo: 20,
-    intentions: [[XINTAI, 9, 901, 4, 1]],
+    intentions: [{ area: XINTAI, industry: 9, position: 901, salary: 4, nature: 1 }],
     experiences: [
-      [
-        9,
-        901,
-        '新泰市人民医院',
-        '内科护士，熟悉常规护理和急救流程，持护士执业证。',
-        '2012-08',
-        '2024-06',
-        '5200元',
-      ],
+      {
+        industry: 9,
+        position: 901,
+        company: '新泰市人民医院',
+        description: '内科护士，熟悉常规护理和急救流程，持护士执业证。',
+        period_begin: '2012-08',
+        period_end: '2024-06',
+        salary: '5200元',
+      },
     ],
-    educations: [[4, '护理', '泰山护理职业学院', '2009-09', '2012-06']],
+    educations: [
+      { level: 4, major: '护理', school: '泰山护理职业学院', period_begin: '2009-09', period_end: '2012-06' },
+    ],
   },
   {
     mobile: '17000000106',
@@ -175,21 +228,29 @@ const talents: Talent[] = [
     status: 1,
     hoursAgo: 26,
     intentions: [
-      [LIXIA, 8, 801, 5, 1],
-      [LIXIA, 8, 802, 4, 1],
+      { area: LIXIA, industry: 8, position: 801, salary: 5, nature: 1 },
+      { area: LIXIA, industry: 8, position: 802, salary: 4, nature: 1 },
     ],
     experiences: [
-      [
-        8,
-        801,
-        '济南云帆软件有限公司',
-        '负责企业内部系统的前后端开发和维护。',
-        '2019-07',
-        '2025-02',
-        '9000元',
-      ],
+      {
+        industry: 8,
+        position: 801,
+        company: '济南云帆软件有限公司',
+        description: '负责企业内部系统的前后端开发和维护。',
+        period_begin: '2019-07',
+        period_end: '2025-02',
+        salary: '9000元',
+      },
     ],
-    educations: [[5, '计算机科学与技术', '济南大学', '2015-09', '2019-06']],
+    educations: [
+      {
+        level: 5,
+        major: '计算机科学与技术',
+        school: '济南大学',
+        period_begin: '2015-09',
+        period_end: '2019-06',
+      },
+    ],
   },
   {
     mobile: '17000000107',
@@ -205,13 +266,29 @@ const talents: Talent[] = [
     status: 1,
     hoursAgo: 30,
     intentions: [
-      [FEICHENG, 1, 104, 2, 2],
-      [FEICHENG, 2, 202, 3, 1],
+      { area: FEICHENG, industry: 1, position: 104, salary: 2, nature: 2 },
+      { area: FEICHENG, industry: 2, position: 202, salary: 3, nature: 1 },
     ],
     experiences: [
-      [2, 203, '肥城万家福超市', '假期在超市做店员，负责理货和收银。', '2023-07', '2023-09', '2500元'],
+      {
+        industry: 2,
+        position: 203,
+        company: '肥城万家福超市',
+        description: '假期在超市做店员，负责理货和收银。',
+        period_begin: '2023-07',
+        period_end: '2023-09',
+        salary: '2500元',
+      },
     ],
-    educations: [[4, '市场营销', '泰安职业技术学院', '2021-09', '2024-06']],
+    educations: [
+      {
+        level: 4,
+        major: '市场营销',
+        school: '泰安职业技术学院',
+        period_begin: '2021-09',
+        period_end: '2024-06',
+      },
+    ],
   },
   {
     mobile: '17000000108',
@@ -227,21 +304,29 @@ const talents: Talent[] = [
     status: 1,
     hoursAgo: 40,
     intentions: [
-      [TAISHAN, 10, 1001, 4, 1],
-      [TAISHAN, 10, 1002, 4, 2],
+      { area: TAISHAN, industry: 10, position: 1001, salary: 4, nature: 1 },
+      { area: TAISHAN, industry: 10, position: 1002, salary: 4, nature: 2 },
     ],
     experiences: [
-      [
-        10,
-        1001,
-        '泰山区恒通建筑公司',
-        '持低压电工证，负责住宅小区水电安装。',
-        '2014-03',
-        '2024-08',
-        '6000元',
-      ],
+      {
+        industry: 10,
+        position: 1001,
+        company: '泰山区恒通建筑公司',
+        description: '持低压电工证，负责住宅小区水电安装。',
+        period_begin: '2014-03',
+        period_end: '2024-08',
+        salary: '6000元',
+      },
     ],
-    educations: [[3, '电气运行与控制', '泰安技师学院', '2004-09', '2007-06']],
+    educations: [
+      {
+        level: 3,
+        major: '电气运行与控制',
+        school: '泰安技师学院',
+        period_begin: '2004-09',
+        period_end: '2007-06',
+      },
+    ],
   },
   {
     mobile: '17000000109',
@@ -257,13 +342,23 @@ const talents: Talent[] = [
     status: 1,
     hoursAgo: 50,
     intentions: [
-      [FEICHENG, 11, 1103, 5, 1],
-      [FEICHENG, 11, 1104, 4, 1],
+      { area: FEICHENG, industry: 11, position: 1103, salary: 5, nature: 1 },
+      { area: FEICHENG, industry: 11, position: 1104, salary: 4, nature: 1 },
     ],
     experiences: [
-      [11, 1103, '肥城贴心家政', '持母婴护理师证，服务过三十多个家庭。', '2015-01', '2025-01', '8000元'],
+      {
+        industry: 11,
+        position: 1103,
+        company: '肥城贴心家政',
+        description: '持母婴护理师证，服务过三十多个家庭。',
+        period_begin: '2015-01',
+        period_end: '2025-01',
+        salary: '8000元',
+      },
     ],
-    educations: [[1, '初中', '肥城市边院镇中学', '1992-09', '1995-06']],
+    educations: [
+      { level: 1, major: '初中', school: '肥城市边院镇中学', period_begin: '1992-09', period_end: '1995-06' },
+    ],
   },
   {
     mobile: '17000000110',
@@ -279,13 +374,29 @@ const talents: Talent[] = [
     status: 1,
     hoursAgo: 60,
     intentions: [
-      [DAIYUE, 12, 1201, 4, 1],
-      [FEICHENG, 12, 1203, 4, 1],
+      { area: DAIYUE, industry: 12, position: 1201, salary: 4, nature: 1 },
+      { area: FEICHENG, industry: 12, position: 1203, salary: 4, nature: 1 },
     ],
     experiences: [
-      [12, 1201, '岱岳区众诚汽修厂', '负责保养、更换配件和简单故障排查。', '2021-07', '2024-11', '4800元'],
+      {
+        industry: 12,
+        position: 1201,
+        company: '岱岳区众诚汽修厂',
+        description: '负责保养、更换配件和简单故障排查。',
+        period_begin: '2021-07',
+        period_end: '2024-11',
+        salary: '4800元',
+      },
     ],
-    educations: [[4, '汽车检测与维修技术', '山东交通职业学院', '2018-09', '2021-06']],
+    educations: [
+      {
+        level: 4,
+        major: '汽车检测与维修技术',
+        school: '山东交通职业学院',
+        period_begin: '2018-09',
+        period_end: '2021-06',
+      },
+    ],
   },
   {
     mobile: '17000000111',
@@ -300,11 +411,21 @@ const talents: Talent[] = [
     mail: 'huangting@example.com',
     status: 0,
     hoursAgo: 1,
-    intentions: [[FEICHENG, 7, 704, 3, 1]],
+    intentions: [{ area: FEICHENG, industry: 7, position: 704, salary: 3, nature: 1 }],
     experiences: [
-      [7, 704, '肥城阳光幼儿园', '担任中班主班老师，组织日常教学活动。', '2020-08', '2024-07', '3600元'],
+      {
+        industry: 7,
+        position: 704,
+        company: '肥城阳光幼儿园',
+        description: '担任中班主班老师，组织日常教学活动。',
+        period_begin: '2020-08',
+        period_end: '2024-07',
+        salary: '3600元',
+      },
     ],
-    educations: [[5, '学前教育', '泰山学院', '2016-09', '2020-06']],
+    educations: [
+      { level: 5, major: '学前教育', school: '泰山学院', period_begin: '2016-09', period_end: '2020-06' },
+    ],
   },
   {
     mobile: '17000000112',
@@ -319,9 +440,21 @@ const talents: Talent[] = [
     mail: '',
     status: 0,
     hoursAgo: 3,
-    intentions: [[XINTAI, 1, 102, 4, 1]],
-    experiences: [[1, 102, '新泰鲁味轩饭店', '擅长鲁菜，负责热菜出品。', '2016-05', '2024-12', '6000元']],
-    educations: [[2, '文科', '新泰市第一中学', '2009-09', '2012-06']],
+    intentions: [{ area: XINTAI, industry: 1, position: 102, salary: 4, nature: 1 }],
+    experiences: [
+      {
+        industry: 1,
+        position: 102,
+        company: '新泰鲁味轩饭店',
+        description: '擅长鲁菜，负责热菜出品。',
+        period_begin: '2016-05',
+        period_end: '2024-12',
+        salary: '6000元',
+      },
+    ],
+    educations: [
+      { level: 2, major: '文科', school: '新泰市第一中学', period_begin: '2009-09', period_end: '2012-06' },
+    ],
   },
   {
     mobile: '17000000113',
@@ -337,88 +470,116 @@ const talents: Talent[] = [
     status: 2,
     reject: '工作经历描述过于简单，请补充具体工作内容后重新提交。',
     hoursAgo: 6,
-    intentions: [[LIXIA, 2, 204, 3, 1]],
-    experiences: [[2, 204, '某公司', '销售。', '2023-07', '2024-01', '3000元']],
-    educations: [[5, '市场营销', '山东财经大学', '2019-09', '2023-06']],
+    intentions: [{ area: LIXIA, industry: 2, position: 204, salary: 3, nature: 1 }],
+    experiences: [
+      {
+        industry: 2,
+        position: 204,
+        company: '某公司',
+        description: '销售。',
+        period_begin: '2023-07',
+        period_end: '2024-01',
+        salary: '3000元',
+      },
+    ],
+    educations: [
+      { level: 5, major: '市场营销', school: '山东财经大学', period_begin: '2019-09', period_end: '2023-06' },
+    ],
   },
 ]
 
-/**
- * Owner's mobile (the feed's demo publishers, or a new member), name, contact, address, contact's position,
- * licence picture, review state and reason.
- */
-const companies: [string, string, string, string, string, string, number, string?][] = [
-  [
-    '17000000011',
-    '桃乡餐饮管理有限公司',
-    '刘经理',
-    '山东省泰安市肥城市新城路36号',
-    '店长',
-    'companies/taoxiang-licence',
-    1,
-  ],
-  [
-    '17000000203',
-    '泰安鑫达物流有限公司',
-    '王经理',
-    '山东省泰安市肥城市新城路24号',
-    '人事主管',
-    'companies/xinda-licence',
-    1,
-  ],
-  [
-    '17000000204',
-    '众诚装饰工程有限公司',
-    '张主任',
-    '山东省泰安市肥城市新城路48号',
-    '人事经理',
-    'companies/zhongcheng-licence',
-    1,
-  ],
-  [
-    '17000000205',
-    '肥城绿源农业有限公司',
-    '周女士',
-    '山东省泰安市肥城市新城路12号',
-    '行政经理',
-    'companies/lvyuan-licence',
-    1,
-  ],
-  [
-    '17000000014',
-    '新泰市鲁味轩餐饮店',
-    '阿强',
-    '山东省泰安市新泰市府前街21号',
-    '老板',
-    'recruitment/luweixuan-licence',
-    0,
-  ],
-  [
-    '17000000201',
-    '肥城市顺达物流有限公司',
-    '孙经理',
-    '山东省泰安市肥城市物流园区8号',
-    '运营经理',
-    'recruitment/shunda-licence',
-    0,
-  ],
-  [
-    '17000000202',
-    '泰安市恒信商贸中心',
-    '钱先生',
-    '泰安市泰山区',
-    '负责人',
-    'recruitment/hengxin-licence',
-    2,
-    '营业执照照片不清晰，且地址不完整，请重新上传清晰的照片并填写详细地址。',
-  ],
+interface DemoCompany {
+  /** The owner's mobile: one of the feed's demo publishers, or a new member. */
+  owner: string
+  name: string
+  contacts: string
+  address: string
+  /** The contact's position. */
+  position: string
+  /** The licence picture under /wap/static/demo/. */
+  licence: string
+  /** 1 certified, 0 waiting, 2 rejected (with the reason). */
+  status: number
+  reject?: string
+}
+
+const companies: DemoCompany[] = [
+  {
+    owner: '17000000011',
+    name: '桃乡餐饮管理有限公司',
+    contacts: '刘经理',
+    address: '山东省泰安市肥城市新城路36号',
+    position: '店长',
+    licence: 'companies/taoxiang-licence',
+    status: 1,
+  },
+  {
+    owner: '17000000203',
+    name: '泰安鑫达物流有限公司',
+    contacts: '王经理',
+    address: '山东省泰安市肥城市新城路24号',
+    position: '人事主管',
+    licence: 'companies/xinda-licence',
+    status: 1,
+  },
+  {
+    owner: '17000000204',
+    name: '众诚装饰工程有限公司',
+    contacts: '张主任',
+    address: '山东省泰安市肥城市新城路48号',
+    position: '人事经理',
+    licence: 'companies/zhongcheng-licence',
+    status: 1,
+  },
+  {
+    owner: '17000000205',
+    name: '肥城绿源农业有限公司',
+    contacts: '周女士',
+    address: '山东省泰安市肥城市新城路12号',
+    position: '行政经理',
+    licence: 'companies/lvyuan-licence',
+    status: 1,
+  },
+  {
+    owner: '17000000014',
+    name: '新泰市鲁味轩餐饮店',
+    contacts: '阿强',
+    address: '山东省泰安市新泰市府前街21号',
+    position: '老板',
+    licence: 'recruitment/luweixuan-licence',
+    status: 0,
+  },
+  {
+    owner: '17000000201',
+    name: '肥城市顺达物流有限公司',
+    contacts: '孙经理',
+    address: '山东省泰安市肥城市物流园区8号',
+    position: '运营经理',
+    licence: 'recruitment/shunda-licence',
+    status: 0,
+  },
+  {
+    owner: '17000000202',
+    name: '泰安市恒信商贸中心',
+    contacts: '钱先生',
+    address: '泰安市泰山区',
+    position: '负责人',
+    licence: 'recruitment/hengxin-licence',
+    status: 2,
+    reject: '营业执照照片不清晰，且地址不完整，请重新上传清晰的照片并填写详细地址。',
+  },
 ]
 
-/** Talents who sent their resume to the job posts of the certified companies. */
-const deliveries: [string, string][] = [
-  ['17000000101', '招聘饭店服务员2名'],
-  ['17000000107', '招聘饭店服务员2名'],
-  ['17000000102', '物流园招聘叉车司机'],
+/** A talent, by mobile, who sent their resume to the job post of a certified company, by title. */
+interface Delivery {
+  talent: string
+  post: string
+}
+
+const deliveries: Delivery[] = [
+  { talent: '17000000101', post: '招聘饭店服务员2名' },
+  { talent: '17000000107', post: '招聘饭店服务员2名' },
+  { talent: '17000000102', post: '物流园招聘叉车司机' },
 ]
 
 async function memberId(db: Db, mobile: string, nickname: string, avatar: string, at: string) {
@@ -466,65 +627,24 @@ export const recruitmentDemo: SeedModule = {
         .executeTakeFirstOrThrow()
       resumeIds.set(talent.mobile, id)
       const numbered = <T>(rows: T[]) => rows.map((row, sort) => ({ resume_id: id, sort, ...row }))
-      await db
-        .insertInto('resume_intentions')
-        .values(
-          numbered(
-            talent.intentions.map(([area, industry, position, salary, nature]) => ({
-              area,
-              industry,
-              position,
-              salary,
-              nature,
-            })),
-          ),
-        )
-        .execute()
-      await db
-        .insertInto('resume_experiences')
-        .values(
-          numbered(
-            talent.experiences.map(([industry, position, company, description, begin, end, salary]) => ({
-              industry,
-              position,
-              company,
-              description,
-              period_begin: begin,
-              period_end: end,
-              salary,
-            })),
-          ),
-        )
-        .execute()
-      await db
-        .insertInto('resume_educations')
-        .values(
-          numbered(
-            talent.educations.map(([level, major, school, begin, end]) => ({
-              level,
-              major,
-              school,
-              period_begin: begin,
-              period_end: end,
-            })),
-          ),
-        )
-        .execute()
+      await db.insertInto('resume_intentions').values(numbered(talent.intentions)).execute()
+      await db.insertInto('resume_experiences').values(numbered(talent.experiences)).execute()
+      await db.insertInto('resume_educations').values(numbered(talent.educations)).execute()
     }
 
     for (const [
       i,
-      [mobile, name, contacts, address, position, licence, status, reject],
+      { owner, name, contacts, address, position, licence, status, reject },
     ] of companies.entries()) {
       const at = new Date(now.getTime() - (i + 1) * 24 * 3600 * 1000).toISOString()
-      const userId = await memberId(db, mobile, contacts, '', at)
+      const userId = await memberId(db, owner, contacts, '', at)
       await db
         .insertInto('companies')
         .values({
           user_id: userId,
           name,
           contacts,
-          tel: mobile,
+          tel: owner,
           address,
           position,
           licence: `${PICTURES}/${licence}.png`,
@@ -537,13 +657,13 @@ export const recruitmentDemo: SeedModule = {
         .execute()
     }
 
-    for (const [i, [mobile, title]] of deliveries.entries()) {
+    for (const [i, delivery] of deliveries.entries()) {
       const post = await db
         .selectFrom('posts')
         .select(['id', 'user_id'])
-        .where('title', '=', title)
+        .where('title', '=', delivery.post)
         .executeTakeFirst()
-      const resumeId = resumeIds.get(mobile)
+      const resumeId = resumeIds.get(delivery.talent)
       if (!post || resumeId === undefined) continue
       await db
         .insertInto('resume_deliveries')
