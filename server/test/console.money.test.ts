@@ -544,6 +544,11 @@ describe('提现管理 with a payout channel that pays by itself', () => {
       .data as WithdrawalPage
     expect(listed.channel).toBe('sandbox')
     expect(listed.list[0]).toMatchObject({ id, card_viewable: false })
+    // Nor does the phone's withdrawal review.
+    const phone = (await sandboxed.call('user.manageCash', { type: 1 }, payer.token)).data as {
+      card_number: string
+    }[]
+    expect(phone[0].card_number).toMatch(/^\d{4} \*{4} \*{4} \d{4}$/)
     expect(await sandboxed.call('console.withdrawalCard', { id }, payer.token)).toMatchObject({
       status: false,
       msg: '当前打款渠道自动打款，无需查看完整卡号',

@@ -175,7 +175,10 @@ describe('withdrawals', () => {
     const lost = messages.find((msg) => msg !== '审核通过')
     // The other one finds the request either while the payout runs or after it.
     expect(['该提现正在打款中', '该提现申请已处理']).toContain(lost)
-    expect((await list(2, member.mobile)).map((row) => row.id)).toEqual([id])
+    const [paid] = await list(2, member.mobile)
+    expect(paid.id).toBe(id)
+    // Paid, the request needs no whole number any more.
+    expect(paid.card_number).toBe(`6222 **** **** ${icbcCard(member.id).slice(-4)}`)
     expect(await server.call('user.rejectCash', { id, reject: '太晚了' }, staff.token)).toMatchObject({
       status: false,
       msg: '该提现申请已处理',

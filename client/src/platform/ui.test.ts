@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import UiHost from './UiHost.vue'
-import { hideLoading, hideToast, showLoading, showToast, uiState } from './ui'
+import { hideLoading, hideToast, showLoading, showModal, showToast, uiState, type ModalResult } from './ui'
 
 afterEach(() => {
   hideToast()
@@ -46,5 +46,24 @@ describe('the toast and the loading overlay are one layer', () => {
     hideLoading()
     hideToast()
     expect(uiState.loading.show).toBe(false)
+  })
+})
+
+describe('a dialog and a tap outside it', () => {
+  it.each([
+    ['a question stays until a button answers it', false, null],
+    ['a choice of actions closes answering neither', true, { confirm: false, cancel: false }],
+  ])('%s', async (_case, dismissable, answer) => {
+    const host = mount(UiHost, { attachTo: document.body })
+    let result: ModalResult | null = null
+    void showModal({ title: '联系Ta', content: '13800000001', dismissable }).then((r) => (result = r))
+    await flushPromises()
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await flushPromises()
+    expect(result).toEqual(answer)
+    expect(uiState.modal === null).toBe(dismissable)
+    if (uiState.modal) document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await flushPromises()
+    host.unmount()
   })
 })

@@ -19,6 +19,8 @@ export interface ModalOptions {
   showCancel?: boolean
   cancelText?: string
   confirmText?: string
+  /** A tap outside closes it, answering neither button (a choice of actions rather than a question). */
+  dismissable?: boolean
 }
 
 export interface ModalResult {
@@ -81,6 +83,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       showCancel: options.showCancel ?? true,
       cancelText: options.cancelText ?? '取消',
       confirmText: options.confirmText ?? '确定',
+      dismissable: options.dismissable ?? false,
       resolve,
     }
     if (state.modal) waitingModals.push(request)
@@ -88,10 +91,19 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   })
 }
 
-/** Answers the dialog on screen, as its buttons do. */
-export function answerModal(confirm: boolean): void {
+function closeModal(result: ModalResult): void {
   const current = state.modal
   if (!current) return
   state.modal = waitingModals.shift() ?? null
-  current.resolve({ confirm, cancel: !confirm })
+  current.resolve(result)
+}
+
+/** Answers the dialog on screen, as its buttons do. */
+export function answerModal(confirm: boolean): void {
+  closeModal({ confirm, cancel: !confirm })
+}
+
+/** Closes the dialog on screen without an answer, as a tap outside a dismissable one does. */
+export function dismissModal(): void {
+  if (state.modal?.dismissable) closeModal({ confirm: false, cancel: false })
 }

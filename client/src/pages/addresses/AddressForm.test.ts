@@ -73,6 +73,16 @@ describe('a new address', () => {
     await vi.waitFor(() => expect(topPath(stack)).toBe('pages/My/Address'), { timeout: 3000 })
     expect(stack.pages.map((p) => p.path)).not.toContain('pages/Add/AddAdd')
   })
+
+  it('asks for the region tree again when the picker opens after the call on load got no reply', async () => {
+    server.fail('user.getarealist')
+    server.answer('user.getarealist', ok(regionTree))
+    await openPage('/wap/pages/Add/AddAdd', ['pages/Add/AddAdd'])
+    await vi.waitFor(() => expect(server.sent('user.getarealist')).toHaveLength(1))
+    await pick('山东省', '泰安市', '肥城市')
+    expect(server.sent('user.getarealist')).toHaveLength(2)
+    expect(field('请选择地区').value).toBe('山东省 泰安市 肥城市')
+  })
 })
 
 describe('editing an address', () => {

@@ -160,7 +160,7 @@ describe('the post detail', () => {
     Reflect.deleteProperty(navigator, 'share')
   })
 
-  it('offers the number to copy or to call', async () => {
+  it('offers the number to copy or to call, and closes at a tap outside', async () => {
     const writeText = vi.fn(() => Promise.resolve())
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
     await openPost(5)
@@ -172,6 +172,11 @@ describe('the post detail', () => {
       cancel: '复制电话',
       confirm: '拨打电话',
     })
+    // A tap outside closes it, copying nothing.
+    await tap(document.querySelector('.van-overlay'))
+    await vi.waitFor(() => expect(uiState.modal).toBeNull())
+    expect(writeText).not.toHaveBeenCalled()
+    await tap(control('联系我'))
     await tap(document.querySelector('.van-dialog__cancel'))
     await vi.waitFor(() =>
       expect(uiState.toast).toMatchObject({ show: true, icon: 'success', title: '已复制剪切板' }),

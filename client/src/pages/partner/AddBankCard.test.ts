@@ -105,4 +105,15 @@ describe('the new card form', () => {
     expect(topPath(stack)).toBe('pages/My/AddCard')
     expect(input('持卡人').value).toBe('王小明')
   })
+
+  it('asks for the region tree again when the picker opens after the call on load got no reply', async () => {
+    server.fail('user.getarealist')
+    server.answer('user.getarealist', ok(regionTree))
+    server.answer('user.getbankcardlist', ok([]))
+    await openPage('/wap/pages/My/AddCard', ['pages/My/AddCard'])
+    await vi.waitFor(() => expect(server.sent('user.getarealist')).toHaveLength(1))
+    field('开户行地址').click()
+    await pick('山东省')
+    expect(server.sent('user.getarealist')).toHaveLength(2)
+  })
 })

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { groupCard } from '../../domain/partner/cards.js'
+import { groupCard, maskCard } from '../../domain/partner/cards.js'
 import { cardVault } from '../../domain/partner/vault.js'
 import {
   WITHDRAWAL_PAID,
@@ -22,7 +22,8 @@ const statesByTab: Record<number, number[]> = {
 /**
  * Withdrawal requests for staff, by tab (1 waiting, 2 paid, 3 rejected), optionally of the members whose
  * number holds the typed digits; waiting ones oldest first, those being paid among them with `status` 4.
- * Staff see the full card number to pay to.
+ * Staff see the full card number to pay to where they transfer by hand (the manual channel) a request still
+ * waiting; otherwise its first and last four digits.
  */
 export default defineOperation({
   method: 'user.manageCash',
@@ -45,10 +46,17 @@ export default defineOperation({
     if (digits !== '') query = query.where('users.mobile', 'like', `%${digits}%`)
     const rows = await reviewListPage(query, 'withdrawals', { waiting: type === 1, page, limit }).execute()
     const vault = await cardVault(ctx.settings)
+    const byHand = ctx.settings.partner.payoutChannel === 'manual'
+    const cardNumber = (row: (typeof rows)[number]) => {
+      const digits = vault.decrypt(row.card_cipher)
+      return byHand && row.status === WITHDRAWAL_PENDING
+        ? groupCard(digits)
+        : maskCard(digits, row.card_last4)
+    }
     return {
       data: rows.map((row) => ({
         id: row.id,
-        card_number: groupCard(vault.decrypt(row.card_cipher)),
+        card_number: cardNumber(row),
         // For the approval's question, which names the card by its bank and last four digits.
         card_last4: row.card_last4,
         account_name: row.account_name,
