@@ -6,15 +6,9 @@ import type { Db } from '../../db/database.js'
 import type { Trx } from '../points.js'
 import { Refusal } from '../refusal.js'
 
-/** The tabs of the message list, in their order. */
+/** The tabs of the message list, in their order: 系统通知, 审核结果, 订单与资金. */
 export const CATEGORIES = ['system', 'review', 'money'] as const
 export type Category = (typeof CATEGORIES)[number]
-
-export const categoryNames: Record<Category, string> = {
-  system: '系统通知',
-  review: '审核结果',
-  money: '订单与资金',
-}
 
 /** What a message reports, and the tab that lists it. */
 const kindCategories = {

@@ -13,8 +13,4 @@ export const targets = {
   earnings: () => '/pages/User/DistributionDetail',
   pointsLedger: () => '/pages/MoneyTakeNotes/MoneyTakeNotes',
   partnerCentre: () => '/pages/My/Distribution',
-  /** The order list on one of its tabs (3 to be received, 4 completed). */
-  orders: (status: number) => `/pages/Order/Order?status=${status}`,
 } as const
-
-export type TargetName = keyof typeof targets
