@@ -1,6 +1,7 @@
 // The application object: what runs at launch (the middle button and the update check).
 import { api } from '@/Network/api'
 import { platform as defaultPlatform, type Platform } from '@/platform'
+import { refreshUnread } from '@/store/unread'
 
 const QUIT_AFTER_OPEN = 800
 
@@ -34,8 +35,10 @@ export function createApplication(p: Platform = defaultPlatform) {
       p.pages.onMidButtonTap(() => {
         p.pages.navigateTo('/pages/Publish2/Publish').catch(() => {})
       })
-      // Not in the task that draws the first screen: the answer can wait until the phone is idle.
+      // Not in the task that draws the first screen: the answers can wait until the phone is idle.
       p.pages.whenIdle(() => app.checkVersion())
+      // The 我的 tab shows from the start whether messages wait.
+      p.pages.whenIdle(refreshUnread)
     },
     onShow(): void {},
     onHide(): void {},

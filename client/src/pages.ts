@@ -58,6 +58,7 @@ const definitions = [
   { path: 'pages/My/About/PrivacyPolicy', title: '隐私政策', load: () => import('./pages/usercentre/PrivacyPolicy.vue') },
   { path: 'pages/User/Share', title: '分享', load: () => import('./pages/usercentre/SharePoster.vue') },
   { path: 'pages/My/MyCollection', title: '我的收藏', load: () => import('./pages/usercentre/MyCollection.vue') },
+  { path: 'pages/My/Messages', title: '消息通知', load: () => import('./pages/usercentre/Messages.vue') },
   // Services directory
   { path: 'pages/Service/ServiceList', title: '服务列表', load: () => import('./pages/services/ProviderList.vue') },
   { path: 'pages/Service/ServiceDetial', title: '服务详情', load: () => import('./pages/services/ServiceDetail.vue') },

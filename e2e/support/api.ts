@@ -1,5 +1,8 @@
 // Calls the running server as the client does, for journeys that need to know or set up what the
 // screens will show.
+import { createHash } from 'node:crypto'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
 import type { Operations, ReplyData } from '../../server/src/ops/index.js'
 import { smsCode } from './server'
@@ -53,17 +56,45 @@ export async function ask<M extends string>(
 
 const tokens = new Map<string, string>()
 
+/** Where the session of a number on a server is kept for every worker. */
+const sharedFile = (key: string) =>
+  join(process.env.E2E_SESSIONS_DIR as string, createHash('sha256').update(key).digest('hex'))
+
+function sharedToken(key: string): string | null {
+  try {
+    return readFileSync(sharedFile(key), 'utf8') || null
+  } catch {
+    return null
+  }
+}
+
 /**
- * Logs in by SMS code through the server and returns the session token; once per mobile and server
- * in a worker, since codes are rationed.
+ * Logs in by SMS code through the server and returns the session token; once per mobile and server for
+ * all workers, since codes are rationed (one per number per minute): a worker refused a code because
+ * another is logging the same number in takes that worker's session.
  */
 export async function logIn(request: APIRequestContext, mobile: string, baseURL: string): Promise<string> {
   const key = `${baseURL} ${mobile}`
-  const known = tokens.get(key)
-  if (known) return known
-  await ask(request, 'user.sms', { mobile, code: 'login' })
+  const known = tokens.get(key) ?? sharedToken(key)
+  if (known) {
+    tokens.set(key, known)
+    return known
+  }
+  const sent = await call(request, 'user.sms', { mobile, code: 'login' })
+  if (!sent.status) {
+    for (let waited = 0; waited < 15_000; waited += 100) {
+      const theirs = sharedToken(key)
+      if (theirs) {
+        tokens.set(key, theirs)
+        return theirs
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+    expect(sent.status, `user.sms: ${sent.msg}`).toBe(true)
+  }
   const token = await ask(request, 'user.smslogin', { mobile, code: await smsCode(mobile, 'login') })
   tokens.set(key, token)
+  writeFileSync(sharedFile(key), token)
   return token
 }
 

@@ -88,7 +88,11 @@ export default async function globalSetup() {
   process.env.E2E_READONLY_URL = readOnly.url
   process.env.E2E_READONLY_LOG = readOnly.log
   process.env.E2E_UPDATE_URL = update.url
+  // Sessions the workers share: one SMS code per number per minute serves every worker.
+  const sessions = mkdtempSync(join(tmpdir(), 'quillet-e2e-sessions-'))
+  process.env.E2E_SESSIONS_DIR = sessions
   return async () => {
+    rmSync(sessions, { recursive: true, force: true })
     for (const s of [main, readOnly, update]) {
       s.child.kill('SIGTERM')
       await new Promise((r) => s.child.once('exit', r))

@@ -174,7 +174,14 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   // Tidying at start and every hour; a failure is logged and tried again at the next round. Closing waits
   // for a round under way, so that it never runs on a closed database.
   let tidying: Promise<void> = Promise.resolve()
-  const housekeeping = { db: database.db, uploads: services.uploads, settings, log: app.log }
+  const housekeeping = {
+    db: database.db,
+    uploads: services.uploads,
+    settings,
+    log: app.log,
+    sms: services.sms,
+    now: services.now,
+  }
   const tidy = (payoutsClaimedBefore: Date) => {
     tidying = housekeep(housekeeping, services.now(), payoutsClaimedBefore).catch((error: unknown) =>
       app.log.error({ err: error }, 'housekeeping failed'),

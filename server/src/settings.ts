@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { loadMetricsSettings, type MetricsSettings } from './settings/metrics.js'
 import { loadPartnerSettings, type PartnerSettings } from './settings/partner.js'
 import { loadPaymentSettings, type PaymentSettings } from './settings/payments.js'
-import { SettingsError, httpUrl, integer, read, withSlash, type Env } from './settings/read.js'
+import { SettingsError, httpUrl, integer, read, withSlash, yesNo, type Env } from './settings/read.js'
 import { loadSmsSettings, type SmsSettings } from './settings/sms.js'
 
 export { SettingsError }
@@ -156,14 +156,6 @@ export type Settings = Readonly<
     SmsGroup &
     MetricsGroup
 >
-
-function yesNo(env: Env, name: string, fallback: boolean): boolean {
-  const raw = read(env, name)?.toLowerCase()
-  if (raw === undefined) return fallback
-  if (['1', 'true', 'yes'].includes(raw)) return true
-  if (['0', 'false', 'no'].includes(raw)) return false
-  throw new SettingsError(`${name} must be 1 or 0, got "${raw}"`)
-}
 
 function isPostgres(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url)

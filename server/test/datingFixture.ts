@@ -83,9 +83,9 @@ export async function memberWithProfile(
   server: TestServer,
   catalogue: TestCatalogue,
   staff: TestAccount,
-  options: { approve?: boolean; fields?: Record<string, unknown> } = {},
+  options: { approve?: boolean; fields?: Record<string, unknown>; member?: TestAccount } = {},
 ): Promise<ProfileOwner> {
-  const member = await server.createMember()
+  const member = options.member ?? (await server.createMember())
   const saved = await server.call(
     'friend.saveFriendFirst',
     { ...basicProfile(catalogue), ...options.fields },

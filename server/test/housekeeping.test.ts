@@ -62,8 +62,12 @@ beforeAll(async () => {
     ])
     .execute()
 
-  const { uploads } = server.app.services
-  await housekeep({ db, uploads, settings: server.settings, log: server.app.log }, now, minutesAgo(60))
+  const { uploads, sms } = server.app.services
+  await housekeep(
+    { db, uploads, settings: server.settings, log: server.app.log, sms, now: () => now },
+    now,
+    minutesAgo(60),
+  )
 })
 afterAll(() => server.close())
 

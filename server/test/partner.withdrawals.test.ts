@@ -33,6 +33,14 @@ describe('withdrawals', () => {
   })
   afterAll(() => server.close())
 
+  /** What the domain's payout functions are handed, as the server's own housekeeping hands it. */
+  const texting = () => ({
+    db: server.database.db,
+    settings: server.settings,
+    log: server.app.log,
+    sms: server.app.services.sms,
+    now: () => new Date(),
+  })
   const apply = (member: TestAccount, money: unknown, extra = {}) =>
     server.call('user.applyCash', { money, ...extra }, member.token)
   const list = async (type: number, mobile = '') =>
@@ -220,12 +228,7 @@ describe('withdrawals', () => {
           .where('id', '=', id)
           .executeTakeFirstOrThrow()
       ).status
-    const deps = (channel: PayoutChannel) => ({
-      db: server.database.db,
-      settings: server.settings,
-      log: server.app.log,
-      channel,
-    })
+    const deps = (channel: PayoutChannel) => ({ ...texting(), channel })
     /** A channel whose transfer call fails, and which then says `after` of the transfer. */
     const failing = (after: PayoutState | Error, calls: string[] = []): PayoutChannel => ({
       code: 'manual',
@@ -329,7 +332,7 @@ describe('withdrawals', () => {
           return answers[id] ?? { state: 'failed' }
         },
       }
-      const deps = { db: server.database.db, settings: server.settings, log: server.app.log, channel }
+      const deps = { ...texting(), channel }
       const claimedBefore = new Date(Date.now() - SETTLE_AFTER_MS)
       // Claims left by the tests above are settled too; these are the ones that count here.
       expect(await settleInterruptedPayouts(deps, claimedBefore)).toBeGreaterThanOrEqual(2)
@@ -357,7 +360,7 @@ describe('withdrawals', () => {
 
     it('sends a manual payout back to waiting, so that staff approve or reject it again', async () => {
       const { member, id } = await stuck(10)
-      const deps = { db: server.database.db, settings: server.settings, log: server.app.log }
+      const deps = texting()
       await settleInterruptedPayouts(deps, new Date(Date.now() - SETTLE_AFTER_MS))
       expect(await list(1, member.mobile)).toEqual([expect.objectContaining({ id, status: 1 })])
       expect(await server.call('user.rejectCash', { id, reject: '请核对户名' }, staff.token)).toMatchObject({

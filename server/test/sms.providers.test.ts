@@ -69,8 +69,43 @@ describe('SMS settings', () => {
       { ...tencent, TENCENT_SMS_ENDPOINT: 'https://127.0.0.1:9000' },
       /TENCENT_SMS_ENDPOINT must be an address of the sms service/,
     ],
+    [
+      { ...aliyun, NOTIFY_SMS_REVIEW: '1' },
+      /NOTIFY_SMS_REVIEW is on but ALIYUN_SMS_TEMPLATE_REVIEW_REJECTED is missing/,
+    ],
+    [
+      { ...tencent, NOTIFY_SMS_WITHDRAWAL: 'yes' },
+      /NOTIFY_SMS_WITHDRAWAL is on but TENCENT_SMS_TEMPLATE_WITHDRAWAL_PAID is missing/,
+    ],
+    [{ NOTIFY_SMS_REVIEW: 'sometimes' }, /NOTIFY_SMS_REVIEW must be 1 or 0/],
+    // A template of a provider whose keys are not set would never be used.
+    [
+      { ...aliyun, TENCENT_SMS_TEMPLATE_WITHDRAWAL_PAID: '1845124' },
+      /TENCENT_SMS_TEMPLATE_WITHDRAWAL_PAID is set but the provider's other settings are not/,
+    ],
   ])('refuses %j', (env, message) => {
     expect(() => loadSmsSettings(env)).toThrow(message)
+  })
+
+  it('reads the notices switched on and their templates; all are off by default', () => {
+    expect(loadSmsSettings(aliyun).notify).toEqual({ withdrawalPaid: false, reviewRejected: false })
+    // The development sender prints every notice, so a notice needs no template there.
+    expect(loadSmsSettings({ NOTIFY_SMS_REVIEW: '1' }).notify).toEqual({
+      withdrawalPaid: false,
+      reviewRejected: true,
+    })
+    const both = loadSmsSettings({
+      ...aliyun,
+      NOTIFY_SMS_WITHDRAWAL: '1',
+      NOTIFY_SMS_REVIEW: 'true',
+      ALIYUN_SMS_TEMPLATE_WITHDRAWAL_PAID: 'SMS_465312002',
+      ALIYUN_SMS_TEMPLATE_REVIEW_REJECTED: 'SMS_465312003',
+    })
+    expect(both.notify).toEqual({ withdrawalPaid: true, reviewRejected: true })
+    expect(both.aliyun?.notices).toEqual({
+      withdrawalPaid: 'SMS_465312002',
+      reviewRejected: 'SMS_465312003',
+    })
   })
 
   it('never shows a secret in a log line or JSON', () => {

@@ -17,6 +17,7 @@ describe('the menu', () => {
       '支付记录',
       '提现管理',
       '内容管理',
+      '消息通知',
       '价格与目录',
       '员工与权限',
       '操作日志',
@@ -26,8 +27,8 @@ describe('the menu', () => {
   it.each([
     [
       'a 超级管理员 sees every page that exists',
-      ['console.staffList', 'console.auditLog'],
-      ['员工与权限', '操作日志'],
+      ['console.announcements', 'console.staffList', 'console.auditLog'],
+      ['消息通知', '员工与权限', '操作日志'],
     ],
     ['a 财务 sees none of the staff pages', ['user.manageCash', 'user.statisticalData'], []],
     [

@@ -2,6 +2,7 @@
 // route name (router/pages.ts) and the signed-in role may call that page's operation.
 import type { Component } from 'vue'
 import {
+  Bell,
   ChatLineSquare,
   Checked,
   Coin,
@@ -35,6 +36,7 @@ export const MENU: readonly MenuItem[] = [
   { title: '支付记录', route: 'payments', icon: Tickets },
   { title: '提现管理', route: 'withdrawals', icon: Coin },
   { title: '内容管理', route: 'content', icon: Document },
+  { title: '消息通知', route: 'messages', icon: Bell },
   { title: '价格与目录', route: 'catalogues', icon: PriceTag },
   { title: '员工与权限', route: 'staff', icon: UserFilled },
   { title: '操作日志', route: 'audit-log', icon: Notebook },

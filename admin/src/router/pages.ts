@@ -72,6 +72,13 @@ export const pages: readonly ConsolePage[] = [
     component: () => import('@/pages/catalogues/CataloguesPage.vue'),
   },
   {
+    path: 'messages',
+    name: 'messages',
+    title: '消息通知',
+    operation: 'console.announcements',
+    component: () => import('@/pages/messages/MessagesPage.vue'),
+  },
+  {
     path: 'staff',
     name: 'staff',
     title: '员工与权限',

@@ -61,6 +61,11 @@ export const methods = {
   article: 'articles.getArticleDetail',
   sharePoster: 'user.share',
   myCollection: 'lumora.mycollection',
+  // Message centre
+  myMessages: 'message.list',
+  unreadMessages: 'message.unreadCount',
+  readMessage: 'message.read',
+  readAllMessages: 'message.readAll',
   // Services directory
   serviceCategories: 'lumora.getservicecat',
   providers: 'lumora.getservicecatlist',

@@ -25,6 +25,10 @@ export type PointTask = ReplyOf<'pointTasks'>[number]
 export type Article = ReplyOf<'article'>
 export type CustomerService = ReplyOf<'customerService'>
 
+// Message centre
+export type MessageRow = ReplyOf<'myMessages'>['list'][number]
+export type UnreadCounts = ReplyOf<'unreadMessages'>
+
 // Partner programme
 export type PartnerSummary = ReplyOf<'partnerSummary'>
 export type TeamPage = ReplyOf<'myTeam'>

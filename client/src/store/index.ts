@@ -6,6 +6,8 @@ const state = reactive({
   areaId: 370983,
   regionName: '山东省 泰安市 肥城市',
 })
+/** The member chose the county this run (picked or located it); false while it is the default. */
+let chosen = false
 
 export const store = {
   /** Read the fields directly when building a query; change them only through setRegion. */
@@ -14,7 +16,10 @@ export const store = {
   setRegion(areaId: number, regionName: string): void {
     state.areaId = areaId
     state.regionName = regionName
+    chosen = true
   },
+  /** Whether the county is one the member chose, rather than the default every launch starts from. */
+  chosen: (): boolean => chosen,
 }
 
 /** The county's name: the last of the region's names. */

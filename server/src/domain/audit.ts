@@ -34,6 +34,7 @@ export const auditKinds = {
   site_text: '客服信息',
   feedback: '建议反馈',
   export: '数据导出',
+  announcement: '消息通知',
 } as const
 
 export type AuditKind = keyof typeof auditKinds

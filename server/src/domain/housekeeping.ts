@@ -1,9 +1,8 @@
 // What the server tidies at start and every hour: withdrawals whose payout was cut off, files that no
 // record names, and counters that are over.
-import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../db/database.js'
-import type { Settings } from '../settings.js'
 import { sweepAttempts } from './limits.js'
+import type { TextingDeps } from './notifications/texts.js'
 import { settleInterruptedPayouts } from './partner/withdrawals.js'
 import { sweepRepeats } from './repeats.js'
 import type { UploadStore } from './uploads.js'
@@ -33,11 +32,9 @@ export async function sweepOrphanFiles(db: Db, uploads: UploadStore, now: Date):
   return removed
 }
 
-export interface HousekeepingDeps {
-  db: Db
+/** With what a settled payout tells its member by. */
+export interface HousekeepingDeps extends TextingDeps {
   uploads: UploadStore
-  settings: Settings
-  log: FastifyBaseLogger
 }
 
 /** `payoutsClaimedBefore`: withdrawals claimed for payout before it are settled (see partner/withdrawals.ts). */

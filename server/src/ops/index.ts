@@ -12,10 +12,12 @@ import { consoleFeedbackOperations } from './console-feedback/index.js'
 import { consoleMemberOperations } from './console-members/index.js'
 import { consoleDashboardOperations } from './console-dashboard/index.js'
 import { consoleMoneyOperations } from './console-money/index.js'
+import { consoleMessageOperations } from './console-messages/index.js'
 import { datingOperations } from './dating/index.js'
 import { feedOperations } from './feed/index.js'
 import { imageOperations } from './images/index.js'
 import { mallOperations } from './mall/index.js'
+import { messageOperations } from './messages/index.js'
 import { partnerOperations } from './partner/index.js'
 import { paymentOperations } from './payments/index.js'
 import { recruitmentOperations } from './recruitment/index.js'
@@ -39,6 +41,7 @@ const areas = [
   carpoolOperations,
   recruitmentOperations,
   datingOperations,
+  messageOperations,
   consoleOperations,
   consoleContentOperations,
   consoleCatalogueOperations,
@@ -46,6 +49,7 @@ const areas = [
   consoleFeedbackOperations,
   consoleDashboardOperations,
   consoleMoneyOperations,
+  consoleMessageOperations,
 ] as const
 
 /** Every operation of the server by method string: the contract that the client's catalogue derives its types from. */
@@ -63,13 +67,15 @@ export type Operations = typeof appOperations &
   typeof carpoolOperations &
   typeof recruitmentOperations &
   typeof datingOperations &
+  typeof messageOperations &
   typeof consoleOperations &
   typeof consoleContentOperations &
   typeof consoleCatalogueOperations &
   typeof consoleMemberOperations &
   typeof consoleFeedbackOperations &
   typeof consoleDashboardOperations &
-  typeof consoleMoneyOperations
+  typeof consoleMoneyOperations &
+  typeof consoleMessageOperations
 
 type MethodString = keyof Operations
 type RunData<M extends MethodString> = Awaited<ReturnType<Operations[M]['run']>>['data']

@@ -20,6 +20,15 @@ export function integer(env: Env, name: string, fallback: number, min: number, m
   return Number(raw)
 }
 
+/** A switch written 1/0, true/false or yes/no; unset gives `fallback`. */
+export function yesNo(env: Env, name: string, fallback: boolean): boolean {
+  const raw = read(env, name)?.toLowerCase()
+  if (raw === undefined) return fallback
+  if (['1', 'true', 'yes'].includes(raw)) return true
+  if (['0', 'false', 'no'].includes(raw)) return false
+  throw new SettingsError(`${name} must be 1 or 0, got "${raw}"`)
+}
+
 export function httpUrl(name: string, raw: string): URL {
   let url: URL
   try {

@@ -1,10 +1,29 @@
 // Settings of the SMS gateway: which sender, how long a send may take, and each provider's keys. A provider
 // whose settings are only partly set stops the server at start, naming the first one missing.
-import { SettingsError, integer, read, settingGroup, type Env } from './read.js'
+import { SettingsError, integer, read, settingGroup, yesNo, type Env } from './read.js'
 import { Secret } from './secret.js'
 
 export type SmsSenderCode = 'dev' | 'aliyun' | 'tencent'
 const senderCodes: readonly SmsSenderCode[] = ['dev', 'aliyun', 'tencent']
+
+/** The notices that may also go out by SMS, by the template name the senders look up. */
+export type SmsNotice = 'withdrawalPaid' | 'reviewRejected'
+
+/** Each notice: the setting that switches it on, and each provider's setting of its template. */
+const noticeSettings: Record<SmsNotice, { on: string; aliyun: string; tencent: string }> = {
+  withdrawalPaid: {
+    on: 'NOTIFY_SMS_WITHDRAWAL',
+    aliyun: 'ALIYUN_SMS_TEMPLATE_WITHDRAWAL_PAID',
+    tencent: 'TENCENT_SMS_TEMPLATE_WITHDRAWAL_PAID',
+  },
+  reviewRejected: {
+    on: 'NOTIFY_SMS_REVIEW',
+    aliyun: 'ALIYUN_SMS_TEMPLATE_REVIEW_REJECTED',
+    tencent: 'TENCENT_SMS_TEMPLATE_REVIEW_REJECTED',
+  },
+}
+
+const smsNotices = Object.keys(noticeSettings) as SmsNotice[]
 
 /** Alibaba Cloud SMS (dysmsapi). */
 export interface AliyunSmsSettings {
@@ -15,7 +34,7 @@ export interface AliyunSmsSettings {
   templateCode: string
   /** Full address, e.g. https://dysmsapi.aliyuncs.com */
   endpoint: URL
-  /** Template codes of notices by our own name; none are configured yet. */
+  /** Template codes of the notices that have one, by our own name. */
   notices: Readonly<Record<string, string>>
 }
 
@@ -30,7 +49,7 @@ export interface TencentSmsSettings {
   region: string
   /** Full address, e.g. https://sms.tencentcloudapi.com */
   endpoint: URL
-  /** Template ids of notices by our own name; none are configured yet. */
+  /** Template ids of the notices that have one, by our own name. */
   notices: Readonly<Record<string, string>>
 }
 
@@ -40,6 +59,30 @@ export interface SmsSettings {
   timeoutMs: number
   aliyun: AliyunSmsSettings | null
   tencent: TencentSmsSettings | null
+  /** The notices that also go out by SMS (a withdrawal paid, a record rejected); all off by default. */
+  notify: Readonly<Record<SmsNotice, boolean>>
+}
+
+/**
+ * The provider's notice templates that are set. A template of a provider that is not configured is
+ * refused, as any other of its settings set alone is.
+ */
+function noticeTemplates(
+  env: Env,
+  provider: 'aliyun' | 'tencent',
+  configured: boolean,
+): Record<string, string> {
+  const templates: Record<string, string> = {}
+  for (const notice of smsNotices) {
+    const names = noticeSettings[notice]
+    const template = read(env, names[provider])
+    if (template === undefined) continue
+    if (!configured) {
+      throw new SettingsError(`${names[provider]} is set but the provider's other settings are not`)
+    }
+    templates[notice] = template
+  }
+  return templates
 }
 
 function address(name: string, raw: string): URL {
@@ -67,7 +110,10 @@ function aliyunSettings(env: Env, chosen: boolean): AliyunSmsSettings | null {
     names.map((name) => `ALIYUN_SMS_${name}`),
     chosen,
   )
-  if (!get) return null
+  if (!get) {
+    noticeTemplates(env, 'aliyun', false)
+    return null
+  }
   return {
     accessKeyId: get('ALIYUN_SMS_ACCESS_KEY_ID'),
     accessKeySecret: new Secret(get('ALIYUN_SMS_ACCESS_KEY_SECRET')),
@@ -77,7 +123,7 @@ function aliyunSettings(env: Env, chosen: boolean): AliyunSmsSettings | null {
       'ALIYUN_SMS_ENDPOINT',
       read(env, 'ALIYUN_SMS_ENDPOINT') ?? 'https://dysmsapi.aliyuncs.com',
     ),
-    notices: {},
+    notices: noticeTemplates(env, 'aliyun', true),
   }
 }
 
@@ -88,7 +134,10 @@ function tencentSettings(env: Env, chosen: boolean): TencentSmsSettings | null {
     names.map((name) => `TENCENT_SMS_${name}`),
     chosen,
   )
-  if (!get) return null
+  if (!get) {
+    noticeTemplates(env, 'tencent', false)
+    return null
+  }
   const endpoint = address(
     'TENCENT_SMS_ENDPOINT',
     read(env, 'TENCENT_SMS_ENDPOINT') ?? 'https://sms.tencentcloudapi.com',
@@ -107,7 +156,7 @@ function tencentSettings(env: Env, chosen: boolean): TencentSmsSettings | null {
     templateId: get('TENCENT_SMS_TEMPLATE_ID'),
     region: read(env, 'TENCENT_SMS_REGION') ?? 'ap-guangzhou',
     endpoint,
-    notices: {},
+    notices: noticeTemplates(env, 'tencent', true),
   }
 }
 
@@ -122,10 +171,23 @@ export function loadSmsSettings(env: Env): SmsSettings {
       'SMS_SENDER "dev" prints log-in codes to standard output and is refused when NODE_ENV is production; set it to aliyun or tencent',
     )
   }
+  const aliyun = aliyunSettings(env, sender === 'aliyun')
+  const tencent = tencentSettings(env, sender === 'tencent')
+  const notify = { withdrawalPaid: false, reviewRejected: false }
+  for (const notice of smsNotices) {
+    const names = noticeSettings[notice]
+    notify[notice] = yesNo(env, names.on, false)
+    // A notice switched on must have its template at the provider that sends: else every one would fail.
+    const templates = sender === 'aliyun' ? aliyun?.notices : sender === 'tencent' ? tencent?.notices : null
+    if (notify[notice] && templates && templates[notice] === undefined) {
+      throw new SettingsError(`${names.on} is on but ${names[sender as 'aliyun' | 'tencent']} is missing`)
+    }
+  }
   return {
     sender,
     timeoutMs: integer(env, 'SMS_TIMEOUT_MS', 1500, 100, 60000),
-    aliyun: aliyunSettings(env, sender === 'aliyun'),
-    tencent: tencentSettings(env, sender === 'tencent'),
+    aliyun,
+    tencent,
+    notify,
   }
 }

@@ -22,6 +22,9 @@ export const FIELD_LABELS: Readonly<Record<string, string>> = {
   rows: '导出条数',
   filters: '筛选条件',
   ids: '提现编号',
+  title: '标题',
+  audience: '发送对象',
+  reached: '覆盖会员数',
 }
 
 export interface FieldChange {

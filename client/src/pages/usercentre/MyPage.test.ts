@@ -6,11 +6,14 @@ import { ok, refused, useFakeServer } from '@/test/fakeServer'
 import { account } from '@/test/fixtures'
 import { gridFor, isManager } from './account'
 import { within } from '@/test/dom'
+import { showUnread } from '@/store/unread'
 
 const server = useFakeServer()
+const noneUnread = { system: 0, review: 0, money: 0, total: 0 }
 beforeEach(() => {
   window.localStorage.clear()
   server.answer('lumora.threedata', ok({ collection_count: 7 }))
+  showUnread(noneUnread)
 })
 
 const member = account({
@@ -54,6 +57,7 @@ describe('the 我的 page', () => {
     const { stack } = await openMy()
     await vi.waitFor(() => expect(topPage().textContent).toContain('请登录'))
     expect(figures()).toEqual(['0.00', '0', '0'])
+    expect(topPage().textContent).not.toContain('消息通知')
     expect(gridLabels()).toHaveLength(13)
     findByText('.my__figure', '0.00购买积分')!.click()
     await flushPromises()
@@ -83,6 +87,27 @@ describe('the 我的 page', () => {
 
     findByText('.my__figure', '7我的收藏')!.click()
     await vi.waitFor(() => expect(topPath(stack)).toBe('pages/My/MyCollection'))
+  })
+
+  it('counts unread messages on 消息通知 and the 我的 tab, read again when the member comes back', async () => {
+    server.answer('user.info', ok(member))
+    server.answer('message.unreadCount', ok({ system: 1, review: 2, money: 0, total: 3 }))
+    setStorageSync('token', 'tok')
+    const { stack } = await openMy()
+    const badge = () => topPage().querySelector('.my__messages .van-badge')?.textContent?.trim()
+    const tabBadge = () => document.querySelector('.tab-bar__badge')?.textContent?.trim()
+    await vi.waitFor(() => expect(badge()).toBe('3'))
+    expect(tabBadge()).toBe('3')
+    // The phone's county goes with it, not chosen by the member yet.
+    expect(server.sent('message.unreadCount')).toEqual([{ area_id: 370983, chosen: 0 }])
+
+    server.answer('message.unreadCount', ok(noneUnread))
+    findByText('.van-cell', '消息通知3')!.click()
+    await vi.waitFor(() => expect(topPath(stack)).toBe('pages/My/Messages'))
+    await stack.navigateBack()
+    await vi.waitFor(() => expect(badge()).toBeUndefined())
+    expect(tabBadge()).toBeUndefined()
+    expect(server.sent('message.unreadCount')).toHaveLength(2)
   })
 
   it('a member without the staff flag sees the thirteen entries only', async () => {

@@ -19,6 +19,7 @@ import * as m016 from './016_staff_and_audit.js'
 import * as m017 from './017_catalogues_and_content.js'
 import * as m018 from './018_members_and_feedback.js'
 import * as m019 from './019_dashboard.js'
+import * as m020 from './020_messages.js'
 
 interface MigrationModule {
   up(db: Kysely<unknown>, dialect: DialectName): Promise<void>
@@ -46,6 +47,7 @@ const modules: Record<string, MigrationModule> = {
   '017_catalogues_and_content': m017,
   '018_members_and_feedback': m018,
   '019_dashboard': m019,
+  '020_messages': m020,
 }
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {

@@ -22,6 +22,8 @@ export interface UsersTable {
   id_verified: Generated<number>
   /** The last call made with one of the account's sessions, to within a few minutes. */
   last_active_at: string | null
+  /** The county the member is in, as the phone last reported it (county announcements reach them). */
+  area_id: number | null
 }
 
 export interface SessionsTable {

@@ -6,6 +6,7 @@ import type { ActivityTables } from './activity.js'
 import type { DatingTables } from './dating.js'
 import type { FeedTables } from './feed.js'
 import type { MallTables } from './mall.js'
+import type { MessageTables } from './messages.js'
 import type { PartnerTables } from './partner.js'
 import type { PaymentTables } from './payments.js'
 import type { PointTables } from './points.js'
@@ -30,7 +31,8 @@ export interface Schema
     PartnerTables,
     StaffTables,
     CatalogueTables,
-    ActivityTables {}
+    ActivityTables,
+    MessageTables {}
 
 export type * from './accounts.js'
 export type * from './catalogues.js'
@@ -38,6 +40,7 @@ export type * from './activity.js'
 export type * from './dating.js'
 export type * from './feed.js'
 export type * from './mall.js'
+export type * from './messages.js'
 export type * from './partner.js'
 export type * from './payments.js'
 export type * from './points.js'

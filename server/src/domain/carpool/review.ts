@@ -1,10 +1,9 @@
-import type { StaffActor } from '../audit.js'
-import { auditedReview } from '../reviewAudit.js'
+import { auditedReview, type ReviewActor } from '../reviewAudit.js'
 import { CARPOOL_PENDING, carpoolNotFound } from './posts.js'
 
 /** Moves a waiting post to its review outcome; anything not waiting is refused unchanged. */
 export async function reviewCarpool(
-  ctx: StaffActor,
+  ctx: ReviewActor,
   id: number,
   status: number,
   reject: string,

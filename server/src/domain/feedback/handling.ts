@@ -1,7 +1,8 @@
 // What members send through 意见反馈, as staff work through it: each piece is marked handled once, with
-// a note and who did it. Telling the member follows from here when it comes.
+// a note and who did it, and the member is told.
 import { Refusal } from '../refusal.js'
 import { staffWrite, type StaffActor } from '../audit.js'
+import { feedbackHandled } from '../notifications/events.js'
 
 // The handled state in the log's words (console.auditLog names them).
 export const FEEDBACK_OPEN = 0
@@ -26,6 +27,7 @@ export async function markFeedbackHandled(actor: StaffActor, id: number, note: s
       const exists = await trx.selectFrom('advices').select('id').where('id', '=', id).executeTakeFirst()
       throw new Refusal(exists ? feedbackMessages.handled : feedbackMessages.notFound)
     }
+    await feedbackHandled(trx, id, actor.now())
     await audit({
       kind: 'feedback',
       id,

@@ -1,6 +1,7 @@
 // Staff changing a member's bought or gifted points by hand: a signed amount with its reason, never
 // below zero, written to the ledger under that reason ("平台调整" when the phone's 管理中心 gives none).
 import { staffWrite } from '../audit.js'
+import { pointsAdjusted } from '../notifications/events.js'
 import { credit, debit } from '../points.js'
 import { Refusal } from '../refusal.js'
 import { formatPoints, hundredthsOf } from '../shared/money.js'
@@ -70,6 +71,7 @@ export async function adjustPoints(actor: MemberActor, adjustment: Adjustment): 
     } else if (!(await debit(trx, { userId, wallet, amount: -amount, memo, ref, now }))) {
       throw new Refusal(adjustmentMessages.belowZero)
     }
+    await pointsAdjusted(trx, { userId, wallet, amount, reason, now })
     const { [wallet]: balance } = await trx
       .selectFrom('users')
       .select(wallet)

@@ -1,9 +1,9 @@
 // Withdrawals of partner earnings to a bank card: filed against the balance, reviewed by staff from
 // waiting, paid through a payout channel or rejected with the money returned, each exactly once.
-import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../../db/database.js'
-import type { Settings } from '../../settings.js'
 import { writeAudit, type AuditValues, type StaffActor } from '../audit.js'
+import { withdrawalPaid, withdrawalRejected } from '../notifications/events.js'
+import { textAfterCommit, type TextingDeps } from '../notifications/texts.js'
 import { ownRecord } from '../ownership.js'
 import { credit, debit } from '../points.js'
 import { Refusal } from '../refusal.js'
@@ -134,7 +134,8 @@ function auditStep(
  */
 export const SETTLE_AFTER_MS = 5 * 60_000
 
-type PayoutDeps = { db: Db; settings: Settings; log: FastifyBaseLogger; channel?: PayoutChannel }
+/** With what tells the member by SMS once a payout is recorded. */
+type PayoutDeps = TextingDeps & { channel?: PayoutChannel }
 
 /** The channel's call, given up after the payout time-out: what became of it is then the channel's to say. */
 function timed<T>(call: Promise<T>, ms: number): Promise<T> {
@@ -159,24 +160,24 @@ async function askChannel(deps: PayoutDeps, channel: PayoutChannel, id: number):
 
 /**
  * Records the channel's answer on a withdrawal still being paid, with its audit row when staff took the
- * step; false when it was settled meanwhile.
+ * step and the member's message; false when it was settled meanwhile.
  */
 async function settle(
-  db: Db,
+  deps: PayoutDeps,
   id: number,
   channel: PayoutChannel,
   state: PayoutState,
   actor?: Omit<StaffActor, 'db'>,
 ): Promise<boolean> {
   if (state.state === 'paying') return false
-  return db.transaction().execute(async (trx) => {
+  const settled = await deps.db.transaction().execute(async (trx) => {
     const update = trx.updateTable('withdrawals').where('id', '=', id).where('status', '=', WITHDRAWAL_PAYING)
     if (state.state === 'paid') {
       const after = { status: WITHDRAWAL_PAID, payout_channel: channel.code, payout_ref: state.reference }
       const done = await update.set(after).executeTakeFirst()
       if (Number(done.numUpdatedRows) !== 1) return false
       await auditStep(trx, actor, { id, action: '打款成功', from: WITHDRAWAL_PAYING, after })
-      return true
+      return { text: await withdrawalPaid(trx, id, deps.now()) }
     }
     const done = await update
       .set({ status: WITHDRAWAL_PENDING, reviewer_id: null, reviewed_at: null })
@@ -188,8 +189,11 @@ async function settle(
       from: WITHDRAWAL_PAYING,
       after: { status: WITHDRAWAL_PENDING },
     })
-    return true
+    return { text: null }
   })
+  if (!settled) return false
+  textAfterCommit(deps, settled.text)
+  return true
 }
 
 /**
@@ -249,7 +253,7 @@ export async function approveWithdrawal(
     log.error({ withdrawal: id, channel: channel.code, error: errorText(error) }, 'payout failed')
     state = await askChannel(deps, channel, id)
   }
-  await settle(db, id, channel, state, actor)
+  await settle(deps, id, channel, state, actor)
   if (state.state === 'failed') throw new Refusal(withdrawalMessages.payFailed)
   if (state.state === 'paying') throw new Refusal(withdrawalMessages.paying)
 }
@@ -272,7 +276,7 @@ export async function settleInterruptedPayouts(deps: PayoutDeps, claimedBefore: 
     .execute()
   let settled = 0
   for (const { id } of rows) {
-    if (await settle(deps.db, id, channel, await askChannel(deps, channel, id))) settled += 1
+    if (await settle(deps, id, channel, await askChannel(deps, channel, id))) settled += 1
   }
   if (rows.length > 0) {
     deps.log.info({ found: rows.length, settled, channel: channel.code }, 'interrupted payouts settled')
@@ -312,6 +316,7 @@ export async function rejectWithdrawal(
       ref: `withdrawal:${id}:refund`,
       now,
     })
+    await withdrawalRejected(trx, id, reason, now)
     await auditStep(trx, actor, {
       id,
       action: '驳回，佣金退回',

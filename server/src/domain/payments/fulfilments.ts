@@ -1,6 +1,7 @@
 import { creditPackage } from '../mall/packages.js'
 import { settleOrder } from '../mall/orders.js'
 import { payCommissions } from '../partner/commissions.js'
+import { levelGranted, packageCredited } from '../notifications/events.js'
 import { heldGrade, settleGradeOrder } from '../partner/grades.js'
 import { paymentRef } from './refs.js'
 import type { Trx } from '../points.js'
@@ -48,20 +49,23 @@ export const fulfilments: Partial<Record<PaymentType, Fulfilment>> = {
   },
   // A points package: the points and the gift that were sold, once per payment; the inviters' commissions.
   [PaymentType.recharge]: async (trx, payment) => {
+    const sold = { score: Number(payment.subject.score), gift: Number(payment.subject.gift) }
     await creditPackage(trx, {
       userId: payment.userId,
-      score: Number(payment.subject.score),
-      gift: Number(payment.subject.gift),
+      ...sold,
       ref: paymentRef(payment),
       now: paidAt(payment),
     })
+    await packageCredited(trx, payment, sold, paidAt(payment))
     await payCommissions(trx, payment, paidAt(payment))
   },
   // A partner level: the grade order paid and its level granted, and then the inviters' commissions;
   // nothing when it was paid or outranked already (that money is refunded). The member's payments left
   // open for levels no dearer than this one could only buy nothing now: they are closed.
   [PaymentType.partnerLevel]: async (trx, payment) => {
-    if (!(await settleGradeOrder(trx, Number(payment.subject.grade_order_id), paidAt(payment)))) return false
+    const orderId = Number(payment.subject.grade_order_id)
+    if (!(await settleGradeOrder(trx, orderId, paidAt(payment)))) return false
+    await levelGranted(trx, payment, orderId, paidAt(payment))
     await payCommissions(trx, payment, paidAt(payment))
     return { outdated: await outdatedGradePayments(trx, payment) }
   },

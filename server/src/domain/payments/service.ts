@@ -4,6 +4,7 @@ import { sql, type Selectable } from 'kysely'
 import type { Db } from '../../db/database.js'
 import type { PaymentsTable } from '../../db/schema/payments.js'
 import type { Settings } from '../../settings.js'
+import { paymentReturned } from '../notifications/events.js'
 import { charge, type Trx } from '../points.js'
 import { Refusal } from '../refusal.js'
 import { newOutTradeNo } from './tradeNumbers.js'
@@ -412,6 +413,7 @@ export class Payments {
           .where('id', '=', updated.id)
           .returningAll()
           .executeTakeFirstOrThrow()
+        await paymentReturned(trx, toPayment(returned), new Date(now))
         return { outcome: 'paid', payment: toPayment(returned) }
       }
       if (done) outdated = done.outdated

@@ -1,6 +1,5 @@
-import type { StaffActor } from '../audit.js'
 import { Refusal } from '../refusal.js'
-import { auditedReview } from '../reviewAudit.js'
+import { auditedReview, type ReviewActor } from '../reviewAudit.js'
 
 const WAITING = 0
 const APPROVED = 1
@@ -18,7 +17,7 @@ const kinds = { resumes: 'resume', companies: 'company' } as const
 
 /** Approves a waiting resume or company; `extra` columns change with it. */
 export async function approve(
-  ctx: StaffActor,
+  ctx: ReviewActor,
   table: 'resumes' | 'companies',
   id: number,
   texts: ReviewTexts,
@@ -37,7 +36,7 @@ export async function approve(
 
 /** Rejects a waiting record, or withdraws an approved one, keeping the reason for its owner. */
 export async function reject(
-  ctx: StaffActor,
+  ctx: ReviewActor,
   table: 'resumes' | 'companies',
   id: number,
   reason: string,

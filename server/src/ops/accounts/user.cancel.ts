@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { forgetMessages } from '../../domain/notifications/messages.js'
 import { defineOperation } from '../../rpc/operation.js'
 
 /**
@@ -24,6 +25,7 @@ export default defineOperation({
       // The dating profile holds photos and a WeChat id, and would show the emptied account's number.
       await trx.deleteFrom('dating_profiles').where('user_id', '=', userId).execute()
       await trx.deleteFrom('sms_codes').where('mobile', '=', ctx.user.mobile).execute()
+      await forgetMessages(trx, userId)
       await trx.deleteFrom('sessions').where('user_id', '=', userId).execute()
       await trx
         .updateTable('users')
@@ -34,6 +36,7 @@ export default defineOperation({
           avatar: '',
           password_hash: null,
           status: 0,
+          area_id: null,
           cancelled_at: now,
         })
         .where('id', '=', userId)

@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { staffWrite } from '../../domain/audit.js'
+import { reviewDecided } from '../../domain/notifications/events.js'
 import { Refusal } from '../../domain/refusal.js'
 import {
   SERVICE_APPROVED,
@@ -51,6 +52,7 @@ export default defineOperation({
         before: { status: SERVICE_PENDING },
         after: { status: SERVICE_APPROVED, listed_until: listedUntil },
       })
+      await reviewDecided(trx, { record: 'services', id, reject: '', now })
     })
     return { data: null, msg: '审核通过' }
   },

@@ -1,5 +1,7 @@
 import { z } from 'zod'
 import { staffWrite } from '../../domain/audit.js'
+import { reviewDecided } from '../../domain/notifications/events.js'
+import { textAfterCommit } from '../../domain/notifications/texts.js'
 import { credit } from '../../domain/points.js'
 import { Refusal } from '../../domain/refusal.js'
 import { SERVICE_PENDING, SERVICE_REJECTED, serviceNotFound } from '../../domain/services/listings.js'
@@ -23,7 +25,7 @@ export default defineOperation({
   run: async ({ id, reject }, ctx) => {
     if (!reject) throw new Refusal('请填写驳回原因')
     const now = ctx.now()
-    await staffWrite(ctx, async (trx, audit) => {
+    const text = await staffWrite(ctx, async (trx, audit) => {
       const service = await trx
         .selectFrom('services')
         .select(['id', 'user_id', 'title', 'paid_gift', 'paid_bought', 'listed_until'])
@@ -38,6 +40,7 @@ export default defineOperation({
         .where('status', '=', SERVICE_PENDING)
         .executeTakeFirst()
       if (Number(updated.numUpdatedRows) !== 1) throw new Refusal('该服务不在待审核状态')
+      const told = await reviewDecided(trx, { record: 'services', id, reject, now })
       if (service.listed_until !== null) {
         await audit({
           kind: 'service',
@@ -46,7 +49,7 @@ export default defineOperation({
           before: { status: SERVICE_PENDING },
           after: { status: SERVICE_REJECTED, reject },
         })
-        return
+        return told
       }
       const memo = `服务「${service.title}」未通过审核，退还积分`
       const refunds = [
@@ -70,7 +73,9 @@ export default defineOperation({
           refunded_bought: formatPoints(service.paid_bought),
         },
       })
+      return told
     })
+    textAfterCommit(ctx, text)
     return { data: null, msg: '已驳回' }
   },
 })
